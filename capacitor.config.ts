@@ -1,0 +1,14 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+// Identificador e nome do app são configurações: mude por ambiente sem tocar no código.
+const config: CapacitorConfig = {
+  appId: process.env.QT_APP_ID ?? 'br.com.quivratruck.app',
+  appName: process.env.QT_APP_NOME ?? 'Quivra Truck',
+  webDir: 'dist',
+  android: { allowMixedContent: false },
+  plugins: {
+    CapacitorHttp: { enabled: true },
+  },
+};
+
+export default config;

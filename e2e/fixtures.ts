@@ -1,0 +1,76 @@
+// Cada worker do Playwright sobe o seu próprio servidor de teste; cada teste começa com a loja resetada.
+import { test as base, expect, type Page } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+
+interface Servidor {
+  url: string;
+  processo: ChildProcess;
+}
+
+export interface Controle {
+  /** Chama um controle de teste do servidor (/__teste/<nome>). */
+  (nome: string, corpo?: Record<string, unknown>): Promise<unknown>;
+}
+
+function subir(porta: number): Promise<Servidor> {
+  const dist = process.env.E2E_DIST ?? 'dist';
+  const processo = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'servidor/main.ts', '--teste', '--porta', String(porta), '--dist', dist],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  return new Promise((resolve, reject) => {
+    let saida = '';
+    processo.stdout!.on('data', (c: Buffer) => {
+      saida += c.toString();
+      if (saida.includes('rodando em')) resolve({ url: `http://127.0.0.1:${porta}`, processo });
+    });
+    processo.on('exit', (c) => reject(new Error(`servidor de teste saiu (${c}): ${saida}`)));
+  });
+}
+
+export const test = base.extend<{ controle: Controle; _resetar: void }, { servidor: Servidor }>({
+  servidor: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, info) => {
+      const porta = 20000 + ((process.pid * 7 + info.workerIndex * 131) % 30000);
+      const s = await subir(porta);
+      await use(s);
+      s.processo.kill();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ servidor }, use) => use(servidor.url),
+  controle: async ({ servidor }, use) => {
+    await use(async (nome, corpo = {}) => {
+      const r = await fetch(`${servidor.url}/__teste/${nome}`, { method: 'POST', body: JSON.stringify(corpo) });
+      const j = (await r.json()) as { ok: boolean; dados?: unknown; erro?: string };
+      if (!j.ok) throw new Error(`controle ${nome}: ${j.erro}`);
+      return j.dados;
+    });
+  },
+  _resetar: [
+    async ({ controle }, use) => {
+      await controle('resetar');
+      await use();
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+export const SENHA = 'quivra123';
+
+/** Lê uma tabela inteira da loja do servidor (para conferir o que chegou lá). */
+export async function lerTabela<T = Record<string, unknown>>(controle: Controle, nome: string): Promise<T[]> {
+  return (await controle(`tabela?nome=${encodeURIComponent(nome)}`)) as T[];
+}
+
+/** Entra no app pela tela de login (o caminho que o usuário faz). */
+export async function entrar(page: Page, email: string, senha = SENHA): Promise<void> {
+  await page.goto('/');
+  await page.getByLabel('E-mail').fill(email);
+  await page.getByLabel('Senha').fill(senha);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+}

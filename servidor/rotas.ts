@@ -1,0 +1,104 @@
+// Registro das rotas /api/<nome>.php e as respostas no envelope {sucesso, mensagem, dados}.
+import type { UsuarioDemo } from './demo/usuarios';
+
+export interface ArquivoRecebido {
+  nome: string;
+  tipo: string;
+  dados: Buffer;
+}
+
+export interface Contexto {
+  metodo: string;
+  /** Valores da query string. */
+  query: Record<string, string>;
+  /** Corpo JSON (objeto) ou os campos de texto do multipart. */
+  corpo: Record<string, unknown>;
+  /** Arquivos do multipart, pelo nome do campo. */
+  arquivos: Record<string, ArquivoRecebido>;
+  /** O dono do token; sempre presente nas rotas que não são públicas. */
+  usuario: UsuarioDemo;
+  token: string | undefined;
+  /** Origem pública do servidor ("http://127.0.0.1:8080"), para montar endereços. */
+  origem: string;
+  cabecalhos: Record<string, string | string[] | undefined>;
+}
+
+export interface Resposta {
+  status?: number;
+  json?: unknown;
+  html?: string;
+  /** Corpo binário (imagens e PDFs guardados). */
+  binario?: { tipo: string; dados: Buffer };
+}
+
+export type Tratador = (ctx: Contexto) => Resposta | Promise<Resposta>;
+
+interface Rota {
+  tratador: Tratador;
+  publica: boolean;
+}
+
+const rotas = new Map<string, Rota>();
+
+/** Registra `nome` (sem ".php"). Rotas não públicas exigem um token válido (senão, 401). */
+export function rota(nome: string, tratador: Tratador, opcoes: { publica?: boolean } = {}): void {
+  if (rotas.has(nome)) throw new Error(`rota repetida: ${nome}`);
+  rotas.set(nome, { tratador, publica: opcoes.publica ?? false });
+}
+
+export function acharRota(nome: string): Rota | undefined {
+  return rotas.get(nome);
+}
+
+/** Resposta de sucesso; `extra` vai no nível de cima do envelope (token, paginacao, id…). */
+export function ok(dados: unknown = null, mensagem = '', extra: Record<string, unknown> = {}): Resposta {
+  return { json: { sucesso: true, mensagem, dados, ...extra } };
+}
+
+/** Recusa com mensagem para o usuário; o sistema web responde 200 ou 4xx conforme o caso. */
+export function recusa(mensagem: string, status = 200, extra: Record<string, unknown> = {}): Resposta {
+  return { status, json: { sucesso: false, mensagem, ...extra } };
+}
+
+/** Erro que uma rota lança para responder uma recusa no meio da validação. */
+export class Recusa extends Error {
+  constructor(
+    readonly mensagem: string,
+    readonly status = 200,
+  ) {
+    super(mensagem);
+  }
+}
+
+// Leitores frouxos do que o app manda (números como texto, flags "1"/"0").
+export function int(v: unknown): number | null {
+  if (v === null || v === undefined || v === '') return null;
+  const n = Number(String(v).trim());
+  return Number.isFinite(n) ? Math.round(n) : null;
+}
+
+export function num(v: unknown): number | null {
+  if (v === null || v === undefined || v === '') return null;
+  const n = Number(String(v).trim());
+  return Number.isFinite(n) ? n : null;
+}
+
+export function txt(v: unknown): string {
+  return v === null || v === undefined ? '' : String(v).trim();
+}
+
+export function flag(v: unknown): boolean {
+  return v === true || v === 1 || v === '1' || v === 'true';
+}
+
+const paginas = new Map<string, (url: URL) => Resposta | Promise<Resposta>>();
+
+/** Página do site fora de /api/ (páginas públicas, links de entrada já logada). */
+export function pagina(caminho: string, tratador: (url: URL) => Resposta | Promise<Resposta>): void {
+  if (paginas.has(caminho)) throw new Error(`página repetida: ${caminho}`);
+  paginas.set(caminho, tratador);
+}
+
+export function acharPagina(caminho: string): ((url: URL) => Resposta | Promise<Resposta>) | undefined {
+  return paginas.get(caminho);
+}

@@ -1,0 +1,2 @@
+// Cada domínio registra as suas rotas ao ser importado aqui.
+import './sessao';

@@ -1,0 +1,2 @@
+// Entrada, sessão e senha.
+export {};

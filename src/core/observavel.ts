@@ -1,0 +1,29 @@
+import { useSyncExternalStore } from 'react';
+
+/** Serviço com ouvintes: quem muda chama notificar(); as telas leem com useObservar. */
+export class Observavel {
+  private _ouvintes = new Set<() => void>();
+  private _versao = 0;
+
+  /** Registra um ouvinte; devolve a função que o remove. */
+  readonly ouvir = (ouvinte: () => void): (() => void) => {
+    this._ouvintes.add(ouvinte);
+    return () => {
+      this._ouvintes.delete(ouvinte);
+    };
+  };
+
+  /** Muda a cada notificação: é o "retrato" que o React compara. */
+  readonly versao = (): number => this._versao;
+
+  protected notificar(): void {
+    this._versao++;
+    for (const o of [...this._ouvintes]) o();
+  }
+}
+
+/** Re-renderiza o componente a cada notificação do serviço e devolve o próprio serviço. */
+export function useObservar<T extends Observavel>(servico: T): T {
+  useSyncExternalStore(servico.ouvir, servico.versao, servico.versao);
+  return servico;
+}
