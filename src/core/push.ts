@@ -1,0 +1,5 @@
+// CONTRATO (esqueleto): registro do aparelho para mensagens push.
+export class Push {
+  static readonly i = new Push();
+  async sair(): Promise<void> {}
+}
