@@ -17,8 +17,12 @@ function acharChromium(): string {
   throw new Error('Chromium não encontrado: instale o pacote "chromium" (apt-get install chromium) ou defina CHROMIUM_PATH.');
 }
 
+// Cada execução tem a sua pasta de resultados: execuções simultâneas não apagam as da outra.
+process.env.QT_PW_SAIDA ??= `test-results/${process.pid}`;
+
 export default defineConfig({
   testDir: 'e2e',
+  outputDir: process.env.QT_PW_SAIDA,
   testMatch: '**/*.test.ts',
   globalSetup: './e2e/preparar.ts',
   fullyParallel: true,

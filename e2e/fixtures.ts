@@ -70,7 +70,7 @@ export async function lerTabela<T = Record<string, unknown>>(controle: Controle,
 /** Entra no app pela tela de login (o caminho que o usuário faz). */
 export async function entrar(page: Page, email: string, senha = SENHA): Promise<void> {
   await page.goto('/');
-  await page.getByLabel('E-mail').fill(email);
-  await page.getByLabel('Senha').fill(senha);
+  await page.getByLabel('E-mail', { exact: true }).fill(email);
+  await page.getByLabel('Senha', { exact: true }).fill(senha);
   await page.getByRole('button', { name: 'Entrar' }).click();
 }

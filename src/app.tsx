@@ -1,12 +1,74 @@
-import { IonApp } from '@ionic/react';
-import { PilhaPaginas } from './core/navegacao';
+import { lazy, Suspense, useEffect, useRef, type ReactElement } from 'react';
+import { IonApp, IonSpinner } from '@ionic/react';
+import { Navegador, PilhaPaginas } from './core/navegacao';
+import { useObservar } from './core/observavel';
+import { Sessao } from './core/sessao';
+import { LoginTela } from './telas/login_tela';
+import { AvisosHost } from './widgets/comuns';
+
+// Só o login vem no primeiro carregamento; as telas de quem já entrou chegam sob demanda.
+const CascaTela = lazy(() => import('./telas/casca_tela').then((m) => ({ default: m.CascaTela })));
+const AtualizarTela = lazy(() =>
+  import('./telas/atualizar_tela').then((m) => ({ default: m.AtualizarTela })),
+);
+const SenhaTela = lazy(() => import('./telas/senha_tela').then((m) => ({ default: m.SenhaTela })));
+
+export type Raiz = 'login' | 'atualizar' | 'senha' | 'casca';
+
+/** A tela raiz, na ordem de precedência: sem sessão, versão velha, senha a trocar, a casca. */
+export function escolherRaiz(s: Pick<Sessao, 'logado' | 'precisaAtualizar' | 'trocarSenha'>): Raiz {
+  if (!s.logado) return 'login';
+  if (s.precisaAtualizar) return 'atualizar';
+  if (s.trocarSenha) return 'senha';
+  return 'casca';
+}
+
+// Uma instância fixa de cada tela raiz.
+const TELAS: Record<Raiz, ReactElement> = {
+  login: <LoginTela />,
+  atualizar: <AtualizarTela />,
+  senha: <SenhaTela obrigatoria />,
+  casca: <CascaTela />,
+};
+
+function Carregando() {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
+      <IonSpinner name="crescent" />
+    </div>
+  );
+}
+
+/**
+ * Refeita a cada aviso da sessão. A mesma escolha mantém a tela viva (a casca guarda a aba e o que
+ * carregou); outra escolha desmonta a antiga e cria a nova do zero, e fecha as páginas empilhadas
+ * (quem sai de dentro de uma tela empilhada volta ao login sem nada por cima).
+ */
+function TelaRaiz() {
+  const escolha = escolherRaiz(useObservar(Sessao.i));
+  const anterior = useRef(escolha);
+  useEffect(() => {
+    if (anterior.current === escolha) return;
+    anterior.current = escolha;
+    Navegador.i.voltarAoInicio();
+  }, [escolha]);
+  return (
+    <div className="ion-page" key={escolha} data-raiz={escolha}>
+      <Suspense fallback={<Carregando />}>{TELAS[escolha]}</Suspense>
+    </div>
+  );
+}
 
 /** A raiz do app: a moldura e a tela raiz escolhida pela sessão. */
 export function QuivraTruckApp() {
+  useEffect(() => {
+    document.title = 'Quivra Truck';
+  }, []);
   return (
     <IonApp>
-      <div className="ion-page">Quivra Truck</div>
+      <TelaRaiz />
       <PilhaPaginas />
+      <AvisosHost />
     </IonApp>
   );
 }

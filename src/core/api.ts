@@ -1,4 +1,10 @@
-// CONTRATO (esqueleto): a implementação completa vem com o cliente do backend.
+// O cliente do backend: endereços /api/*.php, cabeçalhos comuns, tempos-limite e o envelope
+// {sucesso, mensagem, dados}. Toda falha chega às telas como ApiException, com o texto já pronto.
+import { servidorConfigurado } from './config';
+import { Formato } from './formato';
+import { arquivos } from './plataforma/arquivos';
+import { http } from './plataforma/http';
+
 export type Mapa = Record<string, unknown>;
 
 /** O envelope de toda resposta do backend. */
@@ -22,29 +28,183 @@ export class ApiException extends Error {
   }
 }
 
+const SEGUNDO = 1000;
+const TEMPO_PADRAO = 30 * SEGUNDO;
+const TEMPO_ARQUIVO = 100 * SEGUNDO;
+const TEMPO_ARQUIVO_CABECALHOS = 90 * SEGUNDO;
+
+const MSG_TEMPO = 'O servidor demorou para responder. Confira a internet e tente de novo.';
+const MSG_SOCKET = 'Sem conexão com o servidor. Confira a internet ou o endereço do servidor.';
+const MSG_TLS = 'Não foi possível fazer a conexão segura (https) com o servidor.';
+const MSG_CLIENTE = 'Sem conexão com o servidor. Confira a internet.';
+const MSG_NAO_ENCONTRADO = 'Serviço não encontrado no servidor. Atualize o app ou tente mais tarde.';
+const MSG_EXPIROU = 'Sua sessão expirou. Entre novamente.';
+const MSG_FALHA = 'Não foi possível concluir.';
+
+function textoDoErro(e: unknown): string {
+  if (e instanceof Error) return `${e.name} ${e.message} ${String((e as { cause?: unknown }).cause ?? '')}`;
+  if (e && typeof e === 'object' && 'message' in e) return String((e as { message: unknown }).message);
+  return String(e);
+}
+
+/**
+ * Traduz a falha do transporte. O fetch do navegador só diz TypeError (rede) ou AbortError; o
+ * CapacitorHttp rejeita com a mensagem da exceção nativa (SSLHandshakeException, UnknownHost…).
+ */
+function falhaDeTransporte(e: unknown, expirou: boolean): ApiException {
+  if (expirou) return new ApiException(MSG_TEMPO, 0);
+  if (e instanceof ApiException) return e;
+  const t = textoDoErro(e);
+  if (/\b(ssl|tls)\b|handshake|certificat|trust anchor|CertPath/i.test(t)) return new ApiException(MSG_TLS, 0);
+  if (/timed?\s?out|SocketTimeout/i.test(t)) return new ApiException(MSG_TEMPO, 0);
+  if (e instanceof DOMException && e.name === 'AbortError') return new ApiException(MSG_CLIENTE, 0);
+  if (e instanceof TypeError || /socket|ECONN|ENOTFOUND|EAI_AGAIN|UnknownHost|resolve host|failed to connect|connection|network/i.test(t)) {
+    return new ApiException(MSG_SOCKET, 0);
+  }
+  return new ApiException(MSG_CLIENTE, 0);
+}
+
 export class Api {
   static readonly i = new Api();
-  servidor = '';
+  servidor = servidorConfigurado();
   token: string | null = null;
   aoExpirar: (() => void | Promise<void>) | null = null;
 
-  uri(_endpoint: string, _query?: Mapa): string {
-    throw new Error('a fazer');
+  private get _base(): string {
+    return this.servidor.endsWith('/') ? this.servidor.slice(0, -1) : this.servidor;
   }
-  async get(_endpoint: string, _query?: Mapa): Promise<RespostaApi> {
-    throw new Error('a fazer');
+
+  /** Endereço do endpoint; valores nulos ou vazios da query não vão. Tudo codificado para a URL. */
+  uri(endpoint: string, query?: Mapa): string {
+    let u = `${this._base}/api/${endpoint}`;
+    if (query) {
+      const partes: string[] = [];
+      for (const [k, v] of Object.entries(query)) {
+        const t = Formato.texto(v);
+        if (t === '') continue;
+        partes.push(`${encodeURIComponent(k)}=${encodeURIComponent(t)}`);
+      }
+      if (partes.length) u += (u.includes('?') ? '&' : '?') + partes.join('&');
+    }
+    return u;
   }
-  async post(_endpoint: string, _campos?: Mapa): Promise<RespostaApi> {
-    throw new Error('a fazer');
+
+  async get(endpoint: string, query?: Mapa): Promise<RespostaApi> {
+    return this._executar(this.uri(endpoint, query), { method: 'GET', headers: this._cabecalhos() });
   }
+
+  async post(endpoint: string, campos?: Mapa): Promise<RespostaApi> {
+    const headers = { ...this._cabecalhos(), 'Content-Type': 'application/json; charset=utf-8' };
+    return this._executar(this.uri(endpoint), { method: 'POST', headers, body: JSON.stringify(campos ?? {}) });
+  }
+
   /** `arquivo`: caminho de um arquivo local (pasta de documentos do app). */
-  async postArquivo(_endpoint: string, _campos: Mapa, _arquivo?: string | null, _campoArquivo = 'comprovante'): Promise<RespostaApi> {
-    throw new Error('a fazer');
+  async postArquivo(endpoint: string, campos: Mapa, arquivo?: string | null, campoArquivo = 'comprovante'): Promise<RespostaApi> {
+    const form = new FormData();
+    for (const [k, v] of Object.entries(campos)) {
+      if (v === null || v === undefined) continue;
+      form.append(k, typeof v === 'boolean' ? (v ? '1' : '0') : Formato.texto(v));
+    }
+    if (arquivo) {
+      const conteudo = await arquivos.ler(arquivo);
+      const nome = arquivo.split(/[/\\]/).pop() || 'arquivo';
+      form.append(campoArquivo, new Blob([conteudo], { type: 'application/octet-stream' }), nome);
+    }
+    // Sem Content-Type: quem monta o multipart põe o boundary.
+    return this._executar(
+      this.uri(endpoint),
+      { method: 'POST', headers: this._cabecalhos(), body: form },
+      TEMPO_ARQUIVO,
+      TEMPO_ARQUIVO_CABECALHOS,
+    );
   }
+
   get cabecalhosArquivo(): Record<string, string> {
     return this.token ? { 'X-App-Token': this.token } : {};
   }
-  arquivo(_caminho: string): string {
-    throw new Error('a fazer');
+
+  /** Endereço de imagem ou página do servidor ("api/ver_nfe.php?id=3", "uploads/foto.jpg"). */
+  arquivo(caminho: string): string {
+    return `${this._base}/${caminho.replace(/^\/+/, '')}`;
+  }
+
+  private _cabecalhos(): Record<string, string> {
+    const h: Record<string, string> = {
+      Accept: 'application/json',
+      'X-Requested-With': 'fetch',
+      'X-App-Plataforma': 'android',
+    };
+    if (this.token) h['X-App-Token'] = this.token;
+    return h;
+  }
+
+  /**
+   * Roda a requisição com tempo-limite `tempo` para tudo (inclusive ler o corpo) e `ateCabecalhos`
+   * até a resposta começar. A corrida com o relógio vale mesmo quando o fetch ignora o abort
+   * (o CapacitorHttp não cancela um POST nativo).
+   */
+  private async _executar(url: string, init: RequestInit, tempo = TEMPO_PADRAO, ateCabecalhos = tempo): Promise<RespostaApi> {
+    const ctrl = new AbortController();
+    let expirou = false;
+    let estourar: (e: unknown) => void = () => {};
+    const relogio = new Promise<never>((_, rej) => {
+      estourar = rej;
+    });
+    relogio.catch(() => {});
+    const esgotar = () => {
+      expirou = true;
+      ctrl.abort();
+      estourar(new ApiException(MSG_TEMPO, 0));
+    };
+    const tTotal = setTimeout(esgotar, tempo);
+    const tCabecalhos = ateCabecalhos < tempo ? setTimeout(esgotar, ateCabecalhos) : undefined;
+
+    let status: number;
+    let bytes: ArrayBuffer;
+    try {
+      let resp: Response;
+      try {
+        resp = await Promise.race([http.buscar(url, { ...init, signal: ctrl.signal }), relogio]);
+      } catch (e) {
+        throw falhaDeTransporte(e, expirou);
+      }
+      clearTimeout(tCabecalhos);
+      status = resp.status;
+      try {
+        bytes = await Promise.race([resp.arrayBuffer(), relogio]);
+      } catch (e) {
+        throw falhaDeTransporte(e, expirou);
+      }
+    } finally {
+      clearTimeout(tTotal);
+      clearTimeout(tCabecalhos);
+    }
+
+    let resposta: RespostaApi;
+    try {
+      const j: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+      resposta = j !== null && typeof j === 'object' && !Array.isArray(j) ? (j as RespostaApi) : { dados: j };
+    } catch {
+      if (status === 404) throw new ApiException(MSG_NAO_ENCONTRADO, 404);
+      throw new ApiException(`Resposta inválida do servidor (código ${status}).`, status);
+    }
+
+    if (status === 401) {
+      this._expirar();
+      throw new ApiException(Formato.texto(resposta.mensagem, MSG_EXPIROU), 401);
+    }
+    if (resposta.sucesso === true) return resposta;
+    throw new ApiException(Formato.texto(resposta.mensagem, MSG_FALHA), status);
+  }
+
+  /** Começa o fim da sessão sem esperar por ele; uma falha ali não muda o erro desta chamada. */
+  private _expirar(): void {
+    const f = this.aoExpirar;
+    if (!f) return;
+    try {
+      void Promise.resolve(f()).catch(() => {});
+    } catch {
+      // o gancho falhou: a chamada ainda termina com o 401
+    }
   }
 }

@@ -1,23 +1,203 @@
-// CONTRATO (esqueleto): leitores frouxos dos valores do backend e formatos de exibição pt-BR.
+// Leitores frouxos dos valores do backend (números como texto, flags 1/"1", objetos que faltam)
+// e os formatos de exibição em pt-BR. Nada aqui lança exceção: cada função tem o seu valor de recuo.
 import type { Mapa } from './api';
 
+// Número decimal simples, como o backend manda ("12", "-3.5", "1e3"); nada de vírgula nem hexadecimal.
+const RE_NUMERO = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+// "yyyy-MM-dd", com hora opcional ("THH:mm", ":ss", fração) e fuso opcional ("Z", "±HH:mm", "±HHmm").
+const RE_DATA = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/;
+
+const COMBUSTIVEIS: Readonly<Record<string, string>> = {
+  DIESEL_S10: 'Diesel S10',
+  DIESEL_S500: 'Diesel S500',
+  ARLA32: 'Arla 32',
+  GASOLINA: 'Gasolina',
+  ETANOL: 'Etanol',
+  GNV: 'GNV',
+};
+
+const dois = (n: number) => String(n).padStart(2, '0');
+
+function ehMapa(v: unknown): v is Mapa {
+  return typeof v === 'object' && v !== null && Object.prototype.toString.call(v) === '[object Object]';
+}
+
+/**
+ * Formatador pt-BR sem "-0". signDisplay "negative" não existe em WebViews antigas (Chrome < 106):
+ * lá vale o padrão, e o formato não quebra.
+ */
+function formatador(opcoes: Intl.NumberFormatOptions): Intl.NumberFormat {
+  try {
+    return new Intl.NumberFormat('pt-BR', { ...opcoes, signDisplay: 'negative' });
+  } catch {
+    return new Intl.NumberFormat('pt-BR', opcoes);
+  }
+}
+
+/** Meio para longe do zero (2,5 → 3; -2,5 → -3), como o resto do app arredonda. */
+function arredondar(n: number): number {
+  return Math.sign(n) * Math.round(Math.abs(n));
+}
+
 export class Formato {
-  static numero(_v: unknown): number | null {
-    throw new Error('a fazer');
+  private static _moeda: Intl.NumberFormat | null = null;
+
+  // ---- leitores de valores do backend ----
+
+  /** Número de ponto flutuante; texto com vírgula, booleano ou lixo dá null. */
+  static numero(v: unknown): number | null {
+    if (v === null || v === undefined) return null;
+    if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+    if (typeof v === 'boolean') return null;
+    const t = Formato.texto(v).trim();
+    if (!RE_NUMERO.test(t)) return null;
+    const n = Number(t);
+    return Number.isFinite(n) ? n : null;
   }
-  static inteiro(_v: unknown): number | null {
-    throw new Error('a fazer');
+
+  /** `numero` arredondado ao inteiro mais próximo, meio para longe do zero. */
+  static inteiro(v: unknown): number | null {
+    const n = Formato.numero(v);
+    return n === null ? null : arredondar(n);
   }
-  static texto(_v: unknown, _padrao = ''): string {
-    throw new Error('a fazer');
+
+  /** A forma de texto do valor; `padrao` quando ele falta ou é vazio. */
+  static texto(v: unknown, padrao = ''): string {
+    if (v === null || v === undefined) return padrao;
+    let t: string;
+    if (typeof v === 'string') t = v;
+    else if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') t = String(v);
+    else if (v instanceof Date) t = Number.isNaN(v.getTime()) ? '' : Formato.paraApi(v);
+    else {
+      try {
+        t = JSON.stringify(v) ?? '';
+      } catch {
+        t = String(v);
+      }
+    }
+    return t === '' ? padrao : t;
   }
-  static mapa(_v: unknown): Mapa {
-    throw new Error('a fazer');
+
+  /** Cópia rasa quando é um objeto; senão um objeto novo e vazio. */
+  static mapa(v: unknown): Mapa {
+    return ehMapa(v) ? { ...v } : {};
   }
-  static verdadeiro(_v: unknown): boolean {
-    throw new Error('a fazer');
+
+  /** Só true, 1, "1" e "true" (minúsculo) são verdadeiros. */
+  static verdadeiro(v: unknown): boolean {
+    return v === true || v === 1 || v === '1' || v === 'true';
   }
-  static data(_v: unknown): Date | null {
-    throw new Error('a fazer');
+
+  /** Data do backend ("yyyy-MM-dd HH:mm:ss" ou "yyyy-MM-dd"); sem fuso é hora local. */
+  static data(v: unknown): Date | null {
+    if (v instanceof Date) return Number.isNaN(v.getTime()) ? null : new Date(v.getTime());
+    const t = Formato.texto(v).trim().replace(' ', 'T');
+    const m = RE_DATA.exec(t);
+    if (!m) return null;
+    const [ano, mes, dia] = [Number(m[1]), Number(m[2]), Number(m[3])];
+    const [h, min, s] = [Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0)];
+    const ms = m[7] ? Math.floor(Number(`0.${m[7]}`) * 1000) : 0;
+    if (mes < 1 || mes > 12 || dia < 1 || h > 23 || min > 59 || s > 59) return null;
+    // Dia que não existe no mês (30/02) é texto inválido, não um dia do mês seguinte.
+    if (dia > new Date(Date.UTC(ano, mes, 0)).getUTCDate()) return null;
+    const fuso = m[8];
+    if (!fuso) {
+      const d = new Date(ano, mes - 1, dia, h, min, s, ms);
+      d.setFullYear(ano); // anos 0–99 não viram 1900–1999
+      return d;
+    }
+    let desloc = 0;
+    if (fuso !== 'Z') {
+      const sinal = fuso[0] === '-' ? -1 : 1;
+      const dig = fuso.slice(1).replace(':', '');
+      desloc = sinal * (Number(dig.slice(0, 2)) * 60 + Number(dig.slice(2) || 0));
+    }
+    const utc = new Date(0);
+    utc.setUTCFullYear(ano, mes - 1, dia);
+    utc.setUTCHours(h, min, s, ms);
+    return new Date(utc.getTime() - desloc * 60000);
+  }
+
+  // ---- datas para o backend (hora local) ----
+
+  /** "yyyy-MM-dd". */
+  static dia(d: Date): string {
+    return `${String(d.getFullYear()).padStart(4, '0')}-${dois(d.getMonth() + 1)}-${dois(d.getDate())}`;
+  }
+
+  /** "yyyy-MM-dd HH:mm:ss". */
+  static paraApi(d: Date): string {
+    return `${Formato.dia(d)} ${dois(d.getHours())}:${dois(d.getMinutes())}:${dois(d.getSeconds())}`;
+  }
+
+  // ---- exibição pt-BR ----
+
+  /** "dd/MM/yyyy" ou "-". */
+  static dataBr(v: unknown): string {
+    const d = Formato.data(v);
+    if (!d) return '-';
+    return `${dois(d.getDate())}/${dois(d.getMonth() + 1)}/${String(d.getFullYear()).padStart(4, '0')}`;
+  }
+
+  /** "dd/MM/yyyy HH:mm" ou "-". */
+  static dataHoraBr(v: unknown): string {
+    const d = Formato.data(v);
+    if (!d) return '-';
+    return `${Formato.dataBr(d)} ${dois(d.getHours())}:${dois(d.getMinutes())}`;
+  }
+
+  /** "R$ 1.234,56" (espaço inseparável depois de R$); o que não é número conta como 0. */
+  static moeda(v: unknown): string {
+    Formato._moeda ??= formatador({ style: 'currency', currency: 'BRL', minimumFractionDigits: 2, maximumFractionDigits: 2 });
+    return Formato._moeda.format((Formato.numero(v) ?? 0) + 0);
+  }
+
+  /** Valor curto para cartões: "R$ 10,0 mil", "R$ 1,2 mi"; abaixo de 10 mil, a moeda inteira. */
+  static moedaCurta(v: unknown): string {
+    const x = Formato.numero(v) ?? 0;
+    const m = Math.abs(x);
+    // A unidade é escolhida antes de arredondar (999.999,99 fica "1.000,0 mil").
+    if (m >= 1_000_000) return `R$ ${Formato.numeroBr(x / 1_000_000, 1)} mi`;
+    if (m >= 10_000) return `R$ ${Formato.numeroBr(x / 1_000, 1)} mil`;
+    return Formato.moeda(x);
+  }
+
+  /** Número com exatamente `casas` decimais, "1.234,57"; "-" quando não é número. */
+  static numeroBr(v: unknown, casas = 0): string {
+    const n = Formato.numero(v);
+    if (n === null) return '-';
+    const c = Math.min(20, Math.max(0, Math.trunc(Number.isFinite(casas) ? casas : 0)));
+    return formatador({ minimumFractionDigits: c, maximumFractionDigits: c }).format(n + 0);
+  }
+
+  /** "1.000 km" ou "-". */
+  static km(v: unknown): string {
+    return Formato.numero(v) === null ? '-' : `${Formato.numeroBr(v)} km`;
+  }
+
+  /** Placa em maiúsculas com hífen depois das três letras (ABC-1D23); "-" quando vazia. */
+  static placa(v: unknown): string {
+    const t = Formato.texto(v).toUpperCase();
+    if (/^[A-Z]{3}[0-9A-Z]{4}$/.test(t)) return `${t.slice(0, 3)}-${t.slice(3)}`;
+    return t === '' ? '-' : t;
+  }
+
+  /** Nome do combustível pelo código; código desconhecido aparece como veio. */
+  static nomeCombustivel(v: unknown): string {
+    const t = Formato.texto(v);
+    return Object.prototype.hasOwnProperty.call(COMBUSTIVEIS, t) ? COMBUSTIVEIS[t] : Formato.texto(v, '-');
+  }
+
+  /** Número digitado do jeito brasileiro ("R$ 1.234,56", "1.234", "12.5", "-3,5"); null quando não dá. */
+  static lerNumero(s: string | null | undefined): number | null {
+    let t = (s ?? '').trim().replace(/[^0-9,.-]/g, '');
+    if (t === '') return null;
+    if (t.includes(',')) t = t.replace(/\./g, '').replace(/,/g, '.');
+    // Pontos só de milhar (1.234, 1.234.567) saem; outro ponto é a vírgula decimal (12.5).
+    else if (/^-?\d{1,3}(\.\d{3})+$/.test(t)) t = t.replace(/\./g, '');
+    if (!/^-?(\d+\.?\d*|\.\d+)$/.test(t)) return null;
+    const n = Number(t);
+    return Number.isFinite(n) ? n : null;
   }
 }

@@ -1,3 +1,5 @@
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
 /** Chave-valor de textos do app. No Android, Preferences; no navegador, o lado web (localStorage). */
@@ -30,6 +32,55 @@ export const armazenamento: Armazenamento = {
 /** Testes: troca a implementação (null volta à do Capacitor). */
 export function usarArmazenamento(fake: Armazenamento | null): void {
   atual = fake ?? capacitor;
+}
+
+/**
+ * Segredos (o token da sessão). No Android, o armazenamento seguro com chave no Keystore; um valor
+ * que versões antigas deixaram nas Preferences passa para lá na primeira leitura. No navegador, o
+ * mesmo lado web das Preferences.
+ */
+const seguroAndroid: Armazenamento = {
+  async ler(chave) {
+    let valor: string | null;
+    try {
+      valor = await SecureStorage.getItem(chave);
+    } catch {
+      // Chave do Keystore perdida (reinstalação, restauração): o segredo não vale mais.
+      valor = null;
+    }
+    if (valor !== null) return valor;
+    const antigo = (await Preferences.get({ key: chave })).value;
+    if (antigo !== null) {
+      await SecureStorage.setItem(chave, antigo);
+      await Preferences.remove({ key: chave });
+    }
+    return antigo;
+  },
+  async gravar(chave, valor) {
+    await SecureStorage.setItem(chave, valor);
+  },
+  async remover(chave) {
+    try {
+      await SecureStorage.removeItem(chave);
+    } finally {
+      await Preferences.remove({ key: chave });
+    }
+  },
+};
+
+const seguroPadrao = (): Armazenamento => (Capacitor.getPlatform() === 'android' ? seguroAndroid : capacitor);
+
+let seguroAtual: Armazenamento | null = null;
+
+export const armazenamentoSeguro: Armazenamento = {
+  ler: (c) => (seguroAtual ?? seguroPadrao()).ler(c),
+  gravar: (c, v) => (seguroAtual ?? seguroPadrao()).gravar(c, v),
+  remover: (c) => (seguroAtual ?? seguroPadrao()).remover(c),
+};
+
+/** Testes: troca o armazenamento de segredos (null volta ao do aparelho). */
+export function usarArmazenamentoSeguro(fake: Armazenamento | null): void {
+  seguroAtual = fake;
 }
 
 /** Implementação em memória para testes; `mapa` fica exposto para conferir o que foi gravado. */

@@ -32,10 +32,13 @@ const capacitor: Ciclo = {
   },
   aoVoltar(cb) {
     if (!nativo()) return () => {};
-    const h = App.addListener('backButton', () => cb());
-    return () => {
-      void h.then((x) => x.remove());
+    // O Ionic repassa o botão voltar por prioridade: diálogos, alertas e folhas (100) fecham antes
+    // e a pilha de páginas (10) só recebe o toque quando nenhum deles está aberto.
+    const f = (e: Event) => {
+      (e as CustomEvent<{ register: (prioridade: number, h: () => void) => void }>).detail.register(10, cb);
     };
+    document.addEventListener('ionBackButton', f);
+    return () => document.removeEventListener('ionBackButton', f);
   },
   sairDoApp() {
     if (nativo()) void App.exitApp();

@@ -1,0 +1,467 @@
+import type { Page, Request } from '@playwright/test';
+import { test, expect, entrar, lerTabela, SENHA } from './fixtures';
+
+const barra = (page: Page) => page.getByRole('navigation', { name: 'Abas' });
+const celula = (page: Page, rotulo: string) => barra(page).getByRole('button', { name: rotulo, exact: true });
+const aba = (page: Page, rotulo: string) => page.locator(`[data-aba="${rotulo}"]`);
+
+/** A aba escolhida na barra (a célula marcada como atual). */
+async function abaEscolhida(page: Page): Promise<string> {
+  return (await barra(page).locator('button[aria-current="page"]').innerText()).trim();
+}
+
+/** O app sai para o fundo e volta (no navegador, a página fica oculta e depois visível). */
+async function voltarAoApp(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const trocar = (estado: string) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => estado });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    trocar('hidden');
+    trocar('visible');
+  });
+}
+
+/** Conta as chamadas de cada endpoint da API feitas pela página. */
+function contarChamadas(page: Page): { de: (endpoint: string) => number; pedidos: Request[] } {
+  const pedidos: Request[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/')) pedidos.push(r);
+  });
+  return {
+    pedidos,
+    de: (endpoint) => pedidos.filter((r) => new URL(r.url()).pathname === `/api/${endpoint}`).length,
+  };
+}
+
+const NEGA_QUATRO = { tela_inicio: false, tela_viagens: false, tela_lancar: false, tela_gastos: false };
+
+test.describe('abas por permissão', () => {
+  const casos: Array<{
+    nome: string;
+    email: string;
+    permissoes?: Record<string, boolean>;
+    celulas: string[];
+    abre: string;
+  }> = [
+    {
+      nome: 'com tudo liberado a barra tem as cinco células e abre no Início',
+      email: 'gestor@quivra.demo',
+      celulas: ['Início', 'Viagens', 'Lançar', 'Gastos', 'Perfil'],
+      abre: 'Início',
+    },
+    {
+      nome: 'sem tela_inicio a casca abre em Viagens',
+      email: 'restrito@quivra.demo',
+      celulas: ['Viagens', 'Lançar', 'Gastos', 'Perfil'],
+      abre: 'Viagens',
+    },
+    {
+      nome: 'com as quatro abas negadas só fica o Perfil',
+      email: 'motorista@quivra.demo',
+      permissoes: NEGA_QUATRO,
+      celulas: ['Perfil'],
+      abre: 'Perfil',
+    },
+  ];
+  for (const c of casos) {
+    test(c.nome, async ({ page, controle }) => {
+      if (c.permissoes) await controle('usuario', { email: c.email, campos: { permissoes: c.permissoes } });
+      await entrar(page, c.email);
+      await expect(barra(page)).toBeVisible();
+      await expect(barra(page).getByRole('button')).toHaveText(c.celulas);
+      expect(await abaEscolhida(page)).toBe(c.abre);
+      await expect(aba(page, c.abre)).toBeVisible();
+    });
+  }
+
+  test('aba retirada leva a casca para a primeira liberada', async ({ page, controle }) => {
+    await entrar(page, 'gestor@quivra.demo');
+    await expect(aba(page, 'Início')).toBeVisible();
+    await controle('usuario', {
+      email: 'gestor@quivra.demo',
+      campos: { permissoes: { tela_inicio: false } },
+    });
+    await voltarAoApp(page);
+    await expect(celula(page, 'Início')).toHaveCount(0);
+    await expect(aba(page, 'Viagens')).toBeVisible();
+    expect(await abaEscolhida(page)).toBe('Viagens');
+    // A aba retirada sai da pilha, não fica só escondida.
+    await expect(aba(page, 'Início')).toHaveCount(0);
+    // A aba para onde a casca caiu fica viva como as outras ao trocar de aba.
+    await aba(page, 'Viagens').evaluate((e) => e.setAttribute('data-marca', 'viva'));
+    await celula(page, 'Perfil').click();
+    await expect(aba(page, 'Perfil')).toBeVisible();
+    await expect(aba(page, 'Viagens')).toHaveAttribute('data-marca', 'viva');
+  });
+
+  test('a aba escolhida que é retirada também leva para a primeira liberada', async ({ page, controle }) => {
+    await entrar(page, 'gestor@quivra.demo');
+    await celula(page, 'Gastos').click();
+    await expect(aba(page, 'Gastos')).toBeVisible();
+    await controle('usuario', {
+      email: 'gestor@quivra.demo',
+      campos: { permissoes: { tela_gastos: false } },
+    });
+    await voltarAoApp(page);
+    await expect(celula(page, 'Gastos')).toHaveCount(0);
+    expect(await abaEscolhida(page)).toBe('Início');
+    await expect(aba(page, 'Início')).toBeVisible();
+  });
+});
+
+test.describe('barra de baixo', () => {
+  test('as células dividem a largura e o Lançar sobe 14 px acima da barra', async ({ page }) => {
+    await entrar(page, 'gestor@quivra.demo');
+    const caixaBarra = (await barra(page).boundingBox())!;
+    const celulas = barra(page).getByRole('button');
+    await expect(celulas).toHaveCount(5);
+    for (let i = 0; i < 5; i++) {
+      const c = (await celulas.nth(i).boundingBox())!;
+      expect(c.width).toBeCloseTo(caixaBarra.width / 5, 0);
+    }
+    const bloco = (await barra(page).locator('.qt-barra-lancar-botao').boundingBox())!;
+    expect(bloco.width).toBeCloseTo(48, 0);
+    expect(bloco.height).toBeCloseTo(48, 0);
+    // A borda de 1 px é o topo da barra.
+    expect(bloco.y).toBeCloseTo(caixaBarra.y - 14, 0);
+    const estilo = await barra(page)
+      .locator('.qt-barra-lancar-botao')
+      .evaluate((e) => {
+        const s = getComputedStyle(e);
+        return { raio: s.borderRadius, fundo: s.backgroundImage };
+      });
+    expect(estilo.raio).toBe('15px');
+    expect(estilo.fundo).toContain('rgb(37, 99, 235)');
+    expect(estilo.fundo).toContain('rgb(124, 58, 237)');
+  });
+
+  test('tocar nas células troca a aba e as abas vistas continuam vivas', async ({ page }) => {
+    await entrar(page, 'gestor@quivra.demo');
+    await expect(aba(page, 'Início')).toBeVisible();
+    // Marca o nó do Início para conferir que ele não é recriado ao voltar.
+    await aba(page, 'Início').evaluate((e) => e.setAttribute('data-marca', 'viva'));
+    // Uma aba só nasce quando aparece pela primeira vez.
+    await expect(aba(page, 'Gastos')).toHaveCount(0);
+
+    await celula(page, 'Viagens').click();
+    await expect(aba(page, 'Viagens')).toBeVisible();
+    await expect(aba(page, 'Início')).toBeHidden();
+    expect(await abaEscolhida(page)).toBe('Viagens');
+
+    await celula(page, 'Lançar').click();
+    await expect(aba(page, 'Lançar')).toBeVisible();
+    expect(await abaEscolhida(page)).toBe('Lançar');
+
+    await celula(page, 'Perfil').click();
+    await expect(aba(page, 'Perfil')).toBeVisible();
+
+    await celula(page, 'Início').click();
+    await expect(aba(page, 'Início')).toBeVisible();
+    await expect(aba(page, 'Início')).toHaveAttribute('data-marca', 'viva');
+    await expect(aba(page, 'Viagens')).toBeHidden();
+    await expect(aba(page, 'Viagens')).toHaveCount(1);
+  });
+
+  test('tocar no Início de novo recarrega o painel sem o indicador de carga', async ({ page }) => {
+    await entrar(page, 'gestor@quivra.demo');
+    await expect(aba(page, 'Início').getByText('Fretes', { exact: true })).toBeVisible();
+    const chamadas = contarChamadas(page);
+    await celula(page, 'Início').click();
+    await expect.poll(() => chamadas.de('buscar_dashboard.php')).toBe(1);
+    await expect(aba(page, 'Início').locator('.qt-inicio-carga')).toHaveCount(0);
+    await expect(aba(page, 'Início').getByText('Fretes', { exact: true })).toBeVisible();
+  });
+});
+
+test.describe('Início e Perfil', () => {
+  test('o Início mostra os números do mês do motorista e o A receber leva às viagens a receber', async ({
+    page,
+  }) => {
+    await entrar(page, 'motorista@quivra.demo');
+    const inicio = aba(page, 'Início');
+    await expect(inicio.getByText(/, João!$/)).toBeVisible();
+    await expect(inicio.getByText('Transportes Serra Azul Ltda')).toBeVisible();
+    await expect(inicio.getByText(/^Este mês · /)).toBeVisible();
+    // Visão do motorista: só o que é dele.
+    await expect(inicio.getByText('Você recebe', { exact: true })).toBeVisible();
+    await expect(inicio.getByText('Seus gastos', { exact: true })).toBeVisible();
+    await expect(inicio.getByText('Comissão dos motoristas')).toHaveCount(0);
+    const lista = page.waitForRequest(
+      (r) => r.url().includes('/api/buscar_viagens.php') && r.url().includes('recebimento=pendente'),
+    );
+    await inicio.getByText('A receber', { exact: true }).click();
+    await lista;
+    expect(await abaEscolhida(page)).toBe('Viagens');
+    // O motorista não tem o chip "A receber": a lista filtra sem chip marcado.
+    await expect(aba(page, 'Viagens').getByRole('option', { selected: true })).toHaveCount(0);
+  });
+
+  test('Fretes leva às Viagens sem filtro; sem tela_viagens o A receber e o Fretes ficam no Início', async ({
+    page,
+    controle,
+  }) => {
+    await entrar(page, 'gestor@quivra.demo');
+    const inicio = aba(page, 'Início');
+    await inicio.getByText('Fretes', { exact: true }).click();
+    expect(await abaEscolhida(page)).toBe('Viagens');
+    await expect(aba(page, 'Viagens').getByRole('option', { name: 'Abertas' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+
+    await controle('usuario', {
+      email: 'gestor@quivra.demo',
+      campos: { permissoes: { tela_viagens: false } },
+    });
+    await voltarAoApp(page);
+    await expect(celula(page, 'Viagens')).toHaveCount(0);
+    expect(await abaEscolhida(page)).toBe('Início');
+    await inicio.getByText('A receber', { exact: true }).click();
+    await inicio.getByText('Fretes', { exact: true }).click();
+    expect(await abaEscolhida(page)).toBe('Início');
+    await expect(inicio).toBeVisible();
+  });
+
+  test('falha do painel mostra a mensagem e o Tentar de novo', async ({ page, controle }) => {
+    await controle('falhar', { endpoint: 'buscar_dashboard', modo: '500', mensagem: 'Painel fora do ar.' });
+    await entrar(page, 'gestor@quivra.demo');
+    const inicio = aba(page, 'Início');
+    await expect(inicio.getByText('Painel fora do ar.')).toBeVisible();
+    await inicio.getByRole('button', { name: 'Tentar de novo' }).click();
+    await expect(inicio.getByText('Lucro', { exact: true })).toBeVisible();
+    await expect(inicio.getByText('Painel fora do ar.')).toHaveCount(0);
+  });
+
+  test('a versão nova oferecida na abertura aparece no Início, abre o instalador e o Depois a esconde', async ({
+    page,
+    controle,
+  }) => {
+    await controle('versao', {
+      build: 19,
+      versao: '1.6.0',
+      novidades: ['Envio mais rápido'],
+      tamanho_mb: 31.5,
+    });
+    await entrar(page, 'motorista@quivra.demo');
+    const aviso = aba(page, 'Início').getByRole('region', { name: 'Versão nova' });
+    await expect(aviso.getByText('Nova versão 1.6.0 disponível')).toBeVisible();
+    await expect(aviso.getByText('Você está na 1.5.3 · 31,5 MB')).toBeVisible();
+    await expect(aviso.getByText('Envio mais rápido')).toBeVisible();
+    await aviso.getByRole('button', { name: 'Atualizar agora' }).click();
+    // A construção de teste guarda os endereços entregues a outros apps em vez de abri-los.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          (window as unknown as { __qt: { links: { abertos: { url: string }[] } } }).__qt.links.abertos.map(
+            (l) => l.url,
+          ),
+        ),
+      )
+      .toEqual([expect.stringContaining('/download/quivra-truck.apk')]);
+    await aviso.getByRole('button', { name: 'Depois' }).click();
+    await expect(aviso).toHaveCount(0);
+  });
+
+  test('o Perfil mostra o nome, o estado do GPS e sai da conta', async ({ page }) => {
+    await entrar(page, 'motorista@quivra.demo');
+    await celula(page, 'Perfil').click();
+    const perfil = aba(page, 'Perfil');
+    await expect(perfil.getByText('João Pereira')).toBeVisible();
+    await expect(perfil.getByText('Desligado (sem viagem em andamento)')).toBeVisible();
+    await perfil.getByRole('button', { name: 'Sair' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Sair' }).click();
+    await expect(page.getByLabel('E-mail')).toBeVisible();
+    await expect(barra(page)).toHaveCount(0);
+  });
+});
+
+test.describe('volta ao app', () => {
+  test('atualiza a sessão, envia a fila e recarrega o contador; o Início fica quieto sem envio', async ({
+    page,
+  }) => {
+    await entrar(page, 'motorista@quivra.demo');
+    await expect(aba(page, 'Início').getByText('Fretes', { exact: true })).toBeVisible();
+    const chamadas = contarChamadas(page);
+    await voltarAoApp(page);
+    await expect.poll(() => chamadas.de('app_eu.php')).toBe(1);
+    await expect.poll(() => chamadas.de('buscar_notificacoes.php')).toBe(1);
+    // Fila vazia: nada foi enviado, então o painel não recarrega.
+    await page.waitForTimeout(500);
+    expect(chamadas.de('buscar_dashboard.php')).toBe(0);
+  });
+
+  test('quando a fila envia algo na volta, o Início recarrega', async ({ page, controle }) => {
+    await entrar(page, 'motorista@quivra.demo');
+    await expect(aba(page, 'Início').getByText('Fretes', { exact: true })).toBeVisible();
+    // Um lançamento guardado sem internet, que sai na próxima volta ao app.
+    await page.evaluate(async () => {
+      const d = new Date();
+      const p = (n: number) => String(n).padStart(2, '0');
+      const hoje = `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} 00:05:00`;
+      const qt = (window as unknown as { __qt: { fila: { adicionar: (...a: unknown[]) => Promise<void> } } })
+        .__qt;
+      await qt.fila.adicionar(
+        'salvar_despesa.php',
+        {
+          uid: 'fila-casca-1',
+          cat_id: 2,
+          dsp_valor: 42.5,
+          dsp_descricao: 'Almoço na estrada',
+          vei_id: 101,
+          via_id: 0,
+          dsp_forma_pagamento: 'Pix',
+          dsp_data: hoje,
+        },
+        'Almoço · R$ 42,50',
+        null,
+      );
+    });
+    const gastos = aba(page, 'Início').locator('li', { hasText: 'Seus gastos' });
+    const antes = await gastos.innerText();
+    const chamadas = contarChamadas(page);
+    await voltarAoApp(page);
+    await expect.poll(() => chamadas.de('salvar_despesa.php')).toBe(1);
+    await expect.poll(() => chamadas.de('buscar_dashboard.php')).toBe(1);
+    // O painel recarregado já conta a despesa que chegou.
+    await expect(gastos).not.toHaveText(antes);
+    const despesas = await lerTabela(controle, 'despesas');
+    expect(despesas.filter((d) => d.uid === 'fila-casca-1')).toHaveLength(1);
+  });
+});
+
+test.describe('selo do sino', () => {
+  const casos = [
+    { email: 'motorista@quivra.demo', selo: '3' },
+    { email: 'autonomo@quivra.demo', selo: '99+' },
+    { email: 'viajando@quivra.demo', selo: null },
+  ];
+  for (const c of casos) {
+    test(`${c.email} vê ${c.selo ?? 'o sino sem selo'}`, async ({ page }) => {
+      await entrar(page, c.email);
+      const inicio = aba(page, 'Início');
+      await expect(inicio.getByRole('button', { name: /^Notificações/ })).toBeVisible();
+      if (c.selo) await expect(inicio.getByTestId('selo-notificacoes')).toHaveText(c.selo);
+      else await expect(inicio.getByTestId('selo-notificacoes')).toHaveCount(0);
+    });
+  }
+
+  test('o selo segue a consulta de 180 s', async ({ page, baseURL }) => {
+    await page.clock.install();
+    await entrar(page, 'motorista@quivra.demo');
+    const selo = aba(page, 'Início').getByTestId('selo-notificacoes');
+    await expect(selo).toHaveText('3');
+    // Em outro aparelho o motorista lê uma notificação.
+    const login = await fetch(`${baseURL}/api/app_login.php`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        email: 'motorista@quivra.demo',
+        senha: SENHA,
+        plataforma: 'android',
+        dispositivo: 'android 14',
+      }),
+    });
+    const { token } = (await login.json()) as { token: string };
+    await fetch(`${baseURL}/api/marcar_notificacoes.php`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-App-Token': token },
+      body: JSON.stringify({ chaves: ['ntf-2-1'] }),
+    });
+    await page.clock.runFor(170_000);
+    await expect(selo).toHaveText('3');
+    await page.clock.runFor(10_000);
+    await expect(selo).toHaveText('2');
+  });
+});
+
+test.describe('mensagem push tocada', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      (window as unknown as { __qtPushFalso: boolean }).__qtPushFalso = true;
+    });
+  });
+
+  const tocar = (page: Page, dados: Record<string, string>) =>
+    page.evaluate((d) => {
+      (window as unknown as { __qt: { push: { tocar: (x: object) => void } } }).__qt.push.tocar(d);
+    }, dados);
+
+  const ouvindo = (page: Page) =>
+    page.evaluate(
+      () =>
+        (
+          window as unknown as { __qt: { push: { estado: () => { ouvintes: { abrir: number } } } } }
+        ).__qt.push.estado().ouvintes.abrir,
+    );
+
+  test('com chave marca a notificação como lida e abre o destino', async ({ page }) => {
+    await entrar(page, 'motorista@quivra.demo');
+    await expect.poll(() => ouvindo(page)).toBe(1);
+    const marcar = page.waitForRequest((r) => r.url().endsWith('/api/marcar_notificacoes.php'));
+    await tocar(page, { chave: 'ntf-2-1', tela: 'notificacoes' });
+    expect((await marcar).postDataJSON()).toEqual({ chaves: ['ntf-2-1'] });
+    await expect(page.locator('.qt-pagina').getByText('Notificações').first()).toBeVisible();
+  });
+
+  test('sem chave não marca nada e o destino abre assim mesmo', async ({ page }) => {
+    await entrar(page, 'motorista@quivra.demo');
+    await expect.poll(() => ouvindo(page)).toBe(1);
+    const chamadas = contarChamadas(page);
+    await tocar(page, { chave: '', tela: 'notificacoes' });
+    await expect(page.locator('.qt-pagina').getByText('Notificações').first()).toBeVisible();
+    expect(chamadas.de('marcar_notificacoes.php')).toBe(0);
+  });
+
+  test('"a_receber" leva à aba Viagens nos fretes a receber', async ({ page }) => {
+    await entrar(page, 'gestor@quivra.demo');
+    await expect.poll(() => ouvindo(page)).toBe(1);
+    await tocar(page, { chave: 'ntf-1-5', tela: 'a_receber' });
+    await expect.poll(() => abaEscolhida(page)).toBe('Viagens');
+    await expect(aba(page, 'Viagens').getByRole('option', { name: 'A receber' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+  });
+});
+
+test.describe('rastreio seguindo a sessão', () => {
+  test('a mesma viagem não reinicia o rastreio; sem viagem ele para depois de mandar o ponto guardado', async ({
+    page,
+    context,
+    controle,
+  }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: -20.5, longitude: -44.5, accuracy: 10 });
+    // O primeiro ponto fica guardado (erro do servidor) até alguém mandá-lo.
+    await controle('falhar', { endpoint: 'salvar_localizacao', modo: '500' });
+    const pendente = () => page.evaluate(() => localStorage.getItem('CapacitorStorage.qt_gps_pendente'));
+    const estado = () =>
+      page.evaluate(
+        () => (window as unknown as { __qt: { rastreio: { estado: string } } }).__qt.rastreio.estado,
+      );
+    const pontos = async () => (await lerTabela(controle, 'localizacao_pontos')).length;
+    await entrar(page, 'viajando@quivra.demo');
+    await expect.poll(pendente).not.toBeNull();
+    await expect.poll(estado).toBe('ativo');
+
+    // A sessão volta com a mesma viagem: nada é reiniciado (um reinício mandaria o ponto na hora).
+    const eu = page.waitForResponse((r) => r.url().endsWith('/api/app_eu.php'));
+    await voltarAoApp(page);
+    await eu;
+    await page.waitForTimeout(700);
+    expect(await estado()).toBe('ativo');
+    expect(await pontos()).toBe(0);
+    expect(await pendente()).not.toBeNull();
+
+    // A viagem acabou no sistema: na próxima atualização da sessão o ponto guardado vai antes de parar.
+    await controle('viagem', { via_id: 501, campos: { via_status: 'CONCLUIDA' } });
+    const chamadas = contarChamadas(page);
+    await voltarAoApp(page);
+    await expect.poll(estado).toBe('parado');
+    expect(chamadas.de('salvar_localizacao.php')).toBe(1);
+    expect(await pendente()).toBeNull();
+    await celula(page, 'Perfil').click();
+    await expect(aba(page, 'Perfil').getByText('Desligado (sem viagem em andamento)')).toBeVisible();
+  });
+});

@@ -1,0 +1,95 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { test, expect, entrar, lerTabela, type Controle } from './fixtures';
+
+// Marcos (viajando@) tem a viagem 501 em andamento e intervalo de 60 s: a casca liga o rastreio.
+
+const LAT = -20.1234;
+const LNG = -44.5678;
+
+async function comGps(context: BrowserContext): Promise<void> {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: LAT, longitude: LNG, accuracy: 15 });
+}
+
+const pontos = (controle: Controle) => lerTabela<{ via_id: number; lat: number; lng: number; precisao: number }>(controle, 'localizacao_pontos');
+
+const pendente = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.qt_gps_pendente'));
+
+const estado = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __qt: { rastreio: { estado: string } } }).__qt.rastreio.estado);
+
+async function abrirPerfil(page: Page): Promise<void> {
+  await page.getByRole('navigation', { name: 'Abas' }).getByRole('button', { name: 'Perfil', exact: true }).click();
+}
+
+test('motorista com viagem em andamento manda a posição dessa viagem', async ({ page, context, controle }) => {
+  await comGps(context);
+  await entrar(page, 'viajando@quivra.demo');
+  await expect.poll(async () => (await pontos(controle)).length).toBe(1);
+  expect((await pontos(controle))[0]).toMatchObject({ via_id: 501, lat: LAT, lng: LNG, precisao: 15 });
+  expect((await lerTabela(controle, 'localizacoes'))[0]).toMatchObject({ via_id: 501, lat: LAT });
+  await abrirPerfil(page);
+  await expect(page.getByText(/^Ligado · última posição enviada às \d\d:\d\d$/)).toBeVisible();
+  expect(await pendente(page)).toBeNull();
+});
+
+test('motorista sem viagem em andamento não manda posição', async ({ page, context, controle }) => {
+  await comGps(context);
+  await entrar(page, 'motorista@quivra.demo');
+  await abrirPerfil(page);
+  await expect(page.getByText('Desligado (sem viagem em andamento)')).toBeVisible();
+  expect(await pontos(controle)).toHaveLength(0);
+});
+
+test('viagem concluída no sistema: o "parar" do servidor desliga o rastreio', async ({ page, context, controle }) => {
+  await page.clock.install();
+  await comGps(context);
+  // A primeira posição fica sem ir (erro do servidor) e volta pelo reenvio de 60 s.
+  await controle('falhar', { endpoint: 'salvar_localizacao', modo: '500' });
+  await entrar(page, 'viajando@quivra.demo');
+  await expect.poll(() => pendente(page)).not.toBeNull();
+  await controle('viagem', { via_id: 501, campos: { via_status: 'CONCLUIDA' } });
+  await page.clock.runFor(61_000);
+  await expect.poll(() => estado(page)).toBe('parado');
+  expect(await pendente(page)).toBeNull();
+  expect(await pontos(controle)).toHaveLength(0);
+  await abrirPerfil(page);
+  await expect(page.getByText('Desligado (sem viagem em andamento)')).toBeVisible();
+});
+
+test('sem internet o ponto espera guardado e sai até 60 s depois da volta da rede', async ({ page, context, controle }) => {
+  await page.clock.install();
+  await comGps(context);
+  await controle('falhar', { endpoint: 'salvar_localizacao', modo: 'derrubar', vezes: 20 });
+  await entrar(page, 'viajando@quivra.demo');
+  await expect.poll(() => pendente(page)).not.toBeNull();
+  await controle('recusar', { ativo: true });
+  await page.clock.runFor(61_000);
+  expect(JSON.parse((await pendente(page))!)).toMatchObject({ via_id: 501, ponto: { lat: LAT, lng: LNG } });
+  expect(await pontos(controle)).toHaveLength(0);
+
+  await controle('resetar_falhas');
+  await controle('recusar', { ativo: false });
+  await page.clock.runFor(60_000);
+  await expect.poll(async () => (await pontos(controle)).length).toBe(1);
+  expect((await pontos(controle))[0]).toMatchObject({ via_id: 501, lat: LAT });
+  await expect.poll(() => pendente(page)).toBeNull();
+});
+
+test('quem sai do app para o rastreio e o ponto guardado não sai sem o dono', async ({ page, context, controle }) => {
+  await page.clock.install();
+  await comGps(context);
+  await controle('falhar', { endpoint: 'salvar_localizacao', modo: '500', vezes: 20 });
+  await entrar(page, 'viajando@quivra.demo');
+  await expect.poll(() => pendente(page)).not.toBeNull();
+  await abrirPerfil(page);
+  await page.getByRole('button', { name: 'Sair' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Sair' }).click();
+  await expect(page.getByLabel('E-mail')).toBeVisible();
+  expect(await estado(page)).toBe('parado');
+
+  await controle('resetar_falhas');
+  await page.clock.runFor(180_000);
+  expect(await pontos(controle)).toHaveLength(0);
+  expect(await pendente(page)).not.toBeNull();
+});

@@ -1,0 +1,658 @@
+// Viagens: a lista por filtro e página, a tela da viagem com o dinheiro e as paradas, e as ações
+// de status com o rastreio, o conflito de caminhão e o recebimento do frete.
+import type { Page } from '@playwright/test';
+import { test, expect, entrar, lerTabela, type Controle } from './fixtures';
+
+const VERDE = 'rgb(56, 158, 13)';
+const VERMELHO = 'rgb(207, 19, 34)';
+const AMBAR = 'rgb(212, 136, 6)';
+
+async function abaViagens(page: Page): Promise<void> {
+  await page.locator('.qt-barra').getByRole('button', { name: 'Viagens' }).click();
+  await expect(page.locator('[data-aba="Viagens"]')).toBeVisible();
+}
+
+const lista = (page: Page) => page.locator('[data-aba="Viagens"]');
+const cartoes = (page: Page) => lista(page).locator('.qt-viagem-cartao');
+const cartao = (page: Page, trecho: string) => cartoes(page).filter({ hasText: trecho });
+const chip = (page: Page, nome: string) => lista(page).getByRole('option', { name: nome, exact: true });
+/** A tela da viagem empilhada por cima da casca. */
+const tela = (page: Page) => page.locator('.qt-pagina').last();
+/** O texto do aviso mais novo (um aviso novo troca o anterior). */
+const aviso = (page: Page) => page.locator('ion-toast.qt-aviso .toast-message').last();
+
+async function abrirViagem(page: Page, email: string, trecho: string, filtro?: string): Promise<void> {
+  await entrar(page, email);
+  await abaViagens(page);
+  if (filtro) await chip(page, filtro).click();
+  await cartao(page, trecho).click();
+  await expect(tela(page).locator('.qt-viagem-rota')).toHaveText(trecho);
+}
+
+async function viagemNoServidor(
+  controle: Controle,
+  viaId: number,
+): Promise<Record<string, unknown> | undefined> {
+  return (await lerTabela(controle, 'viagens')).find((v) => v.via_id === viaId);
+}
+
+/** Confirma o diálogo do km com o que estiver no campo (ou com `km` digitado por cima). */
+async function responderKm(page: Page, titulo: string, km?: string): Promise<void> {
+  const dialogo = page.locator('ion-modal.qt-dialogo-km');
+  await expect(dialogo.getByRole('heading', { name: titulo })).toBeVisible();
+  const campo = dialogo.locator('input');
+  if (km !== undefined) {
+    await campo.fill('');
+    await campo.pressSequentially(km);
+  }
+  await dialogo.getByRole('button', { name: 'Confirmar' }).click();
+  await expect(dialogo).toHaveCount(0);
+}
+
+test.describe('lista de viagens', () => {
+  test('motorista vê só Abertas, Concluídas e Todas, com a comissão dele nos cartões', async ({
+    page,
+    controle,
+  }) => {
+    // Sem saída nem previsão, o cartão diz "Sem data".
+    await controle('viagem', { via_id: 502, campos: { via_previsao_saida: null } });
+    await entrar(page, 'motorista@quivra.demo');
+    await abaViagens(page);
+    await expect(lista(page).getByRole('option')).toHaveText(['Abertas', 'Concluídas', 'Todas']);
+    await expect(chip(page, 'Abertas')).toHaveAttribute('aria-selected', 'true');
+    const planejada = cartao(page, 'Contagem - MG → Rio de Janeiro - RJ');
+    await expect(planejada).toContainText('Planejada');
+    await expect(planejada).toContainText('RTA-1B23');
+    await expect(planejada).toContainText('0/2 paradas');
+    await expect(planejada).toContainText('Sem data');
+    // 10 % de R$ 6.200,00
+    await expect(planejada.locator('.qt-valor')).toHaveText('R$ 620,00');
+    await expect(planejada).toContainText('sua comissão');
+    await expect(cartoes(page)).toHaveCount(1);
+
+    await chip(page, 'Concluídas').click();
+    await expect(cartao(page, 'Belo Horizonte - MG → Vitória - ES')).toBeVisible();
+    await expect(cartoes(page)).toHaveCount(1);
+    // Motorista não vê o "A receber" nem o "Recebi".
+    await expect(lista(page).getByRole('button', { name: 'Recebi' })).toHaveCount(0);
+
+    await chip(page, 'Todas').click();
+    await expect(cartoes(page)).toHaveCount(3);
+    await expect(cartao(page, 'Brasília - DF')).toContainText('Cancelada');
+  });
+
+  test('motorista sem permissão de valores vê os cartões sem dinheiro', async ({ page }) => {
+    await entrar(page, 'restrito@quivra.demo');
+    await abaViagens(page);
+    const c = cartao(page, 'Sete Lagoas - MG → Uberlândia - MG');
+    await expect(c).toBeVisible();
+    await expect(c.locator('.qt-valor')).toHaveCount(0);
+    await expect(c).not.toContainText('sua comissão');
+  });
+
+  test('gestor vê os fretes a receber com o que falta e o que já entrou', async ({ page }) => {
+    await entrar(page, 'gestor@quivra.demo');
+    await abaViagens(page);
+    await expect(lista(page).getByRole('option')).toHaveText(['Abertas', 'A receber', 'Concluídas', 'Todas']);
+    await chip(page, 'A receber').click();
+    const vitoria = cartao(page, 'Belo Horizonte - MG → Vitória - ES');
+    await expect(vitoria.locator('.qt-a-receber')).toHaveText('A receber R$ 4.000,00');
+    await expect(vitoria.locator('.qt-a-receber')).toHaveCSS('color', AMBAR);
+    await expect(vitoria).toContainText('Recebido R$ 3.000,00');
+    await expect(vitoria.locator('.qt-valor')).toHaveText('R$ 7.000,00');
+    await expect(vitoria.getByRole('button', { name: 'Recebi' })).toBeVisible();
+    // A de Goiânia já foi recebida inteira: não está na lista a receber.
+    await expect(cartoes(page)).toHaveCount(2);
+
+    await chip(page, 'Concluídas').click();
+    const goiania = cartao(page, 'Betim - MG → Goiânia - GO');
+    await expect(goiania).toContainText('Frete recebido');
+    await expect(goiania.getByRole('button', { name: 'Recebi' })).toHaveCount(0);
+  });
+
+  test('a página 2 chega ao rolar até o fim da lista', async ({ page, controle }) => {
+    await controle('viagens_varias', { quantidade: 25, status: 'CONCLUIDA' });
+    await entrar(page, 'gestor@quivra.demo');
+    await abaViagens(page);
+    const pedidos: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('buscar_viagens.php')) pedidos.push(r.url());
+    });
+    await chip(page, 'Concluídas').click();
+    await expect(cartoes(page)).toHaveCount(20);
+    await cartoes(page).nth(19).scrollIntoViewIfNeeded();
+    await lista(page)
+      .locator('ion-content')
+      .evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+    // 25 novas + as duas concluídas da semente = 27.
+    await expect(cartoes(page)).toHaveCount(27);
+    await expect(cartao(page, 'Betim - MG → Goiânia - GO')).toBeVisible();
+    const ultima = new URL(pedidos[pedidos.length - 1]);
+    expect(ultima.searchParams.get('pagina')).toBe('2');
+    expect(ultima.searchParams.get('status')).toBe('CONCLUIDA');
+    expect(ultima.searchParams.get('limite')).toBe('20');
+    // "Todas" e "A receber" não mandam status.
+    await lista(page)
+      .locator('ion-content')
+      .evaluate((c: HTMLIonContentElement) => c.scrollToTop(0));
+    await chip(page, 'Todas').click();
+    await expect.poll(() => new URL(pedidos[pedidos.length - 1]).searchParams.has('status')).toBe(false);
+    // Outro filtro volta a paginar: as 7 da semente + 25 = 32 em duas páginas.
+    await expect(cartoes(page)).toHaveCount(20);
+    await lista(page)
+      .locator('ion-content')
+      .evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+    await expect(cartoes(page)).toHaveCount(32);
+    await chip(page, 'A receber').click();
+    await expect
+      .poll(() => new URL(pedidos[pedidos.length - 1]).searchParams.get('recebimento'))
+      .toBe('pendente');
+    expect(new URL(pedidos[pedidos.length - 1]).searchParams.has('status')).toBe(false);
+  });
+
+  test('a página que falhou é pedida de novo na próxima rolagem, sem perder as linhas', async ({
+    page,
+    controle,
+  }) => {
+    await controle('viagens_varias', { quantidade: 25, status: 'CONCLUIDA' });
+    await entrar(page, 'gestor@quivra.demo');
+    await abaViagens(page);
+    await chip(page, 'Concluídas').click();
+    await expect(cartoes(page)).toHaveCount(20);
+    const paginas: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('buscar_viagens.php'))
+        paginas.push(new URL(r.url()).searchParams.get('pagina') ?? '');
+    });
+    await controle('falhar', { endpoint: 'buscar_viagens', modo: '500' });
+    const rolar = () =>
+      lista(page)
+        .locator('ion-content')
+        .evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+    await rolar();
+    await expect.poll(() => paginas).toEqual(['2']);
+    await expect(cartoes(page)).toHaveCount(20);
+    // A falha com linhas na tela não mostra nada: as linhas ficam.
+    await expect(lista(page).getByRole('button', { name: 'Tentar de novo' })).toHaveCount(0);
+    await lista(page)
+      .locator('ion-content')
+      .evaluate((c: HTMLIonContentElement) => c.scrollToTop(0));
+    await rolar();
+    await expect.poll(() => paginas).toEqual(['2', '2']);
+    await expect(cartoes(page)).toHaveCount(27);
+  });
+
+  test('um chip tocado no meio da carga nunca mostra as linhas do filtro anterior', async ({
+    page,
+    controle,
+  }) => {
+    await entrar(page, 'gestor@quivra.demo');
+    await abaViagens(page);
+    await expect(cartao(page, 'São Paulo - SP')).toBeVisible();
+    await controle('falhar', { endpoint: 'buscar_viagens', modo: 'atraso', ms: 1500 });
+    await chip(page, 'Todas').click();
+    await chip(page, 'Concluídas').click();
+    await expect(cartoes(page)).toHaveCount(2);
+    await expect(cartao(page, 'Betim - MG → Goiânia - GO')).toBeVisible();
+    // A resposta atrasada de "Todas" chega depois e é descartada.
+    await page.waitForTimeout(2000);
+    await expect(cartoes(page)).toHaveCount(2);
+    await expect(cartao(page, 'Contagem - MG → Rio de Janeiro - RJ')).toHaveCount(0);
+    await expect(chip(page, 'Concluídas')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('falha da primeira carga mostra o erro e "Tentar de novo" busca outra vez', async ({
+    page,
+    controle,
+  }) => {
+    await entrar(page, 'motorista@quivra.demo');
+    await controle('falhar', { endpoint: 'buscar_viagens', modo: '500' });
+    await abaViagens(page);
+    const tentar = lista(page).getByRole('button', { name: 'Tentar de novo' });
+    await expect(tentar).toBeVisible();
+    await tentar.click();
+    await expect(cartao(page, 'Rio de Janeiro - RJ')).toBeVisible();
+  });
+});
+
+test.describe('tela da viagem', () => {
+  test('gestor vê paradas, rota e o dinheiro nas cores do sentido', async ({ page }) => {
+    await abrirViagem(page, 'gestor@quivra.demo', 'Belo Horizonte - MG → São Paulo - SP');
+    const t = tela(page);
+    await expect(t.locator('ion-title')).toHaveText('VG-0501');
+    await expect(t.locator('.qt-viagem-cabecalho')).toContainText('Em andamento');
+    await expect(t.locator('.qt-viagem-veiculo')).toHaveText('QWE-4C56 · Cavalo mecânico');
+    await expect(t.getByRole('heading', { name: 'Entregas e paradas (1/3)' })).toBeVisible();
+    await expect(t.getByRole('checkbox', { name: /^1\. Cervejaria Minas/ })).toBeChecked();
+    await expect(t.getByRole('checkbox', { name: /^2\. Atacadão Pouso Alegre/ })).not.toBeChecked();
+    await expect(t.locator('.qt-parada-obs').first()).toHaveText('Descarga pela doca 3');
+
+    const valor = (rotulo: string) =>
+      t.locator('.qt-linha-info', { hasText: rotulo }).locator('.qt-linha-info-valor');
+    await expect(valor('Frete recebido (de R$ 8.500,00)')).toHaveText('R$ 1.500,00');
+    await expect(valor('Frete recebido')).toHaveCSS('color', VERDE);
+    await expect(valor('Combustível')).toHaveText('- R$ 2.755,80');
+    await expect(valor('Combustível')).toHaveCSS('color', VERMELHO);
+    await expect(valor('Despesas').first()).toHaveCSS('color', VERMELHO);
+    await expect(valor('Comissão')).toHaveText('- R$ 1.020,00');
+    // 1.500 − 2.755,80 − 81,50 − 1.020 = −2.357,30: negativo em vermelho.
+    await expect(valor('Resultado')).toHaveText('-R$ 2.357,30');
+    await expect(valor('Resultado')).toHaveCSS('color', VERMELHO);
+    await expect(t.locator('.qt-viagem-dinheiro')).toContainText(
+      'Recebendo os R$ 7.000,00 que faltam, o resultado fica em R$ 4.642,70.',
+    );
+    await expect(t.getByRole('button', { name: 'Confirmar recebimento (R$ 7.000,00)' })).toBeVisible();
+
+    await expect(t.getByRole('heading', { name: 'Abastecimentos (2)' })).toBeVisible();
+    await expect(t.locator('.qt-gasto', { hasText: '420,0 L Diesel S10' })).toContainText('R$ 2.599,80');
+    await expect(t.getByRole('heading', { name: 'Despesas (2)' })).toBeVisible();
+    await expect(t.locator('.qt-gasto', { hasText: 'Pedágio Fernão Dias' })).toContainText('R$ 38,60');
+    await expect(t.getByText('Km inicial')).toBeVisible();
+    await expect(t.locator('.qt-linha-info', { hasText: 'Km inicial' })).toContainText('310.100 km');
+  });
+
+  test('motorista da empresa vê o que recebe, não o resultado da viagem', async ({ page, controle }) => {
+    await abrirViagem(page, 'viajando@quivra.demo', 'Belo Horizonte - MG → São Paulo - SP');
+    const t = tela(page);
+    const valor = (rotulo: string) =>
+      t.locator('.qt-linha-info', { hasText: rotulo }).locator('.qt-linha-info-valor');
+    await expect(valor('Frete da viagem')).toHaveText('R$ 8.500,00');
+    await expect(valor('Sua comissão')).toHaveText('12,0%');
+    await expect(valor('Você recebe')).toHaveText('R$ 1.020,00');
+    await expect(valor('Você recebe')).toHaveCSS('color', VERDE);
+    await expect(t.locator('.qt-viagem-dinheiro')).toContainText(
+      'Gastos lançados nesta viagem: R$ 2.837,30 (não descontam da sua comissão)',
+    );
+    await expect(t.getByText('Resultado')).toHaveCount(0);
+    await expect(t.getByRole('button', { name: /Confirmar recebimento/ })).toHaveCount(0);
+    // O menu do motorista: relatórios e NF-e, nada de gestor.
+    await t.getByRole('button', { name: 'Mais ações' }).click();
+    const menu = page.locator('ion-popover.qt-viagem-menu');
+    await expect(menu.locator('ion-item')).toHaveText(['Relatório', 'Relatório com anexos', 'Anexar NF-e']);
+    // O relatório com anexos abre já logado, pelo endereço de uso único do site.
+    await menu.getByText('Relatório com anexos').click();
+    await expect
+      .poll(async () => (await lerTabela(controle, 'links_web')).map((l) => [l.destino, l.parametros]))
+      .toEqual([['relatorio_viagem', { id: '501', anexos: '1' }]]);
+    const abertos = await page.evaluate(() =>
+      (window as unknown as { __qt: { links: { abertos: { url: string }[] } } }).__qt.links.abertos.map(
+        (a) => a.url,
+      ),
+    );
+    expect(abertos).toHaveLength(1);
+    expect(abertos[0]).toContain('/entrar_app.php?chave=');
+  });
+
+  test('marcar uma parada atualiza a contagem e chega ao servidor', async ({ page, controle }) => {
+    await abrirViagem(page, 'viajando@quivra.demo', 'Belo Horizonte - MG → São Paulo - SP');
+    const t = tela(page);
+    await t.getByRole('checkbox', { name: /^2\. Atacadão Pouso Alegre/ }).click();
+    await expect(t.getByRole('heading', { name: 'Entregas e paradas (2/3)' })).toBeVisible();
+    await expect(t.getByRole('checkbox', { name: /^2\. Atacadão Pouso Alegre/ })).toBeChecked();
+    const p = (await lerTabela(controle, 'viagem_paradas')).find((x) => x.vpr_id === 802);
+    expect(p?.vpr_concluida_em).not.toBeNull();
+    // Desmarcar volta a pendente.
+    await t.getByRole('checkbox', { name: /^2\. Atacadão Pouso Alegre/ }).click();
+    await expect(t.getByRole('heading', { name: 'Entregas e paradas (1/3)' })).toBeVisible();
+  });
+
+  test('sem permissão de lançar não há Abastecer, Despesa nem "+ Adicionar", mas Concluir fica', async ({
+    page,
+    controle,
+  }) => {
+    await controle('usuario', {
+      email: 'viajando@quivra.demo',
+      campos: { permissoes: { gastos_lancar: false } },
+    });
+    await abrirViagem(page, 'viajando@quivra.demo', 'Belo Horizonte - MG → São Paulo - SP');
+    const t = tela(page);
+    await expect(t.getByRole('button', { name: 'Concluir viagem' })).toBeVisible();
+    await expect(t.getByRole('button', { name: 'Abastecer' })).toHaveCount(0);
+    await expect(t.getByRole('button', { name: 'Despesa' })).toHaveCount(0);
+    await expect(t.getByRole('button', { name: '+ Adicionar' })).toHaveCount(0);
+  });
+
+  test('sem permissão de ver valores a tela não mostra o cartão do dinheiro', async ({ page }) => {
+    await abrirViagem(page, 'restrito@quivra.demo', 'Sete Lagoas - MG → Uberlândia - MG');
+    const t = tela(page);
+    await expect(t.getByRole('button', { name: 'Iniciar viagem' })).toBeVisible();
+    await expect(t.getByText('Dados da viagem')).toBeVisible();
+    await expect(t.locator('.qt-viagem-dinheiro')).toHaveCount(0);
+  });
+
+  test('as paradas não reagem numa viagem planejada', async ({ page }) => {
+    await abrirViagem(page, 'motorista@quivra.demo', 'Contagem - MG → Rio de Janeiro - RJ');
+    await expect(tela(page).getByRole('checkbox', { name: /^1\. Mercado Carioca Centro/ })).toBeDisabled();
+  });
+
+  test('concluir abaixo do km de saída mostra a mensagem e não manda nada', async ({ page, controle }) => {
+    await abrirViagem(page, 'viajando@quivra.demo', 'Belo Horizonte - MG → São Paulo - SP');
+    const t = tela(page);
+    const pedidos: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('salvar_status_viagem')) pedidos.push(r.postData() ?? '');
+    });
+    await t.getByRole('button', { name: 'Concluir viagem' }).click();
+    const dialogo = page.locator('ion-modal.qt-dialogo-km');
+    await expect(dialogo.locator('input')).toHaveValue('');
+    await responderKm(page, 'Concluir viagem', '310099');
+    await expect(aviso(page)).toHaveText('O km final não pode ser menor que o inicial (310.100).');
+    expect(pedidos).toEqual([]);
+    expect((await viagemNoServidor(controle, 501))?.via_status).toBe('EM_ANDAMENTO');
+
+    // O próprio km de saída vale.
+    await t.getByRole('button', { name: 'Concluir viagem' }).click();
+    await responderKm(page, 'Concluir viagem', '310100');
+    await expect(t.locator('.qt-viagem-cabecalho')).toContainText('Concluída');
+    expect((await viagemNoServidor(controle, 501))?.via_km_final).toBe(310100);
+  });
+
+  test('o km vazio no diálogo não manda nada', async ({ page, controle }) => {
+    await abrirViagem(page, 'viajando@quivra.demo', 'Belo Horizonte - MG → São Paulo - SP');
+    await tela(page).getByRole('button', { name: 'Concluir viagem' }).click();
+    await responderKm(page, 'Concluir viagem');
+    await expect(tela(page).getByRole('button', { name: 'Concluir viagem' })).toBeEnabled();
+    expect((await viagemNoServidor(controle, 501))?.via_status).toBe('EM_ANDAMENTO');
+  });
+
+  test('os links de mapa levam o endereço da parada e a rota inteira', async ({ page }) => {
+    await abrirViagem(page, 'gestor@quivra.demo', 'Contagem - MG → Rio de Janeiro - RJ');
+    const t = tela(page);
+    // A construção de teste troca o abridor de links por um falso que guarda os endereços.
+    const abertos = () =>
+      page.evaluate(() =>
+        (window as unknown as { __qt: { links: { abertos: { url: string }[] } } }).__qt.links.abertos.map(
+          (a) => a.url,
+        ),
+      );
+    // Parada sem ponto: o mapa busca o endereço e o lugar.
+    await t
+      .locator('.qt-parada', { hasText: 'Mercado Carioca Centro' })
+      .getByRole('button', { name: 'Google Maps' })
+      .click();
+    await expect
+      .poll(abertos)
+      .toEqual([
+        'https://www.google.com/maps/search/?api=1&query=Rua%20Bela%2C%201100%20-%20S%C3%A3o%20Crist%C3%B3v%C3%A3o%2C%20Mercado%20Carioca%20Centro',
+      ]);
+    // Parada com ponto: o Waze recebe o ponto.
+    await t
+      .locator('.qt-parada', { hasText: 'Mercado Carioca Barra' })
+      .getByRole('button', { name: 'Waze' })
+      .click();
+    await expect
+      .poll(async () => (await abertos())[1])
+      .toBe('https://waze.com/ul?ll=-23.0004,-43.3659&navigate=yes');
+    // A rota: as duas paradas pendentes e o destino (sem ponto: endereço e cidade).
+    await t.getByRole('button', { name: 'Rota com todas as entregas' }).click();
+    await expect
+      .poll(async () => (await abertos())[2])
+      .toBe(
+        'https://www.google.com/maps/dir/?api=1&travelmode=driving' +
+          '&destination=Rua%20Bela%2C%201100%20-%20S%C3%A3o%20Crist%C3%B3v%C3%A3o%2C%20Rio%20de%20Janeiro%20-%20RJ' +
+          '&waypoints=Rua%20Bela%2C%201100%20-%20S%C3%A3o%20Crist%C3%B3v%C3%A3o%2C%20Mercado%20Carioca%20Centro%7C-23.0004%2C-43.3659',
+      );
+  });
+});
+
+test.describe('ações da viagem', () => {
+  test.use({ permissions: ['geolocation'], geolocation: { latitude: -19.93, longitude: -44.05 } });
+
+  test('iniciar pede o km, deixa a viagem em andamento e o rastreio manda a posição', async ({
+    page,
+    controle,
+  }) => {
+    await abrirViagem(page, 'motorista@quivra.demo', 'Contagem - MG → Rio de Janeiro - RJ');
+    const t = tela(page);
+    await t.getByRole('button', { name: 'Iniciar viagem' }).click();
+    const dialogo = page.locator('ion-modal.qt-dialogo-km');
+    await expect(dialogo).toContainText('Confira o km do caminhão na saída.');
+    // O km atual do caminhão 101 vem sugerido.
+    await expect(dialogo.locator('input')).toHaveValue('182340');
+    await responderKm(page, 'Iniciar viagem', '182400');
+    await expect(t.locator('.qt-viagem-cabecalho')).toContainText('Em andamento');
+    await expect(t.getByRole('button', { name: 'Concluir viagem' })).toBeVisible();
+    const v = await viagemNoServidor(controle, 502);
+    expect(v?.via_status).toBe('EM_ANDAMENTO');
+    expect(v?.via_km_inicial).toBe(182400);
+    await expect
+      .poll(
+        async () => (await lerTabela(controle, 'localizacao_pontos')).filter((p) => p.via_id === 502).length,
+        { timeout: 15_000 },
+      )
+      .toBeGreaterThan(0);
+  });
+
+  test('quem sai da tela no meio do início ainda liga o rastreio', async ({ page, controle }) => {
+    await abrirViagem(page, 'motorista@quivra.demo', 'Contagem - MG → Rio de Janeiro - RJ');
+    await controle('falhar', { endpoint: 'salvar_status_viagem', modo: 'atraso', ms: 3000 });
+    await tela(page).getByRole('button', { name: 'Iniciar viagem' }).click();
+    await responderKm(page, 'Iniciar viagem');
+    await tela(page).getByRole('button', { name: 'Voltar' }).click();
+    await expect(page.locator('.qt-pagina')).toHaveCount(0);
+    await expect
+      .poll(
+        async () => (await lerTabela(controle, 'localizacao_pontos')).filter((p) => p.via_id === 502).length,
+        { timeout: 15_000 },
+      )
+      .toBeGreaterThan(0);
+    // A lista, recarregada quando a tela fechou, mostra a viagem (a resposta chegou depois).
+    await chip(page, 'Abertas').click();
+    await expect(cartao(page, 'Contagem - MG → Rio de Janeiro - RJ')).toContainText('Em andamento');
+  });
+
+  test('concluir que falha religa o rastreio que parou antes', async ({ page, controle }) => {
+    await abrirViagem(page, 'viajando@quivra.demo', 'Belo Horizonte - MG → São Paulo - SP');
+    const pontos = async () =>
+      (await lerTabela(controle, 'localizacao_pontos')).filter((p) => p.via_id === 501).length;
+    // A casca já rastreia a viagem em andamento da sessão.
+    await expect.poll(pontos, { timeout: 15_000 }).toBeGreaterThan(0);
+    const antes = await pontos();
+    await controle('falhar', { endpoint: 'salvar_status_viagem', modo: '500' });
+    await tela(page).getByRole('button', { name: 'Concluir viagem' }).click();
+    await responderKm(page, 'Concluir viagem', '310900');
+    await expect(aviso(page)).toBeVisible();
+    await expect(tela(page).locator('.qt-viagem-cabecalho')).toContainText('Em andamento');
+    // Religado, o rastreio manda a primeira leitura de novo.
+    await expect.poll(pontos, { timeout: 15_000 }).toBeGreaterThan(antes);
+  });
+
+  test('gestor cancela, reabre e exclui viagens pelo menu', async ({ page, controle }) => {
+    await abrirViagem(page, 'gestor@quivra.demo', 'Contagem - MG → Rio de Janeiro - RJ');
+    const t = tela(page);
+    const menu = page.locator('ion-popover.qt-viagem-menu');
+    await t.getByRole('button', { name: 'Mais ações' }).click();
+    await expect(menu.locator('ion-item')).toHaveText([
+      'Relatório',
+      'Relatório com anexos',
+      'Editar viagem',
+      'Anexar NF-e',
+      'Cancelar viagem',
+      'Excluir viagem',
+    ]);
+    await menu.getByText('Cancelar viagem').click();
+    const alerta = page.locator('ion-alert.qt-confirmar');
+    await expect(alerta).toContainText('A viagem fica como cancelada (o histórico continua guardado).');
+    await alerta.getByRole('button', { name: 'Cancelar viagem' }).click();
+    await expect(t.locator('.qt-viagem-cabecalho')).toContainText('Cancelada');
+    expect((await viagemNoServidor(controle, 502))?.via_status).toBe('CANCELADA');
+
+    // Excluir: confirma, avisa e volta à lista.
+    await t.getByRole('button', { name: 'Mais ações' }).click();
+    await expect(menu.locator('ion-item')).toHaveText([
+      'Relatório',
+      'Relatório com anexos',
+      'Excluir viagem',
+    ]);
+    await menu.getByText('Excluir viagem').click();
+    await alerta.getByRole('button', { name: 'Excluir' }).click();
+    await expect(aviso(page)).toHaveText('Viagem excluída.');
+    await expect(page.locator('.qt-pagina')).toHaveCount(0);
+    expect(await viagemNoServidor(controle, 502)).toBeUndefined();
+
+    // Reabrir uma concluída: sem confirmação.
+    await chip(page, 'Concluídas').click();
+    await cartao(page, 'Belo Horizonte - MG → Vitória - ES').click();
+    await t.getByRole('button', { name: 'Mais ações' }).click();
+    await menu.getByText('Reabrir viagem').click();
+    await expect(tela(page).locator('.qt-viagem-cabecalho')).toContainText('Em andamento');
+    expect((await viagemNoServidor(controle, 503))?.via_status).toBe('EM_ANDAMENTO');
+  });
+});
+
+test.describe('caminhão já em viagem', () => {
+  const TRECHO = 'Belo Horizonte - MG → Salvador - BA';
+
+  test.beforeEach(async ({ controle }) => {
+    // A viagem do Sérgio roda no caminhão 103, o mesmo da viagem planejada para Salvador.
+    await controle('viagem', { via_id: 506, campos: { via_status: 'EM_ANDAMENTO', via_km_inicial: 455000 } });
+  });
+
+  const folha = (page: Page) => page.locator('ion-modal.qt-folha-conflito');
+
+  test('cancelar e manter agendada não mandam nada; o botão fica ocupado durante a folha', async ({
+    page,
+    controle,
+  }) => {
+    await abrirViagem(page, 'gestor@quivra.demo', TRECHO);
+    const iniciar = tela(page).getByRole('button', { name: 'Iniciar viagem' });
+    await iniciar.click();
+    await expect(folha(page).getByRole('heading', { name: 'Este caminhão já está em viagem' })).toBeVisible();
+    await expect(iniciar).toBeDisabled();
+    await folha(page).getByRole('button', { name: 'Cancelar' }).click();
+    await expect(folha(page)).toHaveCount(0);
+    await expect(iniciar).toBeEnabled();
+
+    await iniciar.click();
+    await folha(page).getByText('Manter esta viagem agendada').click();
+    await expect(folha(page)).toHaveCount(0);
+    await expect(page.locator('ion-modal.qt-dialogo-km')).toHaveCount(0);
+    await expect(iniciar).toBeEnabled();
+    expect((await viagemNoServidor(controle, 507))?.via_status).toBe('PLANEJADA');
+    expect((await viagemNoServidor(controle, 506))?.via_status).toBe('EM_ANDAMENTO');
+  });
+
+  test('encerrar a atual leva o km de chegada para a saída da nova', async ({ page, controle }) => {
+    await abrirViagem(page, 'gestor@quivra.demo', TRECHO);
+    await tela(page).getByRole('button', { name: 'Iniciar viagem' }).click();
+    await folha(page).getByText('Encerrar a viagem atual e iniciar a nova').click();
+    const encerrar = page.locator('ion-modal.qt-dialogo-conflito');
+    await encerrar.locator('input').fill('455600');
+    await encerrar.getByRole('button', { name: 'Encerrar' }).click();
+    await expect(page.locator('ion-modal.qt-dialogo-km input')).toHaveValue('455600');
+    await responderKm(page, 'Iniciar viagem');
+    await expect(tela(page).locator('.qt-viagem-cabecalho')).toContainText('Em andamento');
+    expect((await viagemNoServidor(controle, 506))?.via_status).toBe('CONCLUIDA');
+    expect((await viagemNoServidor(controle, 507))?.via_km_inicial).toBe(455600);
+  });
+});
+
+test.describe('recebimento do frete', () => {
+  const folha = (page: Page) => page.locator('ion-modal.qt-folha-recebimento');
+
+  test('a folha abre com o que falta e um toque duplo registra um recebimento só', async ({
+    page,
+    controle,
+  }) => {
+    await abrirViagem(page, 'gestor@quivra.demo', 'Belo Horizonte - MG → Vitória - ES', 'Concluídas');
+    await tela(page).getByRole('button', { name: 'Confirmar recebimento (R$ 4.000,00)' }).click();
+    const f = folha(page);
+    await expect(f.getByRole('heading', { name: 'Confirmar recebimento' })).toBeVisible();
+    const valor = (rotulo: string) =>
+      f.locator('.qt-linha-info', { hasText: rotulo }).locator('.qt-linha-info-valor');
+    await expect(valor('Frete')).toHaveText('R$ 7.000,00');
+    await expect(valor('Já recebido')).toHaveCSS('color', VERDE);
+    await expect(valor('Falta receber')).toHaveText('R$ 4.000,00');
+    await expect(valor('Falta receber')).toHaveCSS('color', AMBAR);
+    await expect(f.locator('input')).toHaveValue('4.000,00');
+
+    await controle('falhar', { endpoint: 'salvar_status_viagem', modo: 'atraso', ms: 1000 });
+    await f.locator('.qt-recebimento-confirmar').dblclick();
+    await expect(aviso(page)).toHaveText('Recebimento registrado!');
+    await expect(f).toHaveCount(0);
+    const novos = (await lerTabela(controle, 'viagem_recebimentos')).filter((r) => r.via_id === 503);
+    expect(novos.map((r) => r.valor)).toEqual([3000, 4000]);
+    // O dia vai sem hora, no formato do backend.
+    expect(String(novos[1].data)).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    // A tela recarrega: nada mais a receber.
+    await expect(tela(page).getByRole('button', { name: /Confirmar recebimento/ })).toHaveCount(0);
+  });
+
+  test('valor vazio não manda nada; "Recebi" do cartão registra uma parte e a lista recarrega', async ({
+    page,
+    controle,
+  }) => {
+    await entrar(page, 'gestor@quivra.demo');
+    await abaViagens(page);
+    await chip(page, 'A receber').click();
+    const c = cartao(page, 'Belo Horizonte - MG → Vitória - ES');
+    await c.getByRole('button', { name: 'Recebi' }).click();
+    const f = folha(page);
+    await f.locator('input').fill('');
+    await f.locator('.qt-recebimento-confirmar').click();
+    await expect(aviso(page)).toHaveText('Informe o valor recebido.');
+    await expect(f).toHaveCount(0);
+    expect((await lerTabela(controle, 'viagem_recebimentos')).filter((r) => r.via_id === 503)).toHaveLength(
+      1,
+    );
+
+    await c.getByRole('button', { name: 'Recebi' }).click();
+    await f.locator('input').fill('');
+    await f.locator('input').pressSequentially('1500,50');
+    // O dia: o seletor vai de 730 dias atrás até hoje; escolhe o dia 1 do mês corrente.
+    // As datas no fuso do navegador (o do app), não no da máquina dos testes.
+    const [diaHoje, diaMinimo] = await page.evaluate(() => {
+      const iso = (d: Date) =>
+        `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+      return [iso(new Date()), iso(new Date(Date.now() - 63_072_000_000))];
+    });
+    const [ano, mes] = diaHoje.split('-');
+    await f.getByRole('button', { name: /^Recebido em / }).click();
+    const seletor = page.locator('ion-modal.qt-modal-data ion-datetime');
+    await expect(seletor).toHaveJSProperty('max', diaHoje);
+    await expect(seletor).toHaveJSProperty('min', diaMinimo);
+    await seletor
+      .locator(`.calendar-day[data-day="1"][data-month="${Number(mes)}"][data-year="${ano}"]`)
+      .click();
+    await seletor.getByRole('button', { name: 'OK' }).click();
+    const primeiro = `01/${mes}/${ano}`;
+    await expect(f.getByRole('button', { name: `Recebido em ${primeiro}` })).toBeVisible();
+    await f.locator('.qt-recebimento-confirmar').click();
+    await expect(aviso(page)).toHaveText('Recebimento registrado!');
+    await expect(c.locator('.qt-a-receber')).toHaveText('A receber R$ 2.499,50');
+    await expect(c).toContainText('Recebido R$ 4.500,50');
+    const novo = (await lerTabela(controle, 'viagem_recebimentos')).filter((r) => r.via_id === 503)[1];
+    expect(novo.valor).toBe(1500.5);
+    expect(novo.data).toBe(`${ano}-${mes}-01`);
+  });
+});
+
+test.describe('chegando pelas notificações', () => {
+  const notificacao = (page: Page, titulo: string) =>
+    page.locator('.qt-notificacoes-conteudo:visible .qt-notificacao', { hasText: titulo }).first();
+
+  test('a notificação de viagem abre a tela da viagem', async ({ page }) => {
+    await entrar(page, 'motorista@quivra.demo');
+    await abaViagens(page);
+    await lista(page)
+      .getByRole('button', { name: /^Notificações/ })
+      .click();
+    await notificacao(page, 'Nova viagem para você').click();
+    await expect(tela(page).locator('.qt-viagem-rota')).toHaveText('Contagem - MG → Rio de Janeiro - RJ');
+  });
+
+  test('"Frete a receber" leva o motorista à lista a receber, sem chip escolhido', async ({ page }) => {
+    await entrar(page, 'motorista@quivra.demo');
+    await abaViagens(page);
+    await lista(page)
+      .getByRole('button', { name: /^Notificações/ })
+      .click();
+    // Esta o motorista já leu.
+    await page.locator('ion-segment-button', { has: page.getByRole('tab', { name: /^Lidas/ }) }).click();
+    await notificacao(page, 'Frete a receber').click();
+    await expect(page.locator('.qt-pagina')).toHaveCount(0);
+    await expect(cartao(page, 'Belo Horizonte - MG → Vitória - ES')).toBeVisible();
+    await expect(cartoes(page)).toHaveCount(1);
+    await expect(lista(page).getByRole('option', { selected: true })).toHaveCount(0);
+  });
+});

@@ -1,0 +1,129 @@
+// Notificações (contagem, lista em páginas e marcação), aparelho para push e versão oferecida do app.
+import { ok, recusa, rota, flag, int, txt } from '../rotas';
+import { tabela } from '../loja';
+import { agora, dataHora } from '../relogio';
+import { controlesExtras, resetes } from '../controles_rotas';
+import { notificacoes, type NotificacaoDemo } from '../demo/notificacoes';
+
+interface DispositivoPush {
+  usr_id: number;
+  token: string;
+  plataforma: string;
+  atualizado: string;
+}
+
+const dispositivos = tabela<DispositivoPush>('dispositivos_push', () => []);
+
+/** Só as notificações do próprio usuário (e da empresa dele). */
+function doUsuario(usrId: number, empId: number): NotificacaoDemo[] {
+  return notificacoes().filter((n) => n.usr_id === usrId && n.emp_id === empId);
+}
+
+function item(n: NotificacaoDemo): Record<string, unknown> {
+  return {
+    chave: n.chave,
+    tipo: n.tipo,
+    nivel: n.nivel,
+    titulo: n.titulo,
+    texto: n.texto,
+    data: n.data,
+    lida: n.lida,
+    destino: { ...n.destino },
+  };
+}
+
+rota('buscar_notificacoes', (ctx) => {
+  const minhas = doUsuario(ctx.usuario.id, ctx.usuario.emp_id);
+  const filtro = txt(ctx.query.filtro);
+  const pagina = Math.max(1, int(ctx.query.pagina) ?? 1);
+  const limite = Math.min(100, Math.max(1, int(ctx.query.limite) ?? 25));
+  const filtradas = minhas
+    .filter((n) => (filtro === 'nao_lidas' ? !n.lida : filtro === 'lidas' ? n.lida : true))
+    .sort((a, b) => (a.data === b.data ? a.id - b.id : a.data < b.data ? 1 : -1));
+  const total = filtradas.length;
+  const naoLidas = minhas.filter((n) => !n.lida).length;
+  return ok(
+    {
+      itens: filtradas.slice((pagina - 1) * limite, pagina * limite).map(item),
+      nao_lidas: naoLidas,
+      lidas: minhas.length - naoLidas,
+    },
+    '',
+    {
+      paginacao: {
+        pagina,
+        limite,
+        total_paginas: Math.max(1, Math.ceil(total / limite)),
+        total_registros: total,
+      },
+    },
+  );
+});
+
+rota('marcar_notificacoes', (ctx) => {
+  const minhas = doUsuario(ctx.usuario.id, ctx.usuario.emp_id);
+  let alvo: NotificacaoDemo[];
+  if (flag(ctx.corpo.todas)) {
+    alvo = minhas;
+  } else if (Array.isArray(ctx.corpo.chaves)) {
+    const chaves = new Set(
+      ctx.corpo.chaves
+        .slice(0, 500)
+        .map((c) => txt(c))
+        .filter((c) => c !== ''),
+    );
+    alvo = minhas.filter((n) => chaves.has(n.chave));
+  } else {
+    return recusa('Informe as notificações.', 400);
+  }
+  let marcadas = 0;
+  for (const n of alvo) {
+    if (!n.lida) marcadas++;
+    n.lida = true;
+  }
+  return ok({ marcadas });
+});
+
+rota('salvar_dispositivo_push', (ctx) => {
+  const token = txt(ctx.corpo.token);
+  if (!token || token.length > 4096) return recusa('Token do aparelho inválido.', 400);
+  const plataforma = txt(ctx.corpo.plataforma) || 'android';
+  // Um aparelho tem um token: se outra pessoa entrar nele, o token passa para ela.
+  const lista = dispositivos();
+  const existente = lista.find((d) => d.token === token);
+  if (existente) {
+    Object.assign(existente, { usr_id: ctx.usuario.id, plataforma, atualizado: dataHora(agora()) });
+  } else {
+    lista.push({ usr_id: ctx.usuario.id, token, plataforma, atualizado: dataHora(agora()) });
+  }
+  return ok(null, 'Aparelho registrado.');
+});
+
+// Versão publicada: por padrão, a mesma do app (nenhuma oferta). O controle de teste "versao" publica outra.
+const PUBLICADA = {
+  build: 18,
+  versao: '1.5.3',
+  disponivel: true,
+  url: '',
+  novidades: [] as string[],
+  tamanho_mb: null as number | null,
+};
+let oferta: Record<string, unknown> | null = null;
+
+rota(
+  'app_versao',
+  (ctx) => {
+    if (!oferta) return ok({ ...PUBLICADA });
+    return ok({ ...PUBLICADA, url: `${ctx.origem}/download/quivra-truck.apk`, ...oferta });
+  },
+  { publica: true },
+);
+
+// {build, versao, url?, disponivel?, novidades?, tamanho_mb?}: publica uma versão; {} volta ao padrão.
+controlesExtras.set('versao', (corpo) => {
+  oferta = Object.keys(corpo).length ? { ...corpo } : null;
+  return { json: { ok: true, dados: oferta } };
+});
+resetes.push(() => {
+  oferta = null;
+});

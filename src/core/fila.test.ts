@@ -1,0 +1,290 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Api, ApiException, type Mapa, type RespostaApi } from './api';
+import { FilaLancamentos, extensaoDaFoto } from './fila';
+import { Sessao } from './sessao';
+import { armazenamentoNaMemoria, usarArmazenamento } from './plataforma/armazenamento';
+import { arquivosNaMemoria, usarArquivos } from './plataforma/arquivos';
+
+const fila = FilaLancamentos.i;
+let loja: ReturnType<typeof armazenamentoNaMemoria>;
+let pasta: ReturnType<typeof arquivosNaMemoria>;
+
+type Chamada = { caminho: string; campos: Mapa; foto: string | null };
+let chamadas: Chamada[];
+/** O que o "servidor" responde a cada envio, em ordem (um erro é lançado). */
+let respostas: Array<RespostaApi | Error | (() => Promise<RespostaApi>)>;
+
+function logar(id: number | null): void {
+  Api.i.token = id === null ? null : `tok${id}`;
+  Sessao.i.dados = id === null ? null : { id, nome: 'Teste' };
+}
+
+async function responder(c: Chamada): Promise<RespostaApi> {
+  chamadas.push(c);
+  const r = respostas.shift() ?? { sucesso: true };
+  if (r instanceof Error) throw r;
+  if (typeof r === 'function') return r();
+  return r;
+}
+
+beforeEach(async () => {
+  loja = armazenamentoNaMemoria({ qt_fila_lancamentos: '[]' });
+  pasta = arquivosNaMemoria({ 'cache/recibo.png': 'png', 'cache/sem_ponto': 'x' });
+  usarArmazenamento(loja);
+  usarArquivos(pasta);
+  chamadas = [];
+  respostas = [];
+  vi.spyOn(Api.i, 'post').mockImplementation((caminho, campos) => responder({ caminho, campos: campos ?? {}, foto: null }));
+  vi.spyOn(Api.i, 'postArquivo').mockImplementation((caminho, campos, foto) => responder({ caminho, campos, foto: foto ?? null }));
+  logar(3);
+  await fila.carregar();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  usarArmazenamento(null);
+  usarArquivos(null);
+  logar(null);
+});
+
+const semRede = () => new ApiException('Sem conexão com o servidor. Confira a internet.', 0);
+
+async function tres(): Promise<void> {
+  for (const n of [1, 2, 3]) await fila.adicionar('salvar_despesa.php', { dsp_valor: n }, `Despesa ${n}`);
+}
+
+describe('fila de lançamentos', () => {
+  it('fila guarda o lançamento sem internet com a cópia da foto e volta igual depois de reabrir', async () => {
+    await fila.adicionar('salvar_abastecimento.php', { abs_litros: 100, abs_posto: null, uid: 'a'.repeat(32) }, 'Abastecimento', 'cache/recibo.png');
+    const guardado = JSON.parse(loja.mapa.get('qt_fila_lancamentos')!);
+    expect(guardado).toHaveLength(1);
+    expect(guardado[0]).toMatchObject({
+      uid: 'a'.repeat(32),
+      caminho: 'salvar_abastecimento.php',
+      campos: { abs_litros: 100, uid: 'a'.repeat(32) },
+      foto: `fila/${'a'.repeat(32)}.png`,
+      descricao: 'Abastecimento',
+      erro: null,
+      usr_id: 3,
+    });
+    expect(guardado[0].campos).not.toHaveProperty('abs_posto');
+    expect(guardado[0].criado).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
+    expect(pasta.mapa.has(`fila/${'a'.repeat(32)}.png`)).toBe(true);
+    expect(pasta.mapa.has('cache/recibo.png')).toBe(true);
+
+    // O app reabre: a fila volta da loja.
+    await fila.carregar();
+    expect(fila.itens.map((x) => x.uid)).toEqual(['a'.repeat(32)]);
+  });
+
+  it('uid novo tem 32 dígitos hexadecimais', async () => {
+    await fila.adicionar('salvar_despesa.php', { dsp_valor: 5 }, 'x');
+    expect(fila.itens[0].uid).toMatch(/^[0-9a-f]{32}$/);
+    expect(fila.itens[0].campos.uid).toBe(fila.itens[0].uid);
+  });
+
+  it.each([
+    ['cache/recibo.png', '.png'],
+    ['cache/sem_ponto', '.jpg'],
+    ['/data/user/0/com.quivra.truck/cache/foto', '.jpg'],
+    ['content://com.android.providers.media.documents/document/image%3A1234', '.jpg'],
+    ['file:///storage/emulated/0/DCIM/IMG_1.JPEG', '.JPEG'],
+    ['/pasta.com.ponto/arquivo.', '.jpg'],
+  ])('extensão da foto de %s é %s', (origem, ext) => {
+    expect(extensaoDaFoto(origem)).toBe(ext);
+  });
+
+  it('uid que não serve de nome de arquivo não sai da pasta da fila', async () => {
+    await fila.adicionar('salvar_despesa.php', { uid: '../../fora' }, 'x', 'cache/recibo.png');
+    const foto = fila.itens[0].foto!;
+    expect(foto).toMatch(/^fila\/[0-9a-f]{32}\.png$/);
+    expect(fila.itens[0].uid).toBe('../../fora');
+  });
+
+  it('[ok, sem resposta, ok] manda um e guarda dois', async () => {
+    await tres();
+    respostas = [{ sucesso: true }, semRede(), { sucesso: true }];
+    expect(await fila.enviar()).toBe(1);
+    expect(chamadas).toHaveLength(2);
+    expect(fila.itens.map((x) => x.descricao)).toEqual(['Despesa 2', 'Despesa 3']);
+    expect(fila.itens.every((x) => x.erro === null)).toBe(true);
+    expect(JSON.parse(loja.mapa.get('qt_fila_lancamentos')!)).toHaveLength(2);
+  });
+
+  it('recusa guarda o texto e a rodada segue', async () => {
+    await tres();
+    respostas = [new ApiException('Categoria não encontrada.', 422), { sucesso: true }, new ApiException('Não foi possível concluir.', 200)];
+    expect(await fila.enviar()).toBe(1);
+    expect(fila.itens.map((x) => [x.descricao, x.erro])).toEqual([
+      ['Despesa 1', 'Categoria não encontrada.'],
+      ['Despesa 3', 'Não foi possível concluir.'],
+    ]);
+    expect(JSON.parse(loja.mapa.get('qt_fila_lancamentos')!)[0].erro).toBe('Categoria não encontrada.');
+  });
+
+  it('401 encerra a rodada sem marcar nada', async () => {
+    await tres();
+    respostas = [new ApiException('Sua sessão expirou. Entre novamente.', 401)];
+    expect(await fila.enviar()).toBe(0);
+    expect(chamadas).toHaveLength(1);
+    expect(fila.qtd).toBe(3);
+    expect(fila.itens.every((x) => x.erro === null)).toBe(true);
+  });
+
+  it('erro que não é do backend vira o texto do lançamento', async () => {
+    await fila.adicionar('salvar_despesa.php', {}, 'x');
+    respostas = [new Error('quebrou')];
+    expect(await fila.enviar()).toBe(0);
+    expect(fila.itens[0].erro).toBe('Error: quebrou');
+  });
+
+  it('só uma rodada por vez', async () => {
+    await tres();
+    let soltar!: () => void;
+    respostas = [() => new Promise((r) => (soltar = () => r({ sucesso: true })))];
+    const primeira = fila.enviar();
+    await vi.waitFor(() => expect(chamadas).toHaveLength(1));
+    expect(fila.enviando).toBe(true);
+    expect(await fila.enviar()).toBe(0);
+    soltar();
+    expect(await primeira).toBe(3);
+    expect(chamadas).toHaveLength(3);
+    expect(fila.enviando).toBe(false);
+  });
+
+  it('sem ninguém logado, ou com a fila vazia, não manda nada', async () => {
+    expect(await fila.enviar()).toBe(0);
+    await tres();
+    logar(null);
+    expect(await fila.enviar()).toBe(0);
+    expect(chamadas).toHaveLength(0);
+  });
+
+  it('lançamento de outro usuário espera o dono entrar', async () => {
+    await fila.adicionar('salvar_despesa.php', { dsp_valor: 1 }, 'do 3');
+    logar(2);
+    await fila.adicionar('salvar_despesa.php', { dsp_valor: 2 }, 'do 2');
+    expect(await fila.enviar()).toBe(1);
+    expect(chamadas.map((c) => c.campos.dsp_valor)).toEqual([2]);
+    expect(fila.itens.map((x) => x.descricao)).toEqual(['do 3']);
+    logar(3);
+    expect(await fila.enviar()).toBe(1);
+    expect(fila.qtd).toBe(0);
+  });
+
+  it('quem sai no meio da rodada deixa o resto na fila', async () => {
+    await tres();
+    respostas = [
+      async () => {
+        logar(null);
+        return { sucesso: true };
+      },
+    ];
+    expect(await fila.enviar()).toBe(1);
+    expect(chamadas).toHaveLength(1);
+    expect(fila.qtd).toBe(2);
+  });
+
+  it('lançamento descartado durante a rodada não é enviado', async () => {
+    await tres();
+    const segundo = fila.itens[1].uid;
+    respostas = [
+      async () => {
+        await fila.descartar(segundo);
+        return { sucesso: true };
+      },
+    ];
+    expect(await fila.enviar()).toBe(2);
+    expect(chamadas.map((c) => c.campos.dsp_valor)).toEqual([1, 3]);
+  });
+
+  it('dois lançamentos com o mesmo uid: o aceito tira os dois e o segundo não vai de novo', async () => {
+    await fila.adicionar('salvar_despesa.php', { uid: 'u1', dsp_valor: 1 }, 'a', 'cache/recibo.png');
+    await fila.adicionar('salvar_despesa.php', { uid: 'u1', dsp_valor: 1 }, 'b');
+    expect(await fila.enviar()).toBe(1);
+    expect(chamadas).toHaveLength(1);
+    expect(fila.qtd).toBe(0);
+  });
+
+  it('com foto vai em multipart e a cópia é apagada; sem o arquivo vai como JSON', async () => {
+    await fila.adicionar('salvar_abastecimento.php', { abs_litros: 1 }, 'com foto', 'cache/recibo.png');
+    await fila.adicionar('salvar_abastecimento.php', { abs_litros: 2 }, 'foto sumiu', 'cache/sem_ponto');
+    const [comFoto, sumiu] = fila.itens.map((x) => x.foto!);
+    pasta.mapa.delete(sumiu);
+    expect(await fila.enviar()).toBe(2);
+    expect(Api.i.postArquivo).toHaveBeenCalledWith('salvar_abastecimento.php', expect.objectContaining({ abs_litros: 1 }), comFoto, 'comprovante');
+    expect(Api.i.post).toHaveBeenCalledWith('salvar_abastecimento.php', expect.objectContaining({ abs_litros: 2 }));
+    expect(pasta.mapa.has(comFoto)).toBe(false);
+  });
+
+  it('descartar apaga a foto do primeiro e tira todos do mesmo uid', async () => {
+    await fila.adicionar('salvar_despesa.php', { uid: 'u1' }, 'a', 'cache/recibo.png');
+    await fila.adicionar('salvar_despesa.php', { uid: 'u2' }, 'b', 'cache/recibo.png');
+    await fila.descartar('u1');
+    expect([...pasta.mapa.keys()].filter((k) => k.startsWith('fila/'))).toEqual(['fila/u2.png']);
+    expect(fila.itens.map((x) => x.uid)).toEqual(['u2']);
+  });
+
+  it('limpar de um usuário deixa os lançamentos dos outros', async () => {
+    await fila.adicionar('salvar_despesa.php', {}, 'do 3');
+    logar(2);
+    await fila.adicionar('salvar_despesa.php', {}, 'do 2');
+    await fila.limpar(2);
+    expect(fila.itens.map((x) => x.descricao)).toEqual(['do 3']);
+    await fila.limpar();
+    expect(fila.qtd).toBe(0);
+  });
+
+  it('falha ao copiar a foto não põe nada na fila', async () => {
+    await expect(fila.adicionar('salvar_despesa.php', {}, 'x', 'cache/nao_existe.jpg')).rejects.toThrow();
+    expect(fila.qtd).toBe(0);
+  });
+
+  it.each([
+    ['texto que não é JSON', '{quebrado'],
+    ['JSON que não é lista', '{"uid":"x"}'],
+  ])('%s carrega como fila vazia', async (_n, bruto) => {
+    await fila.adicionar('salvar_despesa.php', {}, 'x');
+    loja.mapa.set('qt_fila_lancamentos', bruto);
+    await fila.carregar();
+    expect(fila.qtd).toBe(0);
+  });
+
+  it('item guardado com forma errada sai na carga e não trava os outros', async () => {
+    const aviso = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const bom = { uid: 'b1', caminho: 'salvar_despesa.php', campos: { uid: 'b1' }, foto: null, descricao: 'ok', criado: '', erro: null, usr_id: 3 };
+    loja.mapa.set(
+      'qt_fila_lancamentos',
+      JSON.stringify([{ uid: 'x', caminho: 'salvar_despesa.php', campos: 'nao' }, bom, { ...bom, uid: 'b2', caminho: 'https://outro/x' }, { ...bom, uid: 'b3', usr_id: undefined }, 7]),
+    );
+    await fila.carregar();
+    expect(fila.itens.map((x) => x.uid)).toEqual(['b1']);
+    expect(aviso).toHaveBeenCalledTimes(4);
+    expect(await fila.enviar()).toBe(1);
+  });
+});
+
+describe('envio periódico da fila', () => {
+  it('manda a cada 120 s, com um relógio só mesmo carregando duas vezes', async () => {
+    vi.useFakeTimers();
+    vi.resetModules();
+    const { FilaLancamentos: F } = await import('./fila');
+    const { Api: A, ApiException: E } = await import('./api');
+    const { Sessao: S } = await import('./sessao');
+    const arm = await import('./plataforma/armazenamento');
+    arm.usarArmazenamento(armazenamentoNaMemoria());
+    A.i.token = 'tok';
+    S.i.dados = { id: 3 };
+    const post = vi.spyOn(A.i, 'post').mockRejectedValue(new E('Sem conexão', 0));
+    await F.i.carregar();
+    await F.i.carregar();
+    await F.i.adicionar('salvar_despesa.php', {}, 'x');
+    await vi.advanceTimersByTimeAsync(119_000);
+    expect(post).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(post).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(post).toHaveBeenCalledTimes(2);
+    vi.clearAllTimers();
+  });
+});

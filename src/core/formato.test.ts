@@ -1,0 +1,196 @@
+import { describe, expect, it } from 'vitest';
+import { Formato } from './formato';
+
+const NBSP = '\u00a0';
+
+describe('leitores do backend', () => {
+  it.each<[unknown, number | null]>([
+    [' 12.5 ', 12.5],
+    ['12,5', null],
+    [true, null],
+    [3, 3],
+    ['-3', -3],
+    ['1e3', 1000],
+    ['', null],
+    ['   ', null],
+    ['0x10', null],
+    ['abc', null],
+    [null, null],
+    [undefined, null],
+    ['NaN', null],
+    ['Infinity', null],
+    [[5], null],
+    [{}, null],
+  ])('numero(%j) = %j', (v, esperado) => {
+    expect(Formato.numero(v)).toBe(esperado);
+  });
+
+  it.each<[unknown, number | null]>([
+    ['2.5', 3],
+    [-2.5, -3],
+    [2.4, 2],
+    ['x', null],
+    [null, null],
+  ])('inteiro(%j) = %j', (v, esperado) => {
+    expect(Formato.inteiro(v)).toBe(esperado);
+  });
+
+  it('texto usa o padrão para nada e vazio, e escreve números como são', () => {
+    expect([Formato.texto(null, '-'), Formato.texto('', '-'), Formato.texto(undefined)]).toEqual(['-', '-', '']);
+    expect([Formato.texto(0), Formato.texto(12), Formato.texto(12.5), Formato.texto(false)]).toEqual(['0', '12', '12.5', 'false']);
+  });
+
+  it('mapa copia o objeto e dá um vazio para o resto', () => {
+    const fonte = { a: 1 };
+    const copia = Formato.mapa(fonte);
+    copia.a = 2;
+    copia.b = 3;
+    expect(fonte).toEqual({ a: 1 });
+    expect([Formato.mapa([1]), Formato.mapa(null), Formato.mapa('x'), Formato.mapa(new Date())]).toEqual([{}, {}, {}, {}]);
+  });
+
+  it.each<[unknown, boolean]>([
+    [true, true],
+    [1, true],
+    [1.0, true],
+    ['1', true],
+    ['true', true],
+    ['TRUE', false],
+    ['0', false],
+    [2, false],
+    [null, false],
+    ['sim', false],
+  ])('verdadeiro(%j) = %j', (v, esperado) => {
+    expect(Formato.verdadeiro(v)).toBe(esperado);
+  });
+
+  it('data lê data-hora e dia como hora local', () => {
+    const d = Formato.data('2024-03-05 14:30:00')!;
+    expect([d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes()]).toEqual([2024, 2, 5, 14, 30]);
+    const dia = Formato.data('2024-03-05')!;
+    expect([dia.getDate(), dia.getHours(), dia.getMinutes()]).toEqual([5, 0, 0]);
+  });
+
+  it('data com fuso respeita o fuso', () => {
+    expect(Formato.data('2024-03-05T12:00:00Z')!.toISOString()).toBe('2024-03-05T12:00:00.000Z');
+    expect(Formato.data('2024-03-05 09:00:00-03:00')!.toISOString()).toBe('2024-03-05T12:00:00.000Z');
+  });
+
+  it.each(['05/03/2024', '', 'abc', '2024-02-30', '2024-13-01', '2024-03-05 25:00:00', null])('data(%j) é nada', (v) => {
+    expect(Formato.data(v)).toBeNull();
+  });
+});
+
+describe('datas', () => {
+  const d = new Date(2024, 2, 5, 9, 7, 3);
+
+  it('para o backend em hora local', () => {
+    expect(Formato.paraApi(d)).toBe('2024-03-05 09:07:03');
+    expect(Formato.dia(d)).toBe('2024-03-05');
+  });
+
+  it('ida e volta pelo backend mantém o dia e a hora', () => {
+    expect(Formato.paraApi(Formato.data(Formato.paraApi(d))!)).toBe('2024-03-05 09:07:03');
+    expect(Formato.dataBr(Formato.dia(new Date(2024, 0, 1, 23, 59)))).toBe('01/01/2024');
+  });
+
+  it('exibição dd/MM/yyyy', () => {
+    expect(Formato.dataBr('2024-03-05 14:30:00')).toBe('05/03/2024');
+    expect(Formato.dataHoraBr('2024-03-05')).toBe('05/03/2024 00:00');
+    expect(Formato.dataHoraBr('2024-03-05 23:45:10')).toBe('05/03/2024 23:45');
+    expect([Formato.dataBr('05/03/2024'), Formato.dataBr(''), Formato.dataBr(null), Formato.dataHoraBr('x')]).toEqual(['-', '-', '-', '-']);
+  });
+});
+
+describe('números e moeda', () => {
+  it.each<[unknown, number, string]>([
+    [1234.567, 2, '1.234,57'],
+    [1234.5, 0, '1.235'],
+    [-1234.5, 0, '-1.235'],
+    [2, 2, '2,00'],
+    ['12,5', 0, '-'],
+    [null, 2, '-'],
+    ['1234567.891', 1, '1.234.567,9'],
+    [-0.4, 0, '0'],
+  ])('numeroBr(%j, %i) = %s', (v, casas, esperado) => {
+    expect(Formato.numeroBr(v, casas)).toBe(esperado);
+  });
+
+  it('numeroBr com casas fora do razoável não quebra', () => {
+    expect(Formato.numeroBr(1.5, -1)).toBe('2');
+    expect(Formato.numeroBr(1, 99)).toMatch(/^1,0+$/);
+  });
+
+  it.each<[unknown, string]>([
+    [null, `R$${NBSP}0,00`],
+    ['abc', `R$${NBSP}0,00`],
+    [1234.5, `R$${NBSP}1.234,50`],
+    ['1234.56', `R$${NBSP}1.234,56`],
+    [-12, `-R$${NBSP}12,00`],
+    [0.005, `R$${NBSP}0,01`],
+  ])('moeda(%j) = %s', (v, esperado) => {
+    expect(Formato.moeda(v)).toBe(esperado);
+  });
+
+  it.each<[unknown, string]>([
+    [9999.99, `R$${NBSP}9.999,99`],
+    [10000, 'R$ 10,0 mil'],
+    [1240000, 'R$ 1,2 mi'],
+    // meio para longe do zero, como toda exibição
+    [1250000, 'R$ 1,3 mi'],
+    [-25000, 'R$ -25,0 mil'],
+    [999999.99, 'R$ 1.000,0 mil'],
+    [null, `R$${NBSP}0,00`],
+  ])('moedaCurta(%j) = %s', (v, esperado) => {
+    expect(Formato.moedaCurta(v)).toBe(esperado);
+  });
+
+  it('km', () => {
+    expect([Formato.km(1000), Formato.km('1234.6'), Formato.km(null), Formato.km('x')]).toEqual(['1.000 km', '1.235 km', '-', '-']);
+  });
+});
+
+describe('placa e combustível', () => {
+  it.each<[unknown, string]>([
+    ['abc1d23', 'ABC-1D23'],
+    ['ABC1234', 'ABC-1234'],
+    ['ABC-1234', 'ABC-1234'],
+    ['ab12', 'AB12'],
+    [null, '-'],
+    ['', '-'],
+  ])('placa(%j) = %s', (v, esperado) => {
+    expect(Formato.placa(v)).toBe(esperado);
+  });
+
+  it.each<[unknown, string]>([
+    ['ARLA32', 'Arla 32'],
+    ['DIESEL_S10', 'Diesel S10'],
+    ['GNV', 'GNV'],
+    ['diesel_s10', 'diesel_s10'],
+    ['toString', 'toString'],
+    [null, '-'],
+  ])('nomeCombustivel(%j) = %s', (v, esperado) => {
+    expect(Formato.nomeCombustivel(v)).toBe(esperado);
+  });
+});
+
+describe('número digitado', () => {
+  it.each<[string | null, number | null]>([
+    ['R$ 1.234,56', 1234.56],
+    ['1.234', 1234],
+    ['1.234.567', 1234567],
+    ['12.5', 12.5],
+    ['-3,5', -3.5],
+    ['-1.234', -1234],
+    ['0,5', 0.5],
+    [' 42 ', 42],
+    ['1,2,3', null],
+    ['1.2.3', null],
+    ['abc', null],
+    ['', null],
+    ['-', null],
+    [null, null],
+  ])('lerNumero(%j) = %j', (s, esperado) => {
+    expect(Formato.lerNumero(s)).toBe(esperado);
+  });
+});

@@ -1,0 +1,98 @@
+import { Api, type Mapa, type RespostaApi } from './api';
+import { Formato } from './formato';
+import { Observavel } from './observavel';
+
+/** Uma notificação da lista (objeto JSON); o contador só mexe em `chave` e `lida`. */
+export type Notificacao = Mapa;
+
+/** De quanto em quanto tempo o contador pergunta ao backend enquanto a casca está aberta. */
+export const INTERVALO_NOTIFICACOES_MS = 180_000;
+
+/** Contagem de não lidas e lidas do usuário, atualizada por consulta periódica e ao marcar. */
+export class Notificacoes extends Observavel {
+  static readonly i = new Notificacoes();
+
+  naoLidas = 0;
+  lidas = 0;
+  private _carregando = false;
+  private _timer: ReturnType<typeof setInterval> | null = null;
+
+  private constructor() {
+    super();
+  }
+
+  /** Texto do selo: o número até 99, "99+" de 100 em diante. */
+  static rotulo(n: number): string {
+    return n >= 100 ? '99+' : String(n);
+  }
+
+  /** Busca as duas contagens. Nunca lança; uma carga já em andamento faz esta voltar na hora. */
+  async carregar(): Promise<void> {
+    if (this._carregando) return;
+    this._carregando = true;
+    try {
+      const r = await Api.i.get('buscar_notificacoes.php', { filtro: 'nao_lidas', limite: 1 });
+      const dados = Formato.mapa(r.dados);
+      this.naoLidas = Formato.inteiro(dados.nao_lidas) ?? 0;
+      this.lidas = Formato.inteiro(dados.lidas) ?? 0;
+      this.notificar();
+    } catch {
+      // sem rede ou backend fora: as contagens ficam como estavam
+    } finally {
+      this._carregando = false;
+    }
+  }
+
+  /** Consulta a cada 180 s e carrega agora; chamar de novo troca o relógio, não cria outro. */
+  iniciar(): void {
+    if (this._timer !== null) clearInterval(this._timer);
+    this._timer = setInterval(() => void this.carregar(), INTERVALO_NOTIFICACOES_MS);
+    void this.carregar();
+  }
+
+  /** Fim da casca: para a consulta e zera as contagens. */
+  parar(): void {
+    if (this._timer !== null) clearInterval(this._timer);
+    this._timer = null;
+    this.naoLidas = 0;
+    this.lidas = 0;
+    this.notificar();
+  }
+
+  /** Marca um item como lido já no próprio mapa (o cartão muda na hora) e avisa o backend. */
+  async marcarLida(notificacao: Notificacao): Promise<void> {
+    if (notificacao.lida === true) return;
+    notificacao.lida = true;
+    if (this.naoLidas > 0) this.naoLidas--;
+    this.lidas++;
+    this.notificar();
+    try {
+      await Api.i.post('marcar_notificacoes.php', { chaves: [notificacao.chave] });
+    } catch {
+      // a próxima carga acerta as contagens com o backend
+    }
+  }
+
+  async marcarTodas(): Promise<void> {
+    this.lidas += this.naoLidas;
+    this.naoLidas = 0;
+    this.notificar();
+    try {
+      await Api.i.post('marcar_notificacoes.php', { todas: true });
+    } catch {
+      // idem: a carga abaixo traz o que o backend tem
+    }
+    await this.carregar();
+  }
+
+  /** Pega as contagens de uma resposta da lista que outra tela carregou (só quando vêm as duas). */
+  atualizarTotais(resposta: RespostaApi): void {
+    const dados = Formato.mapa(resposta.dados);
+    const naoLidas = Formato.inteiro(dados.nao_lidas);
+    const lidas = Formato.inteiro(dados.lidas);
+    if (naoLidas === null || lidas === null) return;
+    this.naoLidas = naoLidas;
+    this.lidas = lidas;
+    this.notificar();
+  }
+}

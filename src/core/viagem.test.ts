@@ -1,0 +1,230 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+const eventos: string[] = [];
+const rastreio = { viaId: null as number | null };
+vi.mock('./rastreio', () => ({
+  Rastreio: {
+    i: {
+      get viaId() {
+        return rastreio.viaId;
+      },
+      parar: vi.fn(async ({ enviarPendente = true }: { enviarPendente?: boolean } = {}) => {
+        eventos.push(`parar:${enviarPendente}`);
+        rastreio.viaId = null;
+      }),
+      iniciar: vi.fn(async (id: number, seg: number) => {
+        eventos.push(`iniciar:${id}:${seg}`);
+        rastreio.viaId = id;
+      }),
+    },
+  },
+}));
+
+import { Api, ApiException, type Mapa } from './api';
+import { Sessao } from './sessao';
+import {
+  aReceberDaLinha,
+  buscarViagens,
+  comissaoDoFrete,
+  consultaDoFiltro,
+  excluirViagem,
+  lerDadosViagem,
+  mostraRecebimento,
+  mudarStatusViagem,
+  nfeEhPdf,
+  paradaFeita,
+  rotuloTipoParada,
+  temEntregas,
+  valoresOcultos,
+  comRastreio,
+} from './viagem';
+
+describe('leitura da viagem', () => {
+  it('resposta sem listas nem resumo vira listas vazias e mapas vazios', () => {
+    expect(lerDadosViagem({ viagem: { via_id: 5 } })).toEqual({
+      viagem: { via_id: 5 },
+      resumo: {},
+      paradas: [],
+      abastecimentos: [],
+      despesas: [],
+      nfes: [],
+    });
+    expect(lerDadosViagem(null).viagem).toEqual({});
+    // lista que veio como outra coisa, e itens que não são mapas
+    expect(lerDadosViagem({ paradas: 'x', nfes: [{ vnf_id: 1 }, 3, null] }).nfes).toEqual([{ vnf_id: 1 }]);
+  });
+
+  it.each([
+    ['ENTREGA', 'Entrega'],
+    ['COLETA', 'Coleta'],
+    ['PARADA', 'Parada'],
+    ['ABASTECER', 'Parada'],
+    [null, 'Parada'],
+  ])('tipo de parada %s é "%s"', (tipo, rotulo) => {
+    expect(rotuloTipoParada(tipo)).toBe(rotulo);
+  });
+
+  it('parada feita só com vpr_concluida_em; entregas só com ENTREGA; NF PDF só com "pdf"', () => {
+    expect(paradaFeita({ vpr_concluida_em: '2026-12-01 10:00:00' })).toBe(true);
+    expect(paradaFeita({ vpr_concluida_em: null, concluida_em: 'x' })).toBe(false);
+    expect(temEntregas([{ vpr_tipo: 'COLETA' }, { vpr_tipo: 'PARADA' }])).toBe(false);
+    expect(temEntregas([{ vpr_tipo: 'COLETA' }, { vpr_tipo: 'ENTREGA' }])).toBe(true);
+    expect([
+      nfeEhPdf({ tipo: 'pdf' }),
+      nfeEhPdf({ tipo: 'PDF' }),
+      nfeEhPdf({ tipo: 'jpg' }),
+      nfeEhPdf({}),
+    ]).toEqual([true, false, false, false]);
+  });
+
+  it.each([
+    [true, true],
+    ['true', false],
+    [1, false],
+    [undefined, false],
+  ])('valores_ocultos %o conta %s', (v, esperado) => {
+    expect(valoresOcultos({ valores_ocultos: v })).toBe(esperado);
+  });
+});
+
+describe('contas do cartão', () => {
+  it.each([
+    [10000, 12, 1200],
+    ['10000.00', '12', 1200],
+    [5000, null, 0],
+    [null, 10, 0],
+    ['7.000,00', 10, 0],
+    [3333.33, 7.5, 249.99975],
+  ])('comissão de %o a %o%% é %o', (frete, pct, comissao) => {
+    expect(comissaoDoFrete(frete, pct)).toBeCloseTo(comissao, 6);
+  });
+
+  it.each([
+    [{ via_valor_frete: 5000, via_valor_recebido: 2000 }, 3000],
+    [{ via_valor_frete: '5000', via_valor_recebido: null }, 5000],
+    [{ via_valor_frete: 5000 }, 5000],
+    [{}, 0],
+  ])('a receber de %o é %o', (linha, falta) => {
+    expect(aReceberDaLinha(linha)).toBe(falta);
+  });
+
+  it.each<[Mapa, boolean, boolean]>([
+    [{ via_valor_frete: 5000, via_status: 'CONCLUIDA' }, true, true],
+    [{ via_valor_frete: 5000, via_status: 'EM_ANDAMENTO', valores_ocultos: true }, true, true],
+    [{ via_valor_frete: 5000, via_status: 'CONCLUIDA' }, false, false],
+    [{ via_valor_frete: 5000, via_status: 'PLANEJADA' }, true, false],
+    [{ via_valor_frete: 0, via_status: 'CONCLUIDA' }, true, false],
+    [{ via_valor_frete: 5000, via_status: 'CONCLUIDA', via_status_recebimento: 'RECEBIDO' }, true, false],
+  ])('mostra recebimento de %o (gestor %s): %s', (linha, gestao, esperado) => {
+    expect(mostraRecebimento(linha, gestao)).toBe(esperado);
+  });
+});
+
+describe('lista de viagens no backend', () => {
+  it.each([
+    ['ABERTAS', { status: 'ABERTAS', recebimento: '' }],
+    ['A_RECEBER', { status: '', recebimento: 'pendente' }],
+    ['', { status: '', recebimento: '' }],
+  ])('filtro "%s"', (filtro, esperado) => {
+    expect(consultaDoFiltro(filtro, 2)).toEqual({ ...esperado, pagina: 2, limite: 20 });
+  });
+
+  it('resposta sem paginacao conta uma página só', async () => {
+    const get = vi.spyOn(Api.i, 'get').mockResolvedValueOnce({ sucesso: true, dados: [{ via_id: 1 }] });
+    expect(await buscarViagens({ status: 'CONCLUIDA', pagina: 1 })).toEqual({
+      linhas: [{ via_id: 1 }],
+      totalPaginas: 1,
+    });
+    expect(get).toHaveBeenCalledWith('buscar_viagens.php', {
+      status: 'CONCLUIDA',
+      recebimento: '',
+      pagina: 1,
+      limite: 20,
+    });
+    get.mockResolvedValueOnce({ sucesso: true, dados: [], paginacao: { total_paginas: '3' } });
+    expect((await buscarViagens({ pagina: 1 })).totalPaginas).toBe(3);
+    get.mockRestore();
+  });
+});
+
+describe('status da viagem com sessão e rastreio', () => {
+  let post: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    eventos.length = 0;
+    rastreio.viaId = null;
+    vi.spyOn(Sessao.i, 'gpsIntervaloSeg', 'get').mockReturnValue(120);
+    vi.spyOn(Sessao.i, 'atualizar').mockImplementation(async () => {
+      eventos.push('sessao');
+      throw new Error('sem rede'); // falha da atualização é ignorada
+    });
+    post = vi.spyOn(Api.i, 'post');
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('iniciar liga o rastreio depois do sucesso e da sessão', async () => {
+    post.mockImplementation(async () => {
+      eventos.push('post');
+      return { sucesso: true, mensagem: 'Viagem iniciada!' };
+    });
+    const r = await mudarStatusViagem(7, 'iniciar', { km_inicial: 100 }, { ligar: true });
+    expect(r.mensagem).toBe('Viagem iniciada!');
+    expect(post).toHaveBeenCalledWith('salvar_status_viagem.php', {
+      via_id: 7,
+      acao: 'iniciar',
+      km_inicial: 100,
+    });
+    expect(eventos).toEqual(['post', 'sessao', 'iniciar:7:120']);
+  });
+
+  it('concluir para o rastreio antes do pedido e o religa quando o pedido falha', async () => {
+    rastreio.viaId = 7;
+    post.mockImplementation(async () => {
+      eventos.push('post');
+      throw new ApiException('O km final não pode ser menor que o inicial (100).', 200);
+    });
+    await expect(mudarStatusViagem(7, 'concluir', { km_final: 50 }, { desligar: 'enviar' })).rejects.toThrow(
+      'O km final',
+    );
+    expect(eventos).toEqual(['parar:true', 'post', 'iniciar:7:120']);
+  });
+
+  it('concluir com sucesso não religa; a sessão atualiza mesmo sem tela', async () => {
+    rastreio.viaId = 7;
+    post.mockImplementation(async () => {
+      eventos.push('post');
+      return { sucesso: true };
+    });
+    await mudarStatusViagem(7, 'concluir', { km_final: 150 }, { desligar: 'enviar' });
+    expect(eventos).toEqual(['parar:true', 'post', 'sessao']);
+  });
+
+  it('excluir uma viagem rodando descarta o ponto pendente e religa se falhar', async () => {
+    rastreio.viaId = 9;
+    post.mockImplementation(async () => {
+      eventos.push('post');
+      throw new ApiException('Sem conexão com o servidor. Confira a internet.', 0);
+    });
+    await expect(comRastreio(9, { desligar: 'descartar' }, () => excluirViagem(9))).rejects.toBeInstanceOf(
+      ApiException,
+    );
+    expect(post).toHaveBeenCalledWith('excluir_viagem.php', { id: 9 });
+    expect(eventos).toEqual(['parar:false', 'post', 'iniciar:9:120']);
+  });
+
+  it('soEstaViagem não para o rastreio de outra viagem', async () => {
+    rastreio.viaId = 3;
+    post.mockResolvedValue({ sucesso: true });
+    await comRastreio(8, { desligar: 'enviar', soEstaViagem: true }, async () => {
+      eventos.push('post');
+    });
+    expect(eventos).toEqual(['post', 'sessao']);
+  });
+
+  it('sem rastreio rodando, a falha não liga rastreio nenhum', async () => {
+    post.mockRejectedValue(new ApiException('x', 500));
+    await expect(mudarStatusViagem(4, 'cancelar', {}, { desligar: 'enviar' })).rejects.toThrow('x');
+    expect(eventos).toEqual(['parar:true']);
+  });
+});

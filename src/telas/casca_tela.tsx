@@ -1,0 +1,300 @@
+// A casca de quem entrou: as cinco abas com a barra de baixo e as tarefas de fundo que seguem a
+// sessão (rastreio da viagem, fila de lançamentos, contador de notificações, versão nova, push).
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { IonIcon } from '@ionic/react';
+import iconeInicio from '@material-symbols/svg-400/outlined/home.svg';
+import iconeInicioCheio from '@material-symbols/svg-400/outlined/home-fill.svg';
+import iconeViagens from '@material-symbols/svg-400/outlined/route.svg';
+import iconeViagensCheio from '@material-symbols/svg-400/outlined/route-fill.svg';
+import iconeMais from '@material-symbols/svg-400/outlined/add.svg';
+import iconeGastos from '@material-symbols/svg-400/outlined/account_balance_wallet.svg';
+import iconeGastosCheio from '@material-symbols/svg-400/outlined/account_balance_wallet-fill.svg';
+import iconePerfil from '@material-symbols/svg-400/outlined/person.svg';
+import iconePerfilCheio from '@material-symbols/svg-400/outlined/person-fill.svg';
+import { Api, type Mapa } from '../core/api';
+import { Atualizacao } from '../core/atualizacao';
+import { FilaLancamentos } from '../core/fila';
+import { Formato } from '../core/formato';
+import { useMontado } from '../core/montado';
+import { Notificacoes } from '../core/notificacoes';
+import { useObservar } from '../core/observavel';
+import { ciclo } from '../core/plataforma/ciclo';
+import { Push } from '../core/push';
+import { Rastreio } from '../core/rastreio';
+import { Sessao } from '../core/sessao';
+import { abrirDestinoNotificacao, ganchosCasca } from './notificacao_destino';
+import { ContextoCasca, type Casca } from './casca_contexto';
+import { GastosTela, type GastosTelaState } from './gastos_tela';
+import { InicioTela, type InicioTelaState } from './inicio_tela';
+import { LancarTela } from './lancar_tela';
+import { PerfilTela } from './perfil_tela';
+import { ViagensTela, type ViagensTelaState } from './viagens_tela';
+import './casca_tela.css';
+
+const INICIO = 0;
+const VIAGENS = 1;
+const LANCAR = 2;
+const GASTOS = 3;
+const PERFIL = 4;
+
+/** As chaves de permissão das abas, na ordem da barra; o Perfil não tem chave (sempre liberado). */
+const CHAVES: readonly (string | null)[] = [
+  'tela_inicio',
+  'tela_viagens',
+  'tela_lancar',
+  'tela_gastos',
+  null,
+];
+
+function abaLiberada(indice: number): boolean {
+  if (indice === PERFIL) return true;
+  const chave = CHAVES[indice];
+  return chave ? Sessao.i.pode(chave) : false;
+}
+
+function primeiraAbaLiberada(): number {
+  for (let i = 0; i <= PERFIL; i++) if (abaLiberada(i)) return i;
+  return PERFIL;
+}
+
+/** Põe o rastreio de acordo com a sessão: a viagem em andamento dela, ou nada. */
+function sincronizarGps(): void {
+  const falhou = (e: unknown) => console.log('[Rastreio] ' + String(e));
+  if (!Api.i.token || !Sessao.i.dados) {
+    Rastreio.i.parar({ enviarPendente: false }).catch(falhou);
+    return;
+  }
+  const viagem = Sessao.i.viagemAtiva;
+  const viaId = viagem && viagem.via_id != null ? Formato.inteiro(viagem.via_id) : null;
+  if (viaId !== null) {
+    // O próprio iniciar deixa como está o rastreio que já segue esta viagem.
+    Rastreio.i.iniciar(viaId, Sessao.i.gpsIntervaloSeg).catch(falhou);
+  } else if (Rastreio.i.viaId != null) {
+    Rastreio.i.parar().catch(falhou);
+  }
+}
+
+interface ItemBarra {
+  indice: number;
+  rotulo: string;
+  icone: string;
+  iconeCheio: string;
+}
+
+const ITENS: readonly ItemBarra[] = [
+  { indice: INICIO, rotulo: 'Início', icone: iconeInicio, iconeCheio: iconeInicioCheio },
+  { indice: VIAGENS, rotulo: 'Viagens', icone: iconeViagens, iconeCheio: iconeViagensCheio },
+  { indice: LANCAR, rotulo: 'Lançar', icone: iconeMais, iconeCheio: iconeMais },
+  { indice: GASTOS, rotulo: 'Gastos', icone: iconeGastos, iconeCheio: iconeGastosCheio },
+  { indice: PERFIL, rotulo: 'Perfil', icone: iconePerfil, iconeCheio: iconePerfilCheio },
+];
+
+function BarraInferior({
+  selecionada,
+  selecionar,
+}: {
+  selecionada: number;
+  selecionar: (i: number) => void;
+}) {
+  return (
+    <nav className="qt-barra" aria-label="Abas">
+      {ITENS.filter((it) => abaLiberada(it.indice)).map((it) => {
+        const ativa = it.indice === selecionada;
+        if (it.indice === LANCAR) {
+          return (
+            <button
+              key={it.indice}
+              type="button"
+              className={'qt-barra-lancar' + (ativa ? ' qt-ativa' : '')}
+              aria-current={ativa ? 'page' : undefined}
+              onClick={() => selecionar(it.indice)}
+            >
+              <span className="qt-barra-lancar-botao">
+                <IonIcon icon={iconeMais} aria-hidden="true" />
+              </span>
+              <span className="qt-barra-rotulo">{it.rotulo}</span>
+            </button>
+          );
+        }
+        return (
+          <button
+            key={it.indice}
+            type="button"
+            className={'qt-barra-aba' + (ativa ? ' qt-ativa' : '')}
+            aria-current={ativa ? 'page' : undefined}
+            onClick={() => selecionar(it.indice)}
+          >
+            <IonIcon icon={ativa ? it.iconeCheio : it.icone} aria-hidden="true" />
+            <span className="qt-barra-rotulo">{it.rotulo}</span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+}
+
+export function CascaTela() {
+  useObservar(Sessao.i);
+  const montado = useMontado();
+  const [selecionada, setSelecionada] = useState(primeiraAbaLiberada);
+  // Cada aba é montada na primeira vez que aparece e fica viva (escondida) depois disso.
+  const [abertas, setAbertas] = useState<ReadonlySet<number>>(() => new Set([selecionada]));
+  const inicio = useRef<InicioTelaState>(null);
+  const viagens = useRef<ViagensTelaState>(null);
+  const gastos = useRef<GastosTelaState>(null);
+  // verAReceber com a aba Viagens ainda não montada: o filtro espera a aba existir.
+  const filtrarPendente = useRef(false);
+
+  const mostrar = useCallback((i: number) => {
+    setSelecionada(i);
+    setAbertas((a) => (a.has(i) ? a : new Set([...a, i])));
+  }, []);
+
+  const selecionar = useCallback(
+    (i: number) => {
+      mostrar(i);
+      if (i === INICIO) void inicio.current?.recarregar({ silencioso: true });
+      else if (i === VIAGENS) void viagens.current?.recarregar();
+      else if (i === GASTOS) void gastos.current?.recarregar();
+    },
+    [mostrar],
+  );
+
+  const verAReceber = useCallback(() => {
+    if (!abaLiberada(VIAGENS)) return;
+    mostrar(VIAGENS);
+    if (viagens.current) viagens.current.filtrar();
+    else filtrarPendente.current = true;
+  }, [mostrar]);
+
+  const irPara = useCallback(() => {
+    if (abaLiberada(VIAGENS)) mostrar(VIAGENS);
+  }, [mostrar]);
+
+  useEffect(() => {
+    if (filtrarPendente.current && viagens.current) {
+      filtrarPendente.current = false;
+      viagens.current.filtrar();
+    }
+  });
+
+  const aoSalvarLancamento = useCallback(() => {
+    void inicio.current?.recarregar({ silencioso: true });
+    void viagens.current?.recarregar();
+    void gastos.current?.recarregar();
+  }, []);
+
+  useEffect(() => {
+    // Envia a fila; quando algo saiu, Início e Gastos mostram os lançamentos que chegaram ao backend.
+    const enviarFila = async () => {
+      try {
+        const enviados = await FilaLancamentos.i.enviar();
+        if (enviados > 0 && montado()) {
+          void inicio.current?.recarregar({ silencioso: true });
+          void gastos.current?.recarregar();
+        }
+      } catch (e) {
+        console.log('[Fila] Erro ao enviar: ' + String(e));
+      }
+    };
+    const atualizarSessao = () => {
+      Sessao.i.atualizar().catch(() => {});
+    };
+
+    const pararCiclo = ciclo.aoRetomar(() => {
+      atualizarSessao();
+      void enviarFila();
+      void Notificacoes.i.carregar();
+    });
+    const pararSessao = Sessao.i.ouvir(() => {
+      sincronizarGps();
+      if (!montado()) return;
+      setSelecionada((s) => (abaLiberada(s) ? s : primeiraAbaLiberada()));
+      // A aba retirada vira um espaço vazio: se voltar a ser permitida, nasce de novo.
+      setAbertas((a) => {
+        const ficam = [...a].filter(abaLiberada);
+        return ficam.length === a.size ? a : new Set(ficam);
+      });
+    });
+    sincronizarGps();
+    atualizarSessao();
+    void enviarFila();
+    CascaTela.verAReceberAtivo = verAReceber;
+    ganchosCasca.verAReceberAtivo = verAReceber;
+    Notificacoes.i.iniciar();
+    void Atualizacao.i.verificar();
+    Push.i.aoAbrir = (dados: Mapa) => {
+      if (!montado()) return;
+      const chave = Formato.texto(dados.chave);
+      if (chave) Api.i.post('marcar_notificacoes.php', { chaves: [chave] }).catch(() => {});
+      void abrirDestinoNotificacao(montado, { ...dados });
+    };
+    Push.i.aoReceber = () => {
+      void Notificacoes.i.carregar();
+    };
+    void Push.i.registrar();
+
+    return () => {
+      pararCiclo();
+      pararSessao();
+      if (CascaTela.verAReceberAtivo === verAReceber) CascaTela.verAReceberAtivo = null;
+      if (ganchosCasca.verAReceberAtivo === verAReceber) ganchosCasca.verAReceberAtivo = null;
+      Notificacoes.i.parar();
+    };
+  }, [montado, verAReceber]);
+
+  // A aba escolhida pode ter sido retirada nesta renderização (antes do ouvinte da sessão agir).
+  const atual = abaLiberada(selecionada) ? selecionada : primeiraAbaLiberada();
+  const casca = useMemo<Casca>(() => ({ verAReceber, irPara }), [verAReceber, irPara]);
+  // A aba para onde a casca caiu (a escolhida foi retirada) passa a ficar viva como as outras.
+  useEffect(() => {
+    if (!abertas.has(atual)) setAbertas((a) => new Set([...a, atual]));
+  }, [abertas, atual]);
+
+  const aba = (i: number, conteudo: () => ReactNode) => {
+    if (!abaLiberada(i) || !(abertas.has(i) || i === atual)) return null;
+    return (
+      <div
+        key={i}
+        className={'ion-page qt-aba' + (i === atual ? '' : ' qt-aba-oculta')}
+        data-aba={ITENS[i].rotulo}
+      >
+        {conteudo()}
+      </div>
+    );
+  };
+
+  return (
+    <ContextoCasca.Provider value={casca}>
+      <div className="ion-page qt-casca">
+        <div className="qt-casca-abas">
+          {aba(INICIO, () => (
+            <InicioTela ref={inicio} />
+          ))}
+          {aba(VIAGENS, () => (
+            <ViagensTela ref={viagens} />
+          ))}
+          {aba(LANCAR, () => (
+            <LancarTela ativa={atual === LANCAR} onSalvo={aoSalvarLancamento} />
+          ))}
+          {aba(GASTOS, () => (
+            <GastosTela ref={gastos} />
+          ))}
+          {aba(PERFIL, () => (
+            <PerfilTela />
+          ))}
+        </div>
+        <BarraInferior selecionada={atual} selecionar={selecionar} />
+      </div>
+    </ContextoCasca.Provider>
+  );
+}
+
+/** O verAReceber da casca viva (o destino "a_receber" de uma notificação usa), ou null. */
+CascaTela.verAReceberAtivo = null as (() => void) | null;
+
+/** Vai para Viagens filtrada nos fretes a receber, pela casca dada (nada sem casca). */
+CascaTela.verAReceber = (casca: Casca | null): void => casca?.verAReceber();
+
+/** Vai para Viagens, pela casca dada (nada sem casca). */
+CascaTela.irPara = (casca: Casca | null): void => casca?.irPara();

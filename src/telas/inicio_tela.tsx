@@ -1,0 +1,256 @@
+// Aba Início: os números do mês vindos do painel do backend. O painel completo (períodos, gráfico,
+// alertas, cartão da viagem) chega depois e toma o lugar desta tela, com o mesmo estado público.
+import { useCallback, useEffect, useImperativeHandle, useState, type Ref } from 'react';
+import { IonButton, IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import iconeNuvem from '@material-symbols/svg-400/outlined/cloud_off.svg';
+import { Api, ApiException, type Mapa } from '../core/api';
+import { Atualizacao } from '../core/atualizacao';
+import { Formato } from '../core/formato';
+import { useCargas, useMontado } from '../core/montado';
+import { Notificacoes } from '../core/notificacoes';
+import { useObservar } from '../core/observavel';
+import { Sessao } from '../core/sessao';
+import { versaoApp } from '../core/versao';
+import { Cartao, Vazio, mostrarErro } from '../widgets/comuns';
+import { Sino } from '../widgets/sino';
+import { useCasca, type Casca } from './casca_contexto';
+import './inicio_tela.css';
+
+/** O que a casca alcança da aba Início. */
+export interface InicioTelaState {
+  /** Recarrega o painel do período; nunca lança. Silencioso: sem o indicador de carga. */
+  recarregar(opcoes?: { silencioso?: boolean }): Promise<void>;
+}
+
+/** Primeiro e último dia do mês corrente (hora local). */
+function intervaloDoMes(hoje = new Date()): { inicio: Date; fim: Date } {
+  return {
+    inicio: new Date(hoje.getFullYear(), hoje.getMonth(), 1),
+    fim: new Date(hoje.getFullYear(), hoje.getMonth() + 1, 0),
+  };
+}
+
+/** "Dezembro 2026": o mês por extenso e o ano, com a primeira letra maiúscula. */
+function mesEAno(d: Date): string {
+  const mes = new Intl.DateTimeFormat('pt-BR', { month: 'long' }).format(d);
+  return `${mes.charAt(0).toUpperCase()}${mes.slice(1)} ${d.getFullYear()}`;
+}
+
+function saudacao(hora = new Date().getHours()): string {
+  if (hora < 12) return 'Bom dia';
+  if (hora < 18) return 'Boa tarde';
+  return 'Boa noite';
+}
+
+const plural = (n: number, um: string, varios: string) => (n === 1 ? um : varios);
+
+interface Linha {
+  rotulo: string;
+  valor: string;
+  sub?: string;
+  tom?: 'verde' | 'vermelho' | 'ambar';
+  aoTocar?: () => void;
+}
+
+/** As linhas do painel: as do motorista quando o backend diz "motorista", as da gestão nos outros casos. */
+function linhasDoPainel(dados: Mapa, casca: Casca | null): Linha[] {
+  const k = Formato.mapa(dados.kpis);
+  const n = (c: string) => Formato.numero(k[c]) ?? 0;
+  const i = (c: string) => Formato.inteiro(k[c]) ?? 0;
+  const presente = (c: string) => k[c] !== undefined && k[c] !== null;
+  const motorista = Formato.texto(dados.modo) === 'motorista';
+  const viagens = i('viagens');
+  const aReceberQtd = i('a_receber_qtd');
+  const media = presente('media_km_l') ? `${Formato.numeroBr(k.media_km_l, 2)} km/L` : '—';
+  const abast = i('abastecimentos');
+  const linhas: Linha[] = [];
+  if (motorista) {
+    if (Sessao.i.pode('viagens_valores'))
+      linhas.push({ rotulo: 'Você recebe', valor: Formato.moeda(n('lucro')) });
+    linhas.push({
+      rotulo: 'Fretes',
+      valor: Formato.moeda(n('faturamento')),
+      sub: `${viagens} ${plural(viagens, 'viagem sua', 'viagens suas')}`,
+      aoTocar: () => casca?.irPara(),
+    });
+    linhas.push({ rotulo: 'Seus gastos', valor: Formato.moeda(n('gastos')), tom: 'vermelho' });
+  } else {
+    linhas.push({
+      rotulo: 'Lucro',
+      valor: Formato.moeda(n('lucro')),
+      tom: n('lucro') < 0 ? 'vermelho' : undefined,
+    });
+    linhas.push({
+      rotulo: 'Fretes',
+      valor: Formato.moeda(n('faturamento')),
+      sub: `${viagens} ${plural(viagens, 'viagem', 'viagens')}`,
+      aoTocar: () => casca?.irPara(),
+    });
+    linhas.push({ rotulo: 'Gastos', valor: Formato.moeda(n('gastos') + n('comissoes')), tom: 'vermelho' });
+    linhas.push({ rotulo: 'Comissão dos motoristas', valor: Formato.moeda(n('comissoes')), tom: 'vermelho' });
+  }
+  linhas.push({ rotulo: 'Recebido', valor: Formato.moeda(n('recebido')), tom: 'verde' });
+  linhas.push({
+    rotulo: 'A receber',
+    valor: Formato.moeda(n('a_receber')),
+    sub: `${aReceberQtd} ${plural(aReceberQtd, 'frete', 'fretes')} em aberto`,
+    tom: 'ambar',
+    aoTocar: () => casca?.verAReceber(),
+  });
+  linhas.push({ rotulo: 'Km rodados', valor: `${Formato.numeroBr(n('km'))} km` });
+  linhas.push({
+    rotulo: 'Média',
+    valor: media,
+    sub: `${Formato.numeroBr(k.litros)} L em ${abast} ${plural(abast, 'abastecimento', 'abastecimentos')}`,
+  });
+  return linhas;
+}
+
+/** Aviso de versão nova: abre o instalador ou some até o app fechar. */
+function AvisoAtualizacao() {
+  const atualizacao = useObservar(Atualizacao.i);
+  const montado = useMontado();
+  const oferta = atualizacao.novaVersao;
+  if (!oferta || atualizacao.dispensada) return null;
+  const tamanho = oferta.tamanho_mb !== null ? ` · ${Formato.numeroBr(oferta.tamanho_mb, 1)} MB` : '';
+  const instalar = async () => {
+    const abriu = await Atualizacao.i.instalar();
+    if (!abriu && montado()) {
+      mostrarErro(new ApiException('Não foi possível abrir o navegador para baixar a versão nova.', 0));
+    }
+  };
+  return (
+    <section className="qt-inicio-versao" aria-label="Versão nova">
+      <strong>{`Nova versão ${oferta.versao} disponível`}</strong>
+      <span>{`Você está na ${versaoApp}${tamanho}`}</span>
+      {oferta.novidades.length > 0 && (
+        <ul>
+          {oferta.novidades.slice(0, 4).map((n, i) => (
+            <li key={i}>{n}</li>
+          ))}
+        </ul>
+      )}
+      <div className="qt-inicio-versao-botoes">
+        <IonButton color="light" onClick={() => void instalar()}>
+          Atualizar agora
+        </IonButton>
+        <IonButton fill="clear" color="light" onClick={() => Atualizacao.i.dispensar()}>
+          Depois
+        </IonButton>
+      </div>
+    </section>
+  );
+}
+
+export function InicioTela({ ref }: { ref?: Ref<InicioTelaState> }) {
+  const sessao = useObservar(Sessao.i);
+  const casca = useCasca();
+  const cargas = useCargas();
+  const [dados, setDados] = useState<Mapa | null>(null);
+  const [carregando, setCarregando] = useState(true);
+  const [erro, setErro] = useState<string | null>(null);
+
+  const recarregar = useCallback(
+    async ({ silencioso = false }: { silencioso?: boolean } = {}): Promise<void> => {
+      const n = cargas.nova();
+      if (!silencioso) {
+        setCarregando(true);
+        void Notificacoes.i.carregar();
+        void Atualizacao.i.verificar({ forcar: true });
+      }
+      const { inicio, fim } = intervaloDoMes();
+      try {
+        const r = await Api.i.get('buscar_dashboard.php', {
+          data_inicial: Formato.dia(inicio),
+          data_final: Formato.dia(fim),
+        });
+        // O registro do usuário traz a viagem em andamento: atualiza sem esperar; falha não importa.
+        Sessao.i.atualizar().catch(() => {});
+        if (!cargas.atual(n)) return;
+        setDados(
+          r.dados && typeof r.dados === 'object' && !Array.isArray(r.dados) ? (r.dados as Mapa) : null,
+        );
+        setErro(null);
+      } catch (e) {
+        if (!cargas.atual(n)) return;
+        setErro(e instanceof ApiException ? e.mensagem : 'Não foi possível carregar.');
+      }
+      setCarregando(false);
+    },
+    [cargas],
+  );
+
+  useImperativeHandle(ref, () => ({ recarregar }), [recarregar]);
+
+  useEffect(() => {
+    void recarregar();
+  }, [recarregar]);
+
+  const empresa = Formato.texto(Formato.mapa(sessao.dados?.empresa).nome) || 'Quivra Truck';
+  const { inicio } = intervaloDoMes();
+
+  let corpo;
+  if (carregando && !dados) {
+    corpo = (
+      <div className="qt-inicio-carga">
+        <IonSpinner />
+      </div>
+    );
+  } else if (erro && !dados) {
+    corpo = (
+      <Vazio
+        icone={iconeNuvem}
+        texto={erro}
+        botao={
+          <IonButton fill="outline" onClick={() => void recarregar()}>
+            Tentar de novo
+          </IonButton>
+        }
+      />
+    );
+  } else if (dados) {
+    corpo = (
+      <Cartao espaco={16} className="qt-inicio-cartao">
+        <ul className="qt-inicio-linhas">
+          {linhasDoPainel(dados, casca).map((l) => (
+            <li
+              key={l.rotulo}
+              className={l.aoTocar ? 'qt-inicio-tocavel' : undefined}
+              onClick={l.aoTocar}
+              role={l.aoTocar ? 'button' : undefined}
+            >
+              <span className="qt-inicio-rotulo">
+                <span>{l.rotulo}</span>
+                {l.sub && <small>{l.sub}</small>}
+              </span>
+              <strong className={l.tom ? `qt-tom-${l.tom}` : undefined}>{l.valor}</strong>
+            </li>
+          ))}
+        </ul>
+      </Cartao>
+    );
+  }
+
+  return (
+    <IonContent className="qt-inicio">
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(e) => {
+          void recarregar().finally(() => e.detail.complete());
+        }}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      <header className="qt-inicio-topo">
+        <div>
+          <h1>{`${saudacao()}, ${sessao.primeiroNome}!`}</h1>
+          <p>{empresa}</p>
+        </div>
+        <Sino />
+      </header>
+      <AvisoAtualizacao />
+      <p className="qt-inicio-periodo">{`Este mês · ${mesEAno(inicio)}`}</p>
+      {corpo}
+    </IonContent>
+  );
+}

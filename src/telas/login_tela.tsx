@@ -1,0 +1,250 @@
+// Tela de entrada: e-mail e senha pela sessão; quem ainda não tem conta vai para o site ou o WhatsApp.
+// Depois de entrar a tela não navega: a sessão avisa e a raiz troca de tela sozinha.
+import { useRef, useState } from 'react';
+import { IonButton, IonContent, IonIcon, IonInput, IonRippleEffect, IonSpinner } from '@ionic/react';
+import iconeEmail from '@material-symbols/svg-400/outlined/mail.svg';
+import iconeCadeado from '@material-symbols/svg-400/outlined/lock.svg';
+import iconeOlho from '@material-symbols/svg-400/outlined/visibility.svg';
+import iconeOlhoFechado from '@material-symbols/svg-400/outlined/visibility_off.svg';
+import iconeSeguir from '@material-symbols/svg-400/outlined/arrow_forward.svg';
+import iconeVoltar from '@material-symbols/svg-400/outlined/arrow_back.svg';
+import iconeCaminhao from '@material-symbols/svg-400/outlined/local_shipping.svg';
+import iconeConversa from '@material-symbols/svg-400/outlined/chat.svg';
+import { ApiException } from '../core/api';
+import { Limites } from '../core/limites';
+import { useMontado } from '../core/montado';
+import { Sessao } from '../core/sessao';
+import { Site } from '../core/site';
+import { Suporte } from '../core/suporte';
+import { ArteLogin } from '../widgets/arte_login';
+import { mostrarErro } from '../widgets/comuns';
+import './login_tela.css';
+
+const LIMITE_EMAIL = Limites.texto(150);
+const LIMITE_SENHA = Limites.texto(72);
+
+/** Fecha o teclado da tela: tira o foco do campo. */
+function fecharTeclado(): void {
+  const ativo = document.activeElement;
+  if (ativo instanceof HTMLElement) ativo.blur();
+}
+
+/** Uma opção do rodapé do cartão: selo com ícone, título e subtítulo; o azulejo todo é tocável. */
+function Opcao({
+  icone,
+  corIcone,
+  fundoIcone,
+  titulo,
+  subtitulo,
+  aoTocar,
+}: {
+  icone: string;
+  corIcone: string;
+  fundoIcone: string;
+  titulo: string;
+  subtitulo?: string;
+  aoTocar: () => void;
+}) {
+  return (
+    <button type="button" className="qt-login-opcao ion-activatable" onClick={aoTocar}>
+      <span className="qt-login-opcao-selo" style={{ background: fundoIcone, color: corIcone }}>
+        <IonIcon icon={icone} aria-hidden="true" />
+      </span>
+      <span className="qt-login-opcao-textos">
+        <span className="qt-login-opcao-titulo">{titulo}</span>
+        {subtitulo && <span className="qt-login-opcao-subtitulo">{subtitulo}</span>}
+      </span>
+      <IonRippleEffect />
+    </button>
+  );
+}
+
+export function LoginTela() {
+  const [email, setEmail] = useState('');
+  const [senha, setSenha] = useState('');
+  const [mostrarSenha, setMostrarSenha] = useState(false);
+  const [entrando, setEntrando] = useState(false);
+  // A tecla "concluir" do teclado não olha o botão desabilitado: esta trava impede a segunda entrada.
+  const entrandoRef = useRef(false);
+  const campoSenha = useRef<HTMLIonInputElement>(null);
+  const montado = useMontado();
+
+  async function _abrir(caminho: string): Promise<void> {
+    try {
+      await Site.abrirPublica(caminho);
+    } catch (e) {
+      if (montado()) mostrarErro(e);
+    }
+  }
+
+  function _whatsappFrota(): void {
+    void Suporte.abrirWhatsapp({
+      mensagem: 'Olá! Tenho uma frota e quero conhecer o Quivra Truck.',
+      montado,
+    });
+  }
+
+  async function _entrar(): Promise<void> {
+    fecharTeclado();
+    if (entrandoRef.current) return;
+    if (email.trim() === '' || senha === '') {
+      mostrarErro(new ApiException('Informe o e-mail e a senha.', 0));
+      return;
+    }
+    entrandoRef.current = true;
+    setEntrando(true);
+    try {
+      await Sessao.i.entrar(email, senha);
+    } catch (e) {
+      if (montado()) mostrarErro(e);
+    } finally {
+      entrandoRef.current = false;
+      if (montado()) setEntrando(false);
+    }
+  }
+
+  return (
+    <IonContent className="qt-login" scrollY>
+      <ArteLogin />
+      <div className="qt-login-coluna">
+        <section className="qt-login-cartao">
+          <h2 className="qt-login-titulo">Entrar na sua conta</h2>
+          <p className="qt-login-subtitulo">Use o e-mail e a senha cadastrados.</p>
+
+          {/* O nome do campo para leitores de tela vem do aria-label do próprio campo. */}
+          <span className="qt-login-rotulo" aria-hidden="true">
+            E-mail
+          </span>
+          <IonInput
+            aria-label="E-mail"
+            className="qt-login-campo"
+            fill="outline"
+            type="email"
+            inputmode="email"
+            autocomplete="email"
+            autocorrect={false}
+            autocapitalize="off"
+            spellcheck={false}
+            enterkeyhint="next"
+            placeholder="voce@empresa.com.br"
+            maxlength={LIMITE_EMAIL.maximo}
+            value={email}
+            onIonInput={(e) => setEmail(String(e.detail.value ?? ''))}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') void campoSenha.current?.setFocus();
+            }}
+          >
+            <IonIcon slot="start" icon={iconeEmail} aria-hidden="true" />
+          </IonInput>
+
+          <div className="qt-login-linha-senha">
+            <span className="qt-login-rotulo" aria-hidden="true">
+              Senha
+            </span>
+            <button type="button" className="qt-login-link" onClick={() => void _abrir('esqueci_senha.php')}>
+              Esqueci a senha
+            </button>
+          </div>
+          <IonInput
+            ref={campoSenha}
+            aria-label="Senha"
+            className="qt-login-campo"
+            fill="outline"
+            type={mostrarSenha ? 'text' : 'password'}
+            autocomplete="current-password"
+            autocorrect={false}
+            autocapitalize="off"
+            spellcheck={false}
+            enterkeyhint="done"
+            placeholder="Sua senha"
+            maxlength={LIMITE_SENHA.maximo}
+            value={senha}
+            onIonInput={(e) => setSenha(String(e.detail.value ?? ''))}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') void _entrar();
+            }}
+          >
+            <IonIcon slot="start" icon={iconeCadeado} aria-hidden="true" />
+            <IonButton
+              slot="end"
+              fill="clear"
+              className="qt-login-olho"
+              aria-label={mostrarSenha ? 'Esconder a senha' : 'Mostrar a senha'}
+              onClick={() => setMostrarSenha((v) => !v)}
+            >
+              <IonIcon
+                slot="icon-only"
+                icon={mostrarSenha ? iconeOlhoFechado : iconeOlho}
+                aria-hidden="true"
+              />
+            </IonButton>
+          </IonInput>
+
+          <IonButton
+            className="qt-login-entrar"
+            expand="block"
+            aria-label="Entrar"
+            aria-busy={entrando || undefined}
+            disabled={entrando}
+            onClick={() => {
+              if (!entrando) void _entrar();
+            }}
+          >
+            {entrando ? (
+              <IonSpinner name="crescent" className="qt-login-girando" />
+            ) : (
+              <>
+                Entrar
+                <IonIcon slot="end" icon={iconeSeguir} aria-hidden="true" />
+              </>
+            )}
+          </IonButton>
+
+          <div className="qt-login-divisor">
+            <span>Ainda não usa o Quivra Truck?</span>
+          </div>
+
+          <Opcao
+            icone={iconeCaminhao}
+            corIcone="#2563EB"
+            fundoIcone="#EAF1FE"
+            titulo="Sou autônomo"
+            aoTocar={() => void _abrir('cadastro.php')}
+          />
+          <Opcao
+            icone={iconeConversa}
+            corIcone="#389E0D"
+            fundoIcone="#F0F9EB"
+            titulo="Tenho uma frota"
+            subtitulo="Fale com a gente no WhatsApp"
+            aoTocar={_whatsappFrota}
+          />
+
+          <IonButton fill="clear" className="qt-login-conhecer" onClick={() => void _abrir('')}>
+            <IonIcon slot="start" icon={iconeVoltar} aria-hidden="true" />
+            Conhecer o Quivra Truck
+          </IonButton>
+          <p className="qt-login-nota">Motorista de empresa: peça o acesso ao seu gestor.</p>
+        </section>
+
+        <IonButton
+          fill="outline"
+          className="qt-login-ajuda"
+          onClick={() => void Suporte.abrirWhatsapp({ montado })}
+        >
+          <span slot="start" className="qt-login-ajuda-icone" aria-hidden="true">
+            <IonIcon icon={iconeConversa} />
+          </span>
+          Precisa de ajuda? Fale no WhatsApp
+        </IonButton>
+
+        <p className="qt-login-credito">
+          Desenvolvido por <strong>Quivra Industrial</strong>
+        </p>
+        <button type="button" className="qt-login-privacidade" onClick={() => void _abrir('privacidade.php')}>
+          Política de privacidade
+        </button>
+      </div>
+    </IonContent>
+  );
+}

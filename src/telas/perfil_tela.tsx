@@ -1,0 +1,60 @@
+// Aba Perfil: quem entrou, o estado do rastreio e o "Sair". O perfil completo (menu da conta,
+// foto, ajuda, exclusão da conta) chega depois e toma o lugar desta tela.
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import iconeLocal from '@material-symbols/svg-400/outlined/location_on.svg';
+import iconeSair from '@material-symbols/svg-400/outlined/logout.svg';
+import { useObservar } from '../core/observavel';
+import { Rastreio } from '../core/rastreio';
+import { Sessao } from '../core/sessao';
+import { Cartao, confirmar } from '../widgets/comuns';
+import { Sino } from '../widgets/sino';
+import './perfil_tela.css';
+
+async function sair(): Promise<void> {
+  const texto =
+    Rastreio.i.viaId != null
+      ? 'Você tem uma viagem em andamento. Saindo, a localização para de ser enviada até você entrar de novo.'
+      : 'Deseja sair da sua conta neste celular?';
+  if (!(await confirmar('Sair do app', texto, 'Sair'))) return;
+  // O ponto pendente vai antes: depois da saída não há mais token para enviá-lo.
+  await Rastreio.i.parar().catch(() => {});
+  await Sessao.i.sair();
+}
+
+export function PerfilTela() {
+  const sessao = useObservar(Sessao.i);
+  const rastreio = useObservar(Rastreio.i);
+  const ativo = rastreio.estado === 'ativo';
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>Perfil</IonTitle>
+          <IonButtons slot="end">
+            <Sino />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding qt-perfil">
+        <Cartao espaco={16}>
+          <p className="qt-perfil-nome">{sessao.nome}</p>
+        </Cartao>
+        <h2 className="qt-perfil-secao">Localização</h2>
+        <Cartao espaco={16}>
+          <div className="qt-perfil-gps">
+            <IonIcon
+              icon={iconeLocal}
+              className={ativo ? 'qt-gps-ativo' : 'qt-gps-parado'}
+              aria-hidden="true"
+            />
+            <span>{rastreio.descricao}</span>
+          </div>
+        </Cartao>
+        <IonButton fill="outline" color="danger" className="qt-perfil-sair" onClick={() => void sair()}>
+          <IonIcon slot="start" icon={iconeSair} aria-hidden="true" />
+          Sair
+        </IonButton>
+      </IonContent>
+    </>
+  );
+}

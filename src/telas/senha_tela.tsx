@@ -1,0 +1,171 @@
+// Troca da senha. Obrigatória: a raiz mostra no lugar da casca enquanto o cadastro pede senha nova
+// (só dá para trocar ou sair). Voluntária: o perfil empilha e ela fecha sozinha depois da troca.
+import { useRef, useState, type Ref, type RefObject } from 'react';
+import {
+  IonButton,
+  IonButtons,
+  IonCheckbox,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import iconeCadeado from '@material-symbols/svg-400/outlined/lock.svg';
+import iconeVoltar from '@material-symbols/svg-400/outlined/arrow_back.svg';
+import { ApiException } from '../core/api';
+import { Limites } from '../core/limites';
+import { useMontado } from '../core/montado';
+import { useFechar } from '../core/navegacao';
+import { Sessao } from '../core/sessao';
+import { mostrarErro, mostrarSucesso } from '../widgets/comuns';
+import './senha_tela.css';
+
+const LIMITE = Limites.texto(72);
+
+/** A primeira regra que falha, na ordem em que o usuário deve corrigir; null quando tudo passa. */
+export function conferirSenhas(atual: string, nova: string, repetir: string): string | null {
+  // Os textos valem como digitados: nada de aparar espaços.
+  if (atual === '') return 'Informe a senha atual.';
+  if (nova.length < 6) return 'A nova senha precisa ter pelo menos 6 caracteres.';
+  if (nova.length > 72) return 'A nova senha pode ter no máximo 72 caracteres.';
+  if (repetir !== nova) return 'A confirmação não é igual à nova senha.';
+  return null;
+}
+
+function fecharTeclado(): void {
+  const ativo = document.activeElement;
+  if (ativo instanceof HTMLElement) ativo.blur();
+}
+
+export function SenhaTela({ obrigatoria = false }: { obrigatoria?: boolean }) {
+  const [atual, setAtual] = useState('');
+  const [nova, setNova] = useState('');
+  const [repetir, setRepetir] = useState('');
+  const [mostrar, setMostrar] = useState(false);
+  const [salvando, setSalvando] = useState(false);
+  // A tecla "concluir" do último campo não espera o botão: a trava evita duas trocas ao mesmo tempo.
+  const salvandoRef = useRef(false);
+  const campoNova = useRef<HTMLIonInputElement>(null);
+  const campoRepetir = useRef<HTMLIonInputElement>(null);
+  const montado = useMontado();
+  const fechar = useFechar();
+
+  async function _salvar(): Promise<void> {
+    fecharTeclado();
+    if (salvandoRef.current) return;
+    const falha = conferirSenhas(atual, nova, repetir);
+    if (falha) {
+      mostrarErro(new ApiException(falha, 0));
+      return;
+    }
+    salvandoRef.current = true;
+    setSalvando(true);
+    try {
+      const texto = await Sessao.i.alterarSenha(atual, nova);
+      // Na obrigatória, o aviso da sessão com o cadastro novo já trocou a raiz (a casca) antes desta
+      // linha: o aviso verde vai assim mesmo, ele vive na raiz do app e confirma a troca.
+      if (!montado() && !obrigatoria) return;
+      mostrarSucesso(texto);
+      if (!obrigatoria) fechar();
+    } catch (e) {
+      if (montado()) mostrarErro(e);
+    } finally {
+      salvandoRef.current = false;
+      if (montado()) setSalvando(false);
+    }
+  }
+
+  function _campo(
+    rotulo: string,
+    valor: string,
+    mudar: (v: string) => void,
+    opcoes: { ref?: Ref<HTMLIonInputElement>; proximo?: RefObject<HTMLIonInputElement | null> },
+  ) {
+    return (
+      <IonInput
+        ref={opcoes.ref}
+        className="qt-senha-campo"
+        fill="outline"
+        label={rotulo}
+        labelPlacement="floating"
+        type={mostrar ? 'text' : 'password'}
+        autocomplete="off"
+        autocorrect={false}
+        autocapitalize="off"
+        spellcheck={false}
+        enterkeyhint={opcoes.proximo ? 'next' : 'done'}
+        maxlength={LIMITE.maximo}
+        value={valor}
+        onIonInput={(e) => mudar(String(e.detail.value ?? ''))}
+        onKeyDown={(e) => {
+          if (e.key !== 'Enter') return;
+          if (opcoes.proximo) void opcoes.proximo.current?.setFocus();
+          else void _salvar();
+        }}
+      >
+        <IonIcon slot="start" icon={iconeCadeado} aria-hidden="true" />
+      </IonInput>
+    );
+  }
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          {!obrigatoria && (
+            <IonButtons slot="start">
+              <IonButton aria-label="Voltar" onClick={() => fechar()}>
+                <IonIcon slot="icon-only" icon={iconeVoltar} aria-hidden="true" />
+              </IonButton>
+            </IonButtons>
+          )}
+          <IonTitle>Trocar senha</IonTitle>
+          {obrigatoria && (
+            <IonButtons slot="end">
+              <IonButton className="qt-senha-sair" onClick={() => void Sessao.i.sair()}>
+                Sair
+              </IonButton>
+            </IonButtons>
+          )}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding qt-senha">
+        {obrigatoria && (
+          <p className="qt-senha-aviso" role="note">
+            Você entrou com a senha padrão. Por segurança, crie uma senha só sua para continuar. Ela vale
+            também para o site.
+          </p>
+        )}
+        {_campo(obrigatoria ? 'Senha padrão (a que você usou para entrar)' : 'Senha atual', atual, setAtual, {
+          proximo: campoNova,
+        })}
+        {_campo('Nova senha (mínimo 6 caracteres)', nova, setNova, { ref: campoNova, proximo: campoRepetir })}
+        {_campo('Repita a nova senha', repetir, setRepetir, { ref: campoRepetir })}
+        <IonCheckbox
+          className="qt-senha-mostrar"
+          labelPlacement="end"
+          justify="start"
+          checked={mostrar}
+          onIonChange={(e) => setMostrar(e.detail.checked)}
+        >
+          Mostrar senhas
+        </IonCheckbox>
+        <IonButton
+          className="qt-senha-salvar"
+          expand="block"
+          aria-label="Salvar nova senha"
+          aria-busy={salvando || undefined}
+          disabled={salvando}
+          onClick={() => {
+            if (!salvando) void _salvar();
+          }}
+        >
+          {salvando ? <IonSpinner name="crescent" className="qt-senha-girando" /> : 'Salvar nova senha'}
+        </IonButton>
+      </IonContent>
+    </>
+  );
+}

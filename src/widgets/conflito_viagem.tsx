@@ -1,0 +1,222 @@
+// "Este caminhão já está em viagem": antes de uma viagem sair, acha a que ainda roda no mesmo
+// caminhão e deixa o usuário encerrá-la (com o km de chegada) ou manter a nova planejada.
+import { useRef, useState } from 'react';
+import { IonButton, IonIcon, IonInput, IonModal } from '@ionic/react';
+import { useMaskito } from '@maskito/react';
+import iconeCaminhao from '@material-symbols/svg-400/outlined/local_shipping.svg';
+import iconeBandeira from '@material-symbols/svg-400/outlined/flag.svg';
+import iconeCalendario from '@material-symbols/svg-400/outlined/calendar_month.svg';
+import type { Mapa } from '../core/api';
+import { Formato } from '../core/formato';
+import { Limites } from '../core/limites';
+import { buscarLista, type Opcao } from '../core/opcoes';
+import { comRastreio, salvarStatusViagem } from '../core/viagem';
+import { estiloBotaoDialogo, mostrarErro, mostrarSucesso } from './comuns';
+import { abrirSobreposicao } from './sobreposicao';
+import './conflito_viagem.css';
+
+/** A viagem em andamento no caminhão `veiId` (deixando de fora `ignorar`), ou null. A falha do pedido sobe. */
+export async function viagemEmAndamentoDoVeiculo(
+  veiId: number | null | undefined,
+  { ignorar = null }: { ignorar?: number | null } = {},
+): Promise<Opcao | null> {
+  if (veiId === null || veiId === undefined) return null;
+  const abertas = await buscarLista('viagens_abertas');
+  return (
+    abertas.find((o) => {
+      if (o.status !== 'EM_ANDAMENTO' || Formato.inteiro(o.vei_id) !== veiId) return false;
+      return ignorar === null || Formato.inteiro(o.value) !== ignorar;
+    }) ?? null
+  );
+}
+
+export type RespostaConflito = { acao: 'encerrada'; km: number } | { acao: 'agendar'; km: null };
+
+export interface TextosConflito {
+  textoAgendar?: string;
+  subAgendar?: string;
+}
+
+// Uma sequência por vez: um toque duplo não abre duas folhas nem conclui a viagem duas vezes.
+let _emCurso = false;
+
+/**
+ * Pergunta o que fazer com a viagem `viagem` (entrada de "viagens_abertas") que roda no caminhão.
+ * `montado`: a tela que chamou ainda está aberta. Nada (null) quando o usuário desistiu ou a conclusão falhou.
+ */
+export async function resolverViagemEmAndamento(
+  montado: () => boolean,
+  viagem: Opcao,
+  {
+    textoAgendar = 'Agendar esta viagem',
+    subAgendar = 'Fica planejada; você inicia quando terminar a atual',
+  }: TextosConflito = {},
+): Promise<RespostaConflito | null> {
+  if (_emCurso) return null;
+  _emCurso = true;
+  try {
+    const escolha = await abrirSobreposicao<'encerrar' | 'agendar'>((fechar) => (
+      <FolhaConflito viagem={viagem} textoAgendar={textoAgendar} subAgendar={subAgendar} fechar={fechar} />
+    ));
+    if (!escolha || !montado()) return null;
+    if (escolha === 'agendar') return { acao: 'agendar', km: null };
+
+    const sugerido = Formato.inteiro(viagem.km);
+    const km = await abrirSobreposicao<number>((fechar) => (
+      <DialogoKmChegada
+        rotulo={Formato.texto(viagem.label)}
+        inicial={sugerido !== null && sugerido >= 1 ? String(sugerido) : ''}
+        fechar={fechar}
+      />
+    ));
+    if (km === undefined || !montado()) return null;
+
+    const viaId = Formato.inteiro(viagem.value);
+    if (viaId === null) return null;
+    try {
+      // Para o rastreio só se ele segue a viagem que vai ser concluída; volta a rodar se o pedido falhar.
+      const r = await comRastreio(viaId, { desligar: 'enviar', soEstaViagem: true }, () =>
+        salvarStatusViagem(viaId, 'concluir', { km_final: km }),
+      );
+      if (montado()) mostrarSucesso(Formato.texto(r.mensagem, 'Viagem concluída!'));
+      return { acao: 'encerrada', km };
+    } catch (e) {
+      if (montado()) mostrarErro(e);
+      return null;
+    }
+  } finally {
+    _emCurso = false;
+  }
+}
+
+function FolhaConflito({
+  viagem,
+  textoAgendar,
+  subAgendar,
+  fechar,
+}: {
+  viagem: Mapa;
+  textoAgendar: string;
+  subAgendar: string;
+  fechar: (v: 'encerrar' | 'agendar' | undefined) => void;
+}) {
+  const modal = useRef<HTMLIonModalElement>(null);
+  const escolha = useRef<'encerrar' | 'agendar' | undefined>(undefined);
+  const escolher = (v: 'encerrar' | 'agendar' | undefined) => {
+    escolha.current = v;
+    void modal.current?.dismiss();
+  };
+  return (
+    <IonModal
+      ref={modal}
+      isOpen
+      className="qt-folha-conflito"
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      handle
+      onDidDismiss={(e) => {
+        if (e.target === modal.current) fechar(escolha.current);
+      }}
+    >
+      <div className="qt-conflito">
+        <h2 className="qt-conflito-titulo">Este caminhão já está em viagem</h2>
+        <div className="qt-conflito-viagem">
+          <IonIcon icon={iconeCaminhao} aria-hidden="true" />
+          <span>
+            {Formato.texto(viagem.label)} · {Formato.placa(viagem.placa)}
+          </span>
+        </div>
+        <div className="qt-conflito-pergunta">O que você quer fazer?</div>
+        <button type="button" className="qt-conflito-opcao" onClick={() => escolher('encerrar')}>
+          <span className="qt-conflito-selo qt-selo-verde">
+            <IonIcon icon={iconeBandeira} aria-hidden="true" />
+          </span>
+          <span className="qt-conflito-textos">
+            <strong>Encerrar a viagem atual e iniciar a nova</strong>
+            <small>Informe o km de chegada da atual</small>
+          </span>
+        </button>
+        <button type="button" className="qt-conflito-opcao" onClick={() => escolher('agendar')}>
+          <span className="qt-conflito-selo qt-selo-violeta">
+            <IonIcon icon={iconeCalendario} aria-hidden="true" />
+          </span>
+          <span className="qt-conflito-textos">
+            <strong>{textoAgendar}</strong>
+            <small>{subAgendar}</small>
+          </span>
+        </button>
+        <IonButton fill="clear" onClick={() => escolher(undefined)}>
+          Cancelar
+        </IonButton>
+      </div>
+    </IonModal>
+  );
+}
+
+/** O Maskito age no <input> de dentro do IonInput. */
+const campoNativo = (el: HTMLElement) => (el as HTMLIonInputElement).getInputElement();
+
+function DialogoKmChegada({
+  rotulo,
+  inicial,
+  fechar,
+}: {
+  rotulo: string;
+  inicial: string;
+  fechar: (km: number | undefined) => void;
+}) {
+  const modal = useRef<HTMLIonModalElement>(null);
+  const focar = useRef<(() => void) | null>(null);
+  const [valor, setValor] = useState(inicial);
+  const resultado = useRef<number | undefined>(undefined);
+  const mascara = useMaskito({ options: Limites.inteiro(), elementPredicate: campoNativo });
+  const encerrar = () => {
+    // Campo vazio vale como "Cancelar".
+    const digitos = valor.replace(/\D/g, '');
+    resultado.current = digitos === '' ? undefined : Number(digitos);
+    void modal.current?.dismiss();
+  };
+  return (
+    <IonModal
+      ref={modal}
+      isOpen
+      className="qt-dialogo-conflito"
+      onDidPresent={() => focar.current?.()}
+      onDidDismiss={(e) => {
+        if (e.target === modal.current) fechar(resultado.current);
+      }}
+    >
+      <div className="qt-conflito-dialogo" role="dialog" aria-label="Encerrar a viagem atual">
+        <h2 className="qt-conflito-dialogo-titulo">Encerrar a viagem atual</h2>
+        <p className="qt-conflito-dialogo-texto">{rotulo}</p>
+        <IonInput
+          ref={(el) => {
+            focar.current = el ? () => void el.setFocus() : null;
+            mascara(el as unknown as HTMLElement | null);
+          }}
+          label="Km do hodômetro na chegada"
+          labelPlacement="stacked"
+          fill="outline"
+          inputmode="numeric"
+          value={valor}
+          onIonInput={(e) => setValor(String(e.detail.value ?? ''))}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') encerrar();
+          }}
+        >
+          <span slot="end" className="qt-conflito-sufixo">
+            km
+          </span>
+        </IonInput>
+        <div className="qt-conflito-acoes">
+          <IonButton fill="clear" onClick={() => void modal.current?.dismiss()}>
+            Cancelar
+          </IonButton>
+          <IonButton className={estiloBotaoDialogo} onClick={encerrar}>
+            Encerrar
+          </IonButton>
+        </div>
+      </div>
+    </IonModal>
+  );
+}

@@ -1,0 +1,202 @@
+// Folha "Confirmar recebimento": o gestor registra quanto do frete entrou e em que dia.
+import { useRef, useState } from 'react';
+import { useMaskito } from '@maskito/react';
+import { IonButton, IonDatetime, IonIcon, IonInput, IonModal, IonSpinner } from '@ionic/react';
+import iconeCalendario from '@material-symbols/svg-400/outlined/calendar_month.svg';
+import iconeOk from '@material-symbols/svg-400/outlined/check.svg';
+import { ApiException, type Mapa } from '../core/api';
+import { Formato } from '../core/formato';
+import { Limites } from '../core/limites';
+import { Cores } from '../core/tema';
+import { registrarRecebimento, trechoViagem } from '../core/viagem';
+import { Cartao, LinhaInfo, mostrarErro, mostrarSucesso } from './comuns';
+import { abrirSobreposicao } from './sobreposicao';
+import './recebimento.css';
+
+/** O Maskito age no input de dentro do IonInput. */
+const campoNativo = (el: HTMLElement) => (el as HTMLIonInputElement).getInputElement();
+
+/** Dois anos para trás: o dia mais antigo que o seletor oferece. */
+const JANELA_MS = 63_072_000 * 1000;
+
+// Uma folha por vez: um toque duplo em "Recebi" não abre duas folhas nem registra duas vezes.
+let _aberta = false;
+
+/**
+ * Abre a folha do recebimento da viagem `viagem` (a viagem da tela ou uma linha da lista).
+ * `montado`: a tela que chamou ainda está aberta (os avisos só aparecem enquanto ela estiver).
+ * Dá true quando um recebimento foi registrado.
+ */
+export async function confirmarRecebimento(montado: () => boolean, viagem: Mapa): Promise<boolean> {
+  if (_aberta) return false;
+  _aberta = true;
+  try {
+    const r = await abrirSobreposicao<boolean>((fechar) => (
+      <FolhaRecebimento viagem={viagem} montado={montado} fechar={fechar} />
+    ));
+    return r === true;
+  } finally {
+    _aberta = false;
+  }
+}
+
+function FolhaRecebimento({
+  viagem,
+  montado,
+  fechar,
+}: {
+  viagem: Mapa;
+  montado: () => boolean;
+  fechar: (ok: boolean | undefined) => void;
+}) {
+  const frete = Formato.numero(viagem.via_valor_frete) ?? 0;
+  const recebido = Formato.numero(viagem.via_valor_recebido) ?? 0;
+  const falta = frete - recebido;
+
+  const [texto, setTexto] = useState(() => (falta > 0 ? Formato.numeroBr(falta, 2) : ''));
+  const [dia, setDia] = useState(() => new Date());
+  const [escolhendoDia, setEscolhendoDia] = useState(false);
+  const [ocupado, setOcupado] = useState(false);
+
+  const modal = useRef<HTMLIonModalElement>(null);
+  const focar = useRef<(() => void) | null>(null);
+  const datas = useRef<HTMLIonDatetimeElement>(null);
+  // Lido na hora de fechar: enquanto o pedido não volta, a folha não fecha por arrasto, toque fora ou voltar.
+  const ocupadoRef = useRef(false);
+  const resultado = useRef(false);
+  const [agora] = useState(() => new Date());
+  const mascara = useMaskito({ options: Limites.moeda(), elementPredicate: campoNativo });
+
+  const terminar = (ok: boolean) => {
+    resultado.current = ok;
+    ocupadoRef.current = false;
+    void modal.current?.dismiss();
+  };
+
+  const _confirmar = async () => {
+    if (ocupadoRef.current) return;
+    // A tela que abriu a folha já saiu: nada é enviado.
+    if (!montado()) {
+      terminar(false);
+      return;
+    }
+    const valor = Formato.lerNumero(texto);
+    if (valor === null || !(valor > 0)) {
+      if (montado()) mostrarErro(new ApiException('Informe o valor recebido.', 0));
+      terminar(false);
+      return;
+    }
+    ocupadoRef.current = true;
+    setOcupado(true);
+    let ok = false;
+    try {
+      const r = await registrarRecebimento(Formato.inteiro(viagem.via_id) ?? 0, valor, Formato.dia(dia));
+      if (montado()) mostrarSucesso(Formato.texto(r.mensagem) || 'Recebimento registrado!');
+      ok = true;
+    } catch (e) {
+      if (montado()) mostrarErro(e);
+    }
+    setOcupado(false);
+    terminar(ok);
+  };
+
+  const minimo = new Date(agora.getTime() - JANELA_MS);
+
+  return (
+    <>
+      <IonModal
+        ref={modal}
+        isOpen
+        className="qt-folha-recebimento"
+        breakpoints={[0, 1]}
+        initialBreakpoint={1}
+        handle
+        canDismiss={async () => !ocupadoRef.current}
+        onDidPresent={() => focar.current?.()}
+        onDidDismiss={(e) => {
+          if (e.target === modal.current) fechar(resultado.current);
+        }}
+      >
+        <div className="qt-recebimento">
+          <h2 className="qt-recebimento-titulo">Confirmar recebimento</h2>
+          <div className="qt-recebimento-rota">{trechoViagem(viagem)}</div>
+          <Cartao espaco={14}>
+            <LinhaInfo rotulo="Frete" valor={Formato.moeda(frete)} />
+            <LinhaInfo rotulo="Já recebido" valor={Formato.moeda(recebido)} cor={Cores.verde} />
+            <LinhaInfo
+              rotulo="Falta receber"
+              valor={Formato.moeda(falta > 0 ? falta : 0)}
+              cor={Cores.ambar}
+              destaque
+            />
+          </Cartao>
+          <IonInput
+            ref={(el) => {
+              focar.current = el ? () => void el.setFocus() : null;
+              mascara(el as unknown as HTMLElement | null);
+            }}
+            className="qt-recebimento-valor"
+            label="Valor recebido agora"
+            labelPlacement="stacked"
+            fill="outline"
+            inputmode="decimal"
+            helperText="Recebeu só uma parte? Informe o valor e registre o resto depois."
+            value={texto}
+            disabled={ocupado}
+            onIonInput={(e) => setTexto(String(e.detail.value ?? ''))}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') void _confirmar();
+            }}
+          >
+            <span slot="start" className="qt-prefixo">
+              R$
+            </span>
+          </IonInput>
+          <IonButton fill="outline" expand="block" disabled={ocupado} onClick={() => setEscolhendoDia(true)}>
+            <IonIcon slot="start" icon={iconeCalendario} aria-hidden="true" />
+            Recebido em {Formato.dataBr(dia)}
+          </IonButton>
+          <IonButton
+            expand="block"
+            className="qt-recebimento-confirmar"
+            disabled={ocupado}
+            aria-busy={ocupado || undefined}
+            onClick={() => void _confirmar()}
+          >
+            {ocupado ? (
+              <IonSpinner name="crescent" aria-label="Registrando" />
+            ) : (
+              <>
+                <IonIcon slot="start" icon={iconeOk} aria-hidden="true" />
+                Confirmar recebimento
+              </>
+            )}
+          </IonButton>
+        </div>
+      </IonModal>
+      <IonModal
+        isOpen={escolhendoDia}
+        className="qt-modal-data"
+        onDidDismiss={(e) => {
+          setEscolhendoDia(false);
+          if (e.detail.role !== 'datetime-confirm') return;
+          const v = datas.current?.value;
+          const m = typeof v === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(v) : null;
+          if (m) setDia(new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
+        }}
+      >
+        <IonDatetime
+          ref={datas}
+          presentation="date"
+          locale="pt-BR"
+          value={`${Formato.dia(dia)}T12:00:00`}
+          min={Formato.dia(minimo)}
+          max={Formato.dia(agora)}
+          showDefaultButtons
+          cancelText="Cancelar"
+          doneText="OK"
+        />
+      </IonModal>
+    </>
+  );
+}

@@ -1,0 +1,32 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import iconeSino from '@material-symbols/svg-400/outlined/notifications.svg';
+import iconeSinoTocando from '@material-symbols/svg-400/outlined/notifications_active.svg';
+import { abrir } from '../core/navegacao';
+import { Notificacoes } from '../core/notificacoes';
+import { useObservar } from '../core/observavel';
+import { NotificacoesTela } from '../telas/notificacoes_tela';
+import './sino.css';
+
+/** O sino das barras do topo, com o selo vermelho das não lidas; abre a lista de notificações. */
+export function Sino() {
+  const { naoLidas } = useObservar(Notificacoes.i);
+  const rotulo = naoLidas >= 1 ? Notificacoes.rotulo(naoLidas) : null;
+  return (
+    <IonButton
+      fill="clear"
+      className="qt-sino"
+      title="Notificações"
+      aria-label={rotulo ? `Notificações, ${rotulo} não lidas` : 'Notificações'}
+      onClick={() => void abrir(<NotificacoesTela />)}
+    >
+      <span className="qt-sino-icone">
+        <IonIcon icon={naoLidas >= 1 ? iconeSinoTocando : iconeSino} aria-hidden="true" />
+        {rotulo && (
+          <span className="qt-sino-selo" data-testid="selo-notificacoes">
+            {rotulo}
+          </span>
+        )}
+      </span>
+    </IonButton>
+  );
+}
