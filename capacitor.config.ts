@@ -5,7 +5,8 @@ const config: CapacitorConfig = {
   appId: process.env.QT_APP_ID ?? 'br.com.quivratruck.app',
   appName: process.env.QT_APP_NOME ?? 'Quivra Truck',
   webDir: 'dist',
-  android: { allowMixedContent: false },
+  // O rastreio em segundo plano precisa da ponte antiga: sem ela o Android para as posições depois de 5 min.
+  android: { allowMixedContent: false, useLegacyBridge: true },
   plugins: {
     CapacitorHttp: { enabled: true },
   },

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect, entrar, lerTabela, SENHA } from './fixtures';
+import { test, expect, entrar, lerTabela, voltarAoApp, SENHA } from './fixtures';
 
 const barra = (page: Page) => page.getByRole('navigation', { name: 'Abas' });
 const celula = (page: Page, rotulo: string) => barra(page).getByRole('button', { name: rotulo, exact: true });
@@ -8,18 +8,6 @@ const aba = (page: Page, rotulo: string) => page.locator(`[data-aba="${rotulo}"]
 /** A aba escolhida na barra (a célula marcada como atual). */
 async function abaEscolhida(page: Page): Promise<string> {
   return (await barra(page).locator('button[aria-current="page"]').innerText()).trim();
-}
-
-/** O app sai para o fundo e volta (no navegador, a página fica oculta e depois visível). */
-async function voltarAoApp(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const trocar = (estado: string) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => estado });
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-    trocar('hidden');
-    trocar('visible');
-  });
 }
 
 /** Conta as chamadas de cada endpoint da API feitas pela página. */
@@ -345,6 +333,17 @@ test.describe('selo do sino', () => {
       else await expect(inicio.getByTestId('selo-notificacoes')).toHaveCount(0);
     });
   }
+
+  test('o sino fica no topo do Início, das Viagens, dos Gastos e do Perfil, e não no Lançar', async ({ page }) => {
+    await entrar(page, 'motorista@quivra.demo');
+    for (const rotulo of ['Início', 'Viagens', 'Gastos', 'Perfil', 'Lançar']) {
+      await celula(page, rotulo).click();
+      await expect(aba(page, rotulo)).toBeVisible();
+      const sino = aba(page, rotulo).getByRole('button', { name: 'Notificações, 3 não lidas' });
+      if (rotulo === 'Lançar') await expect(sino).toHaveCount(0);
+      else await expect(sino).toBeVisible();
+    }
+  });
 
   test('o selo segue a consulta de 180 s', async ({ page, baseURL }) => {
     await page.clock.install();

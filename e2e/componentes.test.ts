@@ -78,7 +78,7 @@ test('um aviso novo tira o anterior da tela: só o segundo fica', async ({ page 
   await expect(textoAviso(page)).toHaveText('dois');
 });
 
-test('confirmar: o botão da ação dá true, Cancelar e tocar fora dão false', async ({ page }) => {
+test('confirmar: o botão da ação dá true; Cancelar, tocar fora e voltar dão false', async ({ page }) => {
   await abrirApp(page);
   const pedir = async (chave: string) => {
     await chamar(page, chave, 'confirmar', 'Excluir viagem', 'Essa ação não pode ser desfeita.', 'Excluir');
@@ -87,11 +87,9 @@ test('confirmar: o botão da ação dá true, Cancelar e tocar fora dão false',
     await assentado(page, 'ion-alert');
   };
   await pedir('acao');
-  expect(await page.evaluate(() => (window as unknown as Janela).__qt.haDialogoAberto())).toBe(true);
   await page.getByRole('button', { name: 'Excluir' }).click();
   expect(await resposta(page, 'acao')).toBe(true);
   await expect(page.locator('ion-alert')).toHaveCount(0);
-  expect(await page.evaluate(() => (window as unknown as Janela).__qt.haDialogoAberto())).toBe(false);
 
   await pedir('cancelar');
   await page.getByRole('button', { name: 'Cancelar' }).click();
@@ -101,6 +99,13 @@ test('confirmar: o botão da ação dá true, Cancelar e tocar fora dão false',
   await pedir('fora');
   await page.touchscreen.tap(10, 10);
   expect(await resposta(page, 'fora')).toBe(false);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+
+  // No navegador o Esc faz o papel do botão voltar do Android: fecha o diálogo como "tocar fora".
+  await pedir('voltar');
+  await page.keyboard.press('Escape');
+  expect(await resposta(page, 'voltar')).toBe(false);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
 });
 
 test('data e hora: hora cancelada fica com a hora inicial, hora escolhida vale, sem dia não abre a hora', async ({ page }) => {
@@ -249,4 +254,26 @@ test('página logada do site: o app pede o endereço ao servidor e o navegador e
   });
   expect(erro).toBe('Viagem não encontrada.');
   expect(await abertos()).toHaveLength(1);
+});
+
+test('puxar para atualizar recarrega e o indicador some quando a carga termina, mesmo falhando', async ({ page }) => {
+  await abrirVitrine(page);
+  const refresher = page.locator('.qt-pagina ion-refresher');
+  const puxar = async () => {
+    const caixa = (await page.locator('.qt-pagina ion-content').boundingBox())!;
+    const x = caixa.x + caixa.width / 2;
+    await page.mouse.move(x, caixa.y + 20);
+    await page.mouse.down();
+    for (let i = 1; i <= 12; i++) await page.mouse.move(x, caixa.y + 20 + i * 25);
+    await page.mouse.up();
+  };
+  await puxar();
+  await expect(refresher).toHaveClass(/refresher-refreshing/);
+  await expect(page.getByText('Recargas: 1')).toBeVisible();
+  // Fechado de vez (a animação de saída acabou), pronto para outra puxada.
+  await expect(refresher).not.toHaveClass(/refresher-(refreshing|completing)/);
+  // A segunda carga lança: o indicador fecha do mesmo jeito.
+  await puxar();
+  await expect(page.getByText('Recargas: 2')).toBeVisible();
+  await expect(refresher).not.toHaveClass(/refresher-(refreshing|completing)/);
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, entrar, lerTabela } from './fixtures';
+import { test, expect, entrar, lerTabela, voltarAoApp } from './fixtures';
 
 // O formulário de gastos ainda não existe: os lançamentos entram na fila pelo gancho de teste
 // (window.__qt.fila) e saem pelo caminho real (a volta do app ao primeiro plano).
@@ -37,18 +37,6 @@ async function adicionar(page: Page, caminho: string, campos: Record<string, unk
 
 const enviar = (page: Page) =>
   page.evaluate(() => (window as unknown as { __qt: { fila: { enviar: () => Promise<number> } } }).__qt.fila.enviar());
-
-/** O app sai para o fundo e volta: a casca manda a fila. */
-async function voltarAoApp(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const trocar = (estado: string) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => estado });
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-    trocar('hidden');
-    trocar('visible');
-  });
-}
 
 const despesa = (extra: Record<string, unknown> = {}) => ({
   cat_id: 2,

@@ -74,3 +74,15 @@ export async function entrar(page: Page, email: string, senha = SENHA): Promise<
   await page.getByLabel('Senha', { exact: true }).fill(senha);
   await page.getByRole('button', { name: 'Entrar' }).click();
 }
+
+/** O app sai para o fundo e volta (no navegador, a página fica oculta e depois visível). */
+export async function voltarAoApp(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const trocar = (estado: string) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => estado });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    trocar('hidden');
+    trocar('visible');
+  });
+}

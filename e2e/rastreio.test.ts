@@ -76,20 +76,33 @@ test('sem internet o ponto espera guardado e sai até 60 s depois da volta da re
   await expect.poll(() => pendente(page)).toBeNull();
 });
 
-test('quem sai do app para o rastreio e o ponto guardado não sai sem o dono', async ({ page, context, controle }) => {
+test('quem sai do app para o rastreio sem mandar o ponto guardado, e o ponto não sai sem o dono', async ({ page, context, controle }) => {
   await page.clock.install();
   await comGps(context);
-  await controle('falhar', { endpoint: 'salvar_localizacao', modo: '500', vezes: 20 });
+  // A primeira posição fica guardada (erro do servidor); depois o servidor volta a aceitar.
+  await controle('falhar', { endpoint: 'salvar_localizacao', modo: '500' });
   await entrar(page, 'viajando@quivra.demo');
   await expect.poll(() => pendente(page)).not.toBeNull();
+  await controle('resetar_falhas');
+  const envios: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/salvar_localizacao.php')) envios.push(r.url());
+  });
+
   await abrirPerfil(page);
   await page.getByRole('button', { name: 'Sair' }).click();
-  await page.getByRole('alertdialog').getByRole('button', { name: 'Sair' }).click();
+  const dialogo = page.getByRole('alertdialog');
+  await expect(dialogo).toContainText('Você tem uma viagem em andamento. Saindo, a localização para de ser enviada até você entrar de novo.');
+  await dialogo.getByRole('button', { name: 'Sair' }).click();
   await expect(page.getByLabel('E-mail')).toBeVisible();
   expect(await estado(page)).toBe('parado');
+  expect(envios).toHaveLength(0);
+  expect(await pontos(controle)).toHaveLength(0);
+  expect(JSON.parse((await pendente(page))!)).toMatchObject({ via_id: 501, ponto: { lat: LAT, lng: LNG } });
 
-  await controle('resetar_falhas');
+  // Sem ninguém logado, nem o reenvio de 60 s manda o ponto.
   await page.clock.runFor(180_000);
+  expect(envios).toHaveLength(0);
   expect(await pontos(controle)).toHaveLength(0);
   expect(await pendente(page)).not.toBeNull();
 });

@@ -201,6 +201,23 @@ test.describe('lista de viagens', () => {
     await expect(chip(page, 'Concluídas')).toHaveAttribute('aria-selected', 'true');
   });
 
+  test('outro filtro que falha mostra o erro, não as linhas do filtro anterior', async ({
+    page,
+    controle,
+  }) => {
+    await entrar(page, 'gestor@quivra.demo');
+    await abaViagens(page);
+    await expect(cartao(page, 'São Paulo - SP')).toBeVisible();
+    await controle('falhar', { endpoint: 'buscar_viagens', modo: '500' });
+    await chip(page, 'Concluídas').click();
+    const tentar = lista(page).getByRole('button', { name: 'Tentar de novo' });
+    await expect(tentar).toBeVisible();
+    await expect(cartoes(page)).toHaveCount(0);
+    await tentar.click();
+    await expect(cartao(page, 'Betim - MG → Goiânia - GO')).toBeVisible();
+    await expect(cartao(page, 'São Paulo - SP')).toHaveCount(0);
+  });
+
   test('falha da primeira carga mostra o erro e "Tentar de novo" busca outra vez', async ({
     page,
     controle,

@@ -3,7 +3,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import { acharPagina, acharRota, Recusa, type ArquivoRecebido, type Contexto, type Resposta } from './rotas';
+import { acharPagina, acharRota, paginaHtml, Recusa, type ArquivoRecebido, type Contexto, type Resposta } from './rotas';
 import { usuarioDoToken } from './tokens';
 import { proximaFalha, recusandoConexoes } from './controles';
 import { tratarControle } from './controles_rotas';
@@ -56,9 +56,6 @@ function enviar(res: ServerResponse, r: Resposta): void {
     res.end(JSON.stringify(r.json ?? null));
   }
 }
-
-export const paginaHtml = (titulo: string, corpo: string) =>
-  `<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${titulo}</title></head><body><h1>${titulo}</h1>${corpo}</body></html>`;
 
 /** Lê o corpo conforme o tipo: JSON (objeto) ou multipart (campos de texto e arquivos). */
 async function lerEntrada(

@@ -102,3 +102,14 @@ export function pagina(caminho: string, tratador: (url: URL) => Resposta | Promi
 export function acharPagina(caminho: string): ((url: URL) => Resposta | Promise<Resposta>) | undefined {
   return paginas.get(caminho);
 }
+
+/** Escapa texto para dentro de HTML. */
+export function escaparHtml(t: string): string {
+  return t.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+}
+
+/** Página HTML simples: páginas do site de demonstração e erros fora da API. `corpo` já é HTML. */
+export function paginaHtml(titulo: string, corpo: string): string {
+  const t = escaparHtml(titulo);
+  return `<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${t} · Quivra Truck</title></head><body><h1>${t}</h1>${corpo}</body></html>`;
+}

@@ -4,7 +4,6 @@ import { Navegador, PilhaPaginas } from './core/navegacao';
 import { useObservar } from './core/observavel';
 import { Sessao } from './core/sessao';
 import { LoginTela } from './telas/login_tela';
-import { AvisosHost } from './widgets/comuns';
 
 // Só o login vem no primeiro carregamento; as telas de quem já entrou chegam sob demanda.
 const CascaTela = lazy(() => import('./telas/casca_tela').then((m) => ({ default: m.CascaTela })));
@@ -68,7 +67,6 @@ export function QuivraTruckApp() {
     <IonApp>
       <TelaRaiz />
       <PilhaPaginas />
-      <AvisosHost />
     </IonApp>
   );
 }

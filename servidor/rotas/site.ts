@@ -1,7 +1,7 @@
 // Páginas do site: as públicas (cadastro, senha esquecida, privacidade, manual) e a entrada já logada
 // por um endereço de uso único que app_link_web.php faz para a sessão do app.
 import { randomBytes } from 'node:crypto';
-import { int, ok, pagina, Recusa, rota, txt, type Resposta } from '../rotas';
+import { escaparHtml as escapar, int, ok, pagina, paginaHtml, Recusa, rota, txt, type Resposta } from '../rotas';
 import { tabela } from '../loja';
 import { agora } from '../relogio';
 import { usuarios, type UsuarioDemo } from '../demo/usuarios';
@@ -23,14 +23,8 @@ interface LinkWeb {
 
 const linksWeb = tabela<LinkWeb>('links_web', () => []);
 
-const escapar = (t: string) =>
-  t.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
-
 function html(titulo: string, corpo: string, status = 200): Resposta {
-  return {
-    status,
-    html: `<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${escapar(titulo)} · Quivra Truck</title></head><body><h1>${escapar(titulo)}</h1>${corpo}</body></html>`,
-  };
+  return { status, html: paginaHtml(titulo, corpo) };
 }
 
 /** O lançamento é da empresa e, para motorista, dele. */

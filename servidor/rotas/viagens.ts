@@ -226,36 +226,26 @@ function kmObrigatorio(v: unknown, nome: string): number {
   return km;
 }
 
-function emAndamentoNoCaminhao(v: ViagemDemo): ViagemDemo | undefined {
-  if (v.vei_id === null) return undefined;
+/** Outra viagem da empresa em andamento com o mesmo caminhão (ou o mesmo motorista). */
+function outraEmAndamento(v: ViagemDemo, campo: 'vei_id' | 'mot_id'): ViagemDemo | undefined {
+  if (v[campo] === null) return undefined;
   return viagens().find(
     (x) =>
       x.via_id !== v.via_id &&
       x.emp_id === v.emp_id &&
-      x.vei_id === v.vei_id &&
-      x.via_status === 'EM_ANDAMENTO',
-  );
-}
-
-function emAndamentoDoMotorista(v: ViagemDemo): ViagemDemo | undefined {
-  if (v.mot_id === null) return undefined;
-  return viagens().find(
-    (x) =>
-      x.via_id !== v.via_id &&
-      x.emp_id === v.emp_id &&
-      x.mot_id === v.mot_id &&
+      x[campo] === v[campo] &&
       x.via_status === 'EM_ANDAMENTO',
   );
 }
 
 /** Nenhuma segunda viagem em andamento no caminhão nem para o motorista. */
 export function conferirPodeRodar(v: ViagemDemo): void {
-  const noCaminhao = emAndamentoNoCaminhao(v);
+  const noCaminhao = outraEmAndamento(v, 'vei_id');
   if (noCaminhao)
     throw new Recusa(
       `Este caminhão já está em viagem (${noCaminhao.via_codigo}). Conclua aquela viagem antes.`,
     );
-  const doMotorista = emAndamentoDoMotorista(v);
+  const doMotorista = outraEmAndamento(v, 'mot_id');
   if (doMotorista)
     throw new Recusa(
       `O motorista já está em outra viagem (${doMotorista.via_codigo}). Conclua aquela viagem antes.`,

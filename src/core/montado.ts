@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 /**
  * Depois de cada await a tela pergunta montado() antes de mexer no estado ou avisar:
@@ -29,4 +29,30 @@ export function useCargas(): { nova: () => number; atual: (n: number) => boolean
     }),
     [montado],
   );
+}
+
+/**
+ * Ação de tela com trava (salvar, entrar): enquanto uma roda, outra chamada não faz nada, nem pela
+ * tecla "concluir" do teclado, que não olha o botão desabilitado. `ocupado` fica ligado até a ação
+ * acabar, dê certo ou não.
+ */
+export function useOcupado(): [ocupado: boolean, rodar: (acao: () => Promise<void>) => Promise<void>] {
+  const [ocupado, setOcupado] = useState(false);
+  const trava = useRef(false);
+  const montado = useMontado();
+  const rodar = useCallback(
+    async (acao: () => Promise<void>) => {
+      if (trava.current) return;
+      trava.current = true;
+      setOcupado(true);
+      try {
+        await acao();
+      } finally {
+        trava.current = false;
+        if (montado()) setOcupado(false);
+      }
+    },
+    [montado],
+  );
+  return [ocupado, rodar];
 }

@@ -8,6 +8,8 @@ interface Pagina {
   elemento: ReactElement;
   resolver: (valor: unknown) => void;
   saindo: boolean;
+  /** Valor fixo do contexto da página: as telas não se refazem a cada mudança da pilha. */
+  contexto: { fechar: (resultado?: unknown) => void };
 }
 
 const DURACAO_SAIDA_MS = 200;
@@ -29,9 +31,11 @@ export class Navegador extends Observavel {
 
   abrir<T>(elemento: ReactElement): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
+      const id = this._proximo++;
+      const contexto = { fechar: (resultado?: unknown) => this.fechar(id, resultado) };
       this._paginas = [
         ...this._paginas,
-        { id: this._proximo++, elemento, resolver: resolve as (v: unknown) => void, saindo: false },
+        { id, elemento, resolver: resolve as (v: unknown) => void, saindo: false, contexto },
       ];
       this.notificar();
     });
@@ -90,7 +94,7 @@ export function PilhaPaginas(): ReactNode {
   return (
     <>
       {nav.paginas.map((p) => (
-        <ContextoPagina.Provider key={p.id} value={{ fechar: (r) => Navegador.i.fechar(p.id, r) }}>
+        <ContextoPagina.Provider key={p.id} value={p.contexto}>
           <div className={'ion-page qt-pagina' + (p.saindo ? ' qt-pagina-saindo' : '')} data-pagina={p.id}>
             {p.elemento}
           </div>

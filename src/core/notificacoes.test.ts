@@ -100,6 +100,19 @@ describe('Notificacoes: consulta periódica', () => {
     expect(get).toHaveBeenCalledTimes(2);
   });
 
+  it('resposta que chega depois do parar não volta as contagens nem segura a carga seguinte', async () => {
+    let soltar!: (r: RespostaApi) => void;
+    get.mockImplementationOnce(() => new Promise((r) => (soltar = r)));
+    const antiga = n.carregar();
+    n.parar();
+    get.mockResolvedValueOnce(contagens({ nao_lidas: 1, lidas: 4 }));
+    await n.carregar();
+    expect(get).toHaveBeenCalledTimes(2);
+    soltar(contagens({ nao_lidas: 9, lidas: 9 }));
+    await antiga;
+    expect([n.naoLidas, n.lidas]).toEqual([1, 4]);
+  });
+
   it('iniciar duas vezes deixa um relógio só', async () => {
     vi.useFakeTimers();
     n.iniciar();

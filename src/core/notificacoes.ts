@@ -16,6 +16,8 @@ export class Notificacoes extends Observavel {
   lidas = 0;
   private _carregando = false;
   private _timer: ReturnType<typeof setInterval> | null = null;
+  /** Muda a cada parar: uma resposta pedida antes dele não vale mais. */
+  private _geracao = 0;
 
   private constructor() {
     super();
@@ -30,8 +32,11 @@ export class Notificacoes extends Observavel {
   async carregar(): Promise<void> {
     if (this._carregando) return;
     this._carregando = true;
+    const geracao = this._geracao;
     try {
       const r = await Api.i.get('buscar_notificacoes.php', { filtro: 'nao_lidas', limite: 1 });
+      // A casca acabou no meio da carga: as contagens ficam zeradas até a próxima casca carregar.
+      if (geracao !== this._geracao) return;
       const dados = Formato.mapa(r.dados);
       this.naoLidas = Formato.inteiro(dados.nao_lidas) ?? 0;
       this.lidas = Formato.inteiro(dados.lidas) ?? 0;
@@ -39,7 +44,7 @@ export class Notificacoes extends Observavel {
     } catch {
       // sem rede ou backend fora: as contagens ficam como estavam
     } finally {
-      this._carregando = false;
+      if (geracao === this._geracao) this._carregando = false;
     }
   }
 
@@ -54,6 +59,9 @@ export class Notificacoes extends Observavel {
   parar(): void {
     if (this._timer !== null) clearInterval(this._timer);
     this._timer = null;
+    this._geracao++;
+    // A carga antiga não segura a primeira da próxima casca.
+    this._carregando = false;
     this.naoLidas = 0;
     this.lidas = 0;
     this.notificar();

@@ -30,6 +30,8 @@ export class Sessao extends Observavel {
   async carregar(): Promise<void> {
     const api = Api.i;
     api.servidor = servidorConfigurado();
+    // O gancho vem antes das leituras: se o armazenamento falhar, um 401 depois ainda encerra a sessão.
+    api.aoExpirar = () => this.sair({ avisarServidor: false });
     api.token = (await armazenamentoSeguro.ler(CHAVE_TOKEN)) || null;
     const guardado = await armazenamento.ler(CHAVE_USUARIO);
     if (guardado !== null) {
@@ -41,7 +43,6 @@ export class Sessao extends Observavel {
       }
       this.dados = ehObjeto(registro) ? registro : null;
     }
-    api.aoExpirar = () => this.sair({ avisarServidor: false });
     await FilaLancamentos.i.carregar();
     this.notificar();
   }

@@ -21,8 +21,7 @@ function enderecoWeb(texto: string): URL | null {
 export class Site {
   /** Abre `caminho` no servidor configurado ("privacidade.php", "manual/Manual-Quivra-Truck.pdf"). */
   static async abrirPublica(caminho: string): Promise<void> {
-    const base = Api.i.servidor.endsWith('/') ? Api.i.servidor.slice(0, -1) : Api.i.servidor;
-    await Site.abrirUrl(`${base}/${caminho}`);
+    await Site.abrirUrl(Api.i.arquivo(caminho));
   }
 
   /**
@@ -31,7 +30,7 @@ export class Site {
    */
   static async abrirLogado(destino: string, extra?: Mapa): Promise<void> {
     const r = await Api.i.post('app_link_web.php', { destino, ...extra });
-    const url = Formato.texto(r.url ?? Formato.mapa(r.dados).url).trim();
+    const url = Formato.texto(r.url).trim();
     const u = url ? enderecoWeb(url) : null;
     const servidor = enderecoWeb(Api.i.servidor);
     if (!u || !servidor || u.origin !== servidor.origin) throw new ApiException(MSG_PAGINA, 0);

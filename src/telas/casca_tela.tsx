@@ -100,31 +100,22 @@ function BarraInferior({
     <nav className="qt-barra" aria-label="Abas">
       {ITENS.filter((it) => abaLiberada(it.indice)).map((it) => {
         const ativa = it.indice === selecionada;
-        if (it.indice === LANCAR) {
-          return (
-            <button
-              key={it.indice}
-              type="button"
-              className={'qt-barra-lancar' + (ativa ? ' qt-ativa' : '')}
-              aria-current={ativa ? 'page' : undefined}
-              onClick={() => selecionar(it.indice)}
-            >
-              <span className="qt-barra-lancar-botao">
-                <IonIcon icon={iconeMais} aria-hidden="true" />
-              </span>
-              <span className="qt-barra-rotulo">{it.rotulo}</span>
-            </button>
-          );
-        }
+        const lancar = it.indice === LANCAR;
         return (
           <button
             key={it.indice}
             type="button"
-            className={'qt-barra-aba' + (ativa ? ' qt-ativa' : '')}
+            className={(lancar ? 'qt-barra-lancar' : 'qt-barra-aba') + (ativa ? ' qt-ativa' : '')}
             aria-current={ativa ? 'page' : undefined}
             onClick={() => selecionar(it.indice)}
           >
-            <IonIcon icon={ativa ? it.iconeCheio : it.icone} aria-hidden="true" />
+            {lancar ? (
+              <span className="qt-barra-lancar-botao">
+                <IonIcon icon={iconeMais} aria-hidden="true" />
+              </span>
+            ) : (
+              <IonIcon icon={ativa ? it.iconeCheio : it.icone} aria-hidden="true" />
+            )}
             <span className="qt-barra-rotulo">{it.rotulo}</span>
           </button>
         );

@@ -1,6 +1,7 @@
 // Aba Gastos provisória: a lista do mês chega depois e toma o lugar desta, com o mesmo estado público.
 import { useImperativeHandle, type Ref } from 'react';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { Sino } from '../widgets/sino';
 
 /** O que a casca alcança da aba Gastos. */
 export interface GastosTelaState {
@@ -14,6 +15,9 @@ export function GastosTela({ ref }: { ref?: Ref<GastosTelaState> }) {
       <IonHeader>
         <IonToolbar>
           <IonTitle>Gastos</IonTitle>
+          <IonButtons slot="end">
+            <Sino />
+          </IonButtons>
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">

@@ -1,7 +1,7 @@
 // Tela de entrada: e-mail e senha pela sessão; quem ainda não tem conta vai para o site ou o WhatsApp.
 // Depois de entrar a tela não navega: a sessão avisa e a raiz troca de tela sozinha.
 import { useRef, useState } from 'react';
-import { IonButton, IonContent, IonIcon, IonInput, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonInput, IonRippleEffect } from '@ionic/react';
 import iconeEmail from '@material-symbols/svg-400/outlined/mail.svg';
 import iconeCadeado from '@material-symbols/svg-400/outlined/lock.svg';
 import iconeOlho from '@material-symbols/svg-400/outlined/visibility.svg';
@@ -12,22 +12,25 @@ import iconeCaminhao from '@material-symbols/svg-400/outlined/local_shipping.svg
 import iconeConversa from '@material-symbols/svg-400/outlined/chat.svg';
 import { ApiException } from '../core/api';
 import { Limites } from '../core/limites';
-import { useMontado } from '../core/montado';
+import { useMontado, useOcupado } from '../core/montado';
 import { Sessao } from '../core/sessao';
 import { Site } from '../core/site';
 import { Suporte } from '../core/suporte';
+import { Cores, corCss } from '../core/tema';
 import { ArteLogin } from '../widgets/arte_login';
-import { mostrarErro } from '../widgets/comuns';
+import { BotaoOcupado, fecharTeclado, mostrarErro } from '../widgets/comuns';
 import './login_tela.css';
 
 const LIMITE_EMAIL = Limites.texto(150);
 const LIMITE_SENHA = Limites.texto(72);
-
-/** Fecha o teclado da tela: tira o foco do campo. */
-function fecharTeclado(): void {
-  const ativo = document.activeElement;
-  if (ativo instanceof HTMLElement) ativo.blur();
-}
+// E-mail e senha vão como digitados: sem correção, sem maiúscula automática.
+const CAMPO = {
+  className: 'qt-login-campo',
+  fill: 'outline',
+  autocorrect: false,
+  autocapitalize: 'off',
+  spellcheck: false,
+} as const;
 
 /** Uma opção do rodapé do cartão: selo com ícone, título e subtítulo; o azulejo todo é tocável. */
 function Opcao({
@@ -63,9 +66,7 @@ export function LoginTela() {
   const [email, setEmail] = useState('');
   const [senha, setSenha] = useState('');
   const [mostrarSenha, setMostrarSenha] = useState(false);
-  const [entrando, setEntrando] = useState(false);
-  // A tecla "concluir" do teclado não olha o botão desabilitado: esta trava impede a segunda entrada.
-  const entrandoRef = useRef(false);
+  const [entrando, rodar] = useOcupado();
   const campoSenha = useRef<HTMLIonInputElement>(null);
   const montado = useMontado();
 
@@ -86,21 +87,17 @@ export function LoginTela() {
 
   async function _entrar(): Promise<void> {
     fecharTeclado();
-    if (entrandoRef.current) return;
     if (email.trim() === '' || senha === '') {
       mostrarErro(new ApiException('Informe o e-mail e a senha.', 0));
       return;
     }
-    entrandoRef.current = true;
-    setEntrando(true);
-    try {
-      await Sessao.i.entrar(email, senha);
-    } catch (e) {
-      if (montado()) mostrarErro(e);
-    } finally {
-      entrandoRef.current = false;
-      if (montado()) setEntrando(false);
-    }
+    await rodar(async () => {
+      try {
+        await Sessao.i.entrar(email, senha);
+      } catch (e) {
+        if (montado()) mostrarErro(e);
+      }
+    });
   }
 
   return (
@@ -117,14 +114,10 @@ export function LoginTela() {
           </span>
           <IonInput
             aria-label="E-mail"
-            className="qt-login-campo"
-            fill="outline"
+            {...CAMPO}
             type="email"
             inputmode="email"
             autocomplete="email"
-            autocorrect={false}
-            autocapitalize="off"
-            spellcheck={false}
             enterkeyhint="next"
             placeholder="voce@empresa.com.br"
             maxlength={LIMITE_EMAIL.maximo}
@@ -148,13 +141,9 @@ export function LoginTela() {
           <IonInput
             ref={campoSenha}
             aria-label="Senha"
-            className="qt-login-campo"
-            fill="outline"
+            {...CAMPO}
             type={mostrarSenha ? 'text' : 'password'}
             autocomplete="current-password"
-            autocorrect={false}
-            autocapitalize="off"
-            spellcheck={false}
             enterkeyhint="done"
             placeholder="Sua senha"
             maxlength={LIMITE_SENHA.maximo}
@@ -180,25 +169,10 @@ export function LoginTela() {
             </IonButton>
           </IonInput>
 
-          <IonButton
-            className="qt-login-entrar"
-            expand="block"
-            aria-label="Entrar"
-            aria-busy={entrando || undefined}
-            disabled={entrando}
-            onClick={() => {
-              if (!entrando) void _entrar();
-            }}
-          >
-            {entrando ? (
-              <IonSpinner name="crescent" className="qt-login-girando" />
-            ) : (
-              <>
-                Entrar
-                <IonIcon slot="end" icon={iconeSeguir} aria-hidden="true" />
-              </>
-            )}
-          </IonButton>
+          <BotaoOcupado className="qt-login-entrar" texto="Entrar" ocupado={entrando} aoTocar={() => void _entrar()}>
+            Entrar
+            <IonIcon slot="end" icon={iconeSeguir} aria-hidden="true" />
+          </BotaoOcupado>
 
           <div className="qt-login-divisor">
             <span>Ainda não usa o Quivra Truck?</span>
@@ -206,15 +180,15 @@ export function LoginTela() {
 
           <Opcao
             icone={iconeCaminhao}
-            corIcone="#2563EB"
-            fundoIcone="#EAF1FE"
+            corIcone={corCss(Cores.azul)}
+            fundoIcone={corCss(Cores.azulClaro)}
             titulo="Sou autônomo"
             aoTocar={() => void _abrir('cadastro.php')}
           />
           <Opcao
             icone={iconeConversa}
-            corIcone="#389E0D"
-            fundoIcone="#F0F9EB"
+            corIcone={corCss(Cores.verde)}
+            fundoIcone={corCss(Cores.verdeClaro)}
             titulo="Tenho uma frota"
             subtitulo="Fale com a gente no WhatsApp"
             aoTocar={_whatsappFrota}

@@ -1,8 +1,10 @@
 // Aba Perfil: quem entrou, o estado do rastreio e o "Sair". O perfil completo (menu da conta,
 // foto, ajuda, exclusão da conta) chega depois e toma o lugar desta tela.
+import { useState } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import iconeLocal from '@material-symbols/svg-400/outlined/location_on.svg';
 import iconeSair from '@material-symbols/svg-400/outlined/logout.svg';
+import { useMontado } from '../core/montado';
 import { useObservar } from '../core/observavel';
 import { Rastreio } from '../core/rastreio';
 import { Sessao } from '../core/sessao';
@@ -16,15 +18,27 @@ async function sair(): Promise<void> {
       ? 'Você tem uma viagem em andamento. Saindo, a localização para de ser enviada até você entrar de novo.'
       : 'Deseja sair da sua conta neste celular?';
   if (!(await confirmar('Sair do app', texto, 'Sair'))) return;
-  // O ponto pendente vai antes: depois da saída não há mais token para enviá-lo.
-  await Rastreio.i.parar().catch(() => {});
+  // Quem sai para o rastreio sem mandar o ponto guardado: ele é de quem saiu e espera o dono
+  // entrar de novo. Parado antes do aviso ao servidor, nada sai durante a saída.
+  await Rastreio.i.parar({ enviarPendente: false }).catch(() => {});
   await Sessao.i.sair();
 }
 
 export function PerfilTela() {
   const sessao = useObservar(Sessao.i);
   const rastreio = useObservar(Rastreio.i);
+  const montado = useMontado();
+  // Ocupado até a saída terminar (o aviso ao servidor pode demorar sem rede): um segundo toque não sai de novo.
+  const [saindo, setSaindo] = useState(false);
   const ativo = rastreio.estado === 'ativo';
+  const aoSair = async () => {
+    setSaindo(true);
+    try {
+      await sair();
+    } finally {
+      if (montado()) setSaindo(false);
+    }
+  };
   return (
     <>
       <IonHeader>
@@ -50,7 +64,10 @@ export function PerfilTela() {
             <span>{rastreio.descricao}</span>
           </div>
         </Cartao>
-        <IonButton fill="outline" color="danger" className="qt-perfil-sair" onClick={() => void sair()}>
+        <IonButton fill="outline" color="danger" className="qt-perfil-sair"
+          disabled={saindo}
+          onClick={() => void aoSair()}
+        >
           <IonIcon slot="start" icon={iconeSair} aria-hidden="true" />
           Sair
         </IonButton>

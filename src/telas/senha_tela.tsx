@@ -9,7 +9,6 @@ import {
   IonHeader,
   IonIcon,
   IonInput,
-  IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
@@ -17,10 +16,10 @@ import iconeCadeado from '@material-symbols/svg-400/outlined/lock.svg';
 import iconeVoltar from '@material-symbols/svg-400/outlined/arrow_back.svg';
 import { ApiException } from '../core/api';
 import { Limites } from '../core/limites';
-import { useMontado } from '../core/montado';
+import { useMontado, useOcupado } from '../core/montado';
 import { useFechar } from '../core/navegacao';
 import { Sessao } from '../core/sessao';
-import { mostrarErro, mostrarSucesso } from '../widgets/comuns';
+import { BotaoOcupado, fecharTeclado, mostrarErro, mostrarSucesso } from '../widgets/comuns';
 import './senha_tela.css';
 
 const LIMITE = Limites.texto(72);
@@ -35,19 +34,12 @@ export function conferirSenhas(atual: string, nova: string, repetir: string): st
   return null;
 }
 
-function fecharTeclado(): void {
-  const ativo = document.activeElement;
-  if (ativo instanceof HTMLElement) ativo.blur();
-}
-
 export function SenhaTela({ obrigatoria = false }: { obrigatoria?: boolean }) {
   const [atual, setAtual] = useState('');
   const [nova, setNova] = useState('');
   const [repetir, setRepetir] = useState('');
   const [mostrar, setMostrar] = useState(false);
-  const [salvando, setSalvando] = useState(false);
-  // A tecla "concluir" do último campo não espera o botão: a trava evita duas trocas ao mesmo tempo.
-  const salvandoRef = useRef(false);
+  const [salvando, rodar] = useOcupado();
   const campoNova = useRef<HTMLIonInputElement>(null);
   const campoRepetir = useRef<HTMLIonInputElement>(null);
   const montado = useMontado();
@@ -55,27 +47,23 @@ export function SenhaTela({ obrigatoria = false }: { obrigatoria?: boolean }) {
 
   async function _salvar(): Promise<void> {
     fecharTeclado();
-    if (salvandoRef.current) return;
     const falha = conferirSenhas(atual, nova, repetir);
     if (falha) {
       mostrarErro(new ApiException(falha, 0));
       return;
     }
-    salvandoRef.current = true;
-    setSalvando(true);
-    try {
-      const texto = await Sessao.i.alterarSenha(atual, nova);
-      // Na obrigatória, o aviso da sessão com o cadastro novo já trocou a raiz (a casca) antes desta
-      // linha: o aviso verde vai assim mesmo, ele vive na raiz do app e confirma a troca.
-      if (!montado() && !obrigatoria) return;
-      mostrarSucesso(texto);
-      if (!obrigatoria) fechar();
-    } catch (e) {
-      if (montado()) mostrarErro(e);
-    } finally {
-      salvandoRef.current = false;
-      if (montado()) setSalvando(false);
-    }
+    await rodar(async () => {
+      try {
+        const texto = await Sessao.i.alterarSenha(atual, nova);
+        // Na obrigatória, o aviso da sessão com o cadastro novo já trocou a raiz (a casca) antes desta
+        // linha: o aviso verde vai assim mesmo, ele vive na raiz do app e confirma a troca.
+        if (!montado() && !obrigatoria) return;
+        mostrarSucesso(texto);
+        if (!obrigatoria) fechar();
+      } catch (e) {
+        if (montado()) mostrarErro(e);
+      }
+    });
   }
 
   function _campo(
@@ -153,18 +141,12 @@ export function SenhaTela({ obrigatoria = false }: { obrigatoria?: boolean }) {
         >
           Mostrar senhas
         </IonCheckbox>
-        <IonButton
+        <BotaoOcupado
           className="qt-senha-salvar"
-          expand="block"
-          aria-label="Salvar nova senha"
-          aria-busy={salvando || undefined}
-          disabled={salvando}
-          onClick={() => {
-            if (!salvando) void _salvar();
-          }}
-        >
-          {salvando ? <IonSpinner name="crescent" className="qt-senha-girando" /> : 'Salvar nova senha'}
-        </IonButton>
+          texto="Salvar nova senha"
+          ocupado={salvando}
+          aoTocar={() => void _salvar()}
+        />
       </IonContent>
     </>
   );

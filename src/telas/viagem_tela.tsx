@@ -1,6 +1,6 @@
 // Tela de uma viagem: status, rota e local da entrega, botões do status, dinheiro conforme o papel,
 // dados, paradas, abastecimentos e despesas, e o menu das outras ações.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -8,11 +8,9 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonInput,
   IonItem,
   IonLabel,
   IonList,
-  IonModal,
   IonPopover,
   IonRefresher,
   IonRefresherContent,
@@ -20,7 +18,6 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { useMaskito } from '@maskito/react';
 import iconeVoltar from '@material-symbols/svg-400/outlined/arrow_back.svg';
 import iconeMenu from '@material-symbols/svg-400/outlined/more_vert.svg';
 import iconeMapa from '@material-symbols/svg-400/outlined/map.svg';
@@ -41,7 +38,6 @@ import iconeBloquear from '@material-symbols/svg-400/outlined/block.svg';
 import iconeLixeira from '@material-symbols/svg-400/outlined/delete.svg';
 import { ApiException, type Mapa } from '../core/api';
 import { Formato } from '../core/formato';
-import { Limites } from '../core/limites';
 import { useCargas, useMontado } from '../core/montado';
 import { useFechar } from '../core/navegacao';
 import { useObservar } from '../core/observavel';
@@ -71,14 +67,13 @@ import {
   TituloSecao,
   Vazio,
   confirmar,
-  estiloBotaoDialogo,
   mostrarErro,
   mostrarSucesso,
 } from '../widgets/comuns';
 import { resolverViagemEmAndamento, viagemEmAndamentoDoVeiculo } from '../widgets/conflito_viagem';
 import { CartaoLocalEntrega, CartaoLocalEntregaVista } from '../widgets/local_entrega';
+import { pedirKm } from '../widgets/pedir_km';
 import { confirmarRecebimento } from '../widgets/recebimento';
-import { abrirSobreposicao } from '../widgets/sobreposicao';
 import { ligarDestino } from './notificacao_destino';
 import './viagem_tela.css';
 
@@ -256,22 +251,24 @@ export function ViagemTela({ viaId }: { viaId: number }) {
           break;
         case 'cancelar':
           if (
-            await confirmar(
+            (await confirmar(
               'Cancelar viagem',
               'A viagem fica como cancelada (o histórico continua guardado).',
               'Cancelar viagem',
-            )
+            )) &&
+            montado()
           ) {
             await _acao('cancelar', {}, status === 'EM_ANDAMENTO' ? { desligar: 'enviar' } : {});
           }
           break;
         case 'excluir':
           if (
-            await confirmar(
+            (await confirmar(
               'Excluir viagem',
               'A viagem e as paradas serão apagadas. Esta ação não pode ser desfeita.',
               'Excluir',
-            )
+            )) &&
+            montado()
           ) {
             await _excluir();
           }
@@ -716,85 +713,16 @@ export function ViagemTela({ viaId }: { viaId: number }) {
   );
 }
 
-/** O Maskito age no input de dentro do IonInput. */
-const campoNativo = (el: HTMLElement) => (el as HTMLIonInputElement).getInputElement();
-
-/**
- * O diálogo do km do hodômetro. Dá o número digitado, ou null quando cancelado, fechado ou vazio.
- * `km` de 1 para cima vem escrito no campo; sem km (ou 0) o campo começa vazio.
- */
+/** O diálogo do km do hodômetro da saída e da chegada. */
 function _pedirKm(titulo: string, texto: string, km: number | null): Promise<number | null> {
-  return abrirSobreposicao<number>((fechar) => (
-    <DialogoKm titulo={titulo} texto={texto} km={km} fechar={fechar} />
-  )).then((r) => r ?? null);
-}
-
-function DialogoKm({
-  titulo,
-  texto,
-  km,
-  fechar,
-}: {
-  titulo: string;
-  texto: string;
-  km: number | null;
-  fechar: (km: number | undefined) => void;
-}) {
-  const [valor, setValor] = useState(km !== null && km >= 1 ? String(km) : '');
-  const modal = useRef<HTMLIonModalElement>(null);
-  const focar = useRef<(() => void) | null>(null);
-  const resultado = useRef<number | undefined>(undefined);
-  const mascara = useMaskito({ options: Limites.inteiro(), elementPredicate: campoNativo });
-
-  const confirmarKm = () => {
-    const digitos = valor.replace(/\D/g, '');
-    resultado.current = digitos === '' ? undefined : Number(digitos);
-    void modal.current?.dismiss();
-  };
-
-  return (
-    <IonModal
-      ref={modal}
-      isOpen
-      className="qt-dialogo-km"
-      onDidPresent={() => focar.current?.()}
-      onDidDismiss={(e) => {
-        if (e.target === modal.current) fechar(resultado.current);
-      }}
-    >
-      <div className="qt-dialogo">
-        <h2 className="qt-dialogo-titulo">{titulo}</h2>
-        <p className="qt-dialogo-texto">{texto}</p>
-        <IonInput
-          ref={(el) => {
-            focar.current = el ? () => void el.setFocus() : null;
-            mascara(el as unknown as HTMLElement | null);
-          }}
-          label="Km do hodômetro"
-          labelPlacement="stacked"
-          fill="outline"
-          inputmode="numeric"
-          value={valor}
-          onIonInput={(e) => setValor(String(e.detail.value ?? ''))}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') confirmarKm();
-          }}
-        >
-          <span slot="end" className="qt-sufixo">
-            km
-          </span>
-        </IonInput>
-        <div className="qt-dialogo-acoes">
-          <IonButton fill="clear" onClick={() => void modal.current?.dismiss()}>
-            Cancelar
-          </IonButton>
-          <IonButton className={estiloBotaoDialogo} onClick={confirmarKm}>
-            Confirmar
-          </IonButton>
-        </div>
-      </div>
-    </IonModal>
-  );
+  return pedirKm({
+    titulo,
+    texto,
+    rotulo: 'Km do hodômetro',
+    acao: 'Confirmar',
+    km,
+    classe: 'qt-dialogo-km',
+  });
 }
 
 // A notificação que leva a uma viagem abre esta tela.

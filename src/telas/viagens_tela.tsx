@@ -143,6 +143,13 @@ export function ViagensTela({ ref }: { ref?: Ref<ViagensTelaState> }) {
 
   const _escolher = useCallback(
     (chave: string) => {
+      // Outro filtro: as linhas do anterior saem já, para não ficarem sob o chip novo se a carga falhar.
+      if (chave !== vivo.current.status) {
+        vivo.current.totalPaginas = 1;
+        setViagens([]);
+        setTotalPaginas(1);
+        setCarregadas(0);
+      }
       vivo.current.status = chave;
       setStatus(chave);
       void recarregar();

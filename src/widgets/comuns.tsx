@@ -1,6 +1,14 @@
 // Avisos, diálogos e componentes comuns: todas as telas avisam, confirmam e se arrumam do mesmo jeito.
 import type { CSSProperties, ReactNode } from 'react';
-import { IonButton, IonFooter, IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
+import {
+  IonButton,
+  IonFooter,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonRippleEffect,
+  IonSpinner,
+} from '@ionic/react';
 import { alertController, modalController, toastController } from '@ionic/core/components';
 import { defineCustomElement as definirAlerta } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as definirDatetime } from '@ionic/core/components/ion-datetime.js';
@@ -62,6 +70,12 @@ async function mostrarAviso(texto: string, cor: 'danger' | 'success'): Promise<v
   await t.present();
 }
 
+/** Fecha o teclado da tela: tira o foco do campo que o abriu. */
+export function fecharTeclado(): void {
+  const ativo = document.activeElement;
+  if (ativo instanceof HTMLElement) ativo.blur();
+}
+
 /** Aviso vermelho com o erro; nunca mostra o texto interno de um erro inesperado. */
 export function mostrarErro(erro: unknown): void {
   // O usuário vê o texto genérico; o erro de verdade fica no log para quem depura.
@@ -92,18 +106,6 @@ export async function confirmar(titulo: string, texto: string, acao: string): Pr
   await alerta.present();
   const { role } = await alerta.onDidDismiss();
   return role === 'confirm';
-}
-
-const DIALOGOS = ['ion-alert', 'ion-modal', 'ion-action-sheet', 'ion-popover', 'ion-picker', 'ion-loading']
-  .map((t) => `${t}:not(.overlay-hidden)`)
-  .join(', ');
-
-/**
- * Há um diálogo, folha ou seletor aberto? No Android o botão voltar fecha o diálogo (o Ionic cuida);
- * quem trata o voltar para fechar páginas deve deixar passar esse toque.
- */
-export function haDialogoAberto(): boolean {
-  return typeof document !== 'undefined' && document.querySelector(DIALOGOS) !== null;
 }
 
 // descartarDepois não existe aqui: no React o campo de um diálogo guarda o texto no estado do
@@ -185,20 +187,12 @@ export async function escolherDataHora(
   return new Date(Number(d[1]), Number(d[2]) - 1, Number(d[3]), horas, minutos, 0, 0);
 }
 
-/**
- * Fica uma vez na raiz, dentro do IonApp. Não desenha nada: avisos e diálogos saem dos controladores
- * do Ionic. Serve para a raiz carregar este módulo desde a partida (e, no build de teste, os ganchos abaixo).
- */
-export function AvisosHost(): null {
-  return null;
-}
-
+// Build de teste: os testes de tela chamam avisos e diálogos como uma tela chamaria.
 exporParaTeste('mostrarErro', mostrarErro);
 exporParaTeste('mostrarSucesso', mostrarSucesso);
 exporParaTeste('confirmar', confirmar);
 exporParaTeste('escolherDataHora', escolherDataHora);
 exporParaTeste('ApiException', ApiException);
-exporParaTeste('haDialogoAberto', haDialogoAberto);
 // A vitrine só existe no build de teste (o import some dos outros builds).
 if (modoTeste) {
   exporParaTeste('abrirVitrine', async () => {
@@ -284,24 +278,65 @@ export function RotuloCampo({ texto, htmlFor }: { texto: string; htmlFor?: strin
 }
 
 /**
- * Botão largo no pé do formulário, dentro da área segura. Vai depois do IonContent da página.
- * Ocupado: só o indicador girando, e desabilitado.
+ * Botão cheio da largura toda. Ocupado: só o indicador branco girando, desabilitado e sem agir.
+ * `children` troca o rótulo quando o botão leva mais que o texto (um ícone junto).
  */
+export function BotaoOcupado({
+  texto,
+  ocupado,
+  aoTocar,
+  className,
+  children,
+}: {
+  texto: string;
+  ocupado: boolean;
+  aoTocar: () => void;
+  className?: string;
+  children?: ReactNode;
+}) {
+  return (
+    <IonButton
+      className={className}
+      expand="block"
+      disabled={ocupado}
+      aria-label={texto}
+      aria-busy={ocupado || undefined}
+      onClick={() => {
+        if (!ocupado) aoTocar();
+      }}
+    >
+      {ocupado ? <IonSpinner name="crescent" className="qt-girando" /> : (children ?? texto)}
+    </IonButton>
+  );
+}
+
+/** Botão largo no pé do formulário, dentro da área segura. Vai depois do IonContent da página. */
 export function BotaoRodape({ texto, ocupado, aoTocar }: { texto: string; ocupado: boolean; aoTocar: () => void }) {
   return (
     <IonFooter className="ion-no-border qt-rodape">
-      <IonButton
-        expand="block"
-        disabled={ocupado}
-        aria-label={texto}
-        aria-busy={ocupado || undefined}
-        onClick={() => {
-          if (!ocupado) aoTocar();
-        }}
-      >
-        {ocupado ? <IonSpinner name="crescent" className="qt-rodape-indicador" /> : texto}
-      </IonButton>
+      <BotaoOcupado texto={texto} ocupado={ocupado} aoTocar={aoTocar} />
     </IonFooter>
+  );
+}
+
+/**
+ * Puxar para atualizar: vai dentro do IonContent da tela. O indicador some quando a carga termina,
+ * dê certo ou não (quem carrega mostra o próprio erro).
+ */
+export function PuxarParaAtualizar({ aoAtualizar }: { aoAtualizar: () => Promise<unknown> }) {
+  return (
+    <IonRefresher
+      slot="fixed"
+      onIonRefresh={(e) => {
+        const fim = e.detail;
+        void Promise.resolve()
+          .then(aoAtualizar)
+          .catch(() => {})
+          .finally(() => fim.complete());
+      }}
+    >
+      <IonRefresherContent />
+    </IonRefresher>
   );
 }
 

@@ -1,17 +1,16 @@
 // "Este caminhão já está em viagem": antes de uma viagem sair, acha a que ainda roda no mesmo
 // caminhão e deixa o usuário encerrá-la (com o km de chegada) ou manter a nova planejada.
-import { useRef, useState } from 'react';
-import { IonButton, IonIcon, IonInput, IonModal } from '@ionic/react';
-import { useMaskito } from '@maskito/react';
+import { useRef } from 'react';
+import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import iconeCaminhao from '@material-symbols/svg-400/outlined/local_shipping.svg';
 import iconeBandeira from '@material-symbols/svg-400/outlined/flag.svg';
 import iconeCalendario from '@material-symbols/svg-400/outlined/calendar_month.svg';
 import type { Mapa } from '../core/api';
 import { Formato } from '../core/formato';
-import { Limites } from '../core/limites';
 import { buscarLista, type Opcao } from '../core/opcoes';
 import { comRastreio, salvarStatusViagem } from '../core/viagem';
-import { estiloBotaoDialogo, mostrarErro, mostrarSucesso } from './comuns';
+import { mostrarErro, mostrarSucesso } from './comuns';
+import { pedirKm } from './pedir_km';
 import { abrirSobreposicao } from './sobreposicao';
 import './conflito_viagem.css';
 
@@ -61,15 +60,15 @@ export async function resolverViagemEmAndamento(
     if (!escolha || !montado()) return null;
     if (escolha === 'agendar') return { acao: 'agendar', km: null };
 
-    const sugerido = Formato.inteiro(viagem.km);
-    const km = await abrirSobreposicao<number>((fechar) => (
-      <DialogoKmChegada
-        rotulo={Formato.texto(viagem.label)}
-        inicial={sugerido !== null && sugerido >= 1 ? String(sugerido) : ''}
-        fechar={fechar}
-      />
-    ));
-    if (km === undefined || !montado()) return null;
+    const km = await pedirKm({
+      titulo: 'Encerrar a viagem atual',
+      texto: Formato.texto(viagem.label),
+      rotulo: 'Km do hodômetro na chegada',
+      acao: 'Encerrar',
+      km: Formato.inteiro(viagem.km),
+      classe: 'qt-dialogo-conflito',
+    });
+    if (km === null || !montado()) return null;
 
     const viaId = Formato.inteiro(viagem.value);
     if (viaId === null) return null;
@@ -148,74 +147,6 @@ function FolhaConflito({
         <IonButton fill="clear" onClick={() => escolher(undefined)}>
           Cancelar
         </IonButton>
-      </div>
-    </IonModal>
-  );
-}
-
-/** O Maskito age no <input> de dentro do IonInput. */
-const campoNativo = (el: HTMLElement) => (el as HTMLIonInputElement).getInputElement();
-
-function DialogoKmChegada({
-  rotulo,
-  inicial,
-  fechar,
-}: {
-  rotulo: string;
-  inicial: string;
-  fechar: (km: number | undefined) => void;
-}) {
-  const modal = useRef<HTMLIonModalElement>(null);
-  const focar = useRef<(() => void) | null>(null);
-  const [valor, setValor] = useState(inicial);
-  const resultado = useRef<number | undefined>(undefined);
-  const mascara = useMaskito({ options: Limites.inteiro(), elementPredicate: campoNativo });
-  const encerrar = () => {
-    // Campo vazio vale como "Cancelar".
-    const digitos = valor.replace(/\D/g, '');
-    resultado.current = digitos === '' ? undefined : Number(digitos);
-    void modal.current?.dismiss();
-  };
-  return (
-    <IonModal
-      ref={modal}
-      isOpen
-      className="qt-dialogo-conflito"
-      onDidPresent={() => focar.current?.()}
-      onDidDismiss={(e) => {
-        if (e.target === modal.current) fechar(resultado.current);
-      }}
-    >
-      <div className="qt-conflito-dialogo" role="dialog" aria-label="Encerrar a viagem atual">
-        <h2 className="qt-conflito-dialogo-titulo">Encerrar a viagem atual</h2>
-        <p className="qt-conflito-dialogo-texto">{rotulo}</p>
-        <IonInput
-          ref={(el) => {
-            focar.current = el ? () => void el.setFocus() : null;
-            mascara(el as unknown as HTMLElement | null);
-          }}
-          label="Km do hodômetro na chegada"
-          labelPlacement="stacked"
-          fill="outline"
-          inputmode="numeric"
-          value={valor}
-          onIonInput={(e) => setValor(String(e.detail.value ?? ''))}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') encerrar();
-          }}
-        >
-          <span slot="end" className="qt-conflito-sufixo">
-            km
-          </span>
-        </IonInput>
-        <div className="qt-conflito-acoes">
-          <IonButton fill="clear" onClick={() => void modal.current?.dismiss()}>
-            Cancelar
-          </IonButton>
-          <IonButton className={estiloBotaoDialogo} onClick={encerrar}>
-            Encerrar
-          </IonButton>
-        </div>
       </div>
     </IonModal>
   );

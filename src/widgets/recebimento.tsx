@@ -1,6 +1,5 @@
 // Folha "Confirmar recebimento": o gestor registra quanto do frete entrou e em que dia.
 import { useRef, useState } from 'react';
-import { useMaskito } from '@maskito/react';
 import { IonButton, IonDatetime, IonIcon, IonInput, IonModal, IonSpinner } from '@ionic/react';
 import iconeCalendario from '@material-symbols/svg-400/outlined/calendar_month.svg';
 import iconeOk from '@material-symbols/svg-400/outlined/check.svg';
@@ -10,11 +9,9 @@ import { Limites } from '../core/limites';
 import { Cores } from '../core/tema';
 import { registrarRecebimento, trechoViagem } from '../core/viagem';
 import { Cartao, LinhaInfo, mostrarErro, mostrarSucesso } from './comuns';
+import { useCampoComMascara } from './pedir_km';
 import { abrirSobreposicao } from './sobreposicao';
 import './recebimento.css';
-
-/** O Maskito age no input de dentro do IonInput. */
-const campoNativo = (el: HTMLElement) => (el as HTMLIonInputElement).getInputElement();
 
 /** Dois anos para trás: o dia mais antigo que o seletor oferece. */
 const JANELA_MS = 63_072_000 * 1000;
@@ -59,13 +56,12 @@ function FolhaRecebimento({
   const [ocupado, setOcupado] = useState(false);
 
   const modal = useRef<HTMLIonModalElement>(null);
-  const focar = useRef<(() => void) | null>(null);
   const datas = useRef<HTMLIonDatetimeElement>(null);
   // Lido na hora de fechar: enquanto o pedido não volta, a folha não fecha por arrasto, toque fora ou voltar.
   const ocupadoRef = useRef(false);
   const resultado = useRef(false);
   const [agora] = useState(() => new Date());
-  const mascara = useMaskito({ options: Limites.moeda(), elementPredicate: campoNativo });
+  const campo = useCampoComMascara(Limites.moeda());
 
   const terminar = (ok: boolean) => {
     resultado.current = ok;
@@ -112,7 +108,7 @@ function FolhaRecebimento({
         initialBreakpoint={1}
         handle
         canDismiss={async () => !ocupadoRef.current}
-        onDidPresent={() => focar.current?.()}
+        onDidPresent={campo.focar}
         onDidDismiss={(e) => {
           if (e.target === modal.current) fechar(resultado.current);
         }}
@@ -131,10 +127,7 @@ function FolhaRecebimento({
             />
           </Cartao>
           <IonInput
-            ref={(el) => {
-              focar.current = el ? () => void el.setFocus() : null;
-              mascara(el as unknown as HTMLElement | null);
-            }}
+            ref={campo.ref}
             className="qt-recebimento-valor"
             label="Valor recebido agora"
             labelPlacement="stacked"

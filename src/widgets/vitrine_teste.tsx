@@ -6,7 +6,17 @@ import { useMaskito } from '@maskito/react';
 import iconeCaminhao from '@material-symbols/svg-400/outlined/local_shipping.svg';
 import iconeVazio from '@material-symbols/svg-400/outlined/inbox.svg';
 import { Limites, type OpcoesLimite } from '../core/limites';
-import { BotaoRodape, Cartao, EtiquetaStatus, Indicador, LinhaInfo, RotuloCampo, TituloSecao, Vazio } from './comuns';
+import {
+  BotaoRodape,
+  Cartao,
+  EtiquetaStatus,
+  Indicador,
+  LinhaInfo,
+  PuxarParaAtualizar,
+  RotuloCampo,
+  TituloSecao,
+  Vazio,
+} from './comuns';
 
 function Campo({ rotulo, opcoes }: { rotulo: string; opcoes: OpcoesLimite }) {
   const [valor, setValor] = useState('');
@@ -29,6 +39,7 @@ export function VitrineTeste() {
   const [toques, setToques] = useState(0);
   const [ocupado, setOcupado] = useState(false);
   const [enviados, setEnviados] = useState(0);
+  const [cargas, setCargas] = useState(0);
   return (
     <>
       <IonHeader>
@@ -37,6 +48,15 @@ export function VitrineTeste() {
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">
+        <PuxarParaAtualizar
+          aoAtualizar={async () => {
+            await new Promise((r) => setTimeout(r, 400));
+            setCargas((n) => n + 1);
+            // Uma carga que falha também fecha o indicador.
+            if (cargas % 2 === 1) throw new Error('falhou');
+          }}
+        />
+        <p>Recargas: {cargas}</p>
         <Cartao espaco={16} aoTocar={() => setToques((n) => n + 1)}>
           Cartão tocável: {toques}
         </Cartao>
