@@ -184,6 +184,23 @@ describe('401', () => {
     expect((await falha(api.get('x.php'))).codigo).toBe(401);
   });
 
+  it('401 atrasado de um token que já saiu não encerra a sessão do usuário seguinte', async () => {
+    const expirar = vi.fn();
+    api.aoExpirar = expirar;
+    api.token = 'antigo';
+    let responder: (r: Response) => void = () => {};
+    usarHttp(async (url, init) => {
+      chamadas.push({ url, init });
+      return new Promise<Response>((r) => (responder = r));
+    });
+    const pedido = falha(api.get('x.php'));
+    await vi.waitFor(() => expect(chamadas).toHaveLength(1));
+    api.token = 'novo'; // saiu e outro usuário entrou enquanto a resposta não vinha
+    responder(json({ sucesso: false }, 401));
+    expect((await pedido).codigo).toBe(401);
+    expect(expirar).not.toHaveBeenCalled();
+  });
+
   it('401 que não é JSON é resposta inválida e não encerra a sessão', async () => {
     const expirar = vi.fn();
     api.aoExpirar = expirar;
@@ -191,6 +208,16 @@ describe('401', () => {
     const e = await falha(api.get('x.php'));
     expect([e.mensagem, e.codigo]).toEqual(['Resposta inválida do servidor (código 401).', 401]);
     expect(expirar).not.toHaveBeenCalled();
+  });
+});
+
+describe('cabeçalhos de arquivos', () => {
+  it('o token só vai para a origem do servidor configurado', () => {
+    api.token = 'tk';
+    expect(api.cabecalhosPara('https://exemplo.com.br/api/ver_nfe.php?id=3')).toEqual({ 'X-App-Token': 'tk' });
+    for (const fora of ['https://outro.com.br/f.jpg', 'http://exemplo.com.br/f.jpg', 'https://exemplo.com.br.evil.io/f.jpg', 'uploads/f.jpg']) {
+      expect(api.cabecalhosPara(fora), fora).toEqual({});
+    }
   });
 });
 

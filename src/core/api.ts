@@ -123,6 +123,16 @@ export class Api {
     return this.token ? { 'X-App-Token': this.token } : {};
   }
 
+  /** Cabeçalhos para carregar `url`: o token só vai para a origem do servidor configurado. */
+  cabecalhosPara(url: string): Record<string, string> {
+    try {
+      if (new URL(url).origin === new URL(this._base).origin) return this.cabecalhosArquivo;
+    } catch {
+      // endereço relativo ou inválido: sem token
+    }
+    return {};
+  }
+
   /** Endereço de imagem ou página do servidor ("api/ver_nfe.php?id=3", "uploads/foto.jpg"). */
   arquivo(caminho: string): string {
     return `${this._base}/${caminho.replace(/^\/+/, '')}`;
@@ -190,7 +200,10 @@ export class Api {
     }
 
     if (status === 401) {
-      this._expirar();
+      // Só encerra a sessão que recebeu o 401: uma resposta atrasada de antes de uma saída não
+      // derruba o próximo usuário.
+      const usado = (init.headers as Record<string, string> | undefined)?.['X-App-Token'];
+      if (usado === (this.token ?? undefined)) this._expirar();
       throw new ApiException(Formato.texto(resposta.mensagem, MSG_EXPIROU), 401);
     }
     if (resposta.sucesso === true) return resposta;

@@ -1,8 +1,7 @@
 // Aba Início: os números do mês vindos do painel do backend. O painel completo (períodos, gráfico,
 // alertas, cartão da viagem) chega depois e toma o lugar desta tela, com o mesmo estado público.
 import { useCallback, useEffect, useImperativeHandle, useState, type Ref } from 'react';
-import { IonButton, IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
-import iconeNuvem from '@material-symbols/svg-400/outlined/cloud_off.svg';
+import { IonButton, IonContent, IonSpinner } from '@ionic/react';
 import { Api, ApiException, type Mapa } from '../core/api';
 import { Atualizacao } from '../core/atualizacao';
 import { Formato } from '../core/formato';
@@ -11,7 +10,7 @@ import { Notificacoes } from '../core/notificacoes';
 import { useObservar } from '../core/observavel';
 import { Sessao } from '../core/sessao';
 import { versaoApp } from '../core/versao';
-import { Cartao, Vazio, mostrarErro } from '../widgets/comuns';
+import { Cartao, mostrarErro, FalhaCarga, PuxarParaAtualizar } from '../widgets/comuns';
 import { Sino } from '../widgets/sino';
 import { useCasca, type Casca } from './casca_contexto';
 import './inicio_tela.css';
@@ -197,17 +196,7 @@ export function InicioTela({ ref }: { ref?: Ref<InicioTelaState> }) {
       </div>
     );
   } else if (erro && !dados) {
-    corpo = (
-      <Vazio
-        icone={iconeNuvem}
-        texto={erro}
-        botao={
-          <IonButton fill="outline" onClick={() => void recarregar()}>
-            Tentar de novo
-          </IonButton>
-        }
-      />
-    );
+    corpo = <FalhaCarga texto={erro} aoTentar={recarregar} />;
   } else if (dados) {
     corpo = (
       <Cartao espaco={16} className="qt-inicio-cartao">
@@ -233,14 +222,7 @@ export function InicioTela({ ref }: { ref?: Ref<InicioTelaState> }) {
 
   return (
     <IonContent className="qt-inicio">
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(e) => {
-          void recarregar().finally(() => e.detail.complete());
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      <PuxarParaAtualizar aoAtualizar={recarregar} />
       <header className="qt-inicio-topo">
         <div>
           <h1>{`${saudacao()}, ${sessao.primeiroNome}!`}</h1>

@@ -8,8 +8,6 @@ import {
   IonHeader,
   IonIcon,
   IonLabel,
-  IonRefresher,
-  IonRefresherContent,
   IonSegment,
   IonSegmentButton,
   IonSpinner,
@@ -23,7 +21,6 @@ import iconeOleo from '@material-symbols/svg-400/outlined/oil_barrel.svg';
 import iconeCnh from '@material-symbols/svg-400/outlined/badge.svg';
 import iconeRecebimento from '@material-symbols/svg-400/outlined/payments.svg';
 import iconeSino from '@material-symbols/svg-400/outlined/notifications.svg';
-import iconeSemNuvem from '@material-symbols/svg-400/outlined/cloud_off.svg';
 import iconeSemNotificacoes from '@material-symbols/svg-400/outlined/notifications_off.svg';
 import { Api, type Mapa, type RespostaApi } from '../core/api';
 import { Formato } from '../core/formato';
@@ -32,7 +29,7 @@ import { useFechar } from '../core/navegacao';
 import { Notificacoes, type Notificacao } from '../core/notificacoes';
 import { useObservar } from '../core/observavel';
 import { Paginacao } from '../core/paginacao';
-import { Cartao, Vazio } from '../widgets/comuns';
+import { Cartao, Vazio, FalhaCarga, PuxarParaAtualizar } from '../widgets/comuns';
 import { RodapePaginacao } from '../widgets/rodape_paginacao';
 import { abrirDestinoNotificacao } from './notificacao_destino';
 import './notificacoes_tela.css';
@@ -141,17 +138,7 @@ function ListaAba({
       </div>
     );
   } else if (p.vazia && p.erro) {
-    corpo = (
-      <Vazio
-        icone={iconeSemNuvem}
-        texto={p.erro}
-        botao={
-          <IonButton fill="outline" onClick={() => void paginacao.recarregar()}>
-            Tentar de novo
-          </IonButton>
-        }
-      />
-    );
+    corpo = <FalhaCarga texto={p.erro} aoTentar={() => paginacao.recarregar()} />;
   } else if (p.vazia) {
     corpo = <Vazio icone={iconeSemNotificacoes} texto={vazio} />;
   } else {
@@ -175,14 +162,7 @@ function ListaAba({
       className="qt-notificacoes-conteudo"
       style={visivel ? undefined : { display: 'none' }}
     >
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(e) => {
-          void recarregarTudo().finally(() => e.detail.complete());
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      <PuxarParaAtualizar aoAtualizar={recarregarTudo} />
       {corpo}
     </IonContent>
   );

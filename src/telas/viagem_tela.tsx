@@ -12,8 +12,6 @@ import {
   IonLabel,
   IonList,
   IonPopover,
-  IonRefresher,
-  IonRefresherContent,
   IonSpinner,
   IonTitle,
   IonToolbar,
@@ -21,7 +19,6 @@ import {
 import iconeVoltar from '@material-symbols/svg-400/outlined/arrow_back.svg';
 import iconeMenu from '@material-symbols/svg-400/outlined/more_vert.svg';
 import iconeMapa from '@material-symbols/svg-400/outlined/map.svg';
-import iconeSemNuvem from '@material-symbols/svg-400/outlined/cloud_off.svg';
 import iconeIniciar from '@material-symbols/svg-400/outlined/play_arrow.svg';
 import iconeConcluir from '@material-symbols/svg-400/outlined/flag.svg';
 import iconeBomba from '@material-symbols/svg-400/outlined/local_gas_station.svg';
@@ -65,10 +62,11 @@ import {
   EtiquetaStatus,
   LinhaInfo,
   TituloSecao,
-  Vazio,
   confirmar,
   mostrarErro,
   mostrarSucesso,
+  FalhaCarga,
+  PuxarParaAtualizar,
 } from '../widgets/comuns';
 import { resolverViagemEmAndamento, viagemEmAndamentoDoVeiculo } from '../widgets/conflito_viagem';
 import { CartaoLocalEntrega, CartaoLocalEntregaVista } from '../widgets/local_entrega';
@@ -621,17 +619,7 @@ export function ViagemTela({ viaId }: { viaId: number }) {
           </div>
         );
       }
-      return (
-        <Vazio
-          icone={iconeSemNuvem}
-          texto={erro}
-          botao={
-            <IonButton fill="outline" onClick={() => void _carregar()}>
-              Tentar de novo
-            </IonButton>
-          }
-        />
-      );
+      return <FalhaCarga texto={erro} aoTentar={_carregar} />;
     }
     return (
       <div className="qt-viagem">
@@ -673,14 +661,7 @@ export function ViagemTela({ viaId }: { viaId: number }) {
         </IonToolbar>
       </IonHeader>
       <IonContent className="qt-viagem-conteudo">
-        {dados && (
-          <IonRefresher
-            slot="fixed"
-            onIonRefresh={(e) => void _carregar().finally(() => e.detail.complete())}
-          >
-            <IonRefresherContent />
-          </IonRefresher>
-        )}
+        {dados && <PuxarParaAtualizar aoAtualizar={_carregar} />}
         {_corpo()}
       </IonContent>
       <IonPopover

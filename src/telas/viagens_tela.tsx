@@ -11,8 +11,6 @@ import {
   IonInfiniteScroll,
   IonInfiniteScrollContent,
   IonLabel,
-  IonRefresher,
-  IonRefresherContent,
   IonSpinner,
   IonTitle,
   IonToolbar,
@@ -24,7 +22,6 @@ import iconeCalendario from '@material-symbols/svg-400/outlined/calendar_month.s
 import iconeLocal from '@material-symbols/svg-400/outlined/location_on.svg';
 import iconePagamento from '@material-symbols/svg-400/outlined/payments.svg';
 import iconeOk from '@material-symbols/svg-400/outlined/check_circle.svg';
-import iconeSemNuvem from '@material-symbols/svg-400/outlined/cloud_off.svg';
 import { ApiException, type Mapa } from '../core/api';
 import { Formato } from '../core/formato';
 import { useCargas, useMontado } from '../core/montado';
@@ -42,7 +39,7 @@ import {
   trechoViagem,
   valoresOcultos,
 } from '../core/viagem';
-import { Cartao, EtiquetaStatus, Vazio } from '../widgets/comuns';
+import { Cartao, EtiquetaStatus, Vazio, FalhaCarga, PuxarParaAtualizar } from '../widgets/comuns';
 import { confirmarRecebimento } from '../widgets/recebimento';
 import { Sino } from '../widgets/sino';
 import { ViagemTela } from './viagem_tela';
@@ -277,17 +274,7 @@ export function ViagensTela({ ref }: { ref?: Ref<ViagensTelaState> }) {
 
   function _vazio() {
     if (erro !== null) {
-      return (
-        <Vazio
-          icone={iconeSemNuvem}
-          texto={erro}
-          botao={
-            <IonButton fill="outline" onClick={() => void recarregar()}>
-              Tentar de novo
-            </IonButton>
-          }
-        />
-      );
+      return <FalhaCarga texto={erro} aoTentar={recarregar} />;
     }
     if (status === 'ABERTAS' && gestao) {
       return (
@@ -348,14 +335,7 @@ export function ViagensTela({ ref }: { ref?: Ref<ViagensTelaState> }) {
         </IonToolbar>
       </IonHeader>
       <IonContent className="qt-viagens">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e) => {
-            void recarregar().finally(() => e.detail.complete());
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PuxarParaAtualizar aoAtualizar={recarregar} />
         {viagens.length === 0 && carregando && (
           <div className="qt-centro">
             <IonSpinner aria-label="Carregando" />

@@ -19,6 +19,7 @@ import { abrir } from '../core/navegacao';
 import { exporParaTeste, modoTeste } from '../core/teste';
 import { Cores, corCss, type Cor } from '../core/tema';
 import './comuns.css';
+import iconeSemNuvem from '@material-symbols/svg-400/outlined/cloud_off.svg';
 
 const ERRO_GENERICO = 'Algo deu errado. Tente de novo.';
 /** Quanto um aviso fica na tela antes de sumir sozinho. */
@@ -133,7 +134,12 @@ function somarDias(d: Date, dias: number): Date {
 }
 
 /** Abre um seletor (dia ou hora) num modal; dá o valor escolhido, ou undefined quando cancelado. */
-async function abrirSeletor(tipo: 'date' | 'time', valor: string, min?: string, max?: string): Promise<string | undefined> {
+async function abrirSeletor(
+  tipo: 'date' | 'time',
+  valor: string,
+  min?: string,
+  max?: string,
+): Promise<string | undefined> {
   definirModal();
   definirDatetime();
   const seletor = document.createElement('ion-datetime');
@@ -180,7 +186,10 @@ export async function escolherDataHora(
   const d = dia ? /^(\d{4})-(\d{2})-(\d{2})/.exec(dia) : null;
   if (!d) return undefined;
   if (montado && !montado()) return undefined;
-  const hora = await abrirSeletor('time', `${d[1]}-${d[2]}-${d[3]}T${dois(inicial.getHours())}:${dois(inicial.getMinutes())}:00`);
+  const hora = await abrirSeletor(
+    'time',
+    `${d[1]}-${d[2]}-${d[3]}T${dois(inicial.getHours())}:${dois(inicial.getMinutes())}:00`,
+  );
   const h = hora ? /(?:T|^)(\d{2}):(\d{2})/.exec(hora) : null;
   const horas = h ? Number(h[1]) : inicial.getHours();
   const minutos = h ? Number(h[2]) : inicial.getMinutes();
@@ -268,6 +277,21 @@ export function Vazio({ icone, texto, botao }: { icone: string; texto: string; b
   );
 }
 
+/** A carga falhou: o texto do erro e "Tentar de novo", que carrega outra vez. */
+export function FalhaCarga({ texto, aoTentar }: { texto: string; aoTentar: () => unknown }) {
+  return (
+    <Vazio
+      icone={iconeSemNuvem}
+      texto={texto}
+      botao={
+        <IonButton fill="outline" onClick={() => void aoTentar()}>
+          Tentar de novo
+        </IonButton>
+      }
+    />
+  );
+}
+
 /** Rótulo em negrito acima de um campo do formulário. */
 export function RotuloCampo({ texto, htmlFor }: { texto: string; htmlFor?: string }) {
   return (
@@ -311,7 +335,15 @@ export function BotaoOcupado({
 }
 
 /** Botão largo no pé do formulário, dentro da área segura. Vai depois do IonContent da página. */
-export function BotaoRodape({ texto, ocupado, aoTocar }: { texto: string; ocupado: boolean; aoTocar: () => void }) {
+export function BotaoRodape({
+  texto,
+  ocupado,
+  aoTocar,
+}: {
+  texto: string;
+  ocupado: boolean;
+  aoTocar: () => void;
+}) {
   return (
     <IonFooter className="ion-no-border qt-rodape">
       <BotaoOcupado texto={texto} ocupado={ocupado} aoTocar={aoTocar} />
@@ -330,7 +362,7 @@ export function PuxarParaAtualizar({ aoAtualizar }: { aoAtualizar: () => Promise
       onIonRefresh={(e) => {
         const fim = e.detail;
         void Promise.resolve()
-          .then(aoAtualizar)
+          .then(() => aoAtualizar())
           .catch(() => {})
           .finally(() => fim.complete());
       }}
@@ -341,7 +373,17 @@ export function PuxarParaAtualizar({ aoAtualizar }: { aoAtualizar: () => Promise
 }
 
 /** Uma linha de rótulo à esquerda e valor à direita. */
-export function LinhaInfo({ rotulo, valor, cor, destaque = false }: { rotulo: string; valor: string; cor?: Cor; destaque?: boolean }) {
+export function LinhaInfo({
+  rotulo,
+  valor,
+  cor,
+  destaque = false,
+}: {
+  rotulo: string;
+  valor: string;
+  cor?: Cor;
+  destaque?: boolean;
+}) {
   return (
     <div className="qt-linha-info">
       <span className="qt-linha-info-rotulo">{rotulo}</span>
@@ -366,8 +408,21 @@ export function TituloSecao({ texto, complemento }: { texto: string; complemento
 }
 
 /** Um número com ícone e rótulo; o valor encolhe para caber na largura da caixa. */
-export function Indicador({ icone, rotulo, valor, cor }: { icone: string; rotulo: string; valor: string; cor?: Cor }) {
-  const estilo = { '--qt-caracteres': Math.max(valor.length, 1), color: cor === undefined ? undefined : corCss(cor) } as CSSProperties;
+export function Indicador({
+  icone,
+  rotulo,
+  valor,
+  cor,
+}: {
+  icone: string;
+  rotulo: string;
+  valor: string;
+  cor?: Cor;
+}) {
+  const estilo = {
+    '--qt-caracteres': Math.max(valor.length, 1),
+    color: cor === undefined ? undefined : corCss(cor),
+  } as CSSProperties;
   return (
     <div className="qt-indicador">
       <div className="qt-indicador-topo">
@@ -390,7 +445,9 @@ const STATUS: Record<string, { rotulo: string; cor: number; fundo: number }> = {
 
 /** A etiqueta do status de uma viagem; um código desconhecido aparece como veio, em cinza. */
 export function EtiquetaStatus({ status }: { status: string }) {
-  const s = Object.hasOwn(STATUS, status) ? STATUS[status] : { rotulo: status, cor: Cores.terciario, fundo: Cores.cinzaClaro };
+  const s = Object.hasOwn(STATUS, status)
+    ? STATUS[status]
+    : { rotulo: status, cor: Cores.terciario, fundo: Cores.cinzaClaro };
   return (
     <span className="qt-etiqueta-status" style={{ color: corCss(s.cor), background: corCss(s.fundo) }}>
       {s.rotulo}
