@@ -251,6 +251,18 @@ test.describe('Início e Perfil', () => {
     await expect(aviso).toHaveCount(0);
   });
 
+  test('instalador oferecido fora de http(s) não abre e o Início avisa', async ({ page, controle }) => {
+    await controle('versao', { build: 19, versao: '1.6.0', url: 'javascript:alert(1)' });
+    await entrar(page, 'motorista@quivra.demo');
+    const aviso = aba(page, 'Início').getByRole('region', { name: 'Versão nova' });
+    await aviso.getByRole('button', { name: 'Atualizar agora' }).click();
+    await expect(page.getByText('Não foi possível abrir o navegador para baixar a versão nova.')).toBeVisible();
+    const abertos = await page.evaluate(
+      () => (window as unknown as { __qt: { links: { abertos: unknown[] } } }).__qt.links.abertos,
+    );
+    expect(abertos).toEqual([]);
+  });
+
   test('o Perfil mostra o nome, o estado do GPS e sai da conta', async ({ page }) => {
     await entrar(page, 'motorista@quivra.demo');
     await celula(page, 'Perfil').click();
@@ -261,6 +273,18 @@ test.describe('Início e Perfil', () => {
     await page.locator('ion-alert').getByRole('button', { name: 'Sair' }).click();
     await expect(page.getByLabel('E-mail')).toBeVisible();
     await expect(barra(page)).toHaveCount(0);
+  });
+
+  test('toque duplo no Sair do Perfil abre uma pergunta só', async ({ page }) => {
+    await entrar(page, 'motorista@quivra.demo');
+    await celula(page, 'Perfil').click();
+    await aba(page, 'Perfil').getByRole('button', { name: 'Sair' }).dblclick();
+    const dialogo = page.locator('ion-alert');
+    await expect(dialogo.getByRole('button', { name: 'Sair' })).toBeVisible();
+    await expect(dialogo).toHaveCount(1);
+    await dialogo.getByRole('button', { name: 'Sair' }).click();
+    await expect(page.getByLabel('E-mail')).toBeVisible();
+    await expect(dialogo).toHaveCount(0);
   });
 });
 

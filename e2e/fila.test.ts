@@ -126,3 +126,23 @@ test('lançamento de um usuário não sai com outro logado', async ({ page, cont
   expect(await filaGuardada(page)).toHaveLength(1);
   expect((await lerTabela(controle, 'despesas')).filter((d) => d.uid === UID)).toHaveLength(0);
 });
+
+test('conexão derrubada uma vez no envio guarda o lançamento com a foto, e a rodada seguinte manda', async ({
+  page,
+  controle,
+}) => {
+  await entrarNaCasca(page);
+  await adicionar(page, 'salvar_despesa.php', despesa({ uid: UID }), 'Almoço · R$ 42,50', 'cache/recibo.jpg');
+  await adicionar(page, 'salvar_despesa.php', despesa({ dsp_descricao: 'Pedágio', cat_id: 1 }), 'pedágio');
+  await controle('falhar', { endpoint: 'salvar_despesa', modo: 'derrubar' });
+  // Sem resposta: a rodada para no primeiro e não marca erro em nenhum.
+  expect(await enviar(page)).toBe(0);
+  const guardada = await filaGuardada(page);
+  expect(guardada.map((x) => [x.foto, x.erro])).toEqual([
+    [`fila/${UID}.jpg`, null],
+    [null, null],
+  ]);
+  expect((await lerTabela(controle, 'despesas')).filter((d) => d.uid === UID)).toHaveLength(0);
+  expect(await enviar(page)).toBe(2);
+  expect((await lerTabela(controle, 'despesas')).filter((d) => d.uid === UID)).toHaveLength(1);
+});

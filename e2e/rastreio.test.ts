@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { test, expect, entrar, lerTabela, type Controle } from './fixtures';
+import { test, expect, entrar, lerTabela, voltarAoApp, type Controle } from './fixtures';
 
 // Marcos (viajando@) tem a viagem 501 em andamento e intervalo de 60 s: a casca liga o rastreio.
 
@@ -105,4 +105,24 @@ test('quem sai do app para o rastreio sem mandar o ponto guardado, e o ponto nã
   expect(envios).toHaveLength(0);
   expect(await pontos(controle)).toHaveLength(0);
   expect(await pendente(page)).not.toBeNull();
+});
+
+test('a sessão atualizada no meio de uma saída demorada não religa o rastreio', async ({ page, context, controle }) => {
+  await comGps(context);
+  await entrar(page, 'viajando@quivra.demo');
+  await expect.poll(async () => (await pontos(controle)).length).toBe(1);
+  await abrirPerfil(page);
+  // O aviso de saída ao servidor demora; no meio dela o app volta ao primeiro plano e relê a sessão.
+  await controle('falhar', { endpoint: 'app_sair', modo: 'atraso', ms: 2500 });
+  await page.getByRole('button', { name: 'Sair' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Sair' }).click();
+  await expect.poll(() => estado(page)).toBe('parado');
+  const releitura = page.waitForResponse((r) => r.url().includes('/api/app_eu.php'));
+  await voltarAoApp(page);
+  await releitura;
+  await page.waitForTimeout(500);
+  expect(await estado(page)).toBe('parado');
+  await expect(page.getByLabel('E-mail')).toBeVisible();
+  expect(await estado(page)).toBe('parado');
+  expect(await pontos(controle)).toHaveLength(1);
 });

@@ -182,6 +182,38 @@ test.describe('lista de viagens', () => {
     await expect(cartoes(page)).toHaveCount(27);
   });
 
+  test('um recarregar que falha com duas páginas na tela não repete linhas na próxima rolagem', async ({
+    page,
+    controle,
+  }) => {
+    // 45 + as duas concluídas da semente = 47: três páginas.
+    await controle('viagens_varias', { quantidade: 45, status: 'CONCLUIDA' });
+    await entrar(page, 'gestor@quivra.demo');
+    await abaViagens(page);
+    await chip(page, 'Concluídas').click();
+    await expect(cartoes(page)).toHaveCount(20);
+    const conteudo = lista(page).locator('ion-content');
+    await conteudo.evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+    await expect(cartoes(page)).toHaveCount(40);
+    const paginas: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('buscar_viagens.php'))
+        paginas.push(new URL(r.url()).searchParams.get('pagina') ?? '');
+    });
+    // O chip já escolhido recarrega; sem servidor as 40 linhas ficam.
+    await controle('falhar', { endpoint: 'buscar_viagens', modo: '500' });
+    await conteudo.evaluate((c: HTMLIonContentElement) => c.scrollToTop(0));
+    await chip(page, 'Concluídas').click();
+    await expect.poll(() => paginas).toEqual(['1']);
+    await expect(cartoes(page)).toHaveCount(40);
+    // A rolagem seguinte pede a página que falta, não uma que já está na tela.
+    await conteudo.evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+    await expect.poll(() => paginas).toEqual(['1', '3']);
+    await expect(cartoes(page)).toHaveCount(47);
+    const ids = await cartoes(page).evaluateAll((es) => es.map((e) => e.getAttribute('data-via-id')));
+    expect(new Set(ids).size).toBe(47);
+  });
+
   test('um chip tocado no meio da carga nunca mostra as linhas do filtro anterior', async ({
     page,
     controle,
@@ -438,6 +470,21 @@ test.describe('ações da viagem', () => {
         { timeout: 15_000 },
       )
       .toBeGreaterThan(0);
+  });
+
+  test('o aviso do início não espera o primeiro ponto do GPS chegar ao servidor', async ({
+    page,
+    controle,
+  }) => {
+    await abrirViagem(page, 'motorista@quivra.demo', 'Contagem - MG → Rio de Janeiro - RJ');
+    await controle('falhar', { endpoint: 'salvar_localizacao', modo: 'atraso', ms: 6000 });
+    await tela(page).getByRole('button', { name: 'Iniciar viagem' }).click();
+    await responderKm(page, 'Iniciar viagem');
+    await expect(aviso(page)).toHaveText('Viagem iniciada!', { timeout: 3000 });
+    // A recarga vem depois de o rastreio ligar.
+    await expect(tela(page).locator('.qt-viagem-cabecalho')).toContainText('Em andamento', {
+      timeout: 15_000,
+    });
   });
 
   test('quem sai da tela no meio do início ainda liga o rastreio', async ({ page, controle }) => {

@@ -94,7 +94,11 @@ async function tratarApi(req: IncomingMessage, res: ServerResponse, url: URL, op
     if (f) {
       if (f.modo === 'sem_resposta') return; // a requisição fica pendurada
       if (f.modo === 'derrubar') {
-        req.socket.destroy();
+        // Fechar antes de responder não basta: o Chromium repete sozinho, em silêncio, o pedido
+        // derrubado num socket reaproveitado, e o app nunca via a queda. Com o começo da resposta
+        // já enviado ele não repete, e o corpo cortado chega ao app como falta de conexão.
+        res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': '64' });
+        res.write('{"sucesso":', () => req.socket.destroy());
         return;
       }
       if (f.modo === 'html502') return enviar(res, { status: 502, html: paginaHtml('502 Bad Gateway', '') });

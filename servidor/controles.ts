@@ -2,7 +2,7 @@
 
 export type ModoFalha =
   | 'sem_resposta' // segura a requisição e nunca responde (o app estoura o tempo)
-  | 'derrubar' // fecha a conexão sem resposta (o app vê "sem conexão")
+  | 'derrubar' // corta a conexão no começo da resposta (o app vê "sem conexão")
   | '500'
   | '422'
   | 'html502' // página HTML de erro com status 502

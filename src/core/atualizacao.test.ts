@@ -120,4 +120,17 @@ describe('Atualizacao.instalar', () => {
       { url: URL_APK, modo: 'externo' },
     ]);
   });
+
+  it.each([
+    ['javascript:', 'javascript:alert(1)'],
+    ['intent:', 'intent://instalar#Intent;scheme=http;end'],
+    ['file:', 'file:///sdcard/app.apk'],
+    ['relativo', 'download/app.apk'],
+  ])('endereço %s não abre e responde false', async (_caso, url) => {
+    const { a, abertos } = await novo(oferta({ build: 19, url }));
+    await a.verificar();
+    expect(a.novaVersao).not.toBeNull();
+    expect(await a.instalar()).toBe(false);
+    expect(abertos.abertos).toEqual([]);
+  });
 });

@@ -70,6 +70,14 @@ export class Atualizacao extends Observavel {
   async instalar(): Promise<boolean> {
     const url = this.novaVersao?.url ?? '';
     if (!url) return false;
-    return links.abrir(url, 'externo');
+    // Só http(s): outro esquema vindo do backend (javascript:, intent:) não é entregue a ninguém.
+    let endereco: URL;
+    try {
+      endereco = new URL(url);
+    } catch {
+      return false;
+    }
+    if (endereco.protocol !== 'http:' && endereco.protocol !== 'https:') return false;
+    return links.abrir(endereco.href, 'externo');
   }
 }

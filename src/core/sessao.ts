@@ -25,6 +25,8 @@ function ehObjeto(v: unknown): v is Mapa {
 export class Sessao extends Observavel {
   static readonly i = new Sessao();
   dados: Usuario | null = null;
+  /** Saídas em andamento: o aviso ao servidor pode demorar, e nada deve reviver a sessão nesse meio-tempo. */
+  private _saindo = 0;
 
   /** Carga da partida: endereço do servidor, token e registro guardados, fila sem internet. */
   async carregar(): Promise<void> {
@@ -70,8 +72,9 @@ export class Sessao extends Observavel {
     const token = Api.i.token;
     if (!token) return;
     const r = await Api.i.get('app_eu.php');
-    // A sessão mudou no meio (saiu, ou entrou outra pessoa): esta resposta já não vale.
-    if (Api.i.token !== token) return;
+    // A sessão mudou no meio (saiu, ou entrou outra pessoa), ou está saindo: esta resposta já não
+    // vale. Aplicada durante a saída, religaria o rastreio que quem sai acabou de parar.
+    if (Api.i.token !== token || this._saindo > 0) return;
     this.dados = ehObjeto(r.dados) ? r.dados : null;
     await this._salvar();
     this.notificar();
@@ -79,6 +82,15 @@ export class Sessao extends Observavel {
 
   /** Sai. Sem avisar o servidor (sessão expirada), a fila e o registro do push ficam. */
   async sair({ avisarServidor = true }: { avisarServidor?: boolean } = {}): Promise<void> {
+    this._saindo++;
+    try {
+      await this._sair(avisarServidor);
+    } finally {
+      this._saindo--;
+    }
+  }
+
+  private async _sair(avisarServidor: boolean): Promise<void> {
     if (avisarServidor && Api.i.token) {
       try {
         await Api.i.post('app_sair.php');

@@ -163,19 +163,29 @@ describe('status da viagem com sessão e rastreio', () => {
     vi.restoreAllMocks();
   });
 
-  it('iniciar liga o rastreio depois do sucesso e da sessão', async () => {
+  it('iniciar liga o rastreio depois do sucesso e da sessão; o aviso vem logo após o pedido', async () => {
     post.mockImplementation(async () => {
       eventos.push('post');
       return { sucesso: true, mensagem: 'Viagem iniciada!' };
     });
-    const r = await mudarStatusViagem(7, 'iniciar', { km_inicial: 100 }, { ligar: true });
+    const r = await mudarStatusViagem(7, 'iniciar', { km_inicial: 100 }, { ligar: true }, (resp) =>
+      eventos.push(`aviso:${String(resp.mensagem)}`),
+    );
     expect(r.mensagem).toBe('Viagem iniciada!');
     expect(post).toHaveBeenCalledWith('salvar_status_viagem.php', {
       via_id: 7,
       acao: 'iniciar',
       km_inicial: 100,
     });
-    expect(eventos).toEqual(['post', 'sessao', 'iniciar:7:120']);
+    expect(eventos).toEqual(['post', 'aviso:Viagem iniciada!', 'sessao', 'iniciar:7:120']);
+  });
+
+  it('um aviso que quebra não impede a sessão nem o rastreio', async () => {
+    post.mockResolvedValue({ sucesso: true });
+    await mudarStatusViagem(7, 'iniciar', { km_inicial: 1 }, { ligar: true }, () => {
+      throw new Error('toast');
+    });
+    expect(eventos).toEqual(['sessao', 'iniciar:7:120']);
   });
 
   it('concluir para o rastreio antes do pedido e o religa quando o pedido falha', async () => {
@@ -184,9 +194,11 @@ describe('status da viagem com sessão e rastreio', () => {
       eventos.push('post');
       throw new ApiException('O km final não pode ser menor que o inicial (100).', 200);
     });
-    await expect(mudarStatusViagem(7, 'concluir', { km_final: 50 }, { desligar: 'enviar' })).rejects.toThrow(
-      'O km final',
-    );
+    const aviso = vi.fn();
+    await expect(
+      mudarStatusViagem(7, 'concluir', { km_final: 50 }, { desligar: 'enviar' }, aviso),
+    ).rejects.toThrow('O km final');
+    expect(aviso).not.toHaveBeenCalled();
     expect(eventos).toEqual(['parar:true', 'post', 'iniciar:7:120']);
   });
 

@@ -165,6 +165,9 @@ export interface OpcoesRastreio {
   ligar?: boolean;
 }
 
+/** Chamado logo que o pedido deu certo, antes da sessão e do rastreio (o aviso não espera o GPS). */
+export type AposPedido<T> = (resultado: T) => void;
+
 /**
  * Para o rastreio (quando pedido) antes do pedido `enviar`; se o pedido falha, religa o que parou.
  * Depois do sucesso atualiza a sessão (falha ignorada) e liga o rastreio quando pedido.
@@ -174,6 +177,7 @@ export async function comRastreio<T>(
   viaId: number,
   opcoes: OpcoesRastreio,
   enviar: () => Promise<T>,
+  aposPedido?: AposPedido<T>,
 ): Promise<T> {
   const rastreado = Rastreio.i.viaId;
   let parou = false;
@@ -192,6 +196,11 @@ export async function comRastreio<T>(
     throw e;
   }
   try {
+    aposPedido?.(resultado);
+  } catch {
+    // Um aviso que falhou não pode deixar a sessão e o rastreio para trás.
+  }
+  try {
     await Sessao.i.atualizar();
   } catch {
     // A sessão se atualiza de novo na próxima ocasião.
@@ -206,6 +215,7 @@ export async function mudarStatusViagem(
   acao: Exclude<AcaoViagem, 'recebimento'>,
   campos: Mapa = {},
   opcoes: OpcoesRastreio = {},
+  aposPedido?: AposPedido<RespostaApi>,
 ): Promise<RespostaApi> {
-  return comRastreio(viaId, opcoes, () => salvarStatusViagem(viaId, acao, campos));
+  return comRastreio(viaId, opcoes, () => salvarStatusViagem(viaId, acao, campos), aposPedido);
 }

@@ -1,10 +1,9 @@
 // Aba Perfil: quem entrou, o estado do rastreio e o "Sair". O perfil completo (menu da conta,
 // foto, ajuda, exclusão da conta) chega depois e toma o lugar desta tela.
-import { useState } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import iconeLocal from '@material-symbols/svg-400/outlined/location_on.svg';
 import iconeSair from '@material-symbols/svg-400/outlined/logout.svg';
-import { useMontado } from '../core/montado';
+import { useOcupado } from '../core/montado';
 import { useObservar } from '../core/observavel';
 import { Rastreio } from '../core/rastreio';
 import { Sessao } from '../core/sessao';
@@ -27,18 +26,11 @@ async function sair(): Promise<void> {
 export function PerfilTela() {
   const sessao = useObservar(Sessao.i);
   const rastreio = useObservar(Rastreio.i);
-  const montado = useMontado();
-  // Ocupado até a saída terminar (o aviso ao servidor pode demorar sem rede): um segundo toque não sai de novo.
-  const [saindo, setSaindo] = useState(false);
+  // Ocupado até a saída terminar (o aviso ao servidor pode demorar sem rede). A trava vale já no
+  // segundo toque de um toque duplo, antes de o botão se redesenhar desabilitado: um diálogo só.
+  const [saindo, rodar] = useOcupado();
   const ativo = rastreio.estado === 'ativo';
-  const aoSair = async () => {
-    setSaindo(true);
-    try {
-      await sair();
-    } finally {
-      if (montado()) setSaindo(false);
-    }
-  };
+  const aoSair = () => rodar(sair);
   return (
     <>
       <IonHeader>

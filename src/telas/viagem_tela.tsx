@@ -140,8 +140,10 @@ export function ViagemTela({ viaId }: { viaId: number }) {
   ): Promise<void> {
     ocupar();
     try {
-      const resp = await mudarStatusViagem(viaId, acao, campos, rastreio);
-      if (montado()) mostrarSucesso(Formato.texto(resp.mensagem) || 'Pronto!');
+      // O aviso sai assim que o pedido deu certo: ligar o rastreio espera a primeira posição do GPS.
+      await mudarStatusViagem(viaId, acao, campos, rastreio, (resp) => {
+        if (montado()) mostrarSucesso(Formato.texto(resp.mensagem) || 'Pronto!');
+      });
       if (montado()) await _carregar();
     } catch (e) {
       if (montado()) mostrarErro(e);

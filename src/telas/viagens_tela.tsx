@@ -117,10 +117,9 @@ export function ViagensTela({ ref }: { ref?: Ref<ViagensTelaState> }) {
       } catch (e) {
         if (!cargas.atual(n)) return;
         setErro(e instanceof ApiException ? e.mensagem : 'Não foi possível carregar.');
-        // Página que falhou não conta: a próxima tentativa pede a mesma.
-        if (!limpar) {
-          v.pagina = Math.max(1, v.paginaCarregada);
-        }
+        // Página que falhou não conta: volta à última página que está na tela. Vale também para um
+        // recarregar que falhou com linhas na tela, senão a próxima rolagem repetiria páginas.
+        v.pagina = Math.max(1, v.paginaCarregada);
       } finally {
         if (cargas.atual(n)) {
           v.carregando = false;
@@ -132,8 +131,8 @@ export function ViagensTela({ ref }: { ref?: Ref<ViagensTelaState> }) {
   );
 
   const recarregar = useCallback(async (): Promise<void> => {
+    // paginaCarregada só muda quando a página 1 chega: até lá as linhas na tela são as de antes.
     vivo.current.pagina = 1;
-    vivo.current.paginaCarregada = 0;
     setGeracao((g) => g + 1);
     await _buscar({ limpar: true });
   }, [_buscar]);
@@ -143,6 +142,7 @@ export function ViagensTela({ ref }: { ref?: Ref<ViagensTelaState> }) {
       // Outro filtro: as linhas do anterior saem já, para não ficarem sob o chip novo se a carga falhar.
       if (chave !== vivo.current.status) {
         vivo.current.totalPaginas = 1;
+        vivo.current.paginaCarregada = 0;
         setViagens([]);
         setTotalPaginas(1);
         setCarregadas(0);
