@@ -14,7 +14,9 @@ function acharChromium(): string {
       // tenta o próximo
     }
   }
-  throw new Error('Chromium não encontrado: instale o pacote "chromium" (apt-get install chromium) ou defina CHROMIUM_PATH.');
+  throw new Error(
+    'Chromium não encontrado: instale o pacote "chromium" (apt-get install chromium) ou defina CHROMIUM_PATH.',
+  );
 }
 
 // Cada execução tem a sua pasta de resultados: execuções simultâneas não apagam as da outra.
@@ -41,7 +43,13 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: acharChromium(),
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+        '--disable-quic',
+      ],
     },
   },
 });

@@ -4,7 +4,11 @@ import react from '@vitejs/plugin-react';
 
 // Testes de unidade rodam em dois fusos: datas e horas não podem depender do fuso da máquina.
 const fusos = [
-  { name: 'unidade', TZ: 'America/Sao_Paulo', include: ['src/**/*.test.{ts,tsx}', 'servidor/**/*.test.ts', 'bench/**/*.test.ts'] },
+  {
+    name: 'unidade',
+    TZ: 'America/Sao_Paulo',
+    include: ['src/**/*.test.{ts,tsx}', 'servidor/**/*.test.ts', 'bench/**/*.test.ts'],
+  },
   { name: 'unidade-utc', TZ: 'UTC', include: ['src/core/{formato,limites,valida,versao}*.test.ts'] },
 ];
 

@@ -46,7 +46,12 @@ export const fila: Benchmark = {
     const servidor = criarServidor({ teste: false, dist: 'dist' });
     await new Promise<void>((r) => servidor.listen(0, '127.0.0.1', () => r()));
     const base = `http://127.0.0.1:${(servidor.address() as AddressInfo).port}`;
-    const vite = await criarVite({ root: RAIZ, logLevel: 'silent', server: { middlewareMode: true, hmr: false }, appType: 'custom' });
+    const vite = await criarVite({
+      root: RAIZ,
+      logLevel: 'silent',
+      server: { middlewareMode: true, hmr: false },
+      appType: 'custom',
+    });
     try {
       // Régua: os corpos direto no servidor, um depois do outro. A primeira passada só aquece.
       const lista = corpos();
@@ -57,7 +62,11 @@ export const fila: Benchmark = {
         for (const c of lista) {
           const r = await fetch(`${base}/api/salvar_despesa.php`, {
             method: 'POST',
-            headers: { Accept: 'application/json', 'Content-Type': 'application/json; charset=utf-8', 'X-App-Token': cru.token },
+            headers: {
+              Accept: 'application/json',
+              'Content-Type': 'application/json; charset=utf-8',
+              'X-App-Token': cru.token,
+            },
             body: JSON.stringify(c),
           });
           await r.arrayBuffer();
@@ -82,13 +91,15 @@ export const fila: Benchmark = {
       Api.i.token = s.token;
       Sessao.i.dados = s.dados;
       const f = FilaLancamentos.i;
-      for (const c of corpos()) await f.adicionar('salvar_despesa.php', c, `Lanche · R$ ${String(c.dsp_valor)},00`);
+      for (const c of corpos())
+        await f.adicionar('salvar_despesa.php', c, `Lanche · R$ ${String(c.dsp_valor)},00`);
       const bytesFila = (loja.mapa.get('qt_fila_lancamentos') ?? '').length;
       const bytesCorpos = JSON.stringify(lista).length;
       const t1 = performance.now();
       const enviados = await f.enviar();
       const msApp = performance.now() - t1;
-      if (enviados !== N || f.qtd !== 0) throw new Error(`a fila mandou ${enviados} de ${N} e guardou ${f.qtd}`);
+      if (enviados !== N || f.qtd !== 0)
+        throw new Error(`a fila mandou ${enviados} de ${N} e guardou ${f.qtd}`);
 
       const porSeg = (ms: number) => (N / ms) * 1000;
       console.log(
@@ -98,7 +109,12 @@ export const fila: Benchmark = {
       );
       return [
         { medida: `${N} envios (tempo total)`, app: msApp, regua: msCru, unidade: 'ms' },
-        { medida: `fila guardada (${N} lançamentos × corpos JSON)`, app: bytesFila / 1024, regua: bytesCorpos / 1024, unidade: 'kB' },
+        {
+          medida: `fila guardada (${N} lançamentos × corpos JSON)`,
+          app: bytesFila / 1024,
+          regua: bytesCorpos / 1024,
+          unidade: 'kB',
+        },
       ];
     } finally {
       await vite.close();

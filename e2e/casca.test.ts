@@ -256,7 +256,9 @@ test.describe('Início e Perfil', () => {
     await entrar(page, 'motorista@quivra.demo');
     const aviso = aba(page, 'Início').getByRole('region', { name: 'Versão nova' });
     await aviso.getByRole('button', { name: 'Atualizar agora' }).click();
-    await expect(page.getByText('Não foi possível abrir o navegador para baixar a versão nova.')).toBeVisible();
+    await expect(
+      page.getByText('Não foi possível abrir o navegador para baixar a versão nova.'),
+    ).toBeVisible();
     const abertos = await page.evaluate(
       () => (window as unknown as { __qt: { links: { abertos: unknown[] } } }).__qt.links.abertos,
     );
@@ -358,7 +360,9 @@ test.describe('selo do sino', () => {
     });
   }
 
-  test('o sino fica no topo do Início, das Viagens, dos Gastos e do Perfil, e não no Lançar', async ({ page }) => {
+  test('o sino fica no topo do Início, das Viagens, dos Gastos e do Perfil, e não no Lançar', async ({
+    page,
+  }) => {
     await entrar(page, 'motorista@quivra.demo');
     for (const rotulo of ['Início', 'Viagens', 'Gastos', 'Perfil', 'Lançar']) {
       await celula(page, rotulo).click();

@@ -1,4 +1,4 @@
-import { test, expect, entrar } from './fixtures';
+import { test, expect, entrar, chamarGancho as chamar, respostaGancho as resposta } from './fixtures';
 import type { Page } from '@playwright/test';
 
 // Os avisos e diálogos comuns, chamados pelos ganchos de teste (window.__qt) como uma tela chamaria.
@@ -9,27 +9,6 @@ async function abrirApp(page: Page): Promise<void> {
   await page.goto('/');
   await page.waitForFunction(() => !!(window as unknown as Partial<Janela>).__qt?.mostrarErro);
   await page.evaluate(() => ((window as unknown as Janela).__respostas = {}));
-}
-
-/** Chama um gancho assíncrono sem esperar; a resposta fica em window.__respostas[chave]. */
-async function chamar(page: Page, chave: string, gancho: string, ...args: unknown[]): Promise<void> {
-  await page.evaluate(
-    ([chave, gancho, args]) => {
-      const w = window as unknown as Janela;
-      void Promise.resolve(w.__qt[gancho as string](...(args as unknown[]))).then((r) => {
-        w.__respostas[chave as string] = r instanceof Date ? r.toString() : (r ?? null);
-      });
-    },
-    [chave, gancho, args] as const,
-  );
-}
-
-async function resposta(page: Page, chave: string): Promise<unknown> {
-  const h = await page.waitForFunction((k) => {
-    const r = (window as unknown as Janela).__respostas;
-    return k in r ? { valor: r[k] } : undefined;
-  }, chave);
-  return ((await h.jsonValue()) as { valor: unknown }).valor;
 }
 
 /** Um toque antes de o diálogo terminar de entrar é ignorado pelo Ionic: espera a animação de entrada. */
@@ -108,12 +87,16 @@ test('confirmar: o botão da ação dá true; Cancelar, tocar fora e voltar dão
   await expect(page.locator('ion-alert')).toHaveCount(0);
 });
 
-test('data e hora: hora cancelada fica com a hora inicial, hora escolhida vale, sem dia não abre a hora', async ({ page }) => {
+test('data e hora: hora cancelada fica com a hora inicial, hora escolhida vale, sem dia não abre a hora', async ({
+  page,
+}) => {
   await abrirApp(page);
   await page.evaluate(() => {
     const w = window as unknown as Janela;
     void (w.__qt.escolherDataHora(new Date(2026, 11, 10, 10, 45)) as Promise<Date | undefined>).then((d) => {
-      w.__respostas.dia = d ? [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()] : null;
+      w.__respostas.dia = d
+        ? [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()]
+        : null;
     });
   });
   const modal = page.locator('ion-modal.qt-modal-data');
@@ -130,22 +113,30 @@ test('data e hora: hora cancelada fica com a hora inicial, hora escolhida vale, 
   // Dia e hora escolhidos: a hora escolhida vale, com segundos zerados.
   await page.evaluate(() => {
     const w = window as unknown as Janela;
-    void (w.__qt.escolherDataHora(new Date(2026, 11, 10, 10, 45, 30)) as Promise<Date | undefined>).then((d) => {
-      w.__respostas.hora = d ? [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()] : null;
-    });
+    void (w.__qt.escolherDataHora(new Date(2026, 11, 10, 10, 45, 30)) as Promise<Date | undefined>).then(
+      (d) => {
+        w.__respostas.hora = d
+          ? [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()]
+          : null;
+      },
+    );
   });
   await assentado(page, 'ion-modal.qt-modal-data');
   await modal.locator('.calendar-day[data-day="11"][data-month="12"]').dispatchEvent('click');
   await modal.getByRole('button', { name: 'OK' }).click();
   await expect(modal.locator('ion-datetime .time-body, ion-datetime ion-picker')).toBeVisible();
   await assentado(page, 'ion-modal.qt-modal-data');
-  await modal.locator('ion-datetime').evaluate((el) => ((el as HTMLElement & { value: string }).value = '2026-12-11T08:05:00'));
+  await modal
+    .locator('ion-datetime')
+    .evaluate((el) => ((el as HTMLElement & { value: string }).value = '2026-12-11T08:05:00'));
   await modal.getByRole('button', { name: 'OK' }).click();
   expect(await resposta(page, 'hora')).toEqual([2026, 12, 11, 8, 5, 0]);
 
   await page.evaluate(() => {
     const w = window as unknown as Janela;
-    void (w.__qt.escolherDataHora(new Date(2026, 11, 10, 10, 45)) as Promise<Date | undefined>).then((d) => (w.__respostas.sem = d ?? null));
+    void (w.__qt.escolherDataHora(new Date(2026, 11, 10, 10, 45)) as Promise<Date | undefined>).then(
+      (d) => (w.__respostas.sem = d ?? null),
+    );
   });
   await expect(modal.locator('ion-datetime')).toBeVisible();
   await assentado(page, 'ion-modal.qt-modal-data');
@@ -160,7 +151,9 @@ async function abrirVitrine(page: Page): Promise<void> {
   await expect(page.getByText('Vitrine')).toBeVisible();
 }
 
-test('campos com máscara: o que o usuário digita sai formatado e o que passa do limite não entra', async ({ page }) => {
+test('campos com máscara: o que o usuário digita sai formatado e o que passa do limite não entra', async ({
+  page,
+}) => {
   await abrirVitrine(page);
   const campo = (rotulo: string) => page.locator('ion-input', { hasText: rotulo }).locator('input');
 
@@ -183,7 +176,9 @@ test('campos com máscara: o que o usuário digita sai formatado e o que passa d
   await expect(campo('Quantidade')).toHaveValue('200');
 });
 
-test('componentes: cartão tocável conta o toque, etiquetas de status, botão do rodapé ocupado não age', async ({ page }) => {
+test('componentes: cartão tocável conta o toque, etiquetas de status, botão do rodapé ocupado não age', async ({
+  page,
+}) => {
   await abrirVitrine(page);
   await page.getByRole('button', { name: /Cartão tocável/ }).click();
   await expect(page.getByText('Cartão tocável: 1')).toBeVisible();
@@ -223,14 +218,22 @@ test('componentes: cartão tocável conta o toque, etiquetas de status, botão d
     .toBe(true);
 });
 
-test('página logada do site: o app pede o endereço ao servidor e o navegador entra como o usuário', async ({ page }) => {
+test('página logada do site: o app pede o endereço ao servidor e o navegador entra como o usuário', async ({
+  page,
+}) => {
   await entrar(page, 'viajando@quivra.demo');
   await expect(page.locator('[data-raiz="casca"]')).toBeVisible();
   const abertos = () =>
-    page.evaluate(() => ((window as unknown as { __qt: { links: { abertos: { url: string; modo: string }[] } } }).__qt.links.abertos));
+    page.evaluate(
+      () =>
+        (window as unknown as { __qt: { links: { abertos: { url: string; modo: string }[] } } }).__qt.links
+          .abertos,
+    );
 
   await page.evaluate(() => {
-    const site = (window as unknown as { __qt: { Site: { abrirLogado: (d: string, e: object) => Promise<void> } } }).__qt.Site;
+    const site = (
+      window as unknown as { __qt: { Site: { abrirLogado: (d: string, e: object) => Promise<void> } } }
+    ).__qt.Site;
     return site.abrirLogado('relatorio_viagem', { id: 501 });
   });
   const [link] = await abertos();
@@ -244,7 +247,9 @@ test('página logada do site: o app pede o endereço ao servidor e o navegador e
 
   // Viagem de outra empresa: o servidor recusa e nada é aberto.
   const erro = await page.evaluate(async () => {
-    const site = (window as unknown as { __qt: { Site: { abrirLogado: (d: string, e: object) => Promise<void> } } }).__qt.Site;
+    const site = (
+      window as unknown as { __qt: { Site: { abrirLogado: (d: string, e: object) => Promise<void> } } }
+    ).__qt.Site;
     try {
       await site.abrirLogado('relatorio_viagem', { id: 701 });
       return null;
@@ -256,7 +261,9 @@ test('página logada do site: o app pede o endereço ao servidor e o navegador e
   expect(await abertos()).toHaveLength(1);
 });
 
-test('puxar para atualizar recarrega e o indicador some quando a carga termina, mesmo falhando', async ({ page }) => {
+test('puxar para atualizar recarrega e o indicador some quando a carga termina, mesmo falhando', async ({
+  page,
+}) => {
   await abrirVitrine(page);
   const refresher = page.locator('.qt-pagina ion-refresher');
   const puxar = async () => {

@@ -24,10 +24,23 @@ async function filaGuardada(page: Page): Promise<ItemGuardado[]> {
   return bruto ? (JSON.parse(bruto) as ItemGuardado[]) : [];
 }
 
-async function adicionar(page: Page, caminho: string, campos: Record<string, unknown>, descricao: string, foto?: string): Promise<void> {
+async function adicionar(
+  page: Page,
+  caminho: string,
+  campos: Record<string, unknown>,
+  descricao: string,
+  foto?: string,
+): Promise<void> {
   await page.evaluate(
     async ([c, f, d, p]) => {
-      const qt = (window as unknown as { __qt: Record<string, { adicionar: (...a: unknown[]) => Promise<void>; gravar: (c: string, t: string) => Promise<void> }> }).__qt;
+      const qt = (
+        window as unknown as {
+          __qt: Record<
+            string,
+            { adicionar: (...a: unknown[]) => Promise<void>; gravar: (c: string, t: string) => Promise<void> }
+          >;
+        }
+      ).__qt;
       if (p) await qt.arquivos.gravar(p, 'conteúdo do recibo');
       await qt.fila.adicionar(c, f, d, p ?? null);
     },
@@ -36,7 +49,9 @@ async function adicionar(page: Page, caminho: string, campos: Record<string, unk
 }
 
 const enviar = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __qt: { fila: { enviar: () => Promise<number> } } }).__qt.fila.enviar());
+  page.evaluate(() =>
+    (window as unknown as { __qt: { fila: { enviar: () => Promise<number> } } }).__qt.fila.enviar(),
+  );
 
 const despesa = (extra: Record<string, unknown> = {}) => ({
   cat_id: 2,
@@ -49,7 +64,10 @@ const despesa = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-test('fila guarda o lançamento sem internet com a foto, mesmo recarregando, e manda uma vez só', async ({ page, controle }) => {
+test('fila guarda o lançamento sem internet com a foto, mesmo recarregando, e manda uma vez só', async ({
+  page,
+  controle,
+}) => {
   await entrarNaCasca(page);
   await controle('recusar', { ativo: true });
   await adicionar(page, 'salvar_despesa.php', despesa({ uid: UID }), 'Almoço · R$ 42,50', 'cache/recibo.jpg');
@@ -59,19 +77,38 @@ test('fila guarda o lançamento sem internet com a foto, mesmo recarregando, e m
   await expect(page.getByRole('navigation', { name: 'Abas' })).toBeVisible();
   const guardada = await filaGuardada(page);
   expect(guardada).toHaveLength(1);
-  expect(guardada[0]).toMatchObject({ uid: UID, caminho: 'salvar_despesa.php', foto: `fila/${UID}.jpg`, erro: null });
+  expect(guardada[0]).toMatchObject({
+    uid: UID,
+    caminho: 'salvar_despesa.php',
+    foto: `fila/${UID}.jpg`,
+    erro: null,
+  });
   const fotoExiste = () =>
-    page.evaluate((f) => (window as unknown as { __qt: { arquivos: { existe: (c: string) => Promise<boolean> } } }).__qt.arquivos.existe(f), `fila/${UID}.jpg`);
+    page.evaluate(
+      (f) =>
+        (
+          window as unknown as { __qt: { arquivos: { existe: (c: string) => Promise<boolean> } } }
+        ).__qt.arquivos.existe(f),
+      `fila/${UID}.jpg`,
+    );
   expect(await fotoExiste()).toBe(true);
   expect((await lerTabela(controle, 'despesas')).filter((d) => d.uid === UID)).toHaveLength(0);
 
   await controle('recusar', { ativo: false });
   await voltarAoApp(page);
-  await expect.poll(async () => (await lerTabela(controle, 'despesas')).filter((d) => d.uid === UID).length).toBe(1);
+  await expect
+    .poll(async () => (await lerTabela(controle, 'despesas')).filter((d) => d.uid === UID).length)
+    .toBe(1);
   await expect.poll(async () => (await filaGuardada(page)).length).toBe(0);
   expect(await fotoExiste()).toBe(false);
   const [gravada] = (await lerTabela(controle, 'despesas')).filter((d) => d.uid === UID);
-  expect(gravada).toMatchObject({ dsp_valor: 42.5, cat_id: 2, emp_id: 1, usr_id: 2, comprovante: { nome: `${UID}.jpg` } });
+  expect(gravada).toMatchObject({
+    dsp_valor: 42.5,
+    cat_id: 2,
+    emp_id: 1,
+    usr_id: 2,
+    comprovante: { nome: `${UID}.jpg` },
+  });
 
   // Um reenvio do mesmo uid (resposta perdida) não cria outra despesa.
   await adicionar(page, 'salvar_despesa.php', despesa({ uid: UID }), 'de novo');
@@ -82,9 +119,19 @@ test('fila guarda o lançamento sem internet com a foto, mesmo recarregando, e m
 test('[ok, sem resposta, ok] manda um e guarda dois', async ({ page, controle }) => {
   await page.clock.install();
   await entrarNaCasca(page);
-  await adicionar(page, 'salvar_abastecimento.php', { vei_id: 101, abs_litros: 100, abs_valor_total: 600, abs_combustivel: 'DIESEL_S10' }, 'primeiro');
+  await adicionar(
+    page,
+    'salvar_abastecimento.php',
+    { vei_id: 101, abs_litros: 100, abs_valor_total: 600, abs_combustivel: 'DIESEL_S10' },
+    'primeiro',
+  );
   await adicionar(page, 'salvar_despesa.php', despesa(), 'segundo');
-  await adicionar(page, 'salvar_abastecimento.php', { vei_id: 101, abs_litros: 50, abs_valor_total: 300 }, 'terceiro');
+  await adicionar(
+    page,
+    'salvar_abastecimento.php',
+    { vei_id: 101, abs_litros: 50, abs_valor_total: 300 },
+    'terceiro',
+  );
   const antes = (await lerTabela(controle, 'abastecimentos')).length;
   // O segundo fica sem resposta até o tempo-limite do app (30 s, adiantados no relógio da página).
   await controle('falhar', { endpoint: 'salvar_despesa', modo: 'sem_resposta' });
@@ -109,7 +156,9 @@ test('recusa do servidor fica com o texto e a rodada segue', async ({ page, cont
   const fila = await filaGuardada(page);
   expect(fila).toHaveLength(1);
   expect(fila[0].erro).toBe('Informe o valor.');
-  expect((await lerTabela(controle, 'despesas')).filter((d) => d.dsp_descricao === 'Pedágio' && d.usr_id === 2)).toHaveLength(1);
+  expect(
+    (await lerTabela(controle, 'despesas')).filter((d) => d.dsp_descricao === 'Pedágio' && d.usr_id === 2),
+  ).toHaveLength(1);
 });
 
 test('lançamento de um usuário não sai com outro logado', async ({ page, controle }) => {

@@ -43,7 +43,10 @@ export const test = base.extend<{ controle: Controle; _resetar: void }, { servid
   baseURL: async ({ servidor }, use) => use(servidor.url),
   controle: async ({ servidor }, use) => {
     await use(async (nome, corpo = {}) => {
-      const r = await fetch(`${servidor.url}/__teste/${nome}`, { method: 'POST', body: JSON.stringify(corpo) });
+      const r = await fetch(`${servidor.url}/__teste/${nome}`, {
+        method: 'POST',
+        body: JSON.stringify(corpo),
+      });
       const j = (await r.json()) as { ok: boolean; dados?: unknown; erro?: string };
       if (!j.ok) throw new Error(`controle ${nome}: ${j.erro}`);
       return j.dados;
@@ -85,4 +88,39 @@ export async function voltarAoApp(page: Page): Promise<void> {
     trocar('hidden');
     trocar('visible');
   });
+}
+
+// Ganchos de teste (window.__qt) chamados como uma tela chamaria: a resposta, quando vem, fica em
+// window.__respostas[chave] e o teste a lê depois, sem travar enquanto o diálogo está aberto.
+type JanelaGanchos = {
+  __qt: Record<string, (...a: unknown[]) => unknown>;
+  __respostas: Record<string, unknown>;
+};
+
+/** Chama o gancho `gancho` sem esperar; a resposta fica guardada sob `chave`. */
+export async function chamarGancho(
+  page: Page,
+  chave: string,
+  gancho: string,
+  ...args: unknown[]
+): Promise<void> {
+  await page.evaluate(
+    ([chave, gancho, args]) => {
+      const w = window as unknown as JanelaGanchos;
+      w.__respostas ??= {};
+      void Promise.resolve(w.__qt[gancho as string](...(args as unknown[]))).then((r) => {
+        w.__respostas[chave as string] = r instanceof Date ? r.toString() : (r ?? null);
+      });
+    },
+    [chave, gancho, args] as const,
+  );
+}
+
+/** Espera e devolve a resposta guardada sob `chave`. */
+export async function respostaGancho(page: Page, chave: string): Promise<unknown> {
+  const h = await page.waitForFunction((k) => {
+    const r = (window as unknown as JanelaGanchos).__respostas ?? {};
+    return k in r ? { valor: r[k] } : undefined;
+  }, chave);
+  return ((await h.jsonValue()) as { valor: unknown }).valor;
 }

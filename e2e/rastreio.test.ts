@@ -11,18 +11,27 @@ async function comGps(context: BrowserContext): Promise<void> {
   await context.setGeolocation({ latitude: LAT, longitude: LNG, accuracy: 15 });
 }
 
-const pontos = (controle: Controle) => lerTabela<{ via_id: number; lat: number; lng: number; precisao: number }>(controle, 'localizacao_pontos');
+const pontos = (controle: Controle) =>
+  lerTabela<{ via_id: number; lat: number; lng: number; precisao: number }>(controle, 'localizacao_pontos');
 
-const pendente = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.qt_gps_pendente'));
+const pendente = (page: Page) =>
+  page.evaluate(() => localStorage.getItem('CapacitorStorage.qt_gps_pendente'));
 
 const estado = (page: Page) =>
   page.evaluate(() => (window as unknown as { __qt: { rastreio: { estado: string } } }).__qt.rastreio.estado);
 
 async function abrirPerfil(page: Page): Promise<void> {
-  await page.getByRole('navigation', { name: 'Abas' }).getByRole('button', { name: 'Perfil', exact: true }).click();
+  await page
+    .getByRole('navigation', { name: 'Abas' })
+    .getByRole('button', { name: 'Perfil', exact: true })
+    .click();
 }
 
-test('motorista com viagem em andamento manda a posição dessa viagem', async ({ page, context, controle }) => {
+test('motorista com viagem em andamento manda a posição dessa viagem', async ({
+  page,
+  context,
+  controle,
+}) => {
   await comGps(context);
   await entrar(page, 'viajando@quivra.demo');
   await expect.poll(async () => (await pontos(controle)).length).toBe(1);
@@ -41,7 +50,11 @@ test('motorista sem viagem em andamento não manda posição', async ({ page, co
   expect(await pontos(controle)).toHaveLength(0);
 });
 
-test('viagem concluída no sistema: o "parar" do servidor desliga o rastreio', async ({ page, context, controle }) => {
+test('viagem concluída no sistema: o "parar" do servidor desliga o rastreio', async ({
+  page,
+  context,
+  controle,
+}) => {
   await page.clock.install();
   await comGps(context);
   // A primeira posição fica sem ir (erro do servidor) e volta pelo reenvio de 60 s.
@@ -57,7 +70,11 @@ test('viagem concluída no sistema: o "parar" do servidor desliga o rastreio', a
   await expect(page.getByText('Desligado (sem viagem em andamento)')).toBeVisible();
 });
 
-test('sem internet o ponto espera guardado e sai até 60 s depois da volta da rede', async ({ page, context, controle }) => {
+test('sem internet o ponto espera guardado e sai até 60 s depois da volta da rede', async ({
+  page,
+  context,
+  controle,
+}) => {
   await page.clock.install();
   await comGps(context);
   await controle('falhar', { endpoint: 'salvar_localizacao', modo: 'derrubar', vezes: 20 });
@@ -76,7 +93,11 @@ test('sem internet o ponto espera guardado e sai até 60 s depois da volta da re
   await expect.poll(() => pendente(page)).toBeNull();
 });
 
-test('quem sai do app para o rastreio sem mandar o ponto guardado, e o ponto não sai sem o dono', async ({ page, context, controle }) => {
+test('quem sai do app para o rastreio sem mandar o ponto guardado, e o ponto não sai sem o dono', async ({
+  page,
+  context,
+  controle,
+}) => {
   await page.clock.install();
   await comGps(context);
   // A primeira posição fica guardada (erro do servidor); depois o servidor volta a aceitar.
@@ -92,7 +113,9 @@ test('quem sai do app para o rastreio sem mandar o ponto guardado, e o ponto nã
   await abrirPerfil(page);
   await page.getByRole('button', { name: 'Sair' }).click();
   const dialogo = page.getByRole('alertdialog');
-  await expect(dialogo).toContainText('Você tem uma viagem em andamento. Saindo, a localização para de ser enviada até você entrar de novo.');
+  await expect(dialogo).toContainText(
+    'Você tem uma viagem em andamento. Saindo, a localização para de ser enviada até você entrar de novo.',
+  );
   await dialogo.getByRole('button', { name: 'Sair' }).click();
   await expect(page.getByLabel('E-mail')).toBeVisible();
   expect(await estado(page)).toBe('parado');
@@ -107,7 +130,11 @@ test('quem sai do app para o rastreio sem mandar o ponto guardado, e o ponto nã
   expect(await pendente(page)).not.toBeNull();
 });
 
-test('a sessão atualizada no meio de uma saída demorada não religa o rastreio', async ({ page, context, controle }) => {
+test('a sessão atualizada no meio de uma saída demorada não religa o rastreio', async ({
+  page,
+  context,
+  controle,
+}) => {
   await comGps(context);
   await entrar(page, 'viajando@quivra.demo');
   await expect.poll(async () => (await pontos(controle)).length).toBe(1);

@@ -8,7 +8,10 @@ async function fazerLogin(page: Page, email: string, senha = SENHA): Promise<voi
   await page.getByRole('button', { name: 'Entrar' }).click();
 }
 
-test('sessão continua depois de recarregar a página e termina quando o token é revogado', async ({ page, controle }) => {
+test('sessão continua depois de recarregar a página e termina quando o token é revogado', async ({
+  page,
+  controle,
+}) => {
   await fazerLogin(page, '  Motorista@Quivra.demo ');
   await expect(page.locator('[data-raiz="casca"]')).toBeVisible();
   // o token fica guardado: recarregar abre já logado

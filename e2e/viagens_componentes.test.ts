@@ -1,5 +1,12 @@
 import type { Page } from '@playwright/test';
-import { expect, lerTabela, SENHA, test } from './fixtures';
+import {
+  chamarGancho as chamar,
+  expect,
+  lerTabela,
+  respostaGancho as resposta,
+  SENHA,
+  test,
+} from './fixtures';
 
 // O campo de cidade e a folha "Este caminhão já está em viagem", abertos pelos ganchos de teste
 // (window.__qt) como uma tela os abriria, com o usuário logado de verdade.
@@ -16,27 +23,6 @@ async function logar(page: Page, email: string): Promise<void> {
   await expect(page.locator('[data-raiz="casca"]')).toBeVisible();
   await page.waitForFunction(() => !!(window as unknown as Partial<Janela>).__qt?.conflitoViagem);
   await page.evaluate(() => ((window as unknown as Janela).__respostas = {}));
-}
-
-/** Chama um gancho sem esperar; a resposta fica em window.__respostas[chave]. */
-async function chamar(page: Page, chave: string, gancho: string, ...args: unknown[]): Promise<void> {
-  await page.evaluate(
-    ([chave, gancho, args]) => {
-      const w = window as unknown as Janela;
-      void w.__qt[gancho as string](...(args as unknown[])).then(
-        (r) => (w.__respostas[chave as string] = r ?? null),
-      );
-    },
-    [chave, gancho, args] as const,
-  );
-}
-
-async function resposta(page: Page, chave: string): Promise<unknown> {
-  const h = await page.waitForFunction((k) => {
-    const r = (window as unknown as Janela).__respostas;
-    return k in r ? { valor: r[k] } : undefined;
-  }, chave);
-  return ((await h.jsonValue()) as { valor: unknown }).valor;
 }
 
 function contarBuscas(page: Page): string[] {

@@ -3,7 +3,15 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import { acharPagina, acharRota, paginaHtml, Recusa, type ArquivoRecebido, type Contexto, type Resposta } from './rotas';
+import {
+  acharPagina,
+  acharRota,
+  paginaHtml,
+  Recusa,
+  type ArquivoRecebido,
+  type Contexto,
+  type Resposta,
+} from './rotas';
 import { usuarioDoToken } from './tokens';
 import { proximaFalha, recusandoConexoes } from './controles';
 import { tratarControle } from './controles_rotas';
@@ -67,7 +75,11 @@ async function lerEntrada(
   const arquivos: Record<string, ArquivoRecebido> = {};
   if (!bruto.length) return { corpo, arquivos };
   if (tipo.startsWith('multipart/form-data')) {
-    const form = await new Request('http://x/', { method: 'POST', headers: { 'content-type': tipo }, body: new Uint8Array(bruto) }).formData();
+    const form = await new Request('http://x/', {
+      method: 'POST',
+      headers: { 'content-type': tipo },
+      body: new Uint8Array(bruto),
+    }).formData();
     for (const [k, v] of form.entries()) {
       if (typeof v === 'string') corpo[k] = v;
       else arquivos[k] = { nome: v.name, tipo: v.type, dados: Buffer.from(await v.arrayBuffer()) };
@@ -83,7 +95,12 @@ async function lerEntrada(
   return { corpo, arquivos };
 }
 
-async function tratarApi(req: IncomingMessage, res: ServerResponse, url: URL, opcoes: OpcoesServidor): Promise<void> {
+async function tratarApi(
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  opcoes: OpcoesServidor,
+): Promise<void> {
   const nome = url.pathname.slice('/api/'.length).replace(/\.php$/, '');
   if (opcoes.teste) {
     if (recusandoConexoes()) {
@@ -102,8 +119,16 @@ async function tratarApi(req: IncomingMessage, res: ServerResponse, url: URL, op
         return;
       }
       if (f.modo === 'html502') return enviar(res, { status: 502, html: paginaHtml('502 Bad Gateway', '') });
-      if (f.modo === '500') return enviar(res, { status: 500, json: { sucesso: false, mensagem: f.mensagem || 'Erro interno do servidor.' } });
-      if (f.modo === '422') return enviar(res, { status: 422, json: { sucesso: false, mensagem: f.mensagem || 'Dados inválidos.' } });
+      if (f.modo === '500')
+        return enviar(res, {
+          status: 500,
+          json: { sucesso: false, mensagem: f.mensagem || 'Erro interno do servidor.' },
+        });
+      if (f.modo === '422')
+        return enviar(res, {
+          status: 422,
+          json: { sucesso: false, mensagem: f.mensagem || 'Dados inválidos.' },
+        });
       if (f.modo === 'atraso') await esperar(f.ms);
     }
   }
@@ -114,7 +139,10 @@ async function tratarApi(req: IncomingMessage, res: ServerResponse, url: URL, op
   const token = (req.headers['x-app-token'] as string | undefined) || undefined;
   const usuario = usuarioDoToken(token);
   if (!r.publica && !usuario) {
-    return enviar(res, { status: 401, json: { sucesso: false, mensagem: 'Sua sessão expirou. Entre novamente.' } });
+    return enviar(res, {
+      status: 401,
+      json: { sucesso: false, mensagem: 'Sua sessão expirou. Entre novamente.' },
+    });
   }
   const query: Record<string, string> = {};
   for (const [k, v] of url.searchParams) query[k] = v;
@@ -134,7 +162,8 @@ async function tratarApi(req: IncomingMessage, res: ServerResponse, url: URL, op
     };
     enviar(res, await r.tratador(ctx));
   } catch (e) {
-    if (e instanceof Recusa) return enviar(res, { status: e.status, json: { sucesso: false, mensagem: e.mensagem } });
+    if (e instanceof Recusa)
+      return enviar(res, { status: e.status, json: { sucesso: false, mensagem: e.mensagem } });
     console.error('[servidor]', nome, e);
     enviar(res, { status: 500, json: { sucesso: false, mensagem: 'Erro interno do servidor.' } });
   }
@@ -143,7 +172,8 @@ async function tratarApi(req: IncomingMessage, res: ServerResponse, url: URL, op
 async function tratarEstatico(res: ServerResponse, url: URL, opcoes: OpcoesServidor): Promise<void> {
   const raiz = resolve(opcoes.dist);
   let caminho = normalize(join(raiz, decodeURIComponent(url.pathname)));
-  if (caminho !== raiz && !caminho.startsWith(raiz + sep)) return enviar(res, { status: 404, html: paginaHtml('404', '') });
+  if (caminho !== raiz && !caminho.startsWith(raiz + sep))
+    return enviar(res, { status: 404, html: paginaHtml('404', '') });
   try {
     if ((await stat(caminho)).isDirectory()) caminho = join(caminho, 'index.html');
   } catch {
@@ -159,7 +189,10 @@ async function tratarEstatico(res: ServerResponse, url: URL, opcoes: OpcoesServi
   } catch {
     enviar(res, {
       status: 404,
-      html: paginaHtml('App não construído', '<p>Rode <code>npm run build</code> antes de iniciar o servidor.</p>'),
+      html: paginaHtml(
+        'App não construído',
+        '<p>Rode <code>npm run build</code> antes de iniciar o servidor.</p>',
+      ),
     });
   }
 }
@@ -180,7 +213,8 @@ export function criarServidor(opcoes: OpcoesServidor): Server {
     };
     tratar().catch((e) => {
       console.error('[servidor]', e);
-      if (!res.headersSent) enviar(res, { status: 500, json: { sucesso: false, mensagem: 'Erro interno do servidor.' } });
+      if (!res.headersSent)
+        enviar(res, { status: 500, json: { sucesso: false, mensagem: 'Erro interno do servidor.' } });
     });
   });
 }

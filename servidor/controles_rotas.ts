@@ -7,7 +7,10 @@ import { revogarTokensDoUsuario } from './tokens';
 import type { Resposta } from './rotas';
 
 /** Outros domínios acrescentam controles próprios aqui (ex.: oferecer uma versão nova). */
-export const controlesExtras = new Map<string, (corpo: Record<string, unknown>) => Resposta | Promise<Resposta>>();
+export const controlesExtras = new Map<
+  string,
+  (corpo: Record<string, unknown>) => Resposta | Promise<Resposta>
+>();
 
 const feito = (dados: unknown = null): Resposta => ({ json: { ok: true, dados } });
 const erro = (msg: string): Resposta => ({ status: 400, json: { ok: false, erro: msg } });

@@ -105,7 +105,10 @@ export function acharPagina(caminho: string): ((url: URL) => Resposta | Promise<
 
 /** Escapa texto para dentro de HTML. */
 export function escaparHtml(t: string): string {
-  return t.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+  return t.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
 }
 
 /** Página HTML simples: páginas do site de demonstração e erros fora da API. `corpo` já é HTML. */

@@ -39,7 +39,12 @@ async function erro(p: Promise<unknown>): Promise<ApiException> {
 }
 
 async function entrar(email = 'motorista@quivra.demo', senha = 'quivra123'): Promise<void> {
-  const r = await api.post('app_login.php', { email, senha, plataforma: 'android', dispositivo: 'android 14' });
+  const r = await api.post('app_login.php', {
+    email,
+    senha,
+    plataforma: 'android',
+    dispositivo: 'android 14',
+  });
   api.token = String(r.token);
 }
 
@@ -52,9 +57,24 @@ describe('app_login.php', () => {
   });
 
   it.each([
-    { caso: 'senha errada', email: 'motorista@quivra.demo', senha: 'errada', msg: 'E-mail ou senha incorretos.' },
-    { caso: 'e-mail desconhecido', email: 'ninguem@quivra.demo', senha: 'quivra123', msg: 'E-mail ou senha incorretos.' },
-    { caso: 'senha com espaço a mais', email: 'motorista@quivra.demo', senha: 'quivra123 ', msg: 'E-mail ou senha incorretos.' },
+    {
+      caso: 'senha errada',
+      email: 'motorista@quivra.demo',
+      senha: 'errada',
+      msg: 'E-mail ou senha incorretos.',
+    },
+    {
+      caso: 'e-mail desconhecido',
+      email: 'ninguem@quivra.demo',
+      senha: 'quivra123',
+      msg: 'E-mail ou senha incorretos.',
+    },
+    {
+      caso: 'senha com espaço a mais',
+      email: 'motorista@quivra.demo',
+      senha: 'quivra123 ',
+      msg: 'E-mail ou senha incorretos.',
+    },
     { caso: 'campos vazios', email: '', senha: '', msg: 'Informe o e-mail e a senha.' },
   ])('$caso é recusa com 200, nunca 401', async ({ email, senha, msg }) => {
     let expirou = false;
@@ -104,9 +124,24 @@ describe('app_eu.php e app_sair.php', () => {
 describe('app_trocar_senha.php', () => {
   it.each([
     { caso: 'senha atual errada', atual: 'errada', nova: 'nova12345', msg: 'A senha atual não confere.' },
-    { caso: 'nova curta', atual: 'quivra123', nova: '12345', msg: 'A nova senha precisa ter pelo menos 6 caracteres.' },
-    { caso: 'nova longa', atual: 'quivra123', nova: 'x'.repeat(73), msg: 'A nova senha pode ter no máximo 72 caracteres.' },
-    { caso: 'nova igual à atual', atual: 'quivra123', nova: 'quivra123', msg: 'A nova senha precisa ser diferente da atual.' },
+    {
+      caso: 'nova curta',
+      atual: 'quivra123',
+      nova: '12345',
+      msg: 'A nova senha precisa ter pelo menos 6 caracteres.',
+    },
+    {
+      caso: 'nova longa',
+      atual: 'quivra123',
+      nova: 'x'.repeat(73),
+      msg: 'A nova senha pode ter no máximo 72 caracteres.',
+    },
+    {
+      caso: 'nova igual à atual',
+      atual: 'quivra123',
+      nova: 'quivra123',
+      msg: 'A nova senha precisa ser diferente da atual.',
+    },
   ])('$caso é recusa com mensagem, nunca 401', async ({ atual, nova, msg }) => {
     await entrar('senha@quivra.demo');
     const e = await erro(api.post('app_trocar_senha.php', { senha_atual: atual, senha_nova: nova }));
@@ -119,15 +154,22 @@ describe('app_trocar_senha.php', () => {
     const r = await api.post('app_trocar_senha.php', { senha_atual: 'quivra123', senha_nova: 'minha-nova' });
     expect(r.dados).toMatchObject({ id: 5, trocar_senha: false });
     expect(r.mensagem).toBe('Senha alterada com sucesso!');
-    await expect(api.post('app_login.php', { email: 'senha@quivra.demo', senha: 'quivra123' })).rejects.toMatchObject({ codigo: 200 });
-    await expect(api.post('app_login.php', { email: 'senha@quivra.demo', senha: 'minha-nova' })).resolves.toMatchObject({ sucesso: true });
+    await expect(
+      api.post('app_login.php', { email: 'senha@quivra.demo', senha: 'quivra123' }),
+    ).rejects.toMatchObject({ codigo: 200 });
+    await expect(
+      api.post('app_login.php', { email: 'senha@quivra.demo', senha: 'minha-nova' }),
+    ).resolves.toMatchObject({ sucesso: true });
   });
 });
 
 describe('falhas do servidor como o app as vê', () => {
   it('endpoint desconhecido é o HTML 404 de "Serviço não encontrado"', async () => {
     const e = await erro(api.get('nao_existe.php'));
-    expect([e.mensagem, e.codigo]).toEqual(['Serviço não encontrado no servidor. Atualize o app ou tente mais tarde.', 404]);
+    expect([e.mensagem, e.codigo]).toEqual([
+      'Serviço não encontrado no servidor. Atualize o app ou tente mais tarde.',
+      404,
+    ]);
   });
 
   it('página 502 em HTML é resposta inválida', async () => {
@@ -139,7 +181,10 @@ describe('falhas do servidor como o app as vê', () => {
   it('conexão derrubada é "sem conexão", código 0', async () => {
     programarFalha('app_login', { modo: 'derrubar', vezes: 1, ms: 0, mensagem: '' });
     const e = await erro(api.post('app_login.php', {}));
-    expect([e.mensagem, e.codigo]).toEqual(['Sem conexão com o servidor. Confira a internet ou o endereço do servidor.', 0]);
+    expect([e.mensagem, e.codigo]).toEqual([
+      'Sem conexão com o servidor. Confira a internet ou o endereço do servidor.',
+      0,
+    ]);
   });
 
   it('query com caracteres especiais chega inteira', async () => {

@@ -19,7 +19,10 @@ afterAll(() => new Promise<void>((r) => servidor.close(() => r())));
 beforeEach(() => resetar());
 
 async function login(email: string): Promise<string> {
-  const r = await fetch(`${base}/api/app_login.php`, { method: 'POST', body: JSON.stringify({ email, senha: 'quivra123' }) });
+  const r = await fetch(`${base}/api/app_login.php`, {
+    method: 'POST',
+    body: JSON.stringify({ email, senha: 'quivra123' }),
+  });
   return ((await r.json()) as { token: string }).token;
 }
 
@@ -44,30 +47,89 @@ describe('gravação de gastos', () => {
     const b = await post(t, 'salvar_despesa.php', corpo);
     expect([a.json.sucesso, b.json.sucesso]).toEqual([true, true]);
     expect(tabela('despesas')).toHaveLength(antes + 1);
-    expect(tabela('despesas').at(-1)).toMatchObject({ uid: UID, emp_id: 1, usr_id: 2, mot_id: 11, dsp_valor: 30, via_id: 0, vei_id: null });
+    expect(tabela('despesas').at(-1)).toMatchObject({
+      uid: UID,
+      emp_id: 1,
+      usr_id: 2,
+      mot_id: 11,
+      dsp_valor: 30,
+      via_id: 0,
+      vei_id: null,
+    });
   });
 
   it('multipart com comprovante guarda o arquivo e lê números em texto', async () => {
     const t = await login('viajando@quivra.demo');
     const f = new FormData();
-    for (const [k, v] of Object.entries({ vei_id: '102', via_id: '501', abs_combustivel: 'GNV', abs_litros: '20.5', abs_valor_total: '99.90', abs_km: '310700', uid: UID })) f.append(k, v);
+    for (const [k, v] of Object.entries({
+      vei_id: '102',
+      via_id: '501',
+      abs_combustivel: 'GNV',
+      abs_litros: '20.5',
+      abs_valor_total: '99.90',
+      abs_km: '310700',
+      uid: UID,
+    }))
+      f.append(k, v);
     f.append('comprovante', new Blob(['jpeg'], { type: 'application/octet-stream' }), `${UID}.jpg`);
     const r = await post(t, 'salvar_abastecimento.php', f);
     expect(r.json.sucesso).toBe(true);
     const novo = tabela('abastecimentos').at(-1)!;
-    expect(novo).toMatchObject({ abs_litros: 20.5, abs_valor_total: 99.9, abs_km: 310700, via_id: 501, abs_valor_litro: null });
+    expect(novo).toMatchObject({
+      abs_litros: 20.5,
+      abs_valor_total: 99.9,
+      abs_km: 310700,
+      via_id: 501,
+      abs_valor_litro: null,
+    });
     expect((novo.comprovante as { nome: string; dados: Buffer }).nome).toBe(`${UID}.jpg`);
     expect((novo.comprovante as { dados: Buffer }).dados.toString()).toBe('jpeg');
   });
 
   it.each([
-    ['caminhão de outra empresa', 'salvar_abastecimento.php', { vei_id: 301, abs_litros: 10, abs_valor_total: 50 }, 404, 'Caminhão não encontrado.'],
-    ['abastecimento sem caminhão', 'salvar_abastecimento.php', { abs_litros: 10, abs_valor_total: 50 }, 422, 'Escolha o caminhão.'],
-    ['viagem de outro motorista', 'salvar_despesa.php', { cat_id: 2, dsp_valor: 5, via_id: 501 }, 404, 'Viagem não encontrada.'],
-    ['categoria desconhecida', 'salvar_despesa.php', { cat_id: 999, dsp_valor: 5 }, 404, 'Categoria não encontrada.'],
+    [
+      'caminhão de outra empresa',
+      'salvar_abastecimento.php',
+      { vei_id: 301, abs_litros: 10, abs_valor_total: 50 },
+      404,
+      'Caminhão não encontrado.',
+    ],
+    [
+      'abastecimento sem caminhão',
+      'salvar_abastecimento.php',
+      { abs_litros: 10, abs_valor_total: 50 },
+      422,
+      'Escolha o caminhão.',
+    ],
+    [
+      'viagem de outro motorista',
+      'salvar_despesa.php',
+      { cat_id: 2, dsp_valor: 5, via_id: 501 },
+      404,
+      'Viagem não encontrada.',
+    ],
+    [
+      'categoria desconhecida',
+      'salvar_despesa.php',
+      { cat_id: 999, dsp_valor: 5 },
+      404,
+      'Categoria não encontrada.',
+    ],
     ['valor zero', 'salvar_despesa.php', { cat_id: 2, dsp_valor: 0 }, 422, 'Informe o valor.'],
-    ['forma de pagamento fora da lista', 'salvar_despesa.php', { cat_id: 2, dsp_valor: 5, dsp_forma_pagamento: 'Cheque' }, 422, 'Forma de pagamento inválida.'],
-    ['alterar despesa de outro motorista', 'salvar_despesa.php', { dsp_id: 801, cat_id: 2, dsp_valor: 5 }, 404, 'Lançamento não encontrado.'],
+    [
+      'forma de pagamento fora da lista',
+      'salvar_despesa.php',
+      { cat_id: 2, dsp_valor: 5, dsp_forma_pagamento: 'Cheque' },
+      422,
+      'Forma de pagamento inválida.',
+    ],
+    [
+      'alterar despesa de outro motorista',
+      'salvar_despesa.php',
+      { dsp_id: 801, cat_id: 2, dsp_valor: 5 },
+      404,
+      'Lançamento não encontrado.',
+    ],
   ])('%s é recusado', async (_n, endpoint, corpo, status, mensagem) => {
     const t = await login('motorista@quivra.demo');
     const r = await post(t, endpoint, corpo);
@@ -82,10 +144,23 @@ describe('gravação de gastos', () => {
 
   it('alterar remove o comprovante quando pedido', async () => {
     const t = await login('viajando@quivra.demo');
-    tabela('despesas').find((d) => d.dsp_id === 801)!.comprovante = { nome: 'x.jpg', tipo: '', dados: Buffer.from('x') };
-    const r = await post(t, 'salvar_despesa.php', { dsp_id: 801, cat_id: 1, dsp_valor: 40, via_id: 501, remover_comprovante: true });
+    tabela('despesas').find((d) => d.dsp_id === 801)!.comprovante = {
+      nome: 'x.jpg',
+      tipo: '',
+      dados: Buffer.from('x'),
+    };
+    const r = await post(t, 'salvar_despesa.php', {
+      dsp_id: 801,
+      cat_id: 1,
+      dsp_valor: 40,
+      via_id: 501,
+      remover_comprovante: true,
+    });
     expect(r.json.sucesso).toBe(true);
-    expect(tabela('despesas').find((d) => d.dsp_id === 801)).toMatchObject({ dsp_valor: 40, comprovante: null });
+    expect(tabela('despesas').find((d) => d.dsp_id === 801)).toMatchObject({
+      dsp_valor: 40,
+      comprovante: null,
+    });
   });
 });
 

@@ -7,11 +7,25 @@ import { dataHora } from '../relogio';
 import { motoristas, pode, type UsuarioDemo } from '../demo/usuarios';
 import { veiculos } from '../demo/frota';
 import { viagens } from '../demo/viagens';
-import { abastecimentos, categorias, despesas, type AbastecimentoDemo, type DespesaDemo } from '../demo/gastos';
+import {
+  abastecimentos,
+  categorias,
+  despesas,
+  type AbastecimentoDemo,
+  type DespesaDemo,
+} from '../demo/gastos';
 import { podeVerViagem } from './viagens';
 
 export const COMBUSTIVEIS = ['DIESEL_S10', 'DIESEL_S500', 'ARLA32', 'GASOLINA', 'ETANOL', 'GNV'];
-export const FORMAS_PAGAMENTO = ['Dinheiro', 'Pix', 'Cartão de débito', 'Cartão de crédito', 'Cartão frota', 'Carta-frete', 'Faturado'];
+export const FORMAS_PAGAMENTO = [
+  'Dinheiro',
+  'Pix',
+  'Cartão de débito',
+  'Cartão de crédito',
+  'Cartão frota',
+  'Carta-frete',
+  'Faturado',
+];
 
 const DATA_HORA = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}(:\d{2})?$/;
 
@@ -43,7 +57,8 @@ function lerVeiculo(u: UsuarioDemo, v: unknown, obrigatorio: boolean): number | 
     if (obrigatorio) throw new Recusa('Escolha o caminhão.', 422);
     return null;
   }
-  if (!veiculos().some((x) => x.vei_id === id && x.emp_id === u.emp_id)) throw new Recusa('Caminhão não encontrado.', 404);
+  if (!veiculos().some((x) => x.vei_id === id && x.emp_id === u.emp_id))
+    throw new Recusa('Caminhão não encontrado.', 404);
   return id;
 }
 
@@ -60,7 +75,8 @@ function lerViagem(u: UsuarioDemo, v: unknown): number {
 function lerMotorista(u: UsuarioDemo, v: unknown): number | null {
   const id = int(v);
   if (id === null || id === 0) return u.mot_id;
-  if (!motoristas().some((m) => m.mot_id === id && m.emp_id === u.emp_id)) throw new Recusa('Motorista não encontrado.', 404);
+  if (!motoristas().some((m) => m.mot_id === id && m.emp_id === u.emp_id))
+    throw new Recusa('Motorista não encontrado.', 404);
   if (!u.gestao && !u.solo && id !== u.mot_id) throw new Recusa('Motorista não encontrado.', 404);
   return id;
 }
@@ -72,7 +88,10 @@ function positivo(v: unknown, msg: string): number {
 }
 
 /** Motorista mexe só no que é dele; gestor e autônomo, no que é da empresa. */
-function podeAlterar(u: UsuarioDemo, l: { emp_id: number; mot_id: number | null; usr_id: number | null }): boolean {
+function podeAlterar(
+  u: UsuarioDemo,
+  l: { emp_id: number; mot_id: number | null; usr_id: number | null },
+): boolean {
   if (l.emp_id !== u.emp_id) return false;
   if (u.gestao || u.solo) return true;
   return (u.mot_id !== null && l.mot_id === u.mot_id) || l.usr_id === u.id;
@@ -83,8 +102,10 @@ function lerUid(c: Campos): string | null {
 }
 
 function checarPermissao(u: UsuarioDemo, editando: boolean): void {
-  if (editando && !pode(u, 'gastos_editar')) throw new Recusa('Você não tem permissão para alterar lançamentos.', 403);
-  if (!editando && !pode(u, 'gastos_lancar')) throw new Recusa('Você não tem permissão para lançar gastos.', 403);
+  if (editando && !pode(u, 'gastos_editar'))
+    throw new Recusa('Você não tem permissão para alterar lançamentos.', 403);
+  if (!editando && !pode(u, 'gastos_lancar'))
+    throw new Recusa('Você não tem permissão para lançar gastos.', 403);
 }
 
 function salvarAbastecimento(ctx: Contexto) {

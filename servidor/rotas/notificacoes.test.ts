@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import './index';
-import { acharRota, type Contexto } from '../rotas';
+import { chamarRota, type Entrada } from '../teste_rotas';
 import { resetar } from '../loja';
 import { tratarControle } from '../controles_rotas';
-import { usuarios } from '../demo/usuarios';
 
 interface Envelope {
   sucesso: boolean;
@@ -12,23 +11,8 @@ interface Envelope {
   paginacao?: { total_paginas: number; total_registros: number };
 }
 
-async function chamar(
-  email: string,
-  nome: string,
-  entrada: { query?: Record<string, string>; corpo?: Record<string, unknown> } = {},
-): Promise<Envelope> {
-  const u = usuarios().find((x) => x.email === email)!;
-  const ctx: Contexto = {
-    metodo: entrada.corpo ? 'POST' : 'GET',
-    query: entrada.query ?? {},
-    corpo: entrada.corpo ?? {},
-    arquivos: {},
-    usuario: u,
-    token: 't',
-    origem: 'http://127.0.0.1',
-    cabecalhos: {},
-  };
-  return (await acharRota(nome)!.tratador(ctx)).json as Envelope;
+async function chamar(email: string, nome: string, entrada: Entrada = {}): Promise<Envelope> {
+  return (await chamarRota<Envelope>(email, nome, entrada)).corpo;
 }
 
 const lista = (email: string, query: Record<string, string>) =>

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import './index';
-import { acharRota, type Contexto, type Resposta } from '../rotas';
+import { chamarRota } from '../teste_rotas';
 import { resetar } from '../loja';
 import { usuarios } from '../demo/usuarios';
 import { viagens, recebimentos, type ViagemDemo } from '../demo/viagens';
@@ -20,19 +20,7 @@ async function painel(
   inicio: string,
   fim: string,
 ): Promise<{ status: number; corpo: { sucesso: boolean; mensagem: string; dados: Painel } }> {
-  const u = usuarios().find((x) => x.email === email)!;
-  const ctx: Contexto = {
-    metodo: 'GET',
-    query: { data_inicial: inicio, data_final: fim },
-    corpo: {},
-    arquivos: {},
-    usuario: u,
-    token: 't',
-    origem: 'http://127.0.0.1',
-    cabecalhos: {},
-  };
-  const r: Resposta = await acharRota('buscar_dashboard')!.tratador(ctx);
-  return { status: r.status ?? 200, corpo: r.json as { sucesso: boolean; mensagem: string; dados: Painel } };
+  return chamarRota(email, 'buscar_dashboard', { query: { data_inicial: inicio, data_final: fim } });
 }
 
 const CAT_PEDAGIO = 1;

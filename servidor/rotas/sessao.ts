@@ -38,8 +38,10 @@ rota('app_trocar_senha', (ctx) => {
   const atual = typeof ctx.corpo.senha_atual === 'string' ? ctx.corpo.senha_atual : '';
   const nova = typeof ctx.corpo.senha_nova === 'string' ? ctx.corpo.senha_nova : '';
   if (atual !== u.senha) return recusa('A senha atual não confere.');
-  if (nova.length < TAMANHO_MINIMO_SENHA) return recusa(`A nova senha precisa ter pelo menos ${TAMANHO_MINIMO_SENHA} caracteres.`);
-  if (nova.length > TAMANHO_MAXIMO_SENHA) return recusa(`A nova senha pode ter no máximo ${TAMANHO_MAXIMO_SENHA} caracteres.`);
+  if (nova.length < TAMANHO_MINIMO_SENHA)
+    return recusa(`A nova senha precisa ter pelo menos ${TAMANHO_MINIMO_SENHA} caracteres.`);
+  if (nova.length > TAMANHO_MAXIMO_SENHA)
+    return recusa(`A nova senha pode ter no máximo ${TAMANHO_MAXIMO_SENHA} caracteres.`);
   if (nova === atual) return recusa('A nova senha precisa ser diferente da atual.');
   u.senha = nova;
   u.trocar_senha = false;

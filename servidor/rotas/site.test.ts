@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import './index';
-import { acharPagina, acharRota, Recusa, type Contexto } from '../rotas';
+import { acharPagina } from '../rotas';
+import { chamarRota } from '../teste_rotas';
 import { resetar } from '../loja';
 import { avancarRelogio, resetarRelogio } from '../relogio';
-import { usuarios } from '../demo/usuarios';
 
 interface Envelope {
   sucesso: boolean;
@@ -11,17 +11,12 @@ interface Envelope {
   url?: string;
 }
 
-async function pedirLink(email: string, corpo: Record<string, unknown>): Promise<Envelope & { status: number }> {
-  const u = usuarios().find((x) => x.email === email)!;
-  const ctx: Contexto = { metodo: 'POST', query: {}, corpo, arquivos: {}, usuario: u, token: 't', origem: 'http://127.0.0.1:8080', cabecalhos: {} };
-  try {
-    const r = await acharRota('app_link_web')!.tratador(ctx);
-    return { status: r.status ?? 200, ...(r.json as Envelope) };
-  } catch (e) {
-    // O servidor responde a recusa lançada no meio da validação como {sucesso: false}.
-    if (e instanceof Recusa) return { status: e.status, sucesso: false, mensagem: e.mensagem };
-    throw e;
-  }
+async function pedirLink(
+  email: string,
+  corpo: Record<string, unknown>,
+): Promise<Envelope & { status: number }> {
+  const r = await chamarRota<Envelope>(email, 'app_link_web', { corpo, origem: 'http://127.0.0.1:8080' });
+  return { status: r.status, ...r.corpo };
 }
 
 async function abrir(url: string): Promise<{ status: number; html: string }> {
@@ -62,7 +57,11 @@ describe('entrada logada no site (app_link_web.php)', () => {
     ['viagem de outra empresa', 'gestor@quivra.demo', { destino: 'relatorio_viagem', id: 701 }],
     ['viagem de outro motorista', 'motorista@quivra.demo', { destino: 'relatorio_viagem', id: 501 }],
     ['nota de outra empresa', 'gestor@quivra.demo', { destino: 'nfe', id: 854 }],
-    ['gasto de outro motorista', 'motorista@quivra.demo', { destino: 'gasto', tipo: 'abastecimento', id: 701 }],
+    [
+      'gasto de outro motorista',
+      'motorista@quivra.demo',
+      { destino: 'gasto', tipo: 'abastecimento', id: 701 },
+    ],
     ['gasto de tipo desconhecido', 'gestor@quivra.demo', { destino: 'gasto', tipo: 'pneu', id: 701 }],
     ['destino desconhecido', 'gestor@quivra.demo', { destino: '../admin' }],
   ])('%s é recusado, sem endereço', async (_caso, email, corpo) => {
@@ -82,13 +81,18 @@ describe('entrada logada no site (app_link_web.php)', () => {
 });
 
 describe('páginas públicas do site', () => {
-  it.each(['/cadastro.php', '/esqueci_senha.php', '/privacidade.php'])('%s responde uma página', async (caminho) => {
-    const r = await acharPagina(caminho)!(new URL(`http://x${caminho}`));
-    expect(r.html).toContain('<h1>');
-  });
+  it.each(['/cadastro.php', '/esqueci_senha.php', '/privacidade.php'])(
+    '%s responde uma página',
+    async (caminho) => {
+      const r = await acharPagina(caminho)!(new URL(`http://x${caminho}`));
+      expect(r.html).toContain('<h1>');
+    },
+  );
 
   it('o manual é um PDF', async () => {
-    const r = await acharPagina('/manual/Manual-Quivra-Truck.pdf')!(new URL('http://x/manual/Manual-Quivra-Truck.pdf'));
+    const r = await acharPagina('/manual/Manual-Quivra-Truck.pdf')!(
+      new URL('http://x/manual/Manual-Quivra-Truck.pdf'),
+    );
     expect(r.binario?.tipo).toBe('application/pdf');
     expect(r.binario?.dados.subarray(0, 5).toString()).toBe('%PDF-');
   });

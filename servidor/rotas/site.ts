@@ -1,7 +1,17 @@
 // Páginas do site: as públicas (cadastro, senha esquecida, privacidade, manual) e a entrada já logada
 // por um endereço de uso único que app_link_web.php faz para a sessão do app.
 import { randomBytes } from 'node:crypto';
-import { escaparHtml as escapar, int, ok, pagina, paginaHtml, Recusa, rota, txt, type Resposta } from '../rotas';
+import {
+  escaparHtml as escapar,
+  int,
+  ok,
+  pagina,
+  paginaHtml,
+  Recusa,
+  rota,
+  txt,
+  type Resposta,
+} from '../rotas';
 import { tabela } from '../loja';
 import { agora } from '../relogio';
 import { usuarios, type UsuarioDemo } from '../demo/usuarios';
@@ -28,13 +38,20 @@ function html(titulo: string, corpo: string, status = 200): Resposta {
 }
 
 /** O lançamento é da empresa e, para motorista, dele. */
-function gastoVisivel(u: UsuarioDemo, g: { emp_id: number; mot_id: number | null; usr_id: number | null }): boolean {
+function gastoVisivel(
+  u: UsuarioDemo,
+  g: { emp_id: number; mot_id: number | null; usr_id: number | null },
+): boolean {
   if (g.emp_id !== u.emp_id) return false;
   return ehDono(u) || (u.mot_id !== null && g.mot_id === u.mot_id) || g.usr_id === u.id;
 }
 
 /** Confere o destino e os ids (todos da empresa de quem pede) e devolve o que a página vai mostrar. */
-function conferirDestino(u: UsuarioDemo, destino: string, corpo: Record<string, unknown>): Record<string, string> {
+function conferirDestino(
+  u: UsuarioDemo,
+  destino: string,
+  corpo: Record<string, unknown>,
+): Record<string, string> {
   switch (destino) {
     case 'gasto': {
       const tipo = txt(corpo.tipo);
@@ -70,7 +87,14 @@ rota('app_link_web', (ctx) => {
   const destino = txt(ctx.corpo.destino);
   const parametros = conferirDestino(ctx.usuario, destino, ctx.corpo);
   const chave = randomBytes(24).toString('hex');
-  linksWeb().push({ chave, usr_id: ctx.usuario.id, destino, parametros, expira: agora().getTime() + VALIDADE_MS, usado: false });
+  linksWeb().push({
+    chave,
+    usr_id: ctx.usuario.id,
+    destino,
+    parametros,
+    expira: agora().getTime() + VALIDADE_MS,
+    usado: false,
+  });
   return ok(null, '', { url: `${ctx.origem}/entrar_app.php?chave=${encodeURIComponent(chave)}` });
 });
 
@@ -87,7 +111,11 @@ pagina('/entrar_app.php', (url) => {
   const link = linksWeb().find((l) => l.chave === chave);
   const u = link && usuarios().find((x) => x.id === link.usr_id && x.ativo);
   if (!link || !u || link.usado || agora().getTime() > link.expira) {
-    return html('Link expirado', '<p>Este endereço já foi usado ou expirou. Abra a página de novo pelo app.</p>', 403);
+    return html(
+      'Link expirado',
+      '<p>Este endereço já foi usado ou expirou. Abra a página de novo pelo app.</p>',
+      403,
+    );
   }
   link.usado = true;
   const itens = Object.entries(link.parametros)
@@ -103,10 +131,16 @@ pagina('/cadastro.php', () =>
   html('Crie sua conta', '<p>Cadastro de motorista autônomo no Quivra Truck. (Página de demonstração.)</p>'),
 );
 pagina('/esqueci_senha.php', () =>
-  html('Esqueci a senha', '<p>Informe o e-mail da sua conta para receber o link de nova senha. (Página de demonstração.)</p>'),
+  html(
+    'Esqueci a senha',
+    '<p>Informe o e-mail da sua conta para receber o link de nova senha. (Página de demonstração.)</p>',
+  ),
 );
 pagina('/privacidade.php', () =>
-  html('Política de privacidade', '<p>Como o Quivra Truck trata os seus dados. (Página de demonstração.)</p>'),
+  html(
+    'Política de privacidade',
+    '<p>Como o Quivra Truck trata os seus dados. (Página de demonstração.)</p>',
+  ),
 );
 
 /** Um PDF mínimo de uma página com uma linha de texto, para o manual de demonstração. */

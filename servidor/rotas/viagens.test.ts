@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import './index';
-import { acharRota, type Contexto } from '../rotas';
+import { chamarRota, type Entrada } from '../teste_rotas';
 import { resetar } from '../loja';
 import { usuarios, registroUsuario } from '../demo/usuarios';
 
@@ -11,29 +11,8 @@ type Envelope = {
   paginacao?: { total_paginas: number };
 };
 
-async function chamar(
-  email: string,
-  nome: string,
-  entrada: { query?: Record<string, string>; corpo?: Record<string, unknown> } = {},
-): Promise<Envelope> {
-  const u = usuarios().find((x) => x.email === email)!;
-  const ctx: Contexto = {
-    metodo: entrada.corpo ? 'POST' : 'GET',
-    query: entrada.query ?? {},
-    corpo: entrada.corpo ?? {},
-    arquivos: {},
-    usuario: u,
-    token: 't',
-    origem: 'http://127.0.0.1',
-    cabecalhos: {},
-  };
-  try {
-    const r = await acharRota(nome)!.tratador(ctx);
-    return r.json as Envelope;
-  } catch (e) {
-    // As rotas lançam Recusa no meio da validação; o servidor responde sucesso false.
-    return { sucesso: false, mensagem: (e as { mensagem: string }).mensagem };
-  }
+async function chamar(email: string, nome: string, entrada: Entrada = {}): Promise<Envelope> {
+  return (await chamarRota<Envelope>(email, nome, entrada)).corpo;
 }
 
 const status = (email: string, corpo: Record<string, unknown>) =>

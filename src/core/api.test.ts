@@ -20,7 +20,8 @@ function servir(resposta: () => Response | Promise<Response>): void {
 
 const json = (corpo: unknown, status = 200) =>
   new Response(JSON.stringify(corpo), { status, headers: { 'Content-Type': 'application/json' } });
-const html = (status: number) => new Response('<html><body>Erro</body></html>', { status, headers: { 'Content-Type': 'text/html' } });
+const html = (status: number) =>
+  new Response('<html><body>Erro</body></html>', { status, headers: { 'Content-Type': 'text/html' } });
 
 /** Nunca responde; rejeita só quando a requisição é abortada, como o fetch de verdade. */
 const pendurado: Buscar = (url, init) =>
@@ -87,7 +88,11 @@ describe('cabeçalhos e corpo', () => {
     api.token = 'tk';
     await api.post('b.php', { x: 1 });
     const [semToken, comToken] = chamadas.map((c) => c.init.headers as Record<string, string>);
-    expect(semToken).toEqual({ Accept: 'application/json', 'X-Requested-With': 'fetch', 'X-App-Plataforma': 'android' });
+    expect(semToken).toEqual({
+      Accept: 'application/json',
+      'X-Requested-With': 'fetch',
+      'X-App-Plataforma': 'android',
+    });
     expect(comToken['X-App-Token']).toBe('tk');
     expect(comToken['Content-Type']).toBe('application/json; charset=utf-8');
     expect(chamadas[1].init.method).toBe('POST');
@@ -127,18 +132,56 @@ describe('cabeçalhos e corpo', () => {
 
 describe('respostas', () => {
   const casos: Array<{ caso: string; resposta: () => Response; mensagem: string; codigo: number }> = [
-    { caso: '200 com sucesso false', resposta: () => json({ sucesso: false, mensagem: 'Placa já cadastrada.' }), mensagem: 'Placa já cadastrada.', codigo: 200 },
-    { caso: 'sucesso como texto "true"', resposta: () => json({ sucesso: 'true' }), mensagem: 'Não foi possível concluir.', codigo: 200 },
-    { caso: 'sucesso como número 1', resposta: () => json({ sucesso: 1, mensagem: null }), mensagem: 'Não foi possível concluir.', codigo: 200 },
+    {
+      caso: '200 com sucesso false',
+      resposta: () => json({ sucesso: false, mensagem: 'Placa já cadastrada.' }),
+      mensagem: 'Placa já cadastrada.',
+      codigo: 200,
+    },
+    {
+      caso: 'sucesso como texto "true"',
+      resposta: () => json({ sucesso: 'true' }),
+      mensagem: 'Não foi possível concluir.',
+      codigo: 200,
+    },
+    {
+      caso: 'sucesso como número 1',
+      resposta: () => json({ sucesso: 1, mensagem: null }),
+      mensagem: 'Não foi possível concluir.',
+      codigo: 200,
+    },
     { caso: 'lista vazia', resposta: () => json([]), mensagem: 'Não foi possível concluir.', codigo: 200 },
     { caso: 'JSON null', resposta: () => json(null), mensagem: 'Não foi possível concluir.', codigo: 200 },
-    { caso: '422 com mensagem', resposta: () => json({ sucesso: false, mensagem: 'Dados inválidos.' }, 422), mensagem: 'Dados inválidos.', codigo: 422 },
-    { caso: 'HTML 404', resposta: () => html(404), mensagem: 'Serviço não encontrado no servidor. Atualize o app ou tente mais tarde.', codigo: 404 },
-    { caso: 'HTML 502', resposta: () => html(502), mensagem: 'Resposta inválida do servidor (código 502).', codigo: 502 },
-    { caso: 'corpo vazio 200', resposta: () => new Response('', { status: 200 }), mensagem: 'Resposta inválida do servidor (código 200).', codigo: 200 },
+    {
+      caso: '422 com mensagem',
+      resposta: () => json({ sucesso: false, mensagem: 'Dados inválidos.' }, 422),
+      mensagem: 'Dados inválidos.',
+      codigo: 422,
+    },
+    {
+      caso: 'HTML 404',
+      resposta: () => html(404),
+      mensagem: 'Serviço não encontrado no servidor. Atualize o app ou tente mais tarde.',
+      codigo: 404,
+    },
+    {
+      caso: 'HTML 502',
+      resposta: () => html(502),
+      mensagem: 'Resposta inválida do servidor (código 502).',
+      codigo: 502,
+    },
+    {
+      caso: 'corpo vazio 200',
+      resposta: () => new Response('', { status: 200 }),
+      mensagem: 'Resposta inválida do servidor (código 200).',
+      codigo: 200,
+    },
     {
       caso: 'UTF-8 malformado',
-      resposta: () => new Response(new Uint8Array([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xc3, 0x28, 0x22, 0x7d]), { status: 200 }),
+      resposta: () =>
+        new Response(new Uint8Array([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xc3, 0x28, 0x22, 0x7d]), {
+          status: 200,
+        }),
       mensagem: 'Resposta inválida do servidor (código 200).',
       codigo: 200,
     },
@@ -152,11 +195,18 @@ describe('respostas', () => {
 
   it('500 com sucesso true é sucesso e leva as outras chaves', async () => {
     servir(() => json({ sucesso: true, dados: [1], paginacao: { total_paginas: 2 }, extra: 'x' }, 500));
-    await expect(api.get('x.php')).resolves.toEqual({ sucesso: true, dados: [1], paginacao: { total_paginas: 2 }, extra: 'x' });
+    await expect(api.get('x.php')).resolves.toEqual({
+      sucesso: true,
+      dados: [1],
+      paginacao: { total_paginas: 2 },
+      extra: 'x',
+    });
   });
 
   it('acentos em UTF-8 chegam inteiros', async () => {
-    servir(() => new Response(new TextEncoder().encode('{"sucesso":true,"mensagem":"Lançamento salvo às 10h"}')));
+    servir(
+      () => new Response(new TextEncoder().encode('{"sucesso":true,"mensagem":"Lançamento salvo às 10h"}')),
+    );
     expect((await api.get('x.php')).mensagem).toBe('Lançamento salvo às 10h');
   });
 });
@@ -214,8 +264,15 @@ describe('401', () => {
 describe('cabeçalhos de arquivos', () => {
   it('o token só vai para a origem do servidor configurado', () => {
     api.token = 'tk';
-    expect(api.cabecalhosPara('https://exemplo.com.br/api/ver_nfe.php?id=3')).toEqual({ 'X-App-Token': 'tk' });
-    for (const fora of ['https://outro.com.br/f.jpg', 'http://exemplo.com.br/f.jpg', 'https://exemplo.com.br.evil.io/f.jpg', 'uploads/f.jpg']) {
+    expect(api.cabecalhosPara('https://exemplo.com.br/api/ver_nfe.php?id=3')).toEqual({
+      'X-App-Token': 'tk',
+    });
+    for (const fora of [
+      'https://outro.com.br/f.jpg',
+      'http://exemplo.com.br/f.jpg',
+      'https://exemplo.com.br.evil.io/f.jpg',
+      'uploads/f.jpg',
+    ]) {
       expect(api.cabecalhosPara(fora), fora).toEqual({});
     }
   });
@@ -230,7 +287,10 @@ describe('sem resposta', () => {
     expect(chamadas[0].init.signal?.aborted).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     const e = await p;
-    expect([e.mensagem, e.codigo]).toEqual(['O servidor demorou para responder. Confira a internet e tente de novo.', 0]);
+    expect([e.mensagem, e.codigo]).toEqual([
+      'O servidor demorou para responder. Confira a internet e tente de novo.',
+      0,
+    ]);
     expect(chamadas[0].init.signal?.aborted).toBe(true);
   });
 
@@ -277,11 +337,31 @@ describe('sem resposta', () => {
   });
 
   const erros: Array<{ caso: string; erro: unknown; mensagem: string }> = [
-    { caso: 'sem rede (TypeError do fetch)', erro: new TypeError('Failed to fetch'), mensagem: 'Sem conexão com o servidor. Confira a internet ou o endereço do servidor.' },
-    { caso: 'host desconhecido no nativo', erro: { message: 'Unable to resolve host "x": No address' }, mensagem: 'Sem conexão com o servidor. Confira a internet ou o endereço do servidor.' },
-    { caso: 'handshake TLS no nativo', erro: { message: 'javax.net.ssl.SSLHandshakeException: Trust anchor not found' }, mensagem: 'Não foi possível fazer a conexão segura (https) com o servidor.' },
-    { caso: 'requisição abortada', erro: new DOMException('The user aborted a request.', 'AbortError'), mensagem: 'Sem conexão com o servidor. Confira a internet.' },
-    { caso: 'outro erro do cliente', erro: { message: 'Erro desconhecido' }, mensagem: 'Sem conexão com o servidor. Confira a internet.' },
+    {
+      caso: 'sem rede (TypeError do fetch)',
+      erro: new TypeError('Failed to fetch'),
+      mensagem: 'Sem conexão com o servidor. Confira a internet ou o endereço do servidor.',
+    },
+    {
+      caso: 'host desconhecido no nativo',
+      erro: { message: 'Unable to resolve host "x": No address' },
+      mensagem: 'Sem conexão com o servidor. Confira a internet ou o endereço do servidor.',
+    },
+    {
+      caso: 'handshake TLS no nativo',
+      erro: { message: 'javax.net.ssl.SSLHandshakeException: Trust anchor not found' },
+      mensagem: 'Não foi possível fazer a conexão segura (https) com o servidor.',
+    },
+    {
+      caso: 'requisição abortada',
+      erro: new DOMException('The user aborted a request.', 'AbortError'),
+      mensagem: 'Sem conexão com o servidor. Confira a internet.',
+    },
+    {
+      caso: 'outro erro do cliente',
+      erro: { message: 'Erro desconhecido' },
+      mensagem: 'Sem conexão com o servidor. Confira a internet.',
+    },
   ];
 
   it.each(erros)('$caso', async ({ erro, mensagem }) => {

@@ -55,10 +55,14 @@ function falhaDeTransporte(e: unknown, expirou: boolean): ApiException {
   if (expirou) return new ApiException(MSG_TEMPO, 0);
   if (e instanceof ApiException) return e;
   const t = textoDoErro(e);
-  if (/\b(ssl|tls)\b|handshake|certificat|trust anchor|CertPath/i.test(t)) return new ApiException(MSG_TLS, 0);
+  if (/\b(ssl|tls)\b|handshake|certificat|trust anchor|CertPath/i.test(t))
+    return new ApiException(MSG_TLS, 0);
   if (/timed?\s?out|SocketTimeout/i.test(t)) return new ApiException(MSG_TEMPO, 0);
   if (e instanceof DOMException && e.name === 'AbortError') return new ApiException(MSG_CLIENTE, 0);
-  if (e instanceof TypeError || /socket|ECONN|ENOTFOUND|EAI_AGAIN|UnknownHost|resolve host|failed to connect|connection|network/i.test(t)) {
+  if (
+    e instanceof TypeError ||
+    /socket|ECONN|ENOTFOUND|EAI_AGAIN|UnknownHost|resolve host|failed to connect|connection|network/i.test(t)
+  ) {
     return new ApiException(MSG_SOCKET, 0);
   }
   return new ApiException(MSG_CLIENTE, 0);
@@ -95,11 +99,20 @@ export class Api {
 
   async post(endpoint: string, campos?: Mapa): Promise<RespostaApi> {
     const headers = { ...this._cabecalhos(), 'Content-Type': 'application/json; charset=utf-8' };
-    return this._executar(this.uri(endpoint), { method: 'POST', headers, body: JSON.stringify(campos ?? {}) });
+    return this._executar(this.uri(endpoint), {
+      method: 'POST',
+      headers,
+      body: JSON.stringify(campos ?? {}),
+    });
   }
 
   /** `arquivo`: caminho de um arquivo local (pasta de documentos do app). */
-  async postArquivo(endpoint: string, campos: Mapa, arquivo?: string | null, campoArquivo = 'comprovante'): Promise<RespostaApi> {
+  async postArquivo(
+    endpoint: string,
+    campos: Mapa,
+    arquivo?: string | null,
+    campoArquivo = 'comprovante',
+  ): Promise<RespostaApi> {
     const form = new FormData();
     for (const [k, v] of Object.entries(campos)) {
       if (v === null || v === undefined) continue;
@@ -153,7 +166,12 @@ export class Api {
    * até a resposta começar. A corrida com o relógio vale mesmo quando o fetch ignora o abort
    * (o CapacitorHttp não cancela um POST nativo).
    */
-  private async _executar(url: string, init: RequestInit, tempo = TEMPO_PADRAO, ateCabecalhos = tempo): Promise<RespostaApi> {
+  private async _executar(
+    url: string,
+    init: RequestInit,
+    tempo = TEMPO_PADRAO,
+    ateCabecalhos = tempo,
+  ): Promise<RespostaApi> {
     const ctrl = new AbortController();
     let expirou = false;
     let estourar: (e: unknown) => void = () => {};

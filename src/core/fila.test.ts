@@ -34,8 +34,12 @@ beforeEach(async () => {
   usarArquivos(pasta);
   chamadas = [];
   respostas = [];
-  vi.spyOn(Api.i, 'post').mockImplementation((caminho, campos) => responder({ caminho, campos: campos ?? {}, foto: null }));
-  vi.spyOn(Api.i, 'postArquivo').mockImplementation((caminho, campos, foto) => responder({ caminho, campos, foto: foto ?? null }));
+  vi.spyOn(Api.i, 'post').mockImplementation((caminho, campos) =>
+    responder({ caminho, campos: campos ?? {}, foto: null }),
+  );
+  vi.spyOn(Api.i, 'postArquivo').mockImplementation((caminho, campos, foto) =>
+    responder({ caminho, campos, foto: foto ?? null }),
+  );
   logar(3);
   await fila.carregar();
 });
@@ -55,7 +59,12 @@ async function tres(): Promise<void> {
 
 describe('fila de lançamentos', () => {
   it('fila guarda o lançamento sem internet com a cópia da foto e volta igual depois de reabrir', async () => {
-    await fila.adicionar('salvar_abastecimento.php', { abs_litros: 100, abs_posto: null, uid: 'a'.repeat(32) }, 'Abastecimento', 'cache/recibo.png');
+    await fila.adicionar(
+      'salvar_abastecimento.php',
+      { abs_litros: 100, abs_posto: null, uid: 'a'.repeat(32) },
+      'Abastecimento',
+      'cache/recibo.png',
+    );
     const guardado = JSON.parse(loja.mapa.get('qt_fila_lancamentos')!);
     expect(guardado).toHaveLength(1);
     expect(guardado[0]).toMatchObject({
@@ -113,7 +122,11 @@ describe('fila de lançamentos', () => {
 
   it('recusa guarda o texto e a rodada segue', async () => {
     await tres();
-    respostas = [new ApiException('Categoria não encontrada.', 422), { sucesso: true }, new ApiException('Não foi possível concluir.', 200)];
+    respostas = [
+      new ApiException('Categoria não encontrada.', 422),
+      { sucesso: true },
+      new ApiException('Não foi possível concluir.', 200),
+    ];
     expect(await fila.enviar()).toBe(1);
     expect(fila.itens.map((x) => [x.descricao, x.erro])).toEqual([
       ['Despesa 1', 'Categoria não encontrada.'],
@@ -212,8 +225,16 @@ describe('fila de lançamentos', () => {
     const [comFoto, sumiu] = fila.itens.map((x) => x.foto!);
     pasta.mapa.delete(sumiu);
     expect(await fila.enviar()).toBe(2);
-    expect(Api.i.postArquivo).toHaveBeenCalledWith('salvar_abastecimento.php', expect.objectContaining({ abs_litros: 1 }), comFoto, 'comprovante');
-    expect(Api.i.post).toHaveBeenCalledWith('salvar_abastecimento.php', expect.objectContaining({ abs_litros: 2 }));
+    expect(Api.i.postArquivo).toHaveBeenCalledWith(
+      'salvar_abastecimento.php',
+      expect.objectContaining({ abs_litros: 1 }),
+      comFoto,
+      'comprovante',
+    );
+    expect(Api.i.post).toHaveBeenCalledWith(
+      'salvar_abastecimento.php',
+      expect.objectContaining({ abs_litros: 2 }),
+    );
     expect(pasta.mapa.has(comFoto)).toBe(false);
   });
 
@@ -252,10 +273,25 @@ describe('fila de lançamentos', () => {
 
   it('item guardado com forma errada sai na carga e não trava os outros', async () => {
     const aviso = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const bom = { uid: 'b1', caminho: 'salvar_despesa.php', campos: { uid: 'b1' }, foto: null, descricao: 'ok', criado: '', erro: null, usr_id: 3 };
+    const bom = {
+      uid: 'b1',
+      caminho: 'salvar_despesa.php',
+      campos: { uid: 'b1' },
+      foto: null,
+      descricao: 'ok',
+      criado: '',
+      erro: null,
+      usr_id: 3,
+    };
     loja.mapa.set(
       'qt_fila_lancamentos',
-      JSON.stringify([{ uid: 'x', caminho: 'salvar_despesa.php', campos: 'nao' }, bom, { ...bom, uid: 'b2', caminho: 'https://outro/x' }, { ...bom, uid: 'b3', usr_id: undefined }, 7]),
+      JSON.stringify([
+        { uid: 'x', caminho: 'salvar_despesa.php', campos: 'nao' },
+        bom,
+        { ...bom, uid: 'b2', caminho: 'https://outro/x' },
+        { ...bom, uid: 'b3', usr_id: undefined },
+        7,
+      ]),
     );
     await fila.carregar();
     expect(fila.itens.map((x) => x.uid)).toEqual(['b1']);

@@ -143,7 +143,10 @@ export class FilaLancamentos extends Observavel {
     if (!CAMINHO_VALIDO.test(caminho)) throw new Error(`Endpoint inválido para a fila: ${caminho}`);
     const dono = usuarioAtual();
     if (dono === null) throw new Error('Sem usuário logado para a fila.');
-    const uid = campos.uid !== undefined && campos.uid !== null && Formato.texto(campos.uid) !== '' ? Formato.texto(campos.uid) : FilaLancamentos.novoUid();
+    const uid =
+      campos.uid !== undefined && campos.uid !== null && Formato.texto(campos.uid) !== ''
+        ? Formato.texto(campos.uid)
+        : FilaLancamentos.novoUid();
     let copia: string | null = null;
     if (foto) {
       const nome = UID_DE_ARQUIVO.test(uid) ? uid : FilaLancamentos.novoUid();
@@ -152,7 +155,16 @@ export class FilaLancamentos extends Observavel {
     }
     const limpos: Mapa = {};
     for (const [k, v] of Object.entries({ ...campos, uid })) if (v !== null && v !== undefined) limpos[k] = v;
-    const item: ItemFila = { uid, caminho, campos: limpos, foto: copia, descricao, criado: agoraLocal(), erro: null, usr_id: dono };
+    const item: ItemFila = {
+      uid,
+      caminho,
+      campos: limpos,
+      foto: copia,
+      descricao,
+      criado: agoraLocal(),
+      erro: null,
+      usr_id: dono,
+    };
     this._itens = [...this._itens, item];
     try {
       await this._salvar();

@@ -36,8 +36,17 @@ describe('leitores do backend', () => {
   });
 
   it('texto usa o padrão para nada e vazio, e escreve números como são', () => {
-    expect([Formato.texto(null, '-'), Formato.texto('', '-'), Formato.texto(undefined)]).toEqual(['-', '-', '']);
-    expect([Formato.texto(0), Formato.texto(12), Formato.texto(12.5), Formato.texto(false)]).toEqual(['0', '12', '12.5', 'false']);
+    expect([Formato.texto(null, '-'), Formato.texto('', '-'), Formato.texto(undefined)]).toEqual([
+      '-',
+      '-',
+      '',
+    ]);
+    expect([Formato.texto(0), Formato.texto(12), Formato.texto(12.5), Formato.texto(false)]).toEqual([
+      '0',
+      '12',
+      '12.5',
+      'false',
+    ]);
   });
 
   it('mapa copia o objeto e dá um vazio para o resto', () => {
@@ -46,7 +55,12 @@ describe('leitores do backend', () => {
     copia.a = 2;
     copia.b = 3;
     expect(fonte).toEqual({ a: 1 });
-    expect([Formato.mapa([1]), Formato.mapa(null), Formato.mapa('x'), Formato.mapa(new Date())]).toEqual([{}, {}, {}, {}]);
+    expect([Formato.mapa([1]), Formato.mapa(null), Formato.mapa('x'), Formato.mapa(new Date())]).toEqual([
+      {},
+      {},
+      {},
+      {},
+    ]);
   });
 
   it.each<[unknown, boolean]>([
@@ -66,7 +80,9 @@ describe('leitores do backend', () => {
 
   it('data lê data-hora e dia como hora local', () => {
     const d = Formato.data('2024-03-05 14:30:00')!;
-    expect([d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes()]).toEqual([2024, 2, 5, 14, 30]);
+    expect([d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes()]).toEqual([
+      2024, 2, 5, 14, 30,
+    ]);
     const dia = Formato.data('2024-03-05')!;
     expect([dia.getDate(), dia.getHours(), dia.getMinutes()]).toEqual([5, 0, 0]);
   });
@@ -76,9 +92,12 @@ describe('leitores do backend', () => {
     expect(Formato.data('2024-03-05 09:00:00-03:00')!.toISOString()).toBe('2024-03-05T12:00:00.000Z');
   });
 
-  it.each(['05/03/2024', '', 'abc', '2024-02-30', '2024-13-01', '2024-03-05 25:00:00', null])('data(%j) é nada', (v) => {
-    expect(Formato.data(v)).toBeNull();
-  });
+  it.each(['05/03/2024', '', 'abc', '2024-02-30', '2024-13-01', '2024-03-05 25:00:00', null])(
+    'data(%j) é nada',
+    (v) => {
+      expect(Formato.data(v)).toBeNull();
+    },
+  );
 });
 
 describe('datas', () => {
@@ -98,7 +117,12 @@ describe('datas', () => {
     expect(Formato.dataBr('2024-03-05 14:30:00')).toBe('05/03/2024');
     expect(Formato.dataHoraBr('2024-03-05')).toBe('05/03/2024 00:00');
     expect(Formato.dataHoraBr('2024-03-05 23:45:10')).toBe('05/03/2024 23:45');
-    expect([Formato.dataBr('05/03/2024'), Formato.dataBr(''), Formato.dataBr(null), Formato.dataHoraBr('x')]).toEqual(['-', '-', '-', '-']);
+    expect([
+      Formato.dataBr('05/03/2024'),
+      Formato.dataBr(''),
+      Formato.dataBr(null),
+      Formato.dataHoraBr('x'),
+    ]).toEqual(['-', '-', '-', '-']);
   });
 });
 
@@ -146,7 +170,12 @@ describe('números e moeda', () => {
   });
 
   it('km', () => {
-    expect([Formato.km(1000), Formato.km('1234.6'), Formato.km(null), Formato.km('x')]).toEqual(['1.000 km', '1.235 km', '-', '-']);
+    expect([Formato.km(1000), Formato.km('1234.6'), Formato.km(null), Formato.km('x')]).toEqual([
+      '1.000 km',
+      '1.235 km',
+      '-',
+      '-',
+    ]);
   });
 });
 

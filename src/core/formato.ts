@@ -6,7 +6,8 @@ import type { Mapa } from './api';
 const RE_NUMERO = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 // "yyyy-MM-dd", com hora opcional ("THH:mm", ":ss", fração) e fuso opcional ("Z", "±HH:mm", "±HHmm").
-const RE_DATA = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/;
+const RE_DATA =
+  /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/;
 
 const COMBUSTIVEIS: Readonly<Record<string, string>> = {
   DIESEL_S10: 'Diesel S10',
@@ -149,7 +150,12 @@ export class Formato {
 
   /** "R$ 1.234,56" (espaço inseparável depois de R$); o que não é número conta como 0. */
   static moeda(v: unknown): string {
-    Formato._moeda ??= formatador({ style: 'currency', currency: 'BRL', minimumFractionDigits: 2, maximumFractionDigits: 2 });
+    Formato._moeda ??= formatador({
+      style: 'currency',
+      currency: 'BRL',
+      minimumFractionDigits: 2,
+      maximumFractionDigits: 2,
+    });
     return Formato._moeda.format((Formato.numero(v) ?? 0) + 0);
   }
 

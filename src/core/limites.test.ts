@@ -16,7 +16,10 @@ function digitar(opcoes: OpcoesLimite, teclas: string, inicial = ''): string {
 function editar(opcoes: OpcoesLimite, anterior: string, novo: string): string {
   if (opcoes.mask instanceof RegExp && !opcoes.mask.test(novo)) return anterior;
   const pipe = maskitoPipe(opcoes.postprocessors);
-  const r = pipe({ value: novo, selection: [novo.length, novo.length] }, { value: anterior, selection: [anterior.length, anterior.length] });
+  const r = pipe(
+    { value: novo, selection: [novo.length, novo.length] },
+    { value: anterior, selection: [anterior.length, anterior.length] },
+  );
   return r.value;
 }
 

@@ -66,10 +66,13 @@ function decimal(max: number, casas: number): Regra {
     if (/[^\d.,]/.test(t) || t.split(',').length > 2) return anterior;
     const virgula = t.indexOf(',');
     const leituraA =
-      virgula >= 0 ? ok(t.slice(0, virgula).replace(/\./g, ''), t.slice(virgula + 1)) : ok(t.replace(/\./g, ''), '');
+      virgula >= 0
+        ? ok(t.slice(0, virgula).replace(/\./g, ''), t.slice(virgula + 1))
+        : ok(t.replace(/\./g, ''), '');
     if (leituraA) return novo;
     const ponto = t.lastIndexOf('.');
-    if (virgula < 0 && ponto >= 0 && ok(t.slice(0, ponto).replace(/\./g, ''), t.slice(ponto + 1))) return novo;
+    if (virgula < 0 && ponto >= 0 && ok(t.slice(0, ponto).replace(/\./g, ''), t.slice(ponto + 1)))
+      return novo;
     return anterior;
   };
 }
@@ -109,12 +112,19 @@ export class Limites {
   /** Só dígitos, até o número de dígitos de `max`, e nunca acima de `max`. */
   static inteiro(max = 9999999): OpcoesLimite {
     const n = Math.trunc(max).toString().length;
-    return guardado(`inteiro:${max}`, () => ({ mask: /^\d*$/, postprocessors: [soDigitos, comprimento(n), ateValor(max)], maximo: n }));
+    return guardado(`inteiro:${max}`, () => ({
+      mask: /^\d*$/,
+      postprocessors: [soDigitos, comprimento(n), ateValor(max)],
+      maximo: n,
+    }));
   }
 
   /** Número com até `casas` decimais e no máximo `max`; ler com Formato.lerNumero. */
   static decimal(max: number, { casas = 2 }: { casas?: number } = {}): OpcoesLimite {
-    return guardado(`decimal:${max}:${casas}`, () => ({ mask: /^[\d.,]*$/, postprocessors: [decimal(max, casas)] }));
+    return guardado(`decimal:${max}:${casas}`, () => ({
+      mask: /^[\d.,]*$/,
+      postprocessors: [decimal(max, casas)],
+    }));
   }
 
   /** Dinheiro: até 9.999.999,99. */
@@ -124,21 +134,31 @@ export class Limites {
 
   /** Telefone com DDD: (DD) NNNN-NNNN ou (DD) NNNNN-NNNN. */
   static telefone(): OpcoesLimite {
-    return guardado('telefone', () => ({ mask: qualquer, postprocessors: [mascara(Limites._formatarTelefone, 11)], maximo: 15 }));
+    return guardado('telefone', () => ({
+      mask: qualquer,
+      postprocessors: [mascara(Limites._formatarTelefone, 11)],
+      maximo: 15,
+    }));
   }
 
   /** CPF (até 11 dígitos) ou CNPJ (de 12 a 14). */
   static documento(): OpcoesLimite {
     return guardado('documento', () => ({
       mask: qualquer,
-      postprocessors: [mascara((d) => (d.length <= 11 ? Limites._formatarCpf(d) : Limites._formatarCnpj(d)), 14)],
+      postprocessors: [
+        mascara((d) => (d.length <= 11 ? Limites._formatarCpf(d) : Limites._formatarCnpj(d)), 14),
+      ],
       maximo: 18,
     }));
   }
 
   /** Só dígitos, no máximo `n`. */
   static digitos(n: number): OpcoesLimite {
-    return guardado(`digitos:${n}`, () => ({ mask: /^\d*$/, postprocessors: [soDigitos, comprimento(n)], maximo: n }));
+    return guardado(`digitos:${n}`, () => ({
+      mask: /^\d*$/,
+      postprocessors: [soDigitos, comprimento(n)],
+      maximo: n,
+    }));
   }
 
   static _formatarTelefone(d: string): string {

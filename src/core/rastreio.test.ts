@@ -3,7 +3,12 @@ import { Api, ApiException, type Mapa, type RespostaApi } from './api';
 import { CHAVE_GPS, Rastreio, TEXTOS_GPS } from './rastreio';
 import { Sessao } from './sessao';
 import { armazenamentoNaMemoria, usarArmazenamento } from './plataforma/armazenamento';
-import { localizacaoFalsa, usarLocalizacao, type LocalizacaoFalsa, type Posicao } from './plataforma/localizacao';
+import {
+  localizacaoFalsa,
+  usarLocalizacao,
+  type LocalizacaoFalsa,
+  type Posicao,
+} from './plataforma/localizacao';
 
 const r = Rastreio.i;
 let loja: ReturnType<typeof armazenamentoNaMemoria>;
@@ -60,7 +65,12 @@ describe('rastreio por GPS', () => {
   it('a primeira posição é guardada e enviada na hora, com a viagem certa', async () => {
     gps.atuais.push(posicao({ velocidade: -1, direcao: -1, precisao: 7.6, em: 1234 }));
     await r.iniciar(501, 600);
-    expect(enviados).toEqual([{ via_id: 501, pontos: [{ lat: -19.9, lng: -43.9, precisao: 8, velocidade: null, direcao: null, em: 1234 }] }]);
+    expect(enviados).toEqual([
+      {
+        via_id: 501,
+        pontos: [{ lat: -19.9, lng: -43.9, precisao: 8, velocidade: null, direcao: null, em: 1234 }],
+      },
+    ]);
     expect(guardado()).toBeNull();
     expect(r.estado).toBe('ativo');
     expect(gps.fluxos).toBe(1);
@@ -118,7 +128,9 @@ describe('rastreio por GPS', () => {
     await andar();
     expect(r.descricao).toMatch(/^Ligado · última posição enviada às \d\d:\d\d$/);
     const d = new Date();
-    expect(r.descricao).toBe(`Ligado · última posição enviada às ${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`);
+    expect(r.descricao).toBe(
+      `Ligado · última posição enviada às ${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`,
+    );
     expect(TEXTOS_GPS.semPermissao).toBe('Sem permissão de localização');
     expect(TEXTOS_GPS.desligado).toBe('Localização do celular desligada');
   });

@@ -21,7 +21,14 @@ export const TEXTOS_GPS: Record<Exclude<EstadoGps, 'ativo'>, string> = {
 
 export interface PontoGps {
   via_id: number;
-  ponto: { lat: number; lng: number; precisao: number; velocidade: number | null; direcao: number | null; em: number };
+  ponto: {
+    lat: number;
+    lng: number;
+    precisao: number;
+    velocidade: number | null;
+    direcao: number | null;
+    em: number;
+  };
   /** Quem estava logado quando o ponto foi lido. */
   usr_id: number;
 }
@@ -81,7 +88,9 @@ export class Rastreio extends Observavel {
   get descricao(): string {
     if (this._estado !== 'ativo') return TEXTOS_GPS[this._estado];
     const u = this._ultimoPonto;
-    return u ? `Ligado · última posição enviada às ${doisDigitos(u.getHours())}:${doisDigitos(u.getMinutes())}` : 'Ligado';
+    return u
+      ? `Ligado · última posição enviada às ${doisDigitos(u.getHours())}:${doisDigitos(u.getMinutes())}`
+      : 'Ligado';
   }
 
   /** Rastreia a viagem, guardando no máximo um ponto por intervalo. */
@@ -102,7 +111,8 @@ export class Rastreio extends Observavel {
     await this._parar(false);
     if (!vale()) return;
     this._viaId = viaId;
-    this._intervaloMs = Math.min(3600, Math.max(60, Number.isFinite(intervaloSeg) ? intervaloSeg : 600)) * 1000;
+    this._intervaloMs =
+      Math.min(3600, Math.max(60, Number.isFinite(intervaloSeg) ? intervaloSeg : 600)) * 1000;
     this._mudar('buscando');
     try {
       if (!(await localizacao.ligada())) {
@@ -123,7 +133,10 @@ export class Rastreio extends Observavel {
       return;
     }
     try {
-      const p = await comPrazo(localizacao.posicaoAtual({ altaPrecisao: true, tempoMs: PRIMEIRA_POSICAO_MS }), PRIMEIRA_POSICAO_MS);
+      const p = await comPrazo(
+        localizacao.posicaoAtual({ altaPrecisao: true, tempoMs: PRIMEIRA_POSICAO_MS }),
+        PRIMEIRA_POSICAO_MS,
+      );
       if (!vale()) return;
       await this._registrar(p, { forcar: true });
     } catch {

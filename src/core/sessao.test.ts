@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api, ApiException } from './api';
 import { FilaLancamentos } from './fila';
-import { armazenamentoNaMemoria, usarArmazenamento, usarArmazenamentoSeguro } from './plataforma/armazenamento';
+import {
+  armazenamentoNaMemoria,
+  usarArmazenamento,
+  usarArmazenamentoSeguro,
+} from './plataforma/armazenamento';
 import { usarDispositivo } from './plataforma/dispositivo';
 import { usarHttp } from './plataforma/http';
 import { Push } from './push';
@@ -20,7 +24,13 @@ let seguro: ReturnType<typeof armazenamentoNaMemoria>;
 let sessao: Sessao;
 let avisos: number;
 
-const usuario = (extra: Record<string, unknown> = {}) => ({ id: 2, nome: 'João Pereira', permissoes: {}, trocar_senha: false, ...extra });
+const usuario = (extra: Record<string, unknown> = {}) => ({
+  id: 2,
+  nome: 'João Pereira',
+  permissoes: {},
+  trocar_senha: false,
+  ...extra,
+});
 
 beforeEach(() => {
   rotas = {};
@@ -60,7 +70,9 @@ afterEach(() => {
 });
 
 async function logado(extra: Record<string, unknown> = {}): Promise<void> {
-  rotas['app_login.php'] = () => ({ json: { sucesso: true, token: 'tk1', dados: usuario(extra), mensagem: 'Bem-vindo, João!' } });
+  rotas['app_login.php'] = () => ({
+    json: { sucesso: true, token: 'tk1', dados: usuario(extra), mensagem: 'Bem-vindo, João!' },
+  });
   await sessao.entrar('joao@x.com', 'segredo');
   avisos = 0;
 }
@@ -77,14 +89,17 @@ describe('carregar', () => {
     expect(avisos).toBe(1);
   });
 
-  it.each(['{quebrado', '[1,2]', '"texto"', 'null'])('registro guardado inválido (%s) fica sem registro, mas o token vai', async (guardado) => {
-    seguro.mapa.set('qt_token', 'tk');
-    comum.mapa.set('qt_usuario', guardado);
-    await sessao.carregar();
-    expect(sessao.dados).toBeNull();
-    expect(Api.i.token).toBe('tk');
-    expect(sessao.logado).toBe(false);
-  });
+  it.each(['{quebrado', '[1,2]', '"texto"', 'null'])(
+    'registro guardado inválido (%s) fica sem registro, mas o token vai',
+    async (guardado) => {
+      seguro.mapa.set('qt_token', 'tk');
+      comum.mapa.set('qt_usuario', guardado);
+      await sessao.carregar();
+      expect(sessao.dados).toBeNull();
+      expect(Api.i.token).toBe('tk');
+      expect(sessao.logado).toBe(false);
+    },
+  );
 
   it('instala o gancho de expiração que sai sem avisar o servidor e guarda a fila', async () => {
     await logado();
@@ -105,7 +120,12 @@ describe('entrar', () => {
     rotas['app_login.php'] = () => ({ json: { sucesso: true, token: 'tk1', dados: usuario() } });
     const msg = await sessao.entrar('  joao@x.com ', ' senha com espaço ');
     expect(msg).toBe('Bem-vindo!');
-    expect(pedidos[0].corpo).toEqual({ email: 'joao@x.com', senha: ' senha com espaço ', plataforma: 'android', dispositivo: 'android 14' });
+    expect(pedidos[0].corpo).toEqual({
+      email: 'joao@x.com',
+      senha: ' senha com espaço ',
+      plataforma: 'android',
+      dispositivo: 'android 14',
+    });
     expect(sessao.logado).toBe(true);
     expect(seguro.mapa.get('qt_token')).toBe('tk1');
     expect(comum.mapa.has('qt_token')).toBe(false);
@@ -114,13 +134,18 @@ describe('entrar', () => {
   });
 
   it('devolve a mensagem do backend', async () => {
-    rotas['app_login.php'] = () => ({ json: { sucesso: true, token: 'tk1', dados: usuario(), mensagem: 'Bem-vindo, João!' } });
+    rotas['app_login.php'] = () => ({
+      json: { sucesso: true, token: 'tk1', dados: usuario(), mensagem: 'Bem-vindo, João!' },
+    });
     expect(await sessao.entrar('joao@x.com', 'x')).toBe('Bem-vindo, João!');
   });
 
   it('login errado é erro com a mensagem e não muda nada', async () => {
     rotas['app_login.php'] = () => ({ json: { sucesso: false, mensagem: 'E-mail ou senha incorretos.' } });
-    await expect(sessao.entrar('a@b.c', 'x')).rejects.toMatchObject({ mensagem: 'E-mail ou senha incorretos.', codigo: 200 });
+    await expect(sessao.entrar('a@b.c', 'x')).rejects.toMatchObject({
+      mensagem: 'E-mail ou senha incorretos.',
+      codigo: 200,
+    });
     expect(sessao.logado).toBe(false);
     expect(avisos).toBe(0);
     expect(seguro.mapa.size + comum.mapa.size).toBe(0);
@@ -128,9 +153,21 @@ describe('entrar', () => {
 
   it.each([
     { caso: 'sem token', json: { sucesso: true, dados: usuario() }, mensagem: 'Não foi possível concluir.' },
-    { caso: 'token vazio', json: { sucesso: true, token: '', dados: usuario(), mensagem: 'Oi' }, mensagem: 'Oi' },
-    { caso: 'sem registro', json: { sucesso: true, token: 'tk', mensagem: 'Bem-vindo!' }, mensagem: 'Bem-vindo!' },
-    { caso: 'registro que é lista', json: { sucesso: true, token: 'tk', dados: [] }, mensagem: 'Não foi possível concluir.' },
+    {
+      caso: 'token vazio',
+      json: { sucesso: true, token: '', dados: usuario(), mensagem: 'Oi' },
+      mensagem: 'Oi',
+    },
+    {
+      caso: 'sem registro',
+      json: { sucesso: true, token: 'tk', mensagem: 'Bem-vindo!' },
+      mensagem: 'Bem-vindo!',
+    },
+    {
+      caso: 'registro que é lista',
+      json: { sucesso: true, token: 'tk', dados: [] },
+      mensagem: 'Não foi possível concluir.',
+    },
   ])('sucesso $caso é falha e não entra', async ({ json, mensagem }) => {
     rotas['app_login.php'] = () => ({ json });
     const e = await sessao.entrar('a@b.c', 'x').catch((x: unknown) => x);
@@ -168,7 +205,8 @@ describe('atualizar', () => {
   it('resposta que chega depois de sair é descartada', async () => {
     await logado();
     let soltar: () => void = () => {};
-    rotas['app_eu.php'] = () => new Promise<Saida>((r) => (soltar = () => r({ json: { sucesso: true, dados: usuario() } })));
+    rotas['app_eu.php'] = () =>
+      new Promise<Saida>((r) => (soltar = () => r({ json: { sucesso: true, dados: usuario() } })));
     rotas['app_sair.php'] = () => ({ json: { sucesso: true } });
     const p = sessao.atualizar();
     await vi.waitFor(() => expect(pedidos.at(-1)!.endpoint).toBe('app_eu.php'));
@@ -181,7 +219,10 @@ describe('atualizar', () => {
 
   it('falha sobe para quem chamou', async () => {
     await logado();
-    rotas['app_eu.php'] = () => ({ status: 500, json: { sucesso: false, mensagem: 'Erro interno do servidor.' } });
+    rotas['app_eu.php'] = () => ({
+      status: 500,
+      json: { sucesso: false, mensagem: 'Erro interno do servidor.' },
+    });
     await expect(sessao.atualizar()).rejects.toMatchObject({ codigo: 500 });
     expect(sessao.logado).toBe(true);
   });
@@ -224,7 +265,9 @@ describe('sair', () => {
 describe('trocar a senha', () => {
   it('o registro da resposta entra no lugar', async () => {
     await logado({ trocar_senha: true });
-    rotas['app_trocar_senha.php'] = () => ({ json: { sucesso: true, mensagem: 'Senha alterada!', dados: usuario({ trocar_senha: false }) } });
+    rotas['app_trocar_senha.php'] = () => ({
+      json: { sucesso: true, mensagem: 'Senha alterada!', dados: usuario({ trocar_senha: false }) },
+    });
     expect(await sessao.alterarSenha('quivra123', 'nova1234')).toBe('Senha alterada!');
     expect(pedidos.at(-1)!.corpo).toEqual({ senha_atual: 'quivra123', senha_nova: 'nova1234' });
     expect(sessao.trocarSenha).toBe(false);
@@ -241,8 +284,12 @@ describe('trocar a senha', () => {
 
   it('senha atual errada é recusa e nada muda', async () => {
     await logado({ trocar_senha: true });
-    rotas['app_trocar_senha.php'] = () => ({ json: { sucesso: false, mensagem: 'A senha atual não confere.' } });
-    await expect(sessao.alterarSenha('x', 'nova1234')).rejects.toMatchObject({ mensagem: 'A senha atual não confere.' });
+    rotas['app_trocar_senha.php'] = () => ({
+      json: { sucesso: false, mensagem: 'A senha atual não confere.' },
+    });
+    await expect(sessao.alterarSenha('x', 'nova1234')).rejects.toMatchObject({
+      mensagem: 'A senha atual não confere.',
+    });
     expect([sessao.trocarSenha, sessao.logado, avisos]).toEqual([true, true, 0]);
   });
 });
@@ -273,12 +320,24 @@ describe('o que as telas perguntam', () => {
     expect(com({}).pode('tela_inicio')).toBe(true);
     expect(com({ permissoes: [] }).pode('tela_inicio')).toBe(true);
     const s = com({ permissoes: { a: false, b: 0, c: '0', d: 'false', e: true } });
-    expect(['a', 'b', 'c', 'd', 'e', 'f'].map((k) => s.pode(k))).toEqual([false, true, true, true, true, true]);
+    expect(['a', 'b', 'c', 'd', 'e', 'f'].map((k) => s.pode(k))).toEqual([
+      false,
+      true,
+      true,
+      true,
+      true,
+      true,
+    ]);
   });
 
   it('podeCaminhao: basta uma das telas de caminhão', () => {
-    expect(com({ permissoes: { tela_veiculos: false, tela_oleo: false, tela_pneus: false, tela_pecas: false } }).podeCaminhao).toBe(false);
-    expect(com({ permissoes: { tela_veiculos: false, tela_oleo: false, tela_pneus: false } }).podeCaminhao).toBe(true);
+    expect(
+      com({ permissoes: { tela_veiculos: false, tela_oleo: false, tela_pneus: false, tela_pecas: false } })
+        .podeCaminhao,
+    ).toBe(false);
+    expect(
+      com({ permissoes: { tela_veiculos: false, tela_oleo: false, tela_pneus: false } }).podeCaminhao,
+    ).toBe(true);
   });
 
   it('papéis só com o booleano true; admin só com "Administrador" exato', () => {
@@ -288,10 +347,26 @@ describe('o que as telas perguntam', () => {
   });
 
   it('nome, primeiro nome, comissão, viagem e privacidade', () => {
-    const s = com({ nome: 'Carla Mendes Souza', comissao_pct: '12.5', viagem_ativa: { via_id: 7 }, url_privacidade: 'https://p' });
-    expect([s.nome, s.primeiroNome, s.comissaoPct, s.viagemAtiva, s.urlPrivacidade]).toEqual(['Carla Mendes Souza', 'Carla', 12.5, { via_id: 7 }, 'https://p']);
+    const s = com({
+      nome: 'Carla Mendes Souza',
+      comissao_pct: '12.5',
+      viagem_ativa: { via_id: 7 },
+      url_privacidade: 'https://p',
+    });
+    expect([s.nome, s.primeiroNome, s.comissaoPct, s.viagemAtiva, s.urlPrivacidade]).toEqual([
+      'Carla Mendes Souza',
+      'Carla',
+      12.5,
+      { via_id: 7 },
+      'https://p',
+    ]);
     const vazio = com({ nome: '', viagem_ativa: null, url_privacidade: '' });
-    expect([vazio.primeiroNome, vazio.comissaoPct, vazio.viagemAtiva, vazio.urlPrivacidade]).toEqual(['', undefined, undefined, undefined]);
+    expect([vazio.primeiroNome, vazio.comissaoPct, vazio.viagemAtiva, vazio.urlPrivacidade]).toEqual([
+      '',
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 
   it('intervalo do GPS: texto aceito, 600 quando falta', () => {

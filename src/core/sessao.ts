@@ -59,7 +59,8 @@ export class Sessao extends Observavel {
     });
     const token = typeof r.token === 'string' ? r.token : Formato.texto(r.token);
     // "Sucesso" sem token ou sem registro não é entrada: deixaria o app num meio-termo mudo.
-    if (!token || !ehObjeto(r.dados)) throw new ApiException(Formato.texto(r.mensagem, 'Não foi possível concluir.'), 200);
+    if (!token || !ehObjeto(r.dados))
+      throw new ApiException(Formato.texto(r.mensagem, 'Não foi possível concluir.'), 200);
     Api.i.token = token;
     this.dados = r.dados;
     await this._salvar();
@@ -117,8 +118,12 @@ export class Sessao extends Observavel {
       }
     }
     // Uma falha do armazenamento não deixa a tela presa: na memória a sessão já acabou.
-    const remocoes = await Promise.allSettled([armazenamentoSeguro.remover(CHAVE_TOKEN), armazenamento.remover(CHAVE_USUARIO)]);
-    for (const r of remocoes) if (r.status === 'rejected') console.debug('[Sessao] Erro ao apagar a sessão guardada:', r.reason);
+    const remocoes = await Promise.allSettled([
+      armazenamentoSeguro.remover(CHAVE_TOKEN),
+      armazenamento.remover(CHAVE_USUARIO),
+    ]);
+    for (const r of remocoes)
+      if (r.status === 'rejected') console.debug('[Sessao] Erro ao apagar a sessão guardada:', r.reason);
     this.notificar();
   }
 

@@ -38,7 +38,9 @@ describe('Site.abrirPublica e abrirUrl', () => {
 
   it('sem app para abrir, falha com o texto do navegador', async () => {
     links.abre = false;
-    await expect(Site.abrirUrl('https://exemplo.com.br/privacidade')).rejects.toEqual(falha('Não foi possível abrir o navegador.'));
+    await expect(Site.abrirUrl('https://exemplo.com.br/privacidade')).rejects.toEqual(
+      falha('Não foi possível abrir o navegador.'),
+    );
   });
 
   it.each(['javascript:alert(1)', 'file:///sdcard/x.apk', 'intent://x#Intent;end', 'privacidade.php', ''])(
@@ -61,7 +63,9 @@ describe('Site.abrirLogado', () => {
     const post = responder({ sucesso: true, url: 'https://app.quivra.com.br/entrar_app.php?chave=abc' });
     await Site.abrirLogado('relatorio_viagem', { id: 7, anexos: 1 });
     expect(post).toHaveBeenCalledWith('app_link_web.php', { destino: 'relatorio_viagem', id: 7, anexos: 1 });
-    expect(links.abertos).toEqual([{ url: 'https://app.quivra.com.br/entrar_app.php?chave=abc', modo: 'externo' }]);
+    expect(links.abertos).toEqual([
+      { url: 'https://app.quivra.com.br/entrar_app.php?chave=abc', modo: 'externo' },
+    ]);
   });
 
   it.each([
@@ -104,8 +108,12 @@ describe('Suporte.abrirWhatsapp', () => {
 
   it('a mensagem com acentos e espaços vai codificada em UTF-8, e volta igual', async () => {
     await Suporte.abrirWhatsapp({ mensagem: 'Olá! Tenho uma frota & quero conhecer #1' });
-    expect(links.abertos[0].url).toContain('?text=Ol%C3%A1!%20Tenho%20uma%20frota%20%26%20quero%20conhecer%20%231');
-    expect(new URL(links.abertos[0].url).searchParams.get('text')).toBe('Olá! Tenho uma frota & quero conhecer #1');
+    expect(links.abertos[0].url).toContain(
+      '?text=Ol%C3%A1!%20Tenho%20uma%20frota%20%26%20quero%20conhecer%20%231',
+    );
+    expect(new URL(links.abertos[0].url).searchParams.get('text')).toBe(
+      'Olá! Tenho uma frota & quero conhecer #1',
+    );
   });
 
   it('quando não abre, avisa sozinho e não lança', async () => {

@@ -8,7 +8,8 @@ import { mostrarErro } from '../widgets/comuns';
 const BASE_WHATSAPP = 'https://wa.me';
 
 /** Número do suporte em dígitos internacionais (55 + DDD + número); a construção pode trocar. */
-export const NUMERO_SUPORTE = String(import.meta.env.VITE_SUPORTE_WHATSAPP ?? '').replace(/\D/g, '') || '5531999990000';
+export const NUMERO_SUPORTE =
+  String(import.meta.env.VITE_SUPORTE_WHATSAPP ?? '').replace(/\D/g, '') || '5531999990000';
 
 export class Suporte {
   /** O endereço da conversa com `texto` já escrito (codificado em UTF-8 para a URL). */
@@ -19,14 +20,19 @@ export class Suporte {
   /** A saudação padrão, com o nome do usuário quando há. */
   static saudacao(): string {
     const nome = Sessao.i.nome.trim();
-    return nome ? `Olá! Sou ${nome} e preciso de ajuda com o Quivra Truck.` : 'Olá! Preciso de ajuda com o Quivra Truck.';
+    return nome
+      ? `Olá! Sou ${nome} e preciso de ajuda com o Quivra Truck.`
+      : 'Olá! Preciso de ajuda com o Quivra Truck.';
   }
 
   /**
    * Abre a conversa com `mensagem` (ou a saudação). Nunca lança: quando não abre, avisa sozinho,
    * se a tela (`montado`) ainda estiver na frente.
    */
-  static async abrirWhatsapp({ mensagem, montado }: { mensagem?: string; montado?: () => boolean } = {}): Promise<void> {
+  static async abrirWhatsapp({
+    mensagem,
+    montado,
+  }: { mensagem?: string; montado?: () => boolean } = {}): Promise<void> {
     try {
       if (await links.abrir(Suporte.endereco(mensagem ?? Suporte.saudacao()), 'externo')) return;
     } catch (e) {

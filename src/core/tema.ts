@@ -58,7 +58,8 @@ export const gradienteDestaque = `linear-gradient(90deg, ${corCss(Cores.azul)}, 
 
 /** Escurece (fator < 1) ou clareia (mistura com branco) uma cor opaca: tons shade/tint do Ionic. */
 function misturar(argb: number, com: number, peso: number): number {
-  const c = (x: number, d: number) => Math.round(((x >>> d) & 0xff) * (1 - peso) + ((com >>> d) & 0xff) * peso);
+  const c = (x: number, d: number) =>
+    Math.round(((x >>> d) & 0xff) * (1 - peso) + ((com >>> d) & 0xff) * peso);
   return (0xff << 24) | (c(argb, 16) << 16) | (c(argb, 8) << 8) | c(argb, 0);
 }
 

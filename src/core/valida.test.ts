@@ -45,7 +45,9 @@ describe('Valida.telefone', () => {
   });
 
   it('usa o rótulo dado', () => {
-    expect(Valida.telefone('123', 'Telefone')).toBe('Telefone inválido. Informe com DDD, ex.: (31) 98765-4321.');
+    expect(Valida.telefone('123', 'Telefone')).toBe(
+      'Telefone inválido. Informe com DDD, ex.: (31) 98765-4321.',
+    );
   });
 
   it('o exemplo da mensagem está no formato da máscara de 11 dígitos', () => {

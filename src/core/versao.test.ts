@@ -10,7 +10,10 @@ describe('versão embutida', () => {
     expect(versaoMenor(v)).toBe(true);
   });
 
-  it.each(['1.5.3', '1.5.3.9', '1.5', '1.4.9', '1.5.3-beta', '', 'abc', '0.9.99'])('%s não exige atualizar', (v) => {
-    expect(versaoMenor(v)).toBe(false);
-  });
+  it.each(['1.5.3', '1.5.3.9', '1.5', '1.4.9', '1.5.3-beta', '', 'abc', '0.9.99'])(
+    '%s não exige atualizar',
+    (v) => {
+      expect(versaoMenor(v)).toBe(false);
+    },
+  );
 });

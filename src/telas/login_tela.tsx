@@ -169,7 +169,12 @@ export function LoginTela() {
             </IonButton>
           </IonInput>
 
-          <BotaoOcupado className="qt-login-entrar" texto="Entrar" ocupado={entrando} aoTocar={() => void _entrar()}>
+          <BotaoOcupado
+            className="qt-login-entrar"
+            texto="Entrar"
+            ocupado={entrando}
+            aoTocar={() => void _entrar()}
+          >
             Entrar
             <IonIcon slot="end" icon={iconeSeguir} aria-hidden="true" />
           </BotaoOcupado>

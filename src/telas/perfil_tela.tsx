@@ -56,7 +56,10 @@ export function PerfilTela() {
             <span>{rastreio.descricao}</span>
           </div>
         </Cartao>
-        <IonButton fill="outline" color="danger" className="qt-perfil-sair"
+        <IonButton
+          fill="outline"
+          color="danger"
+          className="qt-perfil-sair"
           disabled={saindo}
           onClick={() => void aoSair()}
         >

@@ -5,7 +5,9 @@ const preferencias = new Map<string, string>();
 const seguro = new Map<string, string>();
 let seguroQuebrado = false;
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => 'android', isNativePlatform: () => true } }));
+vi.mock('@capacitor/core', () => ({
+  Capacitor: { getPlatform: () => 'android', isNativePlatform: () => true },
+}));
 vi.mock('@capacitor/preferences', () => ({
   Preferences: {
     get: async ({ key }: { key: string }) => ({ value: preferencias.get(key) ?? null }),

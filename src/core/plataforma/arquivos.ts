@@ -44,7 +44,9 @@ async function criarPastaDe(caminho: string): Promise<void> {
 
 const capacitor: Arquivos = {
   async ler(caminho) {
-    const r = await Filesystem.readFile(absoluto(caminho) ? { path: caminho } : { path: caminho, directory: Directory.Data });
+    const r = await Filesystem.readFile(
+      absoluto(caminho) ? { path: caminho } : { path: caminho, directory: Directory.Data },
+    );
     return r.data instanceof Blob ? r.data : base64ParaBlob(r.data);
   },
   async gravar(caminho, dados) {
@@ -70,7 +72,9 @@ const capacitor: Arquivos = {
   },
   async existe(caminho) {
     try {
-      await Filesystem.stat(absoluto(caminho) ? { path: caminho } : { path: caminho, directory: Directory.Data });
+      await Filesystem.stat(
+        absoluto(caminho) ? { path: caminho } : { path: caminho, directory: Directory.Data },
+      );
       return true;
     } catch {
       return false;
@@ -94,8 +98,12 @@ export function usarArquivos(fake: Arquivos | null): void {
 }
 
 /** Pasta em memória para testes; `mapa` fica exposto para conferir o que foi gravado. */
-export function arquivosNaMemoria(inicial: Record<string, Blob | string> = {}): Arquivos & { mapa: Map<string, Blob> } {
-  const mapa = new Map<string, Blob>(Object.entries(inicial).map(([k, v]) => [k, typeof v === 'string' ? new Blob([v]) : v]));
+export function arquivosNaMemoria(
+  inicial: Record<string, Blob | string> = {},
+): Arquivos & { mapa: Map<string, Blob> } {
+  const mapa = new Map<string, Blob>(
+    Object.entries(inicial).map(([k, v]) => [k, typeof v === 'string' ? new Blob([v]) : v]),
+  );
   const achar = (c: string) => {
     const b = mapa.get(c);
     if (!b) throw new Error(`Arquivo não existe: ${c}`);

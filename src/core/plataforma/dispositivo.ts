@@ -19,7 +19,8 @@ const capacitor: Dispositivo = {
     const android = /Android\s+([\d.]+)/.exec(ua);
     if (android) return android[1];
     if (typeof navigator === 'undefined') return '';
-    const plataforma = (navigator as Navigator & { userAgentData?: { platform?: string } }).userAgentData?.platform;
+    const plataforma = (navigator as Navigator & { userAgentData?: { platform?: string } }).userAgentData
+      ?.platform;
     return String(plataforma || navigator.platform || '').trim();
   },
 };

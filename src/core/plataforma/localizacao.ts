@@ -74,8 +74,20 @@ function daLocalizacaoDoPlugin(l: Location): Posicao {
   };
 }
 
-function deCoordenadas(c: GeolocationCoordinates | { latitude: number; longitude: number; accuracy: number; speed: number | null; heading: number | null }, em: number): Posicao {
-  return { lat: c.latitude, lng: c.longitude, precisao: c.accuracy, velocidade: c.speed, direcao: c.heading, em };
+function deCoordenadas(
+  c:
+    | GeolocationCoordinates
+    | { latitude: number; longitude: number; accuracy: number; speed: number | null; heading: number | null },
+  em: number,
+): Posicao {
+  return {
+    lat: c.latitude,
+    lng: c.longitude,
+    precisao: c.accuracy,
+    velocidade: c.speed,
+    direcao: c.heading,
+    em,
+  };
 }
 
 const android: Localizacao = {
@@ -99,14 +111,24 @@ const android: Localizacao = {
     return s.location === 'denied' ? 'negadaDeVez' : dePermissao(s.location);
   },
   async posicaoAtual(o) {
-    const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: o.altaPrecisao, timeout: o.tempoMs, maximumAge: 0 });
+    const p = await Geolocation.getCurrentPosition({
+      enableHighAccuracy: o.altaPrecisao,
+      timeout: o.tempoMs,
+      maximumAge: 0,
+    });
     return deCoordenadas(p.coords, p.timestamp);
   },
   async acompanhar(o, aoPosicao, aoErro) {
     // O plugin mantém o serviço em primeiro plano com a notificação; o canal, o ícone e a cor vêm
     // dos recursos do app (res/values/localizacao_notificacao.xml).
     const id = await BackgroundGeolocation.addWatcher(
-      { backgroundTitle: o.titulo, backgroundMessage: o.texto, requestPermissions: false, stale: false, distanceFilter: o.distanciaM },
+      {
+        backgroundTitle: o.titulo,
+        backgroundMessage: o.texto,
+        requestPermissions: false,
+        stale: false,
+        distanceFilter: o.distanciaM,
+      },
       (posicao, erro) => {
         if (erro) aoErro(erro);
         else if (posicao) aoPosicao(daLocalizacaoDoPlugin(posicao));
@@ -145,14 +167,22 @@ const navegador: Localizacao = {
       await posicaoDoNavegador({ enableHighAccuracy: false, maximumAge: Infinity, timeout: 30_000 });
       return 'concedida';
     } catch (e) {
-      if (typeof GeolocationPositionError !== 'undefined' && e instanceof GeolocationPositionError && e.code === e.PERMISSION_DENIED) {
+      if (
+        typeof GeolocationPositionError !== 'undefined' &&
+        e instanceof GeolocationPositionError &&
+        e.code === e.PERMISSION_DENIED
+      ) {
         return 'negada';
       }
       return navegador.permissao();
     }
   },
   async posicaoAtual(o) {
-    const p = await posicaoDoNavegador({ enableHighAccuracy: o.altaPrecisao, timeout: o.tempoMs, maximumAge: 0 });
+    const p = await posicaoDoNavegador({
+      enableHighAccuracy: o.altaPrecisao,
+      timeout: o.tempoMs,
+      maximumAge: 0,
+    });
     return deCoordenadas(p.coords, p.timestamp);
   },
   async acompanhar(_o, aoPosicao, aoErro) {
@@ -190,7 +220,13 @@ export function usarLocalizacao(fake: Localizacao | null): void {
 
 /** GPS de mentira para testes: `emitir` manda uma posição ao fluxo aberto; `erroNoFluxo` um erro. */
 export interface LocalizacaoFalsa extends Localizacao {
-  estado: { ligada: boolean; permissao: Permissao; respostaAoPedido: Permissao; fluxoFalha: boolean; pedidos: number };
+  estado: {
+    ligada: boolean;
+    permissao: Permissao;
+    respostaAoPedido: Permissao;
+    fluxoFalha: boolean;
+    pedidos: number;
+  };
   /** Próximas respostas de posicaoAtual (vazio: falha como tempo esgotado). */
   atuais: Posicao[];
   fluxos: number;
@@ -202,7 +238,13 @@ export interface LocalizacaoFalsa extends Localizacao {
 export function localizacaoFalsa(): LocalizacaoFalsa {
   const ouvintes = new Set<{ p: (x: Posicao) => void; e: (x: unknown) => void }>();
   const f: LocalizacaoFalsa = {
-    estado: { ligada: true, permissao: 'concedida', respostaAoPedido: 'concedida', fluxoFalha: false, pedidos: 0 },
+    estado: {
+      ligada: true,
+      permissao: 'concedida',
+      respostaAoPedido: 'concedida',
+      fluxoFalha: false,
+      pedidos: 0,
+    },
     atuais: [],
     get fluxos() {
       return ouvintes.size;
