@@ -1,5 +1,16 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect, entrar, lerTabela, voltarAoApp, SENHA } from './fixtures';
+import {
+  test,
+  expect,
+  entrar,
+  lerTabela,
+  voltarAoApp,
+  camposDespesa,
+  guardarNaFila,
+  linksAbertos,
+  SENHA,
+  type Controle,
+} from './fixtures';
 
 const barra = (page: Page) => page.getByRole('navigation', { name: 'Abas' });
 const celula = (page: Page, rotulo: string) => barra(page).getByRole('button', { name: rotulo, exact: true });
@@ -20,6 +31,12 @@ function contarChamadas(page: Page): { de: (endpoint: string) => number; pedidos
     pedidos,
     de: (endpoint) => pedidos.filter((r) => new URL(r.url()).pathname === `/api/${endpoint}`).length,
   };
+}
+
+/** O gestor perde a permissão `chave` no sistema e o app volta ao primeiro plano (relê a sessão). */
+async function retirarDoGestor(page: Page, controle: Controle, chave: string): Promise<void> {
+  await controle('usuario', { email: 'gestor@quivra.demo', campos: { permissoes: { [chave]: false } } });
+  await voltarAoApp(page);
 }
 
 const NEGA_QUATRO = { tela_inicio: false, tela_viagens: false, tela_lancar: false, tela_gastos: false };
@@ -66,11 +83,7 @@ test.describe('abas por permissão', () => {
   test('aba retirada leva a casca para a primeira liberada', async ({ page, controle }) => {
     await entrar(page, 'gestor@quivra.demo');
     await expect(aba(page, 'Início')).toBeVisible();
-    await controle('usuario', {
-      email: 'gestor@quivra.demo',
-      campos: { permissoes: { tela_inicio: false } },
-    });
-    await voltarAoApp(page);
+    await retirarDoGestor(page, controle, 'tela_inicio');
     await expect(celula(page, 'Início')).toHaveCount(0);
     await expect(aba(page, 'Viagens')).toBeVisible();
     expect(await abaEscolhida(page)).toBe('Viagens');
@@ -87,11 +100,7 @@ test.describe('abas por permissão', () => {
     await entrar(page, 'gestor@quivra.demo');
     await celula(page, 'Gastos').click();
     await expect(aba(page, 'Gastos')).toBeVisible();
-    await controle('usuario', {
-      email: 'gestor@quivra.demo',
-      campos: { permissoes: { tela_gastos: false } },
-    });
-    await voltarAoApp(page);
+    await retirarDoGestor(page, controle, 'tela_gastos');
     await expect(celula(page, 'Gastos')).toHaveCount(0);
     expect(await abaEscolhida(page)).toBe('Início');
     await expect(aba(page, 'Início')).toBeVisible();
@@ -239,13 +248,7 @@ test.describe('Início e Perfil', () => {
     await aviso.getByRole('button', { name: 'Atualizar agora' }).click();
     // A construção de teste guarda os endereços entregues a outros apps em vez de abri-los.
     await expect
-      .poll(() =>
-        page.evaluate(() =>
-          (window as unknown as { __qt: { links: { abertos: { url: string }[] } } }).__qt.links.abertos.map(
-            (l) => l.url,
-          ),
-        ),
-      )
+      .poll(() => linksAbertos(page))
       .toEqual([expect.stringContaining('/download/quivra-truck.apk')]);
     await aviso.getByRole('button', { name: 'Depois' }).click();
     await expect(aviso).toHaveCount(0);
@@ -259,10 +262,7 @@ test.describe('Início e Perfil', () => {
     await expect(
       page.getByText('Não foi possível abrir o navegador para baixar a versão nova.'),
     ).toBeVisible();
-    const abertos = await page.evaluate(
-      () => (window as unknown as { __qt: { links: { abertos: unknown[] } } }).__qt.links.abertos,
-    );
-    expect(abertos).toEqual([]);
+    expect(await linksAbertos(page)).toEqual([]);
   });
 
   test('o Perfil mostra o nome, o estado do GPS e sai da conta', async ({ page }) => {
@@ -309,28 +309,17 @@ test.describe('volta ao app', () => {
     await entrar(page, 'motorista@quivra.demo');
     await expect(aba(page, 'Início').getByText('Fretes', { exact: true })).toBeVisible();
     // Um lançamento guardado sem internet, que sai na próxima volta ao app.
-    await page.evaluate(async () => {
+    const hoje = await page.evaluate(() => {
       const d = new Date();
       const p = (n: number) => String(n).padStart(2, '0');
-      const hoje = `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} 00:05:00`;
-      const qt = (window as unknown as { __qt: { fila: { adicionar: (...a: unknown[]) => Promise<void> } } })
-        .__qt;
-      await qt.fila.adicionar(
-        'salvar_despesa.php',
-        {
-          uid: 'fila-casca-1',
-          cat_id: 2,
-          dsp_valor: 42.5,
-          dsp_descricao: 'Almoço na estrada',
-          vei_id: 101,
-          via_id: 0,
-          dsp_forma_pagamento: 'Pix',
-          dsp_data: hoje,
-        },
-        'Almoço · R$ 42,50',
-        null,
-      );
+      return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} 00:05:00`;
     });
+    await guardarNaFila(
+      page,
+      'salvar_despesa.php',
+      camposDespesa({ uid: 'fila-casca-1', dsp_data: hoje }),
+      'Almoço · R$ 42,50',
+    );
     const gastos = aba(page, 'Início').locator('li', { hasText: 'Seus gastos' });
     const antes = await gastos.innerText();
     const chamadas = contarChamadas(page);

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect, entrar, lerTabela, SENHA } from './fixtures';
+import { test, expect, entrar, lerTabela, linksAbertos, SENHA } from './fixtures';
 
 // A entrada no app: a tela de login, a raiz que escolhe a tela pela sessão, a versão bloqueada,
 // a troca obrigatória de senha e a sessão que acaba sozinha.
@@ -17,14 +17,6 @@ function chamadas(page: Page, endpoint: string): Request[] {
     if (new URL(r.url()).pathname === `/api/${endpoint}`) lista.push(r);
   });
   return lista;
-}
-
-/** Os endereços que o app entregou ao abridor de links (o falso da construção de teste). */
-function linksAbertos(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const qt = (window as unknown as { __qt: { links: { abertos: { url: string }[] } } }).__qt;
-    return qt.links.abertos.map((l) => l.url);
-  });
 }
 
 async function esperarAviso(page: Page, texto: string): Promise<void> {

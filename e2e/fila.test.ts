@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { test, expect, entrar, lerTabela, voltarAoApp } from './fixtures';
+import {
+  test,
+  expect,
+  entrar,
+  lerTabela,
+  voltarAoApp,
+  camposDespesa as despesa,
+  guardarNaFila as adicionar,
+} from './fixtures';
 
 // O formulário de gastos ainda não existe: os lançamentos entram na fila pelo gancho de teste
 // (window.__qt.fila) e saem pelo caminho real (a volta do app ao primeiro plano).
@@ -24,45 +32,10 @@ async function filaGuardada(page: Page): Promise<ItemGuardado[]> {
   return bruto ? (JSON.parse(bruto) as ItemGuardado[]) : [];
 }
 
-async function adicionar(
-  page: Page,
-  caminho: string,
-  campos: Record<string, unknown>,
-  descricao: string,
-  foto?: string,
-): Promise<void> {
-  await page.evaluate(
-    async ([c, f, d, p]) => {
-      const qt = (
-        window as unknown as {
-          __qt: Record<
-            string,
-            { adicionar: (...a: unknown[]) => Promise<void>; gravar: (c: string, t: string) => Promise<void> }
-          >;
-        }
-      ).__qt;
-      if (p) await qt.arquivos.gravar(p, 'conteúdo do recibo');
-      await qt.fila.adicionar(c, f, d, p ?? null);
-    },
-    [caminho, campos, descricao, foto] as const,
-  );
-}
-
 const enviar = (page: Page) =>
   page.evaluate(() =>
     (window as unknown as { __qt: { fila: { enviar: () => Promise<number> } } }).__qt.fila.enviar(),
   );
-
-const despesa = (extra: Record<string, unknown> = {}) => ({
-  cat_id: 2,
-  dsp_valor: 42.5,
-  dsp_descricao: 'Almoço na estrada',
-  vei_id: 101,
-  via_id: 0,
-  dsp_forma_pagamento: 'Pix',
-  dsp_data: '2026-12-20 12:30:00',
-  ...extra,
-});
 
 test('fila guarda o lançamento sem internet com a foto, mesmo recarregando, e manda uma vez só', async ({
   page,

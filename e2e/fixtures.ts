@@ -124,3 +124,48 @@ export async function respostaGancho(page: Page, chave: string): Promise<unknown
   }, chave);
   return ((await h.jsonValue()) as { valor: unknown }).valor;
 }
+
+/** Os endereços que o app entregou ao abridor de links (o falso da construção de teste). */
+export function linksAbertos(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const qt = (window as unknown as { __qt: { links: { abertos: { url: string }[] } } }).__qt;
+    return qt.links.abertos.map((l) => l.url);
+  });
+}
+
+/** Os campos de uma despesa de almoço do João (caminhão 101, sem viagem); `extra` troca ou soma campos. */
+export const camposDespesa = (extra: Record<string, unknown> = {}) => ({
+  cat_id: 2,
+  dsp_valor: 42.5,
+  dsp_descricao: 'Almoço na estrada',
+  vei_id: 101,
+  via_id: 0,
+  dsp_forma_pagamento: 'Pix',
+  dsp_data: '2026-12-20 12:30:00',
+  ...extra,
+});
+
+/** Põe um lançamento na fila pelo gancho de teste, como o formulário poria (com a foto em `foto`, se houver). */
+export async function guardarNaFila(
+  page: Page,
+  caminho: string,
+  campos: Record<string, unknown>,
+  descricao: string,
+  foto?: string,
+): Promise<void> {
+  await page.evaluate(
+    async ([c, f, d, p]) => {
+      const qt = (
+        window as unknown as {
+          __qt: Record<
+            string,
+            { adicionar: (...a: unknown[]) => Promise<void>; gravar: (c: string, t: string) => Promise<void> }
+          >;
+        }
+      ).__qt;
+      if (p) await qt.arquivos.gravar(p, 'conteúdo do recibo');
+      await qt.fila.adicionar(c, f, d, p ?? null);
+    },
+    [caminho, campos, descricao, foto] as const,
+  );
+}

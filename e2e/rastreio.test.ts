@@ -20,6 +20,32 @@ const pendente = (page: Page) =>
 const estado = (page: Page) =>
   page.evaluate(() => (window as unknown as { __qt: { rastreio: { estado: string } } }).__qt.rastreio.estado);
 
+/** Entra como o Marcos e espera a primeira posição chegar ao servidor. */
+async function entrarComPrimeiroPonto(
+  page: Page,
+  context: BrowserContext,
+  controle: Controle,
+): Promise<void> {
+  await comGps(context);
+  await entrar(page, 'viajando@quivra.demo');
+  await expect.poll(async () => (await pontos(controle)).length).toBe(1);
+}
+
+/** Com o relógio da página sob controle, entra como o Marcos e a primeira posição fica guardada
+ * no aparelho (`falha`: como salvar_localizacao falha). */
+async function entrarComPontoGuardado(
+  page: Page,
+  context: BrowserContext,
+  controle: Controle,
+  falha: Record<string, unknown>,
+): Promise<void> {
+  await page.clock.install();
+  await comGps(context);
+  await controle('falhar', { endpoint: 'salvar_localizacao', ...falha });
+  await entrar(page, 'viajando@quivra.demo');
+  await expect.poll(() => pendente(page)).not.toBeNull();
+}
+
 async function abrirPerfil(page: Page): Promise<void> {
   await page
     .getByRole('navigation', { name: 'Abas' })
@@ -32,9 +58,7 @@ test('motorista com viagem em andamento manda a posição dessa viagem', async (
   context,
   controle,
 }) => {
-  await comGps(context);
-  await entrar(page, 'viajando@quivra.demo');
-  await expect.poll(async () => (await pontos(controle)).length).toBe(1);
+  await entrarComPrimeiroPonto(page, context, controle);
   expect((await pontos(controle))[0]).toMatchObject({ via_id: 501, lat: LAT, lng: LNG, precisao: 15 });
   expect((await lerTabela(controle, 'localizacoes'))[0]).toMatchObject({ via_id: 501, lat: LAT });
   await abrirPerfil(page);
@@ -55,12 +79,8 @@ test('viagem concluída no sistema: o "parar" do servidor desliga o rastreio', a
   context,
   controle,
 }) => {
-  await page.clock.install();
-  await comGps(context);
   // A primeira posição fica sem ir (erro do servidor) e volta pelo reenvio de 60 s.
-  await controle('falhar', { endpoint: 'salvar_localizacao', modo: '500' });
-  await entrar(page, 'viajando@quivra.demo');
-  await expect.poll(() => pendente(page)).not.toBeNull();
+  await entrarComPontoGuardado(page, context, controle, { modo: '500' });
   await controle('viagem', { via_id: 501, campos: { via_status: 'CONCLUIDA' } });
   await page.clock.runFor(61_000);
   await expect.poll(() => estado(page)).toBe('parado');
@@ -75,11 +95,7 @@ test('sem internet o ponto espera guardado e sai até 60 s depois da volta da re
   context,
   controle,
 }) => {
-  await page.clock.install();
-  await comGps(context);
-  await controle('falhar', { endpoint: 'salvar_localizacao', modo: 'derrubar', vezes: 20 });
-  await entrar(page, 'viajando@quivra.demo');
-  await expect.poll(() => pendente(page)).not.toBeNull();
+  await entrarComPontoGuardado(page, context, controle, { modo: 'derrubar', vezes: 20 });
   await controle('recusar', { ativo: true });
   await page.clock.runFor(61_000);
   expect(JSON.parse((await pendente(page))!)).toMatchObject({ via_id: 501, ponto: { lat: LAT, lng: LNG } });
@@ -98,12 +114,8 @@ test('quem sai do app para o rastreio sem mandar o ponto guardado, e o ponto nã
   context,
   controle,
 }) => {
-  await page.clock.install();
-  await comGps(context);
   // A primeira posição fica guardada (erro do servidor); depois o servidor volta a aceitar.
-  await controle('falhar', { endpoint: 'salvar_localizacao', modo: '500' });
-  await entrar(page, 'viajando@quivra.demo');
-  await expect.poll(() => pendente(page)).not.toBeNull();
+  await entrarComPontoGuardado(page, context, controle, { modo: '500' });
   await controle('resetar_falhas');
   const envios: string[] = [];
   page.on('request', (r) => {
@@ -135,9 +147,7 @@ test('a sessão atualizada no meio de uma saída demorada não religa o rastreio
   context,
   controle,
 }) => {
-  await comGps(context);
-  await entrar(page, 'viajando@quivra.demo');
-  await expect.poll(async () => (await pontos(controle)).length).toBe(1);
+  await entrarComPrimeiroPonto(page, context, controle);
   await abrirPerfil(page);
   // O aviso de saída ao servidor demora; no meio dela o app volta ao primeiro plano e relê a sessão.
   await controle('falhar', { endpoint: 'app_sair', modo: 'atraso', ms: 2500 });

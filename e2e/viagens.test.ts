@@ -1,7 +1,7 @@
 // Viagens: a lista por filtro e página, a tela da viagem com o dinheiro e as paradas, e as ações
 // de status com o rastreio, o conflito de caminhão e o recebimento do frete.
-import type { Page } from '@playwright/test';
-import { test, expect, entrar, lerTabela, type Controle } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, entrar, lerTabela, linksAbertos, type Controle } from './fixtures';
 
 const VERDE = 'rgb(56, 158, 13)';
 const VERMELHO = 'rgb(207, 19, 34)';
@@ -21,13 +21,46 @@ const tela = (page: Page) => page.locator('.qt-pagina').last();
 /** O texto do aviso mais novo (um aviso novo troca o anterior). */
 const aviso = (page: Page) => page.locator('ion-toast.qt-aviso .toast-message').last();
 
-async function abrirViagem(page: Page, email: string, trecho: string, filtro?: string): Promise<void> {
+/** Entra e abre a aba Viagens (já no chip `filtro`, se dado). */
+async function abrirLista(page: Page, email: string, filtro?: string): Promise<void> {
   await entrar(page, email);
   await abaViagens(page);
   if (filtro) await chip(page, filtro).click();
+}
+
+async function abrirViagem(page: Page, email: string, trecho: string, filtro?: string): Promise<void> {
+  await abrirLista(page, email, filtro);
   await cartao(page, trecho).click();
   await expect(tela(page).locator('.qt-viagem-rota')).toHaveText(trecho);
 }
+
+/** Rola a lista até o fim (o que pede a próxima página). */
+const rolarAoFim = (page: Page) =>
+  lista(page)
+    .locator('ion-content')
+    .evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+const rolarAoTopo = (page: Page) =>
+  lista(page)
+    .locator('ion-content')
+    .evaluate((c: HTMLIonContentElement) => c.scrollToTop(0));
+
+/** As páginas de buscar_viagens que o app pedir daqui em diante. */
+function paginasPedidas(page: Page): string[] {
+  const paginas: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('buscar_viagens.php'))
+      paginas.push(new URL(r.url()).searchParams.get('pagina') ?? '');
+  });
+  return paginas;
+}
+
+/** O valor da linha `rotulo` de uma lista de informações. */
+const valorDaLinha = (escopo: Locator, rotulo: string) =>
+  escopo.locator('.qt-linha-info', { hasText: rotulo }).locator('.qt-linha-info-valor');
+
+/** Quantos pontos do rastreio da viagem chegaram ao servidor. */
+const pontosDaViagem = async (controle: Controle, viaId: number) =>
+  (await lerTabela(controle, 'localizacao_pontos')).filter((p) => p.via_id === viaId).length;
 
 async function viagemNoServidor(
   controle: Controle,
@@ -56,8 +89,7 @@ test.describe('lista de viagens', () => {
   }) => {
     // Sem saída nem previsão, o cartão diz "Sem data".
     await controle('viagem', { via_id: 502, campos: { via_previsao_saida: null } });
-    await entrar(page, 'motorista@quivra.demo');
-    await abaViagens(page);
+    await abrirLista(page, 'motorista@quivra.demo');
     await expect(lista(page).getByRole('option')).toHaveText(['Abertas', 'Concluídas', 'Todas']);
     await expect(chip(page, 'Abertas')).toHaveAttribute('aria-selected', 'true');
     const planejada = cartao(page, 'Contagem - MG → Rio de Janeiro - RJ');
@@ -82,8 +114,7 @@ test.describe('lista de viagens', () => {
   });
 
   test('motorista sem permissão de valores vê os cartões sem dinheiro', async ({ page }) => {
-    await entrar(page, 'restrito@quivra.demo');
-    await abaViagens(page);
+    await abrirLista(page, 'restrito@quivra.demo');
     const c = cartao(page, 'Sete Lagoas - MG → Uberlândia - MG');
     await expect(c).toBeVisible();
     await expect(c.locator('.qt-valor')).toHaveCount(0);
@@ -91,8 +122,7 @@ test.describe('lista de viagens', () => {
   });
 
   test('gestor vê os fretes a receber com o que falta e o que já entrou', async ({ page }) => {
-    await entrar(page, 'gestor@quivra.demo');
-    await abaViagens(page);
+    await abrirLista(page, 'gestor@quivra.demo');
     await expect(lista(page).getByRole('option')).toHaveText(['Abertas', 'A receber', 'Concluídas', 'Todas']);
     await chip(page, 'A receber').click();
     const vitoria = cartao(page, 'Belo Horizonte - MG → Vitória - ES');
@@ -112,8 +142,7 @@ test.describe('lista de viagens', () => {
 
   test('a página 2 chega ao rolar até o fim da lista', async ({ page, controle }) => {
     await controle('viagens_varias', { quantidade: 25, status: 'CONCLUIDA' });
-    await entrar(page, 'gestor@quivra.demo');
-    await abaViagens(page);
+    await abrirLista(page, 'gestor@quivra.demo');
     const pedidos: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('buscar_viagens.php')) pedidos.push(r.url());
@@ -121,9 +150,7 @@ test.describe('lista de viagens', () => {
     await chip(page, 'Concluídas').click();
     await expect(cartoes(page)).toHaveCount(20);
     await cartoes(page).nth(19).scrollIntoViewIfNeeded();
-    await lista(page)
-      .locator('ion-content')
-      .evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+    await rolarAoFim(page);
     // 25 novas + as duas concluídas da semente = 27.
     await expect(cartoes(page)).toHaveCount(27);
     await expect(cartao(page, 'Betim - MG → Goiânia - GO')).toBeVisible();
@@ -132,16 +159,12 @@ test.describe('lista de viagens', () => {
     expect(ultima.searchParams.get('status')).toBe('CONCLUIDA');
     expect(ultima.searchParams.get('limite')).toBe('20');
     // "Todas" e "A receber" não mandam status.
-    await lista(page)
-      .locator('ion-content')
-      .evaluate((c: HTMLIonContentElement) => c.scrollToTop(0));
+    await rolarAoTopo(page);
     await chip(page, 'Todas').click();
     await expect.poll(() => new URL(pedidos[pedidos.length - 1]).searchParams.has('status')).toBe(false);
     // Outro filtro volta a paginar: as 7 da semente + 25 = 32 em duas páginas.
     await expect(cartoes(page)).toHaveCount(20);
-    await lista(page)
-      .locator('ion-content')
-      .evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+    await rolarAoFim(page);
     await expect(cartoes(page)).toHaveCount(32);
     await chip(page, 'A receber').click();
     await expect
@@ -155,29 +178,17 @@ test.describe('lista de viagens', () => {
     controle,
   }) => {
     await controle('viagens_varias', { quantidade: 25, status: 'CONCLUIDA' });
-    await entrar(page, 'gestor@quivra.demo');
-    await abaViagens(page);
-    await chip(page, 'Concluídas').click();
+    await abrirLista(page, 'gestor@quivra.demo', 'Concluídas');
     await expect(cartoes(page)).toHaveCount(20);
-    const paginas: string[] = [];
-    page.on('request', (r) => {
-      if (r.url().includes('buscar_viagens.php'))
-        paginas.push(new URL(r.url()).searchParams.get('pagina') ?? '');
-    });
+    const paginas = paginasPedidas(page);
     await controle('falhar', { endpoint: 'buscar_viagens', modo: '500' });
-    const rolar = () =>
-      lista(page)
-        .locator('ion-content')
-        .evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
-    await rolar();
+    await rolarAoFim(page);
     await expect.poll(() => paginas).toEqual(['2']);
     await expect(cartoes(page)).toHaveCount(20);
     // A falha com linhas na tela não mostra nada: as linhas ficam.
     await expect(lista(page).getByRole('button', { name: 'Tentar de novo' })).toHaveCount(0);
-    await lista(page)
-      .locator('ion-content')
-      .evaluate((c: HTMLIonContentElement) => c.scrollToTop(0));
-    await rolar();
+    await rolarAoTopo(page);
+    await rolarAoFim(page);
     await expect.poll(() => paginas).toEqual(['2', '2']);
     await expect(cartoes(page)).toHaveCount(27);
   });
@@ -188,26 +199,19 @@ test.describe('lista de viagens', () => {
   }) => {
     // 45 + as duas concluídas da semente = 47: três páginas.
     await controle('viagens_varias', { quantidade: 45, status: 'CONCLUIDA' });
-    await entrar(page, 'gestor@quivra.demo');
-    await abaViagens(page);
-    await chip(page, 'Concluídas').click();
+    await abrirLista(page, 'gestor@quivra.demo', 'Concluídas');
     await expect(cartoes(page)).toHaveCount(20);
-    const conteudo = lista(page).locator('ion-content');
-    await conteudo.evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+    await rolarAoFim(page);
     await expect(cartoes(page)).toHaveCount(40);
-    const paginas: string[] = [];
-    page.on('request', (r) => {
-      if (r.url().includes('buscar_viagens.php'))
-        paginas.push(new URL(r.url()).searchParams.get('pagina') ?? '');
-    });
+    const paginas = paginasPedidas(page);
     // O chip já escolhido recarrega; sem servidor as 40 linhas ficam.
     await controle('falhar', { endpoint: 'buscar_viagens', modo: '500' });
-    await conteudo.evaluate((c: HTMLIonContentElement) => c.scrollToTop(0));
+    await rolarAoTopo(page);
     await chip(page, 'Concluídas').click();
     await expect.poll(() => paginas).toEqual(['1']);
     await expect(cartoes(page)).toHaveCount(40);
     // A rolagem seguinte pede a página que falta, não uma que já está na tela.
-    await conteudo.evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+    await rolarAoFim(page);
     await expect.poll(() => paginas).toEqual(['1', '3']);
     await expect(cartoes(page)).toHaveCount(47);
     const ids = await cartoes(page).evaluateAll((es) => es.map((e) => e.getAttribute('data-via-id')));
@@ -218,8 +222,7 @@ test.describe('lista de viagens', () => {
     page,
     controle,
   }) => {
-    await entrar(page, 'gestor@quivra.demo');
-    await abaViagens(page);
+    await abrirLista(page, 'gestor@quivra.demo');
     await expect(cartao(page, 'São Paulo - SP')).toBeVisible();
     await controle('falhar', { endpoint: 'buscar_viagens', modo: 'atraso', ms: 1500 });
     await chip(page, 'Todas').click();
@@ -237,8 +240,7 @@ test.describe('lista de viagens', () => {
     page,
     controle,
   }) => {
-    await entrar(page, 'gestor@quivra.demo');
-    await abaViagens(page);
+    await abrirLista(page, 'gestor@quivra.demo');
     await expect(cartao(page, 'São Paulo - SP')).toBeVisible();
     await controle('falhar', { endpoint: 'buscar_viagens', modo: '500' });
     await chip(page, 'Concluídas').click();
@@ -276,8 +278,7 @@ test.describe('tela da viagem', () => {
     await expect(t.getByRole('checkbox', { name: /^2\. Atacadão Pouso Alegre/ })).not.toBeChecked();
     await expect(t.locator('.qt-parada-obs').first()).toHaveText('Descarga pela doca 3');
 
-    const valor = (rotulo: string) =>
-      t.locator('.qt-linha-info', { hasText: rotulo }).locator('.qt-linha-info-valor');
+    const valor = (rotulo: string) => valorDaLinha(t, rotulo);
     await expect(valor('Frete recebido (de R$ 8.500,00)')).toHaveText('R$ 1.500,00');
     await expect(valor('Frete recebido')).toHaveCSS('color', VERDE);
     await expect(valor('Combustível')).toHaveText('- R$ 2.755,80');
@@ -303,8 +304,7 @@ test.describe('tela da viagem', () => {
   test('motorista da empresa vê o que recebe, não o resultado da viagem', async ({ page, controle }) => {
     await abrirViagem(page, 'viajando@quivra.demo', 'Belo Horizonte - MG → São Paulo - SP');
     const t = tela(page);
-    const valor = (rotulo: string) =>
-      t.locator('.qt-linha-info', { hasText: rotulo }).locator('.qt-linha-info-valor');
+    const valor = (rotulo: string) => valorDaLinha(t, rotulo);
     await expect(valor('Frete da viagem')).toHaveText('R$ 8.500,00');
     await expect(valor('Sua comissão')).toHaveText('12,0%');
     await expect(valor('Você recebe')).toHaveText('R$ 1.020,00');
@@ -323,11 +323,7 @@ test.describe('tela da viagem', () => {
     await expect
       .poll(async () => (await lerTabela(controle, 'links_web')).map((l) => [l.destino, l.parametros]))
       .toEqual([['relatorio_viagem', { id: '501', anexos: '1' }]]);
-    const abertos = await page.evaluate(() =>
-      (window as unknown as { __qt: { links: { abertos: { url: string }[] } } }).__qt.links.abertos.map(
-        (a) => a.url,
-      ),
-    );
+    const abertos = await linksAbertos(page);
     expect(abertos).toHaveLength(1);
     expect(abertos[0]).toContain('/entrar_app.php?chave=');
   });
@@ -408,12 +404,7 @@ test.describe('tela da viagem', () => {
     await abrirViagem(page, 'gestor@quivra.demo', 'Contagem - MG → Rio de Janeiro - RJ');
     const t = tela(page);
     // A construção de teste troca o abridor de links por um falso que guarda os endereços.
-    const abertos = () =>
-      page.evaluate(() =>
-        (window as unknown as { __qt: { links: { abertos: { url: string }[] } } }).__qt.links.abertos.map(
-          (a) => a.url,
-        ),
-      );
+    const abertos = () => linksAbertos(page);
     // Parada sem ponto: o mapa busca o endereço e o lugar.
     await t
       .locator('.qt-parada', { hasText: 'Mercado Carioca Centro' })
@@ -464,12 +455,7 @@ test.describe('ações da viagem', () => {
     const v = await viagemNoServidor(controle, 502);
     expect(v?.via_status).toBe('EM_ANDAMENTO');
     expect(v?.via_km_inicial).toBe(182400);
-    await expect
-      .poll(
-        async () => (await lerTabela(controle, 'localizacao_pontos')).filter((p) => p.via_id === 502).length,
-        { timeout: 15_000 },
-      )
-      .toBeGreaterThan(0);
+    await expect.poll(() => pontosDaViagem(controle, 502), { timeout: 15_000 }).toBeGreaterThan(0);
   });
 
   test('o aviso do início não espera o primeiro ponto do GPS chegar ao servidor', async ({
@@ -494,12 +480,7 @@ test.describe('ações da viagem', () => {
     await responderKm(page, 'Iniciar viagem');
     await tela(page).getByRole('button', { name: 'Voltar' }).click();
     await expect(page.locator('.qt-pagina')).toHaveCount(0);
-    await expect
-      .poll(
-        async () => (await lerTabela(controle, 'localizacao_pontos')).filter((p) => p.via_id === 502).length,
-        { timeout: 15_000 },
-      )
-      .toBeGreaterThan(0);
+    await expect.poll(() => pontosDaViagem(controle, 502), { timeout: 15_000 }).toBeGreaterThan(0);
     // A lista, recarregada quando a tela fechou, mostra a viagem (a resposta chegou depois).
     await chip(page, 'Abertas').click();
     await expect(cartao(page, 'Contagem - MG → Rio de Janeiro - RJ')).toContainText('Em andamento');
@@ -507,8 +488,7 @@ test.describe('ações da viagem', () => {
 
   test('concluir que falha religa o rastreio que parou antes', async ({ page, controle }) => {
     await abrirViagem(page, 'viajando@quivra.demo', 'Belo Horizonte - MG → São Paulo - SP');
-    const pontos = async () =>
-      (await lerTabela(controle, 'localizacao_pontos')).filter((p) => p.via_id === 501).length;
+    const pontos = () => pontosDaViagem(controle, 501);
     // A casca já rastreia a viagem em andamento da sessão.
     await expect.poll(pontos, { timeout: 15_000 }).toBeGreaterThan(0);
     const antes = await pontos();
@@ -622,8 +602,7 @@ test.describe('recebimento do frete', () => {
     await tela(page).getByRole('button', { name: 'Confirmar recebimento (R$ 4.000,00)' }).click();
     const f = folha(page);
     await expect(f.getByRole('heading', { name: 'Confirmar recebimento' })).toBeVisible();
-    const valor = (rotulo: string) =>
-      f.locator('.qt-linha-info', { hasText: rotulo }).locator('.qt-linha-info-valor');
+    const valor = (rotulo: string) => valorDaLinha(f, rotulo);
     await expect(valor('Frete')).toHaveText('R$ 7.000,00');
     await expect(valor('Já recebido')).toHaveCSS('color', VERDE);
     await expect(valor('Falta receber')).toHaveText('R$ 4.000,00');
@@ -646,9 +625,7 @@ test.describe('recebimento do frete', () => {
     page,
     controle,
   }) => {
-    await entrar(page, 'gestor@quivra.demo');
-    await abaViagens(page);
-    await chip(page, 'A receber').click();
+    await abrirLista(page, 'gestor@quivra.demo', 'A receber');
     const c = cartao(page, 'Belo Horizonte - MG → Vitória - ES');
     await c.getByRole('button', { name: 'Recebi' }).click();
     const f = folha(page);
@@ -695,22 +672,21 @@ test.describe('chegando pelas notificações', () => {
   const notificacao = (page: Page, titulo: string) =>
     page.locator('.qt-notificacoes-conteudo:visible .qt-notificacao', { hasText: titulo }).first();
 
-  test('a notificação de viagem abre a tela da viagem', async ({ page }) => {
-    await entrar(page, 'motorista@quivra.demo');
-    await abaViagens(page);
+  async function abrirNotificacoes(page: Page): Promise<void> {
+    await abrirLista(page, 'motorista@quivra.demo');
     await lista(page)
       .getByRole('button', { name: /^Notificações/ })
       .click();
+  }
+
+  test('a notificação de viagem abre a tela da viagem', async ({ page }) => {
+    await abrirNotificacoes(page);
     await notificacao(page, 'Nova viagem para você').click();
     await expect(tela(page).locator('.qt-viagem-rota')).toHaveText('Contagem - MG → Rio de Janeiro - RJ');
   });
 
   test('"Frete a receber" leva o motorista à lista a receber, sem chip escolhido', async ({ page }) => {
-    await entrar(page, 'motorista@quivra.demo');
-    await abaViagens(page);
-    await lista(page)
-      .getByRole('button', { name: /^Notificações/ })
-      .click();
+    await abrirNotificacoes(page);
     // Esta o motorista já leu.
     await page.locator('ion-segment-button', { has: page.getByRole('tab', { name: /^Lidas/ }) }).click();
     await notificacao(page, 'Frete a receber').click();

@@ -3,6 +3,7 @@ import {
   chamarGancho as chamar,
   expect,
   lerTabela,
+  linksAbertos,
   respostaGancho as resposta,
   SENHA,
   test,
@@ -182,13 +183,6 @@ test.describe('viagem em andamento no caminhão', () => {
 });
 
 test.describe('cartão do local de entrega', () => {
-  const abertos = (page: Page) =>
-    page.evaluate(() =>
-      (
-        window as unknown as { __qt: { links: { abertos: { url: string; modo: string }[] } } }
-      ).__qt.links.abertos.map((a) => a.url),
-    );
-
   test('endereço sem ponto: aviso de sem ponto e os dois apps buscam endereço e cidade', async ({ page }) => {
     await logar(page, 'motorista@quivra.demo');
     await chamar(
@@ -205,7 +199,7 @@ test.describe('cartão do local de entrega', () => {
     await expect(cartao.getByRole('button', { name: 'Rota com todas as entregas' })).toHaveCount(0);
     await cartao.getByRole('button', { name: 'Google Maps' }).click();
     await cartao.getByRole('button', { name: 'Waze' }).click();
-    expect(await abertos(page)).toEqual([
+    expect(await linksAbertos(page)).toEqual([
       'https://www.google.com/maps/search/?api=1&query=Rua%20S%C3%A3o%20Jo%C3%A3o%2C%2010%2C%20Campinas%20-%20SP',
       'https://waze.com/ul?q=Rua%20S%C3%A3o%20Jo%C3%A3o%2C%2010%2C%20Campinas%20-%20SP&navigate=yes',
     ]);
@@ -230,7 +224,7 @@ test.describe('cartão do local de entrega', () => {
     ).toBeVisible();
     await cartao.getByRole('button', { name: 'Rota com todas as entregas' }).click();
     await cartao.getByRole('button', { name: 'Waze' }).click();
-    expect(await abertos(page)).toEqual([
+    expect(await linksAbertos(page)).toEqual([
       'https://www.google.com/maps/dir/?api=1&travelmode=driving&destination=-23.5%2C-46.6&waypoints=-22.2%2C-45.9%7CBR-381%20km%2010%2C%20Posto',
       'https://waze.com/ul?ll=-23.5,-46.6&navigate=yes',
     ]);

@@ -91,6 +91,33 @@ export function flag(v: unknown): boolean {
   return v === true || v === 1 || v === '1' || v === 'true';
 }
 
+export interface Paginacao {
+  pagina: number;
+  limite: number;
+  total_paginas: number;
+  total_registros: number;
+}
+
+/** A página pedida em `query` (pagina, limite até 100) e o bloco `paginacao` que vai no envelope. */
+export function paginar<T>(
+  query: Record<string, string>,
+  lista: T[],
+  limitePadrao: number,
+): { itens: T[]; paginacao: Paginacao } {
+  const pagina = Math.max(1, int(query.pagina) ?? 1);
+  const limite = Math.min(100, Math.max(1, int(query.limite) ?? limitePadrao));
+  const total = lista.length;
+  return {
+    itens: lista.slice((pagina - 1) * limite, pagina * limite),
+    paginacao: {
+      pagina,
+      limite,
+      total_paginas: Math.max(1, Math.ceil(total / limite)),
+      total_registros: total,
+    },
+  };
+}
+
 const paginas = new Map<string, (url: URL) => Resposta | Promise<Resposta>>();
 
 /** Página do site fora de /api/ (páginas públicas, links de entrada já logada). */

@@ -15,6 +15,7 @@ import {
   type DespesaDemo,
 } from '../demo/gastos';
 import { podeVerViagem } from './viagens';
+import { podeAlterar } from './gastos_registros';
 
 export const COMBUSTIVEIS = ['DIESEL_S10', 'DIESEL_S500', 'ARLA32', 'GASOLINA', 'ETANOL', 'GNV'];
 export const FORMAS_PAGAMENTO = [
@@ -85,16 +86,6 @@ function positivo(v: unknown, msg: string): number {
   const n = num(v);
   if (n === null || n <= 0) throw new Recusa(msg, 422);
   return n;
-}
-
-/** Motorista mexe só no que é dele; gestor e autônomo, no que é da empresa. */
-function podeAlterar(
-  u: UsuarioDemo,
-  l: { emp_id: number; mot_id: number | null; usr_id: number | null },
-): boolean {
-  if (l.emp_id !== u.emp_id) return false;
-  if (u.gestao || u.solo) return true;
-  return (u.mot_id !== null && l.mot_id === u.mot_id) || l.usr_id === u.id;
 }
 
 function lerUid(c: Campos): string | null {

@@ -46,7 +46,10 @@ export function desligarGastosDaViagem(viaId: number): void {
 }
 
 /** O motorista só mexe no que é dele; gestor e autônomo, no que é da empresa. */
-function podeMexer(u: UsuarioDemo, l: AbastecimentoDemo | DespesaDemo): boolean {
+export function podeAlterar(
+  u: UsuarioDemo,
+  l: { emp_id: number; mot_id: number | null; usr_id: number | null },
+): boolean {
   if (l.emp_id !== u.emp_id) return false;
   if (u.gestao || u.solo) return true;
   return (u.mot_id !== null && l.mot_id === u.mot_id) || l.usr_id === u.id;
@@ -60,7 +63,7 @@ rota('excluir_gasto', (ctx) => {
   const id = int(ctx.corpo.id);
   const tabela: Array<AbastecimentoDemo | DespesaDemo> =
     tipo === 'abastecimento' ? abastecimentos() : despesas();
-  const i = tabela.findIndex((l) => ('abs_id' in l ? l.abs_id : l.dsp_id) === id && podeMexer(u, l));
+  const i = tabela.findIndex((l) => ('abs_id' in l ? l.abs_id : l.dsp_id) === id && podeAlterar(u, l));
   if (id === null || i < 0) return recusa('Lançamento não encontrado.', 404);
   tabela.splice(i, 1);
   return ok(null, tipo === 'abastecimento' ? 'Abastecimento excluído.' : 'Despesa excluída.');

@@ -1,5 +1,5 @@
 // Notificações (contagem, lista em páginas e marcação), aparelho para push e versão oferecida do app.
-import { ok, recusa, rota, flag, int, txt } from '../rotas';
+import { ok, recusa, rota, flag, paginar, txt } from '../rotas';
 import { tabela } from '../loja';
 import { agora, dataHora } from '../relogio';
 import { controlesExtras, resetes } from '../controles_rotas';
@@ -35,29 +35,14 @@ function item(n: NotificacaoDemo): Record<string, unknown> {
 rota('buscar_notificacoes', (ctx) => {
   const minhas = doUsuario(ctx.usuario.id, ctx.usuario.emp_id);
   const filtro = txt(ctx.query.filtro);
-  const pagina = Math.max(1, int(ctx.query.pagina) ?? 1);
-  const limite = Math.min(100, Math.max(1, int(ctx.query.limite) ?? 25));
   const filtradas = minhas
     .filter((n) => (filtro === 'nao_lidas' ? !n.lida : filtro === 'lidas' ? n.lida : true))
     .sort((a, b) => (a.data === b.data ? a.id - b.id : a.data < b.data ? 1 : -1));
-  const total = filtradas.length;
+  const { itens, paginacao } = paginar(ctx.query, filtradas, 25);
   const naoLidas = minhas.filter((n) => !n.lida).length;
-  return ok(
-    {
-      itens: filtradas.slice((pagina - 1) * limite, pagina * limite).map(item),
-      nao_lidas: naoLidas,
-      lidas: minhas.length - naoLidas,
-    },
-    '',
-    {
-      paginacao: {
-        pagina,
-        limite,
-        total_paginas: Math.max(1, Math.ceil(total / limite)),
-        total_registros: total,
-      },
-    },
-  );
+  return ok({ itens: itens.map(item), nao_lidas: naoLidas, lidas: minhas.length - naoLidas }, '', {
+    paginacao,
+  });
 });
 
 rota('marcar_notificacoes', (ctx) => {

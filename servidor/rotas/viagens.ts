@@ -1,7 +1,7 @@
 // Viagens: leitura, lista em páginas, ações de status, exclusão e imagem da NF do frete.
 // Regras de quem vê o quê: o motorista só as próprias viagens; gestor (ou autônomo, dono da conta)
 // as da empresa; valores somem quando a permissão viagens_valores é false.
-import { ok, recusa, rota, flag, int, num, txt, Recusa, type Contexto } from '../rotas';
+import { ok, recusa, rota, flag, int, num, paginar, txt, Recusa, type Contexto } from '../rotas';
 import { novoId } from '../loja';
 import { agora, dataHora } from '../relogio';
 import { controlesExtras } from '../controles_rotas';
@@ -172,8 +172,6 @@ rota('buscar_viagens', (ctx) => {
   const u = ctx.usuario;
   const status = txt(ctx.query.status).toUpperCase();
   const pendente = txt(ctx.query.recebimento) === 'pendente';
-  const pagina = Math.max(1, int(ctx.query.pagina) ?? 1);
-  const limite = Math.min(100, Math.max(1, int(ctx.query.limite) ?? 20));
   const lista = viagens()
     .filter((v) => podeVerViagem(u, v))
     .filter((v) => {
@@ -201,18 +199,11 @@ rota('buscar_viagens', (ctx) => {
       }
       return dataDeOrdem(a) < dataDeOrdem(b) ? 1 : dataDeOrdem(a) > dataDeOrdem(b) ? -1 : b.via_id - a.via_id;
     });
-  const total = lista.length;
+  const { itens, paginacao } = paginar(ctx.query, lista, 20);
   return ok(
-    lista.slice((pagina - 1) * limite, pagina * limite).map((v) => linhaViagem(u, v)),
+    itens.map((v) => linhaViagem(u, v)),
     '',
-    {
-      paginacao: {
-        pagina,
-        limite,
-        total_paginas: Math.max(1, Math.ceil(total / limite)),
-        total_registros: total,
-      },
-    },
+    { paginacao },
   );
 });
 

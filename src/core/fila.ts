@@ -115,12 +115,7 @@ export class FilaLancamentos extends Observavel {
   async carregar(): Promise<void> {
     const guardado = await armazenamento.ler(CHAVE);
     if (guardado !== null) {
-      let lista: unknown;
-      try {
-        lista = JSON.parse(guardado);
-      } catch {
-        lista = null;
-      }
+      const lista = Formato.json(guardado);
       const itens: ItemFila[] = [];
       if (Array.isArray(lista)) {
         for (const v of lista) {

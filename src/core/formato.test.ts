@@ -63,6 +63,15 @@ describe('leitores do backend', () => {
     ]);
   });
 
+  it('json lê o texto guardado e dá null quando ele está estragado', () => {
+    expect([
+      Formato.json('[1,"a"]'),
+      Formato.json('{"a":1}'),
+      Formato.json('{"a":'),
+      Formato.json(''),
+    ]).toEqual([[1, 'a'], { a: 1 }, null, null]);
+  });
+
   it.each<[unknown, boolean]>([
     [true, true],
     [1, true],

@@ -85,6 +85,15 @@ export class Formato {
     return ehMapa(v) ? { ...v } : {};
   }
 
+  /** O valor de um texto JSON (o que veio guardado no aparelho); null quando o texto não é JSON. */
+  static json(texto: string): unknown {
+    try {
+      return JSON.parse(texto) as unknown;
+    } catch {
+      return null;
+    }
+  }
+
   /** Só true, 1, "1" e "true" (minúsculo) são verdadeiros. */
   static verdadeiro(v: unknown): boolean {
     return v === true || v === 1 || v === '1' || v === 'true';

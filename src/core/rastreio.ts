@@ -21,14 +21,8 @@ export const TEXTOS_GPS: Record<Exclude<EstadoGps, 'ativo'>, string> = {
 
 export interface PontoGps {
   via_id: number;
-  ponto: {
-    lat: number;
-    lng: number;
-    precisao: number;
-    velocidade: number | null;
-    direcao: number | null;
-    em: number;
-  };
+  /** Precisão arredondada ao metro; velocidade e direção negativas ou inválidas já viram null. */
+  ponto: Posicao;
   /** Quem estava logado quando o ponto foi lido. */
   usr_id: number;
 }

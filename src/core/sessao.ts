@@ -37,12 +37,7 @@ export class Sessao extends Observavel {
     api.token = (await armazenamentoSeguro.ler(CHAVE_TOKEN)) || null;
     const guardado = await armazenamento.ler(CHAVE_USUARIO);
     if (guardado !== null) {
-      let registro: unknown;
-      try {
-        registro = JSON.parse(guardado);
-      } catch {
-        registro = null;
-      }
+      const registro = Formato.json(guardado);
       this.dados = ehObjeto(registro) ? registro : null;
     }
     await FilaLancamentos.i.carregar();

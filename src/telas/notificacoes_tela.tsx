@@ -14,7 +14,6 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import iconeVoltar from '@material-symbols/svg-400/outlined/arrow_back.svg';
 import iconeRota from '@material-symbols/svg-400/outlined/route.svg';
 import iconePneu from '@material-symbols/svg-400/outlined/album.svg';
 import iconeOleo from '@material-symbols/svg-400/outlined/oil_barrel.svg';
@@ -25,11 +24,10 @@ import iconeSemNotificacoes from '@material-symbols/svg-400/outlined/notificatio
 import { Api, type Mapa, type RespostaApi } from '../core/api';
 import { Formato } from '../core/formato';
 import { useMontado } from '../core/montado';
-import { useFechar } from '../core/navegacao';
 import { Notificacoes, type Notificacao } from '../core/notificacoes';
 import { useObservar } from '../core/observavel';
 import { Paginacao } from '../core/paginacao';
-import { Cartao, Vazio, FalhaCarga, PuxarParaAtualizar } from '../widgets/comuns';
+import { BotaoVoltar, Cartao, Vazio, FalhaCarga, PuxarParaAtualizar } from '../widgets/comuns';
 import { RodapePaginacao } from '../widgets/rodape_paginacao';
 import { abrirDestinoNotificacao } from './notificacao_destino';
 import './notificacoes_tela.css';
@@ -172,7 +170,6 @@ const _rotuloAba = (nome: string, n: number) => (n < 1 ? nome : `${nome} (${Noti
 
 /** A tela "Notificações"; não recebe nada e não devolve nada. */
 export function NotificacoesTela() {
-  const fechar = useFechar();
   const montado = useMontado();
   const contagens = useObservar(Notificacoes.i);
   const [aba, setAba] = useState<Filtro>('nao_lidas');
@@ -209,11 +206,7 @@ export function NotificacoesTela() {
     <>
       <IonHeader>
         <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Voltar" onClick={() => fechar()}>
-              <IonIcon slot="icon-only" icon={iconeVoltar} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
+          <BotaoVoltar />
           <IonTitle>Notificações</IonTitle>
           {contagens.naoLidas > 0 && (
             <IonButtons slot="end">

@@ -13,13 +13,12 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import iconeCadeado from '@material-symbols/svg-400/outlined/lock.svg';
-import iconeVoltar from '@material-symbols/svg-400/outlined/arrow_back.svg';
 import { ApiException } from '../core/api';
 import { Limites } from '../core/limites';
 import { useMontado, useOcupado } from '../core/montado';
 import { useFechar } from '../core/navegacao';
 import { Sessao } from '../core/sessao';
-import { BotaoOcupado, fecharTeclado, mostrarErro, mostrarSucesso } from '../widgets/comuns';
+import { BotaoOcupado, BotaoVoltar, fecharTeclado, mostrarErro, mostrarSucesso } from '../widgets/comuns';
 import './senha_tela.css';
 
 const LIMITE = Limites.texto(72);
@@ -103,13 +102,7 @@ export function SenhaTela({ obrigatoria = false }: { obrigatoria?: boolean }) {
     <>
       <IonHeader>
         <IonToolbar>
-          {!obrigatoria && (
-            <IonButtons slot="start">
-              <IonButton aria-label="Voltar" onClick={() => fechar()}>
-                <IonIcon slot="icon-only" icon={iconeVoltar} aria-hidden="true" />
-              </IonButton>
-            </IonButtons>
-          )}
+          {!obrigatoria && <BotaoVoltar />}
           <IonTitle>Trocar senha</IonTitle>
           {obrigatoria && (
             <IonButtons slot="end">

@@ -16,7 +16,6 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import iconeVoltar from '@material-symbols/svg-400/outlined/arrow_back.svg';
 import iconeMenu from '@material-symbols/svg-400/outlined/more_vert.svg';
 import iconeMapa from '@material-symbols/svg-400/outlined/map.svg';
 import iconeIniciar from '@material-symbols/svg-400/outlined/play_arrow.svg';
@@ -58,6 +57,7 @@ import {
   type OpcoesRastreio,
 } from '../core/viagem';
 import {
+  BotaoVoltar,
   Cartao,
   EtiquetaStatus,
   LinhaInfo,
@@ -642,11 +642,7 @@ export function ViagemTela({ viaId }: { viaId: number }) {
     <>
       <IonHeader>
         <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Voltar" onClick={() => fechar()}>
-              <IonIcon slot="icon-only" icon={iconeVoltar} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
+          <BotaoVoltar />
           <IonTitle>{titulo}</IonTitle>
           <IonButtons slot="end">
             {dados && gestao && status === 'EM_ANDAMENTO' && (

@@ -1,7 +1,8 @@
 // Avisos, diálogos e componentes comuns: todas as telas avisam, confirmam e se arrumam do mesmo jeito.
-import type { CSSProperties, ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import {
   IonButton,
+  IonButtons,
   IonFooter,
   IonIcon,
   IonRefresher,
@@ -15,11 +16,12 @@ import { defineCustomElement as definirDatetime } from '@ionic/core/components/i
 import { defineCustomElement as definirModal } from '@ionic/core/components/ion-modal.js';
 import { defineCustomElement as definirToast } from '@ionic/core/components/ion-toast.js';
 import { ApiException } from '../core/api';
-import { abrir } from '../core/navegacao';
+import { abrir, useFechar } from '../core/navegacao';
 import { exporParaTeste, modoTeste } from '../core/teste';
 import { Cores, corCss, type Cor } from '../core/tema';
 import './comuns.css';
 import iconeSemNuvem from '@material-symbols/svg-400/outlined/cloud_off.svg';
+import iconeVoltar from '@material-symbols/svg-400/outlined/arrow_back.svg';
 
 const ERRO_GENERICO = 'Algo deu errado. Tente de novo.';
 /** Quanto um aviso fica na tela antes de sumir sozinho. */
@@ -290,6 +292,38 @@ export function FalhaCarga({ texto, aoTentar }: { texto: string; aoTentar: () =>
       }
     />
   );
+}
+
+/** O voltar da barra do topo de uma tela empilhada: fecha a tela sem resultado. */
+export function BotaoVoltar() {
+  const fechar = useFechar();
+  return (
+    <IonButtons slot="start">
+      <IonButton aria-label="Voltar" onClick={() => fechar()}>
+        <IonIcon slot="icon-only" icon={iconeVoltar} aria-hidden="true" />
+      </IonButton>
+    </IonButtons>
+  );
+}
+
+/**
+ * Modal que devolve um resultado a quem o abriu: `modal` vai no ref do IonModal, `aoDispensar` no
+ * onDidDismiss, e `dispensar(v)` guarda `v` e fecha. Só o fim do próprio modal entrega o resultado:
+ * o de outro aberto dentro dele também sobe até aqui.
+ */
+export function useModalComResultado<T>(fechar: (resultado: T) => void, inicial: T) {
+  const modal = useRef<HTMLIonModalElement>(null);
+  const resultado = useRef(inicial);
+  return {
+    modal,
+    dispensar: (v: T) => {
+      resultado.current = v;
+      void modal.current?.dismiss();
+    },
+    aoDispensar: (e: { target: EventTarget | null }) => {
+      if (e.target === modal.current) fechar(resultado.current);
+    },
+  };
 }
 
 /** Rótulo em negrito acima de um campo do formulário. */

@@ -1,6 +1,5 @@
 // "Este caminhão já está em viagem": antes de uma viagem sair, acha a que ainda roda no mesmo
 // caminhão e deixa o usuário encerrá-la (com o km de chegada) ou manter a nova planejada.
-import { useRef } from 'react';
 import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import iconeCaminhao from '@material-symbols/svg-400/outlined/local_shipping.svg';
 import iconeBandeira from '@material-symbols/svg-400/outlined/flag.svg';
@@ -9,7 +8,7 @@ import type { Mapa } from '../core/api';
 import { Formato } from '../core/formato';
 import { buscarLista, type Opcao } from '../core/opcoes';
 import { comRastreio, salvarStatusViagem } from '../core/viagem';
-import { mostrarErro, mostrarSucesso } from './comuns';
+import { mostrarErro, mostrarSucesso, useModalComResultado } from './comuns';
 import { pedirKm } from './pedir_km';
 import { abrirSobreposicao } from './sobreposicao';
 import './conflito_viagem.css';
@@ -99,12 +98,11 @@ function FolhaConflito({
   subAgendar: string;
   fechar: (v: 'encerrar' | 'agendar' | undefined) => void;
 }) {
-  const modal = useRef<HTMLIonModalElement>(null);
-  const escolha = useRef<'encerrar' | 'agendar' | undefined>(undefined);
-  const escolher = (v: 'encerrar' | 'agendar' | undefined) => {
-    escolha.current = v;
-    void modal.current?.dismiss();
-  };
+  const {
+    modal,
+    dispensar: escolher,
+    aoDispensar,
+  } = useModalComResultado<'encerrar' | 'agendar' | undefined>(fechar, undefined);
   return (
     <IonModal
       ref={modal}
@@ -113,9 +111,7 @@ function FolhaConflito({
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       handle
-      onDidDismiss={(e) => {
-        if (e.target === modal.current) fechar(escolha.current);
-      }}
+      onDidDismiss={aoDispensar}
     >
       <div className="qt-conflito">
         <h2 className="qt-conflito-titulo">Este caminhão já está em viagem</h2>

@@ -5,7 +5,7 @@ import { IonButton, IonInput, IonModal } from '@ionic/react';
 import type { MaskitoOptions } from '@maskito/core';
 import { useMaskito } from '@maskito/react';
 import { Limites } from '../core/limites';
-import { estiloBotaoDialogo } from './comuns';
+import { estiloBotaoDialogo, useModalComResultado } from './comuns';
 import { abrirSobreposicao } from './sobreposicao';
 import './pedir_km.css';
 
@@ -58,15 +58,13 @@ function DialogoKm({
   fechar,
 }: PedidoKm & { fechar: (km: number | undefined) => void }) {
   const [valor, setValor] = useState(km !== null && km >= 1 ? String(km) : '');
-  const modal = useRef<HTMLIonModalElement>(null);
-  const resultado = useRef<number | undefined>(undefined);
+  const { modal, dispensar, aoDispensar } = useModalComResultado<number | undefined>(fechar, undefined);
   const campo = useCampoComMascara(Limites.inteiro());
 
   const confirmarKm = () => {
     // Campo vazio vale como "Cancelar".
     const digitos = valor.replace(/\D/g, '');
-    resultado.current = digitos === '' ? undefined : Number(digitos);
-    void modal.current?.dismiss();
+    dispensar(digitos === '' ? undefined : Number(digitos));
   };
 
   return (
@@ -75,9 +73,7 @@ function DialogoKm({
       isOpen
       className={`qt-pedir-km ${classe}`}
       onDidPresent={campo.focar}
-      onDidDismiss={(e) => {
-        if (e.target === modal.current) fechar(resultado.current);
-      }}
+      onDidDismiss={aoDispensar}
     >
       <div className="qt-pedir-km-corpo" role="dialog" aria-label={titulo}>
         <h2 className="qt-pedir-km-titulo">{titulo}</h2>

@@ -8,7 +8,7 @@ import { Formato } from '../core/formato';
 import { Limites } from '../core/limites';
 import { Cores } from '../core/tema';
 import { registrarRecebimento, trechoViagem } from '../core/viagem';
-import { Cartao, LinhaInfo, mostrarErro, mostrarSucesso } from './comuns';
+import { Cartao, LinhaInfo, mostrarErro, mostrarSucesso, useModalComResultado } from './comuns';
 import { useCampoComMascara } from './pedir_km';
 import { abrirSobreposicao } from './sobreposicao';
 import './recebimento.css';
@@ -55,18 +55,16 @@ function FolhaRecebimento({
   const [escolhendoDia, setEscolhendoDia] = useState(false);
   const [ocupado, setOcupado] = useState(false);
 
-  const modal = useRef<HTMLIonModalElement>(null);
+  const { modal, dispensar, aoDispensar } = useModalComResultado<boolean>(fechar, false);
   const datas = useRef<HTMLIonDatetimeElement>(null);
   // Lido na hora de fechar: enquanto o pedido não volta, a folha não fecha por arrasto, toque fora ou voltar.
   const ocupadoRef = useRef(false);
-  const resultado = useRef(false);
   const [agora] = useState(() => new Date());
   const campo = useCampoComMascara(Limites.moeda());
 
   const terminar = (ok: boolean) => {
-    resultado.current = ok;
     ocupadoRef.current = false;
-    void modal.current?.dismiss();
+    dispensar(ok);
   };
 
   const _confirmar = async () => {
@@ -109,9 +107,7 @@ function FolhaRecebimento({
         handle
         canDismiss={async () => !ocupadoRef.current}
         onDidPresent={campo.focar}
-        onDidDismiss={(e) => {
-          if (e.target === modal.current) fechar(resultado.current);
-        }}
+        onDidDismiss={aoDispensar}
       >
         <div className="qt-recebimento">
           <h2 className="qt-recebimento-titulo">Confirmar recebimento</h2>
