@@ -13,9 +13,3 @@ export async function sugerirCidades(texto: string, limite = 8): Promise<string[
   const r = await Api.i.get('buscar_cidades.php', { q: texto.trim(), limite });
   return lerCidades(r.dados);
 }
-
-/** Só as cidades com exatamente esse nome (várias quando o nome se repete em estados diferentes). */
-export async function cidadesExatas(texto: string): Promise<string[]> {
-  const r = await Api.i.get('buscar_cidades.php', { q: texto.trim(), exato: 1 });
-  return lerCidades(r.dados);
-}

@@ -33,8 +33,6 @@ export const COMBUSTIVEIS: readonly Combustivel[] = [
   { codigo: 'GNV', rotulo: 'GNV', unidade: 'm³', rotuloQuantidade: 'Quantidade', rotuloPreco: 'Valor do m³' },
 ];
 
-export const COMBUSTIVEL_PADRAO = 'DIESEL_S10';
-
 /** O combustível do código; o padrão (Diesel S10) quando o código falta ou é desconhecido. */
 export function combustivel(codigo: unknown): Combustivel {
   return COMBUSTIVEIS.find((c) => c.codigo === codigo) ?? COMBUSTIVEIS[0];
@@ -122,11 +120,6 @@ export function salvarAbastecimento(campos: Mapa, foto?: string | null): Promise
 
 export function salvarDespesa(campos: Mapa, foto?: string | null): Promise<string> {
   return salvar('salvar_despesa.php', campos, foto);
-}
-
-/** O endpoint de gravação do tipo (a fila reenvia o pedido guardado para ele). */
-export function endpointDoTipo(tipo: TipoGasto): string {
-  return tipo === 'abastecimento' ? 'salvar_abastecimento.php' : 'salvar_despesa.php';
 }
 
 export async function excluirGasto(tipo: TipoGasto, id: number): Promise<string> {
