@@ -11,7 +11,7 @@ import {
   type ArquivoRecebido,
   type Contexto,
   type Resposta,
-} from './rotas';
+} from './envelope';
 import { usuarioDoToken } from './tokens';
 import { proximaFalha, recusandoConexoes } from './controles';
 import { tratarControle } from './controles_rotas';

@@ -4,7 +4,7 @@ import { resetar, tabelaCrua } from './loja';
 import { avancarRelogio, fixarRelogio, resetarRelogio } from './relogio';
 import { usuarios } from './demo/usuarios';
 import { revogarTokensDoUsuario } from './tokens';
-import type { Resposta } from './rotas';
+import type { Resposta } from './envelope';
 
 /** Outros domínios acrescentam controles próprios aqui (ex.: oferecer uma versão nova). */
 export const controlesExtras = new Map<

@@ -1,6 +1,6 @@
 // Testes do servidor: chamam uma rota direto, como um usuário da demonstração, sem subir o HTTP.
 import './rotas/index';
-import { acharRota, Recusa, type Contexto } from './rotas';
+import { acharRota, Recusa, type Contexto } from './envelope';
 import { usuarios } from './demo/usuarios';
 
 export interface Entrada {

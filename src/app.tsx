@@ -3,14 +3,14 @@ import { IonApp, IonSpinner } from '@ionic/react';
 import { Navegador, PilhaPaginas } from './core/navegacao';
 import { useObservar } from './core/observavel';
 import { Sessao } from './core/sessao';
-import { LoginTela } from './telas/login_tela';
+import { LoginTela } from './telas/entrada/login_tela';
 
 // Só o login vem no primeiro carregamento; as telas de quem já entrou chegam sob demanda.
-const CascaTela = lazy(() => import('./telas/casca_tela').then((m) => ({ default: m.CascaTela })));
+const CascaTela = lazy(() => import('./telas/casca/casca_tela').then((m) => ({ default: m.CascaTela })));
 const AtualizarTela = lazy(() =>
-  import('./telas/atualizar_tela').then((m) => ({ default: m.AtualizarTela })),
+  import('./telas/entrada/atualizar_tela').then((m) => ({ default: m.AtualizarTela })),
 );
-const SenhaTela = lazy(() => import('./telas/senha_tela').then((m) => ({ default: m.SenhaTela })));
+const SenhaTela = lazy(() => import('./telas/entrada/senha_tela').then((m) => ({ default: m.SenhaTela })));
 
 export type Raiz = 'login' | 'atualizar' | 'senha' | 'casca';
 

@@ -23,6 +23,6 @@ function main(): void {
 }
 
 // Só no build de teste: ganchos dos componentes de viagem que ainda não estão numa tela.
-if (import.meta.env.MODE === 'teste') void import('./widgets/viagens_teste');
+if (import.meta.env.MODE === 'teste') void import('./teste/viagens_teste');
 
 main();

@@ -2,7 +2,7 @@
 // só o servidor vê: a empresa, quem lançou, o uid do app (uma gravação por uid) e o comprovante.
 import { tabela } from '../loja';
 import { diasAtras } from '../relogio';
-import type { ArquivoRecebido } from '../rotas';
+import type { ArquivoRecebido } from '../envelope';
 
 export interface CategoriaDemo {
   cat_id: number;

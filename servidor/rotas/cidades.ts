@@ -1,5 +1,5 @@
 // Busca de cidades (buscar_cidades.php) numa lista pequena de cidades brasileiras.
-import { ok, rota, flag, int, txt } from '../rotas';
+import { ok, rota, flag, int, txt } from '../envelope';
 
 const CIDADES: Array<[string, string]> = [
   ['Belo Horizonte', 'MG'],

@@ -1,7 +1,7 @@
 // Gravação de abastecimentos e despesas (salvar_abastecimento.php, salvar_despesa.php): criar com o
 // uid do app (um reenvio do mesmo uid não cria outro) ou alterar pelo id; JSON ou multipart com o
 // comprovante.
-import { ok, rota, Recusa, int, num, txt, flag, type Contexto } from '../rotas';
+import { ok, rota, Recusa, int, num, txt, flag, type Contexto } from '../envelope';
 import { novoId } from '../loja';
 import { dataHora } from '../relogio';
 import { motoristas, pode, type UsuarioDemo } from '../demo/usuarios';

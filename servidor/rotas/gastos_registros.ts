@@ -1,6 +1,6 @@
 // Abastecimentos e despesas já gravados: as linhas de uma viagem e a exclusão (excluir_gasto.php).
 // As tabelas e a gravação (salvar_abastecimento/salvar_despesa) são do domínio de gastos.
-import { ok, recusa, rota, int, txt } from '../rotas';
+import { ok, recusa, rota, int, txt } from '../envelope';
 import { pode, type UsuarioDemo } from '../demo/usuarios';
 import {
   abastecimentos,

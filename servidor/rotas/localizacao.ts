@@ -1,6 +1,6 @@
 // Posições dos caminhões (salvar_localizacao.php): guarda a última de cada viagem e a lista dos
 // pontos recebidos; "parar" avisa o app quando a viagem já não está em andamento.
-import { ok, rota, Recusa, int, num } from '../rotas';
+import { ok, rota, Recusa, int, num } from '../envelope';
 import { tabela } from '../loja';
 import { dataHora } from '../relogio';
 import { viagens } from '../demo/viagens';

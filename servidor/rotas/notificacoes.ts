@@ -1,5 +1,5 @@
 // Notificações (contagem, lista em páginas e marcação), aparelho para push e versão oferecida do app.
-import { ok, recusa, rota, flag, paginar, txt } from '../rotas';
+import { ok, recusa, rota, flag, paginar, txt } from '../envelope';
 import { tabela } from '../loja';
 import { agora, dataHora } from '../relogio';
 import { controlesExtras, resetes } from '../controles_rotas';

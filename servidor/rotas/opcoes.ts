@@ -1,5 +1,5 @@
 // Listas de escolha (buscar_opcoes.php): caminhões, viagens abertas, categorias e motoristas da empresa.
-import { ok, rota, num, txt } from '../rotas';
+import { ok, rota, num, txt } from '../envelope';
 import { abastecimentos, categorias } from '../demo/gastos';
 import { motoristas, type UsuarioDemo } from '../demo/usuarios';
 import { veiculos, type VeiculoDemo } from '../demo/frota';

@@ -1,6 +1,6 @@
 // Painel do início (buscar_dashboard.php): os números do período calculados da loja.
 // Gestor e autônomo veem a empresa; o motorista da empresa vê só o que é dele ("modo" "motorista").
-import { ok, recusa, rota, int, num, txt } from '../rotas';
+import { ok, recusa, rota, int, num, txt } from '../envelope';
 import { tabelaCrua } from '../loja';
 import { pode, motoristas, type UsuarioDemo } from '../demo/usuarios';
 import { viagens, recebidoDaViagem, type ViagemDemo } from '../demo/viagens';

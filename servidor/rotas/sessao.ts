@@ -1,6 +1,6 @@
 // Entrada, sessão e senha.
 import { registroUsuario, usuarios } from '../demo/usuarios';
-import { ok, recusa, rota, txt } from '../rotas';
+import { ok, recusa, rota, txt } from '../envelope';
 import { criarToken, revogarToken } from '../tokens';
 
 const TAMANHO_MINIMO_SENHA = 6;

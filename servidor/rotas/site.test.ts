@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import './index';
-import { acharPagina } from '../rotas';
+import { acharPagina } from '../envelope';
 import { chamarRota } from '../teste_rotas';
 import { resetar } from '../loja';
 import { avancarRelogio, resetarRelogio } from '../relogio';

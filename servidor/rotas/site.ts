@@ -11,7 +11,7 @@ import {
   rota,
   txt,
   type Resposta,
-} from '../rotas';
+} from '../envelope';
 import { tabela } from '../loja';
 import { agora } from '../relogio';
 import { usuarios, type UsuarioDemo } from '../demo/usuarios';

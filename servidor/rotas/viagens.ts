@@ -1,7 +1,7 @@
 // Viagens: leitura, lista em páginas, ações de status, exclusão e imagem da NF do frete.
 // Regras de quem vê o quê: o motorista só as próprias viagens; gestor (ou autônomo, dono da conta)
 // as da empresa; valores somem quando a permissão viagens_valores é false.
-import { ok, recusa, rota, flag, int, num, paginar, txt, Recusa, type Contexto } from '../rotas';
+import { ok, recusa, rota, flag, int, num, paginar, txt, Recusa, type Contexto } from '../envelope';
 import { novoId } from '../loja';
 import { agora, dataHora } from '../relogio';
 import { controlesExtras } from '../controles_rotas';

@@ -207,7 +207,7 @@ exporParaTeste('ApiException', ApiException);
 // A vitrine só existe no build de teste (o import some dos outros builds).
 if (modoTeste) {
   exporParaTeste('abrirVitrine', async () => {
-    const { VitrineTeste } = await import('./vitrine_teste');
+    const { VitrineTeste } = await import('../teste/vitrine_teste');
     return abrir(<VitrineTeste />);
   });
 }

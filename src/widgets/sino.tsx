@@ -4,7 +4,7 @@ import iconeSinoTocando from '@material-symbols/svg-400/outlined/notifications_a
 import { abrir } from '../core/navegacao';
 import { Notificacoes } from '../core/notificacoes';
 import { useObservar } from '../core/observavel';
-import { NotificacoesTela } from '../telas/notificacoes_tela';
+import { NotificacoesTela } from '../telas/casca/notificacoes_tela';
 import './sino.css';
 
 /** O sino das barras do topo, com o selo vermelho das não lidas; abre a lista de notificações. */

@@ -3,14 +3,14 @@ import { useRef, useState } from 'react';
 import { IonButton, IonDatetime, IonIcon, IonInput, IonModal, IonSpinner } from '@ionic/react';
 import iconeCalendario from '@material-symbols/svg-400/outlined/calendar_month.svg';
 import iconeOk from '@material-symbols/svg-400/outlined/check.svg';
-import { ApiException, type Mapa } from '../core/api';
-import { Formato } from '../core/formato';
-import { Limites } from '../core/limites';
-import { Cores } from '../core/tema';
-import { registrarRecebimento, trechoViagem } from '../core/viagem';
-import { Cartao, LinhaInfo, mostrarErro, mostrarSucesso, useModalComResultado } from './comuns';
-import { useCampoComMascara } from './pedir_km';
-import { abrirSobreposicao } from './sobreposicao';
+import { ApiException, type Mapa } from '../../core/api';
+import { Formato } from '../../core/formato';
+import { Limites } from '../../core/limites';
+import { Cores } from '../../core/tema';
+import { registrarRecebimento, trechoViagem } from '../../core/viagem';
+import { Cartao, LinhaInfo, mostrarErro, mostrarSucesso, useModalComResultado } from '../../widgets/comuns';
+import { useCampoComMascara } from '../../widgets/pedir_km';
+import { abrirSobreposicao } from '../../widgets/sobreposicao';
 import './recebimento.css';
 
 /** Dois anos para trás: o dia mais antigo que o seletor oferece. */

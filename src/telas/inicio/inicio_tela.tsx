@@ -2,17 +2,17 @@
 // alertas, cartão da viagem) chega depois e toma o lugar desta tela, com o mesmo estado público.
 import { useCallback, useEffect, useImperativeHandle, useState, type Ref } from 'react';
 import { IonButton, IonContent, IonSpinner } from '@ionic/react';
-import { Api, ApiException, type Mapa } from '../core/api';
-import { Atualizacao } from '../core/atualizacao';
-import { Formato } from '../core/formato';
-import { useCargas, useMontado } from '../core/montado';
-import { Notificacoes } from '../core/notificacoes';
-import { useObservar } from '../core/observavel';
-import { Sessao } from '../core/sessao';
-import { versaoApp } from '../core/versao';
-import { Cartao, mostrarErro, FalhaCarga, PuxarParaAtualizar } from '../widgets/comuns';
-import { Sino } from '../widgets/sino';
-import { useCasca, type Casca } from './casca_contexto';
+import { Api, ApiException, type Mapa } from '../../core/api';
+import { Atualizacao } from '../../core/atualizacao';
+import { Formato } from '../../core/formato';
+import { useCargas, useMontado } from '../../core/montado';
+import { Notificacoes } from '../../core/notificacoes';
+import { useObservar } from '../../core/observavel';
+import { Sessao } from '../../core/sessao';
+import { versaoApp } from '../../core/versao';
+import { Cartao, mostrarErro, FalhaCarga, PuxarParaAtualizar } from '../../widgets/comuns';
+import { Sino } from '../../widgets/sino';
+import { useCasca, type Casca } from '../casca/casca_contexto';
 import './inicio_tela.css';
 
 /** O que a casca alcança da aba Início. */

@@ -6,14 +6,14 @@ import iconeCidade from '@material-symbols/svg-400/outlined/location_city.svg';
 import type { Mapa } from '../core/api';
 import { PontoRota } from '../core/rota';
 import { exporParaTeste } from '../core/teste';
-import { CampoCidade } from './campo_cidade';
-import { CartaoLocalEntrega } from './local_entrega';
+import { CampoCidade } from '../widgets/campo_cidade';
+import { CartaoLocalEntrega } from '../widgets/local_entrega';
 import {
   resolverViagemEmAndamento,
   viagemEmAndamentoDoVeiculo,
   type TextosConflito,
-} from './conflito_viagem';
-import { abrirSobreposicao } from './sobreposicao';
+} from '../widgets/conflito_viagem';
+import { abrirSobreposicao } from '../widgets/sobreposicao';
 
 function TesteCidade({ fechar }: { fechar: (v: string | undefined) => void }) {
   const [valor, setValor] = useState('');

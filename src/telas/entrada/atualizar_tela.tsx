@@ -3,14 +3,14 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import iconeAtualizar from '@material-symbols/svg-400/outlined/system_update_alt.svg';
 import iconeBaixar from '@material-symbols/svg-400/outlined/download.svg';
-import { Api } from '../core/api';
-import { Formato } from '../core/formato';
-import { useMontado } from '../core/montado';
-import { useObservar } from '../core/observavel';
-import { Sessao } from '../core/sessao';
-import { Site } from '../core/site';
-import { versaoApp } from '../core/versao';
-import { mostrarErro } from '../widgets/comuns';
+import { Api } from '../../core/api';
+import { Formato } from '../../core/formato';
+import { useMontado } from '../../core/montado';
+import { useObservar } from '../../core/observavel';
+import { Sessao } from '../../core/sessao';
+import { Site } from '../../core/site';
+import { versaoApp } from '../../core/versao';
+import { mostrarErro } from '../../widgets/comuns';
 import './atualizar_tela.css';
 
 /** Onde fica o instalador: o endereço do servidor sem a "/" do fim, mais o caminho do APK. */

@@ -16,7 +16,7 @@ import {
   RotuloCampo,
   TituloSecao,
   Vazio,
-} from './comuns';
+} from '../widgets/comuns';
 
 function Campo({ rotulo, opcoes }: { rotulo: string; opcoes: OpcoesLimite }) {
   const [valor, setValor] = useState('');

@@ -32,16 +32,16 @@ import iconeDocumento from '@material-symbols/svg-400/outlined/description.svg';
 import iconeDesfazer from '@material-symbols/svg-400/outlined/undo.svg';
 import iconeBloquear from '@material-symbols/svg-400/outlined/block.svg';
 import iconeLixeira from '@material-symbols/svg-400/outlined/delete.svg';
-import { ApiException, type Mapa } from '../core/api';
-import { Formato } from '../core/formato';
-import { useCargas, useMontado } from '../core/montado';
-import { useFechar } from '../core/navegacao';
-import { useObservar } from '../core/observavel';
-import { AbrirMapa, PontoRota } from '../core/rota';
-import { Sessao } from '../core/sessao';
-import { Site } from '../core/site';
-import { Cores, corCss } from '../core/tema';
-import { registroDaDespesa, registroDoAbastecimento } from '../core/gasto';
+import { ApiException, type Mapa } from '../../core/api';
+import { Formato } from '../../core/formato';
+import { useCargas, useMontado } from '../../core/montado';
+import { useFechar } from '../../core/navegacao';
+import { useObservar } from '../../core/observavel';
+import { AbrirMapa, PontoRota } from '../../core/rota';
+import { Sessao } from '../../core/sessao';
+import { Site } from '../../core/site';
+import { Cores, corCss } from '../../core/tema';
+import { registroDaDespesa, registroDoAbastecimento } from '../../core/gasto';
 import {
   buscarViagem,
   comRastreio,
@@ -55,7 +55,7 @@ import {
   type AcaoViagem,
   type DadosViagem,
   type OpcoesRastreio,
-} from '../core/viagem';
+} from '../../core/viagem';
 import {
   BotaoVoltar,
   Cartao,
@@ -67,12 +67,12 @@ import {
   mostrarSucesso,
   FalhaCarga,
   PuxarParaAtualizar,
-} from '../widgets/comuns';
-import { resolverViagemEmAndamento, viagemEmAndamentoDoVeiculo } from '../widgets/conflito_viagem';
-import { CartaoLocalEntrega, CartaoLocalEntregaVista } from '../widgets/local_entrega';
-import { pedirKm } from '../widgets/pedir_km';
-import { confirmarRecebimento } from '../widgets/recebimento';
-import { ligarDestino } from './notificacao_destino';
+} from '../../widgets/comuns';
+import { resolverViagemEmAndamento, viagemEmAndamentoDoVeiculo } from '../../widgets/conflito_viagem';
+import { CartaoLocalEntrega, CartaoLocalEntregaVista } from '../../widgets/local_entrega';
+import { pedirKm } from '../../widgets/pedir_km';
+import { confirmarRecebimento } from './recebimento';
+import { ligarDestino } from '../destinos';
 import './viagem_tela.css';
 
 const vermelho = corCss(Cores.vermelho);

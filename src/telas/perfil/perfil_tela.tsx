@@ -3,12 +3,12 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import iconeLocal from '@material-symbols/svg-400/outlined/location_on.svg';
 import iconeSair from '@material-symbols/svg-400/outlined/logout.svg';
-import { useOcupado } from '../core/montado';
-import { useObservar } from '../core/observavel';
-import { Rastreio } from '../core/rastreio';
-import { Sessao } from '../core/sessao';
-import { Cartao, confirmar } from '../widgets/comuns';
-import { Sino } from '../widgets/sino';
+import { useOcupado } from '../../core/montado';
+import { useObservar } from '../../core/observavel';
+import { Rastreio } from '../../core/rastreio';
+import { Sessao } from '../../core/sessao';
+import { Cartao, confirmar } from '../../widgets/comuns';
+import { Sino } from '../../widgets/sino';
 import './perfil_tela.css';
 
 async function sair(): Promise<void> {

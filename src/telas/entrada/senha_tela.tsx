@@ -13,12 +13,12 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import iconeCadeado from '@material-symbols/svg-400/outlined/lock.svg';
-import { ApiException } from '../core/api';
-import { Limites } from '../core/limites';
-import { useMontado, useOcupado } from '../core/montado';
-import { useFechar } from '../core/navegacao';
-import { Sessao } from '../core/sessao';
-import { BotaoOcupado, BotaoVoltar, fecharTeclado, mostrarErro, mostrarSucesso } from '../widgets/comuns';
+import { ApiException } from '../../core/api';
+import { Limites } from '../../core/limites';
+import { useMontado, useOcupado } from '../../core/montado';
+import { useFechar } from '../../core/navegacao';
+import { Sessao } from '../../core/sessao';
+import { BotaoOcupado, BotaoVoltar, fecharTeclado, mostrarErro, mostrarSucesso } from '../../widgets/comuns';
 import './senha_tela.css';
 
 const LIMITE = Limites.texto(72);

@@ -6,7 +6,7 @@ import { Formato } from '../core/formato';
 import { Navegador, abrir } from '../core/navegacao';
 import { Notificacoes } from '../core/notificacoes';
 import { Sessao } from '../core/sessao';
-import { NotificacoesTela } from './notificacoes_tela';
+import { NotificacoesTela } from './casca/notificacoes_tela';
 
 /** `tela` (o nome da tela), `id` (a viagem) e `vei_id` (o caminhão); outras chaves são ignoradas. */
 export type DestinoNotificacao = Mapa;

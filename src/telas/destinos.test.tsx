@@ -9,7 +9,7 @@ import {
   ligarDestino,
   type PedidoDestino,
   type TelaDestino,
-} from './notificacao_destino';
+} from './destinos';
 
 const abertos: Array<{ tela: TelaDestino; pedido: PedidoDestino }> = [];
 const TELAS: TelaDestino[] = ['viagem', 'pneus', 'oleo', 'pecas', 'perfil'];

@@ -22,13 +22,13 @@ import iconeCalendario from '@material-symbols/svg-400/outlined/calendar_month.s
 import iconeLocal from '@material-symbols/svg-400/outlined/location_on.svg';
 import iconePagamento from '@material-symbols/svg-400/outlined/payments.svg';
 import iconeOk from '@material-symbols/svg-400/outlined/check_circle.svg';
-import { ApiException, type Mapa } from '../core/api';
-import { Formato } from '../core/formato';
-import { useCargas, useMontado } from '../core/montado';
-import { abrir } from '../core/navegacao';
-import { useObservar } from '../core/observavel';
-import { Sessao } from '../core/sessao';
-import { Cores, corCss } from '../core/tema';
+import { ApiException, type Mapa } from '../../core/api';
+import { Formato } from '../../core/formato';
+import { useCargas, useMontado } from '../../core/montado';
+import { abrir } from '../../core/navegacao';
+import { useObservar } from '../../core/observavel';
+import { Sessao } from '../../core/sessao';
+import { Cores, corCss } from '../../core/tema';
 import {
   aReceberDaLinha,
   buscarViagens,
@@ -38,10 +38,10 @@ import {
   mostraRecebimento,
   trechoViagem,
   valoresOcultos,
-} from '../core/viagem';
-import { Cartao, EtiquetaStatus, Vazio, FalhaCarga, PuxarParaAtualizar } from '../widgets/comuns';
-import { confirmarRecebimento } from '../widgets/recebimento';
-import { Sino } from '../widgets/sino';
+} from '../../core/viagem';
+import { Cartao, EtiquetaStatus, Vazio, FalhaCarga, PuxarParaAtualizar } from '../../widgets/comuns';
+import { confirmarRecebimento } from './recebimento';
+import { Sino } from '../../widgets/sino';
 import { ViagemTela } from './viagem_tela';
 import './viagens_tela.css';
 
