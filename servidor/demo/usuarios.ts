@@ -8,6 +8,7 @@ export interface Empresa {
   telefone: string;
   cidade: string;
   uf: string;
+  email?: string;
 }
 
 export interface UsuarioDemo {
