@@ -70,7 +70,9 @@ test('motorista sem viagem em andamento não manda posição', async ({ page, co
   await comGps(context);
   await entrar(page, 'motorista@quivra.demo');
   await abrirPerfil(page);
-  await expect(page.getByText('Desligado (sem viagem em andamento)')).toBeVisible();
+  await expect(
+    page.locator('[data-aba="Perfil"]').getByText('Desligado (sem viagem em andamento)'),
+  ).toBeVisible();
   expect(await pontos(controle)).toHaveLength(0);
 });
 
@@ -87,7 +89,9 @@ test('viagem concluída no sistema: o "parar" do servidor desliga o rastreio', a
   expect(await pendente(page)).toBeNull();
   expect(await pontos(controle)).toHaveLength(0);
   await abrirPerfil(page);
-  await expect(page.getByText('Desligado (sem viagem em andamento)')).toBeVisible();
+  await expect(
+    page.locator('[data-aba="Perfil"]').getByText('Desligado (sem viagem em andamento)'),
+  ).toBeVisible();
 });
 
 test('sem internet o ponto espera guardado e sai até 60 s depois da volta da rede', async ({
