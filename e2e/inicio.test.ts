@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, entrar, type Controle } from './fixtures';
+import { test, expect, entrar, lerTabela, camposDespesa, guardarNaFila, type Controle } from './fixtures';
 
 const aba = (page: Page) => page.locator('[data-aba="Início"]');
 const card = (page: Page, titulo: string) => aba(page).getByRole('region', { name: titulo, exact: true });
@@ -186,3 +186,139 @@ test.describe('números do painel', () => {
     await expect(aba(page).getByText('Painel fora do ar.')).toHaveCount(0);
   });
 });
+
+test.describe('viagem em andamento', () => {
+  test('o cartão mostra placa, trecho, GPS e a próxima entrega; o toque abre a viagem e recarrega ao fechar', async ({
+    page,
+  }) => {
+    await entrar(page, 'viajando@quivra.demo');
+    const cartao = aba(page).locator('.qt-cartao-viagem');
+    await expect(cartao.getByText('EM ANDAMENTO')).toBeVisible();
+    await expect(cartao.getByText('QWE-4C56')).toBeVisible();
+    await expect(cartao.getByText('Belo Horizonte - MG → São Paulo - SP')).toBeVisible();
+    await expect(cartao.getByText(/^GPS: /)).toBeVisible();
+    await expect(cartao.getByText('Próxima entrega · 1 de 1')).toBeVisible();
+    await expect(cartao.getByText('Obs.: Descarga pela doca 3')).toBeVisible();
+    const pedidos = pedidosDoPainel(page);
+    await cartao.getByText('Belo Horizonte - MG → São Paulo - SP').click();
+    const tela = page.locator('.qt-pagina').last();
+    await expect(tela.getByRole('heading', { name: /Entregas e paradas/ })).toBeVisible();
+    expect(pedidos).toHaveLength(0);
+    await tela.getByRole('button', { name: 'Voltar' }).click();
+    await expect.poll(() => pedidos.length).toBe(1);
+    await expect(aba(page).locator('.qt-inicio-carga')).toHaveCount(0);
+  });
+
+  test('sem viagem: "Ver viagens" leva à aba Viagens; sem a permissão o botão some', async ({
+    page,
+    controle,
+  }) => {
+    await entrar(page, 'motorista@quivra.demo');
+    await expect(aba(page).getByText('Nenhuma viagem em andamento.')).toBeVisible();
+    await aba(page).getByRole('button', { name: 'Ver viagens' }).click();
+    await expect(page.getByRole('navigation', { name: 'Abas' }).locator('[aria-current="page"]')).toHaveText(
+      'Viagens',
+    );
+    await controle('usuario', {
+      email: 'motorista@quivra.demo',
+      campos: { permissoes: { tela_viagens: false } },
+    });
+    await page.reload();
+    await expect(aba(page).getByText('Nenhuma viagem em andamento.')).toBeVisible();
+    await expect(aba(page).getByRole('button', { name: 'Ver viagens' })).toHaveCount(0);
+  });
+});
+
+test.describe('avisos do início', () => {
+  test('fila: guardados sem internet, "Enviar" ainda sem rede, enviados ao voltar a rede', async ({
+    page,
+    controle,
+  }) => {
+    await fixarRelogio(page, controle, QUARTA);
+    await entrar(page, 'motorista@quivra.demo');
+    await expect(card(page, 'Seus gastos')).toContainText('R$ 2.447,00');
+    for (const uid of ['fila-inicio-1', 'fila-inicio-2'])
+      await guardarNaFila(
+        page,
+        'salvar_despesa.php',
+        camposDespesa({ uid, dsp_data: '2025-12-16 12:00:00' }),
+        `Almoço ${uid}`,
+      );
+    const aviso = aba(page).getByRole('button', { name: 'Lançamentos guardados' });
+    await expect(aviso).toContainText(
+      '2 lançamento(s) guardado(s) sem internet. Serão enviados quando o sinal voltar.',
+    );
+    await controle('recusar', { ativo: true });
+    await aviso.getByRole('button', { name: 'Enviar' }).click();
+    await expect(
+      page.getByText('Ainda sem conexão com o servidor. O app tenta de novo sozinho.'),
+    ).toBeVisible();
+    await expect(aviso).toContainText('2 lançamento(s) guardado(s)');
+
+    await controle('recusar', { ativo: false });
+    const pedidos = pedidosDoPainel(page);
+    await aviso.getByRole('button', { name: 'Enviar' }).click();
+    await expect(page.getByText('2 lançamento(s) enviado(s)!')).toBeVisible();
+    await expect(aviso).toHaveCount(0);
+    await expect.poll(() => pedidos.length).toBe(1);
+    await expect(card(page, 'Seus gastos')).toContainText('R$ 2.532,00');
+    expect(
+      (await lerTabela(controle, 'despesas')).filter((d) => String(d.uid).startsWith('fila-inicio')),
+    ).toHaveLength(2);
+  });
+
+  test('fila: lançamento recusado aparece com o motivo na folha e é descartado', async ({ page }) => {
+    await entrar(page, 'motorista@quivra.demo');
+    await guardarNaFila(
+      page,
+      'salvar_despesa.php',
+      camposDespesa({ uid: 'fila-ruim', vei_id: 999 }),
+      'Almoço no caminhão errado',
+    );
+    const aviso = aba(page).getByRole('button', { name: 'Lançamentos guardados' });
+    await aviso.getByRole('button', { name: 'Enviar' }).click();
+    // O servidor respondeu e recusou: o aviso aponta para o lançamento, não para a conexão.
+    await expect(page.locator('ion-toast')).toContainText(
+      '1 lançamento(s) guardado(s), 1 com problema. Toque para ver.',
+    );
+    await expect(aviso).toContainText('1 lançamento(s) guardado(s), 1 com problema. Toque para ver.');
+    await aviso.click();
+    const folha = page.getByLabel('Guardados no celular');
+    await expect(folha.getByText('Almoço no caminhão errado')).toBeVisible();
+    await expect(folha.getByText('Não aceito: Caminhão não encontrado.')).toBeVisible();
+    await folha.getByRole('button', { name: 'Descartar' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Descartar' }).click();
+    await expect(folha.getByText('Nada guardado.')).toBeVisible();
+    await expect(aviso).toHaveCount(0);
+  });
+
+  test('versão nova: "Depois" esconde o aviso, e ele não volta ao puxar para atualizar', async ({
+    page,
+    controle,
+  }) => {
+    await controle('versao', { build: 19, versao: '1.6.0', novidades: ['a', 'b', 'c', 'd', 'e', 'f'] });
+    await entrar(page, 'motorista@quivra.demo');
+    const aviso = aba(page).getByRole('region', { name: 'Versão nova' });
+    await expect(aviso.getByText('Você está na 1.5.3', { exact: true })).toBeVisible();
+    await expect(aviso.getByRole('listitem')).toHaveCount(4);
+    await aviso.getByRole('button', { name: 'Depois' }).click();
+    await expect(aviso).toHaveCount(0);
+    const versao = page.waitForRequest((r) => r.url().includes('/api/app_versao.php'));
+    await puxarParaAtualizar(page);
+    await versao;
+    await expect(card(page, 'Fretes')).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(aviso).toHaveCount(0);
+  });
+});
+
+/** Arrasta o conteúdo da aba para baixo, como o dedo puxando para atualizar. */
+async function puxarParaAtualizar(page: Page): Promise<void> {
+  const caixa = (await aba(page).locator('ion-content').boundingBox())!;
+  const x = caixa.x + caixa.width / 2;
+  const y = caixa.y + 80;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(x, y + i * 25);
+  await page.mouse.up();
+}
