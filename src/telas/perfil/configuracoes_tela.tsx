@@ -379,8 +379,9 @@ export function ConfiguracoesTela() {
             valor={empEmail}
             aoMudar={setEmpEmail}
             limite={Limites.texto(150)}
-            type="email"
+            // type="email" não expõe a seleção do texto e a máscara escreveria ao contrário.
             inputmode="email"
+            autocomplete="email"
           />
           <BotaoOcupado texto="Salvar dados" ocupado={salvandoEmpresa} aoTocar={() => void salvarEmpresa()} />
         </Cartao>
