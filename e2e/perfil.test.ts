@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { test, expect, entrar, lerTabela, camposDespesa, guardarNaFila, SENHA } from './fixtures';
+import {
+  test,
+  expect,
+  entrar,
+  lerTabela,
+  camposDespesa,
+  guardarNaFila,
+  linksAbertos,
+  SENHA,
+} from './fixtures';
 
 const aba = (page: Page) => page.locator('[data-aba="Perfil"]');
 const barra = (page: Page) => page.getByRole('navigation', { name: 'Abas' });
@@ -263,5 +272,49 @@ test.describe('Meus dados', () => {
     const pedido = page.waitForRequest((r) => r.url().includes('/api/salvar_perfil.php'));
     await tela.getByRole('button', { name: 'Salvar' }).click();
     expect((await pedido).postDataJSON()).toEqual({ usr_nome: 'Carla Mendes', usr_telefone: '' });
+  });
+});
+
+test.describe('localização e ajuda', () => {
+  test('sem permissão de GPS oferece "Abrir configurações"; com GPS ligado, não', async ({
+    page,
+    context,
+  }) => {
+    await abrirPerfil(page, 'viajando@quivra.demo');
+    await expect(aba(page).getByText('Sem permissão de localização', { exact: true })).toBeVisible();
+    await aba(page).getByRole('button', { name: 'Abrir configurações' }).click();
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: -19.9, longitude: -43.9, accuracy: 10 });
+    await page.reload();
+    await page
+      .getByRole('navigation', { name: 'Abas' })
+      .getByRole('button', { name: 'Perfil', exact: true })
+      .click();
+    await expect(aba(page).getByText(/^Ligado/)).toBeVisible();
+    await expect(aba(page).getByRole('button', { name: 'Abrir configurações' })).toHaveCount(0);
+  });
+
+  test('manual, WhatsApp e privacidade abrem fora do app', async ({ page, controle }) => {
+    await controle('usuario', {
+      email: 'motorista@quivra.demo',
+      campos: { url_privacidade: 'https://serra.exemplo.com/privacidade' },
+    });
+    await abrirPerfil(page, 'motorista@quivra.demo');
+    await aba(page)
+      .getByRole('button', { name: /^Manual de uso/ })
+      .click();
+    await aba(page)
+      .getByRole('button', { name: /^Falar no WhatsApp/ })
+      .click();
+    await aba(page)
+      .getByRole('button', { name: /^Política de privacidade/ })
+      .click();
+    await expect
+      .poll(() => linksAbertos(page))
+      .toEqual([
+        expect.stringMatching(/\/manual\/Manual-Quivra-Truck\.pdf$/),
+        expect.stringContaining('Ol%C3%A1!%20Sou%20Jo%C3%A3o%20Pereira'),
+        'https://serra.exemplo.com/privacidade',
+      ]);
   });
 });
