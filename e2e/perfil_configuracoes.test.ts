@@ -18,7 +18,7 @@ async function abrirConfiguracoes(page: Page): Promise<ReturnType<Page['locator'
 
 const aviso = (page: Page) => page.locator('ion-toast').last();
 
-async function digitar(page: Page, campo: ReturnType<Page['locator']>, texto: string): Promise<void> {
+async function digitar(campo: ReturnType<Page['locator']>, texto: string): Promise<void> {
   await campo.fill('');
   await campo.pressSequentially(texto);
 }
@@ -36,9 +36,9 @@ test.describe('Configurações', () => {
     await expect(sulco).toHaveValue('3,0');
     await expect(dias).toHaveValue('30');
 
-    await digitar(page, sulco, '2,55');
+    await digitar(sulco, '2,55');
     await expect(sulco).toHaveValue('2,5');
-    await digitar(page, dias, '45,6');
+    await digitar(dias, '45,6');
     const pedido = page.waitForRequest((r) => r.url().includes('/api/salvar_configuracoes.php'));
     await tela.getByRole('button', { name: 'Salvar alertas' }).click();
     expect((await pedido).postDataJSON()).toEqual({
@@ -66,17 +66,17 @@ test.describe('Configurações', () => {
   }) => {
     const tela = await abrirConfiguracoes(page);
     const doc = tela.getByLabel('CNPJ / CPF');
-    await digitar(page, doc, '12345678900');
+    await digitar(doc, '12345678900');
     await expect(doc).toHaveValue('123.456.789-00');
     await tela.getByRole('button', { name: 'Salvar dados' }).click();
     await expect(aviso(page)).toContainText('CPF inválido. Confira os números.');
-    await digitar(page, doc, '123456789012');
+    await digitar(doc, '123456789012');
     await tela.getByRole('button', { name: 'Salvar dados' }).click();
     await expect(aviso(page)).toContainText('Informe um CPF (11 números) ou CNPJ (14 números).');
-    await digitar(page, doc, '12345678000199');
+    await digitar(doc, '12345678000199');
     await expect(doc).toHaveValue('12.345.678/0001-99');
     await tela.getByLabel('Telefone', { exact: true }).fill('');
-    await digitar(page, tela.getByLabel('E-mail', { exact: true }), 'contato@serra');
+    await digitar(tela.getByLabel('E-mail', { exact: true }), 'contato@serra');
     await tela.getByRole('button', { name: 'Salvar dados' }).click();
     await expect(aviso(page)).toContainText('Informe um e-mail válido.');
     await tela.getByLabel('E-mail', { exact: true }).fill('');
