@@ -318,3 +318,25 @@ test.describe('localização e ajuda', () => {
       ]);
   });
 });
+
+test('motorista sem validade da CNH manda null; o seletor vai de 2000 a 5.475 dias à frente', async ({
+  page,
+}) => {
+  await page.clock.setFixedTime(new Date('2025-12-17T10:00:00-03:00'));
+  await abrirPerfil(page, 'restrito@quivra.demo');
+  await aba(page)
+    .getByRole('button', { name: /^Meus dados/ })
+    .click();
+  const tela = page.locator('.qt-pagina').last();
+  await tela.getByRole('button', { name: 'Validade da CNH' }).click();
+  const seletor = page.locator('ion-modal.qt-modal-data ion-datetime');
+  // 17/12/2025 + 5.475 dias = 13/12/2040 (quatro dias de 29 de fevereiro no caminho).
+  await expect
+    .poll(() => seletor.evaluate((d: HTMLIonDatetimeElement) => [d.min, d.max]))
+    .toEqual(['2000-01-01', '2040-12-13']);
+  await page.keyboard.press('Escape');
+  await expect(seletor).toHaveCount(0);
+  const pedido = page.waitForRequest((r) => r.url().includes('/api/salvar_perfil.php'));
+  await tela.getByRole('button', { name: 'Salvar' }).click();
+  expect((await pedido).postDataJSON()).toMatchObject({ mot_cnh_numero: '', mot_cnh_validade: null });
+});

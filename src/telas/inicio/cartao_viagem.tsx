@@ -62,7 +62,11 @@ function CartaoEntrega({ viagem, montado }: { viagem: Mapa; montado: () => boole
   if (!elemento) return null;
   // Toques nos botões do lugar não abrem a viagem.
   return (
-    <div className="qt-viagem-entrega" onClick={(e) => e.stopPropagation()}>
+    <div
+      className="qt-viagem-entrega"
+      onClick={(e) => e.stopPropagation()}
+      onKeyDown={(e) => e.stopPropagation()}
+    >
       {elemento}
     </div>
   );
