@@ -340,3 +340,12 @@ test('motorista sem validade da CNH manda null; o seletor vai de 2000 a 5.475 di
   await tela.getByRole('button', { name: 'Salvar' }).click();
   expect((await pedido).postDataJSON()).toMatchObject({ mot_cnh_numero: '', mot_cnh_validade: null });
 });
+
+test('a notificação da CNH abre "Meus dados"', async ({ page }) => {
+  await entrar(page, 'gestor@quivra.demo');
+  await page.getByRole('button', { name: /^Notificações/ }).click();
+  await page.locator('.qt-notificacao:visible').filter({ hasText: 'CNH vence em 20 dias' }).first().click();
+  const tela = page.locator('.qt-pagina').last();
+  await expect(tela.getByText('Meus dados', { exact: true })).toBeVisible();
+  await expect(tela.getByLabel('Nome', { exact: true })).toHaveValue('Carla Mendes');
+});
