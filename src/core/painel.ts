@@ -2,7 +2,6 @@
 // com tipos. Toda conta é do backend; aqui só se lê com folga (números podem vir como texto).
 import { Api, type Mapa } from './api';
 import { Formato } from './formato';
-import type { Intervalo } from './periodo';
 
 /** Os números do período; os opcionais ficam null quando o backend não os manda. */
 export interface Kpis {
@@ -27,6 +26,9 @@ export interface Kpis {
   abastecimentos: number;
   litros: number | null;
 }
+
+/** O nome que o resto do app usa para os números do painel. */
+export type KpisPainel = Kpis;
 
 export interface PontoSerie {
   chave: string;
@@ -132,8 +134,8 @@ export function lerPainel(dados: unknown): Painel | null {
   };
 }
 
-/** O painel dos dias do intervalo (os dois inclusive); null quando a resposta não traz dados. */
-export async function buscarPainel({ inicio, fim }: Intervalo): Promise<Painel | null> {
+/** O painel de `inicio` a `fim` (dias locais, os dois inclusive); null quando a resposta não traz dados. */
+export async function buscarPainel(inicio: Date, fim: Date): Promise<Painel | null> {
   const r = await Api.i.get('buscar_dashboard.php', {
     data_inicial: Formato.dia(inicio),
     data_final: Formato.dia(fim),

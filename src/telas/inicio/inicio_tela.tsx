@@ -51,7 +51,8 @@ export function InicioTela({ ref }: { ref?: Ref<InicioTelaState> }) {
         void Atualizacao.i.verificar({ forcar: true });
       }
       try {
-        const painel = await buscarPainel(intervalo(periodoAtual.current));
+        const { inicio, fim } = intervalo(periodoAtual.current);
+        const painel = await buscarPainel(inicio, fim);
         // O registro do usuário traz a viagem em andamento: atualiza sem esperar; falha não importa.
         Sessao.i.atualizar().catch(() => {});
         if (!cargas.atual(n)) return;
