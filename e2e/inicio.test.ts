@@ -269,6 +269,7 @@ test.describe('avisos do início', () => {
 
   test('fila: lançamento recusado aparece com o motivo na folha e é descartado', async ({ page }) => {
     await entrar(page, 'motorista@quivra.demo');
+    await expect(card(page, 'Fretes')).toBeVisible();
     await guardarNaFila(
       page,
       'salvar_despesa.php',
