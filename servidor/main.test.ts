@@ -27,32 +27,43 @@ function rodar(
   });
 }
 
-describe('npm start', () => {
-  it('porta ocupada: uma linha dizendo a porta e como escolher outra, sem pilha', async () => {
-    const ocupante = createServer();
-    await new Promise<void>((r) => ocupante.listen(0, '127.0.0.1', () => r()));
-    const porta = (ocupante.address() as AddressInfo).port;
-    try {
-      const r = await rodar(['--porta', String(porta)]);
-      expect(r.codigo).toBe(1);
-      expect(r.erro.trim().split('\n')).toEqual([
-        `A porta ${porta} já está em uso. Escolha outra: PORTA=8081 npm start`,
-      ]);
-    } finally {
-      ocupante.close();
-    }
-  });
+// Subir um processo com o tsx leva segundos numa máquina ocupada.
+const ESPERA_MS = 60_000;
 
-  it('porta 0: o sistema escolhe e a linha "rodando em" diz qual', async () => {
-    const r = await rodar(['--teste', '--porta', '0']);
-    try {
-      const url = /rodando em (http:\/\/127\.0\.0\.1:(\d+))\//.exec(r.saida);
-      expect(url).not.toBeNull();
-      expect(Number(url![2])).toBeGreaterThan(0);
-      const resposta = await fetch(`${url![1]}/api/app_versao.php`);
-      expect(((await resposta.json()) as { sucesso: boolean }).sucesso).toBe(true);
-    } finally {
-      r.parar();
-    }
-  });
+describe('npm start', () => {
+  it(
+    'porta ocupada: uma linha dizendo a porta e como escolher outra, sem pilha',
+    async () => {
+      const ocupante = createServer();
+      await new Promise<void>((r) => ocupante.listen(0, '127.0.0.1', () => r()));
+      const porta = (ocupante.address() as AddressInfo).port;
+      try {
+        const r = await rodar(['--porta', String(porta)]);
+        expect(r.codigo).toBe(1);
+        expect(r.erro.trim().split('\n')).toEqual([
+          `A porta ${porta} já está em uso. Escolha outra: PORTA=8081 npm start`,
+        ]);
+      } finally {
+        ocupante.close();
+      }
+    },
+    ESPERA_MS,
+  );
+
+  it(
+    'porta 0: o sistema escolhe e a linha "rodando em" diz qual',
+    async () => {
+      const r = await rodar(['--teste', '--porta', '0']);
+      try {
+        const url = /rodando em (http:\/\/127\.0\.0\.1:(\d+))\//.exec(r.saida);
+        expect(url).not.toBeNull();
+        expect(Number(url![2])).toBeGreaterThan(0);
+        const resposta = await fetch(`${url![1]}/api/app_versao.php`);
+        expect(((await resposta.json()) as { sucesso: boolean }).sucesso).toBe(true);
+      } finally {
+        r.parar();
+      }
+    },
+    ESPERA_MS,
+  );
 });

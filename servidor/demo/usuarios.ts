@@ -86,20 +86,16 @@ const base = {
   ativo: true,
 };
 
-// O hash da senha de demonstração de cada usuário, calculado uma vez por execução (o scrypt é lento
-// de propósito e a loja volta ao início antes de cada teste).
-const hashesDemo = new Map<number, string>();
-function hashDemo(id: number): string {
-  let h = hashesDemo.get(id);
-  if (!h) {
-    h = hashSenhaSync(SENHA_DEMO);
-    hashesDemo.set(id, h);
-  }
-  return h;
+// O hash da senha de demonstração, calculado uma vez por execução (o scrypt é lento de propósito e a
+// loja volta ao início antes de cada teste). A senha é pública (o README a lista): um sal só basta.
+let hashDemo: string | null = null;
+function hashDaSenhaDemo(): string {
+  hashDemo ??= hashSenhaSync(SENHA_DEMO);
+  return hashDemo;
 }
 
 export const usuarios = tabela<UsuarioDemo>('usuarios', () =>
-  sementeUsuarios().map((u) => ({ ...u, senha_hash: hashDemo(u.id) })),
+  sementeUsuarios().map((u) => ({ ...u, senha_hash: hashDaSenhaDemo() })),
 );
 
 function sementeUsuarios(): Array<Omit<UsuarioDemo, 'senha_hash'>> {
