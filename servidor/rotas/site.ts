@@ -12,24 +12,13 @@ import {
   txt,
   type Resposta,
 } from '../envelope';
-import { tabela } from '../loja';
+import { linksWeb } from '../demo/site';
 import { agora } from '../relogio';
 import { usuarios } from '../demo/usuarios';
 import { acharLinkWeb, registrarLinkWeb } from '../regras/links_web';
 
 /** Quanto tempo o endereço de entrada vale: o app abre o navegador logo em seguida. */
 const VALIDADE_MS = 2 * 60 * 1000;
-
-interface LinkWeb {
-  chave: string;
-  usr_id: number;
-  destino: string;
-  parametros: Record<string, string>;
-  expira: number;
-  usado: boolean;
-}
-
-const linksWeb = tabela<LinkWeb>('links_web', () => []);
 
 function html(titulo: string, corpo: string, status = 200): Resposta {
   return { status, html: paginaHtml(titulo, corpo) };
