@@ -129,6 +129,24 @@ describe('tamanho do corpo', () => {
     });
     expect((await enviar(8 * 1024 * 1024)).json.sucesso).toBe(true);
   });
+
+  it('campo de texto do multipart grande demais é recusado, não gravado pela metade', async () => {
+    const token = await entrar('gestor@quivra.demo');
+    const f = new FormData();
+    f.set('cat_id', '1');
+    f.set('dsp_valor', '10');
+    f.set('dsp_descricao', 'd'.repeat(20_000));
+    const r = await fetch(`${base}/api/salvar_despesa.php`, {
+      method: 'POST',
+      headers: { 'X-App-Token': token },
+      body: f,
+    });
+    expect(r.status).toBe(413);
+    expect(await r.json()).toEqual({
+      sucesso: false,
+      mensagem: 'Os dados enviados passam do limite aceito.',
+    });
+  });
 });
 
 describe('nomes pedidos e corpos hostis', () => {

@@ -23,6 +23,9 @@ export const LIMITE_JSON = 1024 * 1024;
 /** Arquivo enviado (comprovante, nota): o mesmo teto que o app confere antes de mandar. */
 export const LIMITE_ARQUIVO = 8 * 1024 * 1024;
 const MAXIMO_ARQUIVOS = 5;
+// Campos de texto do multipart: os do app são curtos (observações de poucas linhas).
+const LIMITE_CAMPO = 16 * 1024;
+const MAXIMO_CAMPOS = 100;
 
 export const MENSAGEM_ARQUIVO_GRANDE = 'O arquivo passa de 8 MB. Envie uma foto ou um PDF menor.';
 export const MENSAGEM_CORPO_GRANDE = 'Os dados enviados passam do limite aceito.';
@@ -93,7 +96,12 @@ async function lerMultipart(
   const corpo = Object.create(null) as Record<string, unknown>;
   const arquivos = Object.create(null) as Record<string, ArquivoRecebido>;
   const partes = req.parts({
-    limits: { fileSize: LIMITE_ARQUIVO, files: MAXIMO_ARQUIVOS, fieldSize: LIMITE_JSON, fields: 200 },
+    limits: {
+      fileSize: LIMITE_ARQUIVO,
+      files: MAXIMO_ARQUIVOS,
+      fieldSize: LIMITE_CAMPO,
+      fields: MAXIMO_CAMPOS,
+    },
   });
   for await (const parte of partes) {
     if (parte.fieldname === '__proto__') continue;
@@ -102,10 +110,30 @@ async function lerMultipart(
       const dados = await parte.toBuffer();
       arquivos[parte.fieldname] = { nome: parte.filename, tipo: parte.mimetype, dados };
     } else {
+      // Campo cortado pelo teto seria um dado corrompido: recusa em vez de gravar pela metade.
+      if (parte.valueTruncated) throw new Recusa(MENSAGEM_CORPO_GRANDE, 413);
       corpo[parte.fieldname] = typeof parte.value === 'string' ? parte.value : String(parte.value);
     }
   }
   return { corpo, arquivos };
+}
+
+interface ErroHttp {
+  statusCode?: unknown;
+  code?: unknown;
+}
+
+/** Erros do Fastify e dos plugins no envelope: 413 diz o que passou do limite; 4xx, pedido inválido. */
+function respostaDeErro(erro: ErroHttp, onde: string): Resposta {
+  const status = typeof erro.statusCode === 'number' ? erro.statusCode : 500;
+  if (status === 413)
+    return envelopeErro(
+      413,
+      String(erro.code).startsWith('FST_REQ_FILE') ? MENSAGEM_ARQUIVO_GRANDE : MENSAGEM_CORPO_GRANDE,
+    );
+  if (status >= 400 && status < 500) return envelopeErro(status, MENSAGEM_PEDIDO_INVALIDO);
+  console.error('[servidor]', onde, erro);
+  return envelopeErro(500, 'Erro interno do servidor.');
 }
 
 /** Falhas programadas, rota conhecida e token: tudo antes de ler um byte do corpo. */
@@ -193,12 +221,7 @@ async function tratarApi(req: FastifyRequest, reply: FastifyReply): Promise<Fast
     return enviar(reply, resposta);
   } catch (e) {
     if (e instanceof Recusa) return enviar(reply, envelopeErro(e.status, e.mensagem));
-    const status = (e as { statusCode?: unknown }).statusCode;
-    if (status === 413) return enviar(reply, envelopeErro(413, MENSAGEM_ARQUIVO_GRANDE));
-    if (typeof status === 'number' && status >= 400 && status < 500)
-      return enviar(reply, envelopeErro(status, MENSAGEM_PEDIDO_INVALIDO));
-    console.error('[servidor]', portao.nome, e);
-    return enviar(reply, envelopeErro(500, 'Erro interno do servidor.'));
+    return enviar(reply, respostaDeErro(e as ErroHttp, portao.nome));
   }
 }
 
@@ -244,16 +267,7 @@ export function criarServidor(opcoes: OpcoesServidor): Server {
     return carga;
   });
 
-  app.setErrorHandler((erro: { statusCode?: unknown; code?: unknown }, _req, reply) => {
-    const status = typeof erro.statusCode === 'number' ? erro.statusCode : 500;
-    if (status === 413) {
-      const arquivo = String(erro.code).startsWith('FST_REQ_FILE');
-      return enviar(reply, envelopeErro(413, arquivo ? MENSAGEM_ARQUIVO_GRANDE : MENSAGEM_CORPO_GRANDE));
-    }
-    if (status >= 400 && status < 500) return enviar(reply, envelopeErro(status, MENSAGEM_PEDIDO_INVALIDO));
-    console.error('[servidor]', erro);
-    return enviar(reply, envelopeErro(500, 'Erro interno do servidor.'));
-  });
+  app.setErrorHandler((erro: ErroHttp, _req, reply) => enviar(reply, respostaDeErro(erro, '')));
 
   app.all('/api/*', { onRequest: portaoApi(opcoes) }, tratarApi);
 
