@@ -292,6 +292,11 @@ export function criarServidor(opcoes: OpcoesServidor): Server {
     if (pag) return enviar(reply, await pag(new URL(req.url, 'http://127.0.0.1')));
     if (temApp && (req.method === 'GET' || req.method === 'HEAD'))
       return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    if (temApp)
+      return enviar(reply, {
+        status: 404,
+        html: paginaHtml('404 Not Found', '<p>Página não encontrada.</p>'),
+      });
     return enviar(reply, {
       status: 404,
       html: paginaHtml(
