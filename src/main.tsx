@@ -22,7 +22,7 @@ function main(): void {
   });
 }
 
-// Só no build de teste: ganchos dos componentes de viagem que ainda não estão numa tela.
-if (import.meta.env.MODE === 'teste') void import('./teste/viagens_teste');
+// Só no build de teste: os ganchos que os testes de tela chamam.
+if (import.meta.env.MODE === 'teste') void import('./teste/ganchos_teste');
 
 main();

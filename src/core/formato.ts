@@ -141,6 +141,18 @@ export class Formato {
     return `${Formato.dia(d)} ${dois(d.getHours())}:${dois(d.getMinutes())}:${dois(d.getSeconds())}`;
   }
 
+  /** "yyyy-MM-ddTHH:mm:00", sem fuso: o valor que o seletor de data e hora lê. */
+  static isoLocal(d: Date): string {
+    return `${Formato.dia(d)}T${dois(d.getHours())}:${dois(d.getMinutes())}:00`;
+  }
+
+  /** `d` mais `dias` dias do calendário local; a hora do dia fica. */
+  static somarDias(d: Date, dias: number): Date {
+    const r = new Date(d);
+    r.setDate(r.getDate() + dias);
+    return r;
+  }
+
   // ---- exibição pt-BR ----
 
   /** "dd/MM/yyyy" ou "-". */

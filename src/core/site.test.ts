@@ -4,7 +4,7 @@ import { linksFalsos, usarLinks } from './plataforma/links';
 import { Site } from './site';
 
 const mostrarErro = vi.hoisted(() => vi.fn());
-vi.mock('../widgets/comuns', () => ({ mostrarErro }));
+vi.mock('../widgets/avisos', () => ({ mostrarErro }));
 const { Suporte, NUMERO_SUPORTE } = await import('./suporte');
 const { Sessao } = await import('./sessao');
 

@@ -2,7 +2,7 @@
 import { ApiException } from './api';
 import { links } from './plataforma/links';
 import { Sessao } from './sessao';
-import { mostrarErro } from '../widgets/comuns';
+import { mostrarErro } from '../widgets/avisos';
 
 /** Endereço de conversa do WhatsApp (click-to-chat). */
 const BASE_WHATSAPP = 'https://wa.me';

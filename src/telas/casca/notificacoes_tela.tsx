@@ -27,7 +27,7 @@ import { useMontado } from '../../core/montado';
 import { Notificacoes, type Notificacao } from '../../core/notificacoes';
 import { useObservar } from '../../core/observavel';
 import { Paginacao } from '../../core/paginacao';
-import { BotaoVoltar, Cartao, Vazio, FalhaCarga, PuxarParaAtualizar } from '../../widgets/comuns';
+import { BotaoVoltar, Cartao, FalhaCarga, PuxarParaAtualizar, Vazio } from '../../widgets/layout';
 import { RodapePaginacao } from '../../widgets/rodape_paginacao';
 import { abrirDestinoNotificacao } from '../destinos';
 import './notificacoes_tela.css';

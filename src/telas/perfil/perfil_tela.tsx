@@ -7,7 +7,8 @@ import { useOcupado } from '../../core/montado';
 import { useObservar } from '../../core/observavel';
 import { Rastreio } from '../../core/rastreio';
 import { Sessao } from '../../core/sessao';
-import { Cartao, confirmar } from '../../widgets/comuns';
+import { confirmar } from '../../widgets/dialogos';
+import { Cartao } from '../../widgets/layout';
 import { Sino } from '../../widgets/sino';
 import './perfil_tela.css';
 

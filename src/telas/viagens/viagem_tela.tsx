@@ -56,18 +56,17 @@ import {
   type DadosViagem,
   type OpcoesRastreio,
 } from '../../core/viagem';
+import { avisarSeMontado, mostrarErro, mostrarSucesso } from '../../widgets/avisos';
+import { confirmar } from '../../widgets/dialogos';
 import {
   BotaoVoltar,
   Cartao,
   EtiquetaStatus,
-  LinhaInfo,
-  TituloSecao,
-  confirmar,
-  mostrarErro,
-  mostrarSucesso,
   FalhaCarga,
+  LinhaInfo,
   PuxarParaAtualizar,
-} from '../../widgets/comuns';
+  TituloSecao,
+} from '../../widgets/layout';
 import { resolverViagemEmAndamento, viagemEmAndamentoDoVeiculo } from '../../widgets/conflito_viagem';
 import { CartaoLocalEntrega, CartaoLocalEntregaVista } from '../../widgets/local_entrega';
 import { pedirKm } from '../../widgets/pedir_km';
@@ -499,7 +498,7 @@ export function ViagemTela({ viaId }: { viaId: number }) {
             <IonButton
               size="small"
               fill="clear"
-              onClick={() => void AbrirMapa.abrir(montado, 'google', lat, lng, busca)}
+              onClick={() => void AbrirMapa.abrir('google', lat, lng, busca).catch(avisarSeMontado(montado))}
             >
               <IonIcon slot="start" icon={iconeMapa} aria-hidden="true" />
               Google Maps
@@ -507,7 +506,7 @@ export function ViagemTela({ viaId }: { viaId: number }) {
             <IonButton
               size="small"
               fill="clear"
-              onClick={() => void AbrirMapa.abrir(montado, 'waze', lat, lng, busca)}
+              onClick={() => void AbrirMapa.abrir('waze', lat, lng, busca).catch(avisarSeMontado(montado))}
             >
               <IonIcon slot="start" icon={iconeNavegar} aria-hidden="true" />
               Waze

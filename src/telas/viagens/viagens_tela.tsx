@@ -39,7 +39,7 @@ import {
   trechoViagem,
   valoresOcultos,
 } from '../../core/viagem';
-import { Cartao, EtiquetaStatus, Vazio, FalhaCarga, PuxarParaAtualizar } from '../../widgets/comuns';
+import { Cartao, EtiquetaStatus, FalhaCarga, PuxarParaAtualizar, Vazio } from '../../widgets/layout';
 import { confirmarRecebimento } from './recebimento';
 import { Sino } from '../../widgets/sino';
 import { ViagemTela } from './viagem_tela';
