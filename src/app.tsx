@@ -4,6 +4,7 @@ import { Navegador, PilhaPaginas } from './core/navegacao';
 import { useObservar } from './core/observavel';
 import { Sessao } from './core/sessao';
 import { LoginTela } from './telas/entrada/login_tela';
+import { LimiteFalhaCarga } from './widgets/limite_falha';
 import { AnfitriaoSobreposicoes, fecharSobreposicoes } from './widgets/sobreposicao';
 
 // Só o login vem no primeiro carregamento; as telas de quem já entrou chegam sob demanda.
@@ -55,7 +56,9 @@ function TelaRaiz() {
   }, [escolha]);
   return (
     <div className="ion-page" key={escolha} data-raiz={escolha}>
-      <Suspense fallback={<Carregando />}>{TELAS[escolha]}</Suspense>
+      <LimiteFalhaCarga>
+        <Suspense fallback={<Carregando />}>{TELAS[escolha]}</Suspense>
+      </LimiteFalhaCarga>
     </div>
   );
 }

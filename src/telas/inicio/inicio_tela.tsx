@@ -12,7 +12,7 @@ import { Sessao } from '../../core/sessao';
 import { versaoApp } from '../../core/versao';
 import { mostrarErro } from '../../widgets/avisos';
 import { Cartao, FalhaCarga, PuxarParaAtualizar } from '../../widgets/layout';
-import { Sino } from '../../widgets/sino';
+import { Sino } from '../casca/sino';
 import { useCasca, type Casca } from '../casca/casca_contexto';
 import './inicio_tela.css';
 

@@ -9,7 +9,7 @@ import { Rastreio } from '../../core/rastreio';
 import { Sessao } from '../../core/sessao';
 import { confirmar } from '../../widgets/dialogos';
 import { Cartao } from '../../widgets/layout';
-import { Sino } from '../../widgets/sino';
+import { Sino } from '../casca/sino';
 import './perfil_tela.css';
 
 async function sair(): Promise<void> {

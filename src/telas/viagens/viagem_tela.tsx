@@ -28,7 +28,6 @@ import iconeNavegar from '@material-symbols/svg-400/outlined/navigation.svg';
 import iconeImprimir from '@material-symbols/svg-400/outlined/print.svg';
 import iconeClipe from '@material-symbols/svg-400/outlined/attach_file.svg';
 import iconeEditar from '@material-symbols/svg-400/outlined/edit.svg';
-import iconeDocumento from '@material-symbols/svg-400/outlined/description.svg';
 import iconeDesfazer from '@material-symbols/svg-400/outlined/undo.svg';
 import iconeBloquear from '@material-symbols/svg-400/outlined/block.svg';
 import iconeLixeira from '@material-symbols/svg-400/outlined/delete.svg';
@@ -71,7 +70,7 @@ import { resolverViagemEmAndamento, viagemEmAndamentoDoVeiculo } from '../../wid
 import { CartaoLocalEntrega, CartaoLocalEntregaVista } from '../../widgets/local_entrega';
 import { pedirKm } from '../../widgets/pedir_km';
 import { confirmarRecebimento } from './recebimento';
-import { ligarDestino } from '../destinos';
+import { abrirDestino, destinoDisponivel } from '../destinos';
 import './viagem_tela.css';
 
 const vermelho = corCss(Cores.vermelho);
@@ -236,11 +235,8 @@ export function ViagemTela({ viaId }: { viaId: number }) {
           await Site.abrirLogado('relatorio_viagem', { id: viaId, anexos: 1 });
           break;
         case 'editar':
-          // O formulário da viagem entra aqui: abrir(<ViagemFormTela dados={dados} />) e, com um id
-          // devolvido, await _carregar().
-          break;
-        case 'nfe':
-          // O anexo da NF-e do frete entra aqui (_anexarNfe).
+          if (dados && (await abrirDestino('viagem_form', { dados }, montado)) !== undefined && montado())
+            await _carregar();
           break;
         case 'recebimento':
           await _recebimento();
@@ -278,13 +274,12 @@ export function ViagemTela({ viaId }: { viaId: number }) {
     }
   }
 
-  // O formulário de gastos entra aqui: abrir(<GastoFormTela tipo={tipo} viaId={viaId} />) e, ao
-  // devolver true, _carregar() sem esperar.
-  function _lancar(_tipo: 'abastecimento' | 'despesa'): void {}
+  // Um lançamento salvo recarrega a viagem sem esperar.
+  async function _lancar(tipo: 'abastecimento' | 'despesa'): Promise<void> {
+    if ((await abrirDestino('gasto_form', { tipo, viaId }, montado)) === true && montado()) void _carregar();
+  }
 
-  const _verNoMapa = () => {
-    // O mapa da frota entra aqui: abrir(<MapaTela viaId={viaId} />).
-  };
+  const _verNoMapa = () => void abrirDestino('mapa', { viaId }, montado);
 
   // ---- desenho ----
 
@@ -294,10 +289,8 @@ export function ViagemTela({ viaId }: { viaId: number }) {
   if (dados) {
     itensMenu.push({ valor: 'relatorio', rotulo: 'Relatório', icone: iconeImprimir });
     itensMenu.push({ valor: 'relatorio_anexos', rotulo: 'Relatório com anexos', icone: iconeClipe });
-    if (gestao && status !== 'CANCELADA')
+    if (gestao && status !== 'CANCELADA' && destinoDisponivel('viagem_form'))
       itensMenu.push({ valor: 'editar', rotulo: 'Editar viagem', icone: iconeEditar });
-    if (status !== 'CANCELADA')
-      itensMenu.push({ valor: 'nfe', rotulo: 'Anexar NF-e', icone: iconeDocumento });
     if (gestao && status !== 'PLANEJADA' && status !== 'CANCELADA')
       itensMenu.push({ valor: 'recebimento', rotulo: 'Registrar recebimento', icone: iconePagamento });
     if (gestao && status === 'CONCLUIDA')
@@ -335,7 +328,7 @@ export function ViagemTela({ viaId }: { viaId: number }) {
   function _botoes() {
     const aReceber = Formato.numero(r.a_receber) ?? 0;
     const recebimento = gestao && (status === 'EM_ANDAMENTO' || status === 'CONCLUIDA') && aReceber > 0;
-    const lancar = sessao.pode('gastos_lancar');
+    const lancar = sessao.pode('gastos_lancar') && destinoDisponivel('gasto_form');
     return (
       <div className="qt-secao qt-viagem-botoes">
         {status === 'PLANEJADA' && (
@@ -348,11 +341,11 @@ export function ViagemTela({ viaId }: { viaId: number }) {
           <>
             {lancar && (
               <div className="qt-dois-botoes">
-                <IonButton fill="outline" onClick={() => _lancar('abastecimento')}>
+                <IonButton fill="outline" onClick={() => void _lancar('abastecimento')}>
                   <IonIcon slot="start" icon={iconeBomba} aria-hidden="true" />
                   Abastecer
                 </IonButton>
-                <IonButton fill="outline" onClick={() => _lancar('despesa')}>
+                <IonButton fill="outline" onClick={() => void _lancar('despesa')}>
                   <IonIcon slot="start" icon={iconeRecibo} aria-hidden="true" />
                   Despesa
                 </IonButton>
@@ -532,9 +525,10 @@ export function ViagemTela({ viaId }: { viaId: number }) {
   }
 
   function _adicionar(tipo: 'abastecimento' | 'despesa') {
-    if (status !== 'EM_ANDAMENTO' || !sessao.pode('gastos_lancar')) return undefined;
+    if (status !== 'EM_ANDAMENTO' || !sessao.pode('gastos_lancar') || !destinoDisponivel('gasto_form'))
+      return undefined;
     return (
-      <IonButton size="small" fill="clear" onClick={() => _lancar(tipo)}>
+      <IonButton size="small" fill="clear" onClick={() => void _lancar(tipo)}>
         + Adicionar
       </IonButton>
     );
@@ -644,7 +638,7 @@ export function ViagemTela({ viaId }: { viaId: number }) {
           <BotaoVoltar />
           <IonTitle>{titulo}</IonTitle>
           <IonButtons slot="end">
-            {dados && gestao && status === 'EM_ANDAMENTO' && (
+            {dados && gestao && status === 'EM_ANDAMENTO' && destinoDisponivel('mapa') && (
               <IonButton title="Ver no mapa da frota" aria-label="Ver no mapa da frota" onClick={_verNoMapa}>
                 <IonIcon slot="icon-only" icon={iconeMapa} aria-hidden="true" />
               </IonButton>
@@ -702,6 +696,3 @@ function _pedirKm(titulo: string, texto: string, km: number | null): Promise<num
     classe: 'qt-dialogo-km',
   });
 }
-
-// A notificação que leva a uma viagem abre esta tela.
-ligarDestino('viagem', ({ id }) => <ViagemTela viaId={id ?? 0} />);

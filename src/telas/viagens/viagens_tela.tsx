@@ -25,7 +25,6 @@ import iconeOk from '@material-symbols/svg-400/outlined/check_circle.svg';
 import { ApiException, type Mapa } from '../../core/api';
 import { Formato } from '../../core/formato';
 import { useCargas, useMontado } from '../../core/montado';
-import { abrir } from '../../core/navegacao';
 import { useObservar } from '../../core/observavel';
 import { Sessao } from '../../core/sessao';
 import { Cores, corCss } from '../../core/tema';
@@ -41,8 +40,8 @@ import {
 } from '../../core/viagem';
 import { Cartao, EtiquetaStatus, FalhaCarga, PuxarParaAtualizar, Vazio } from '../../widgets/layout';
 import { confirmarRecebimento } from './recebimento';
-import { Sino } from '../../widgets/sino';
-import { ViagemTela } from './viagem_tela';
+import { Sino } from '../casca/sino';
+import { abrirDestino, destinoDisponivel } from '../destinos';
 import './viagens_tela.css';
 
 /** O que a casca alcança da aba Viagens. */
@@ -172,20 +171,20 @@ export function ViagensTela({ ref }: { ref?: Ref<ViagensTelaState> }) {
 
   const _abrirViagem = useCallback(
     async (viaId: number) => {
-      await abrir(<ViagemTela viaId={viaId} />);
+      await abrirDestino('viagem', { id: viaId }, montado);
       if (montado()) void recarregar();
     },
     [montado, recarregar],
   );
 
   const _novaViagem = useCallback(async () => {
-    // O formulário de viagem (nova) entra aqui: abrir(<ViagemFormTela />) e, com o id devolvido,
-    // recarregar e abrir a viagem com _abrirViagem.
-  }, []);
+    const id = await abrirDestino('viagem_form', {}, montado);
+    if (id === undefined || !montado()) return;
+    void recarregar();
+    await _abrirViagem(id);
+  }, [montado, recarregar, _abrirViagem]);
 
-  const _mapaDaFrota = useCallback(() => {
-    // O mapa da frota entra aqui: abrir(<MapaTela />) sem viagem escolhida.
-  }, []);
+  const _mapaDaFrota = useCallback(() => void abrirDestino('mapa', {}, montado), [montado]);
 
   const _recebi = useCallback(
     async (row: Mapa) => {
@@ -198,6 +197,7 @@ export function ViagensTela({ ref }: { ref?: Ref<ViagensTelaState> }) {
 
   const filtros = _filtros.filter((f) => gestao || !f.soGestao);
   const motoristaEmpresa = sessao.motoristaEmpresa;
+  const novaViagem = gestao && destinoDisponivel('viagem_form');
 
   function _cartao(row: Mapa) {
     const viaId = Formato.inteiro(row.via_id);
@@ -282,10 +282,12 @@ export function ViagensTela({ ref }: { ref?: Ref<ViagensTelaState> }) {
           icone={iconeRota}
           texto={'Nenhuma viagem aberta. Toque em "Nova viagem" para começar.'}
           botao={
-            <IonButton onClick={() => void _novaViagem()}>
-              <IonIcon slot="start" icon={iconeMais} aria-hidden="true" />
-              Nova viagem
-            </IonButton>
+            novaViagem ? (
+              <IonButton onClick={() => void _novaViagem()}>
+                <IonIcon slot="start" icon={iconeMais} aria-hidden="true" />
+                Nova viagem
+              </IonButton>
+            ) : undefined
           }
         />
       );
@@ -309,7 +311,7 @@ export function ViagensTela({ ref }: { ref?: Ref<ViagensTelaState> }) {
         <IonToolbar>
           <IonTitle>Viagens</IonTitle>
           <IonButtons slot="end">
-            {gestao && (
+            {gestao && destinoDisponivel('mapa') && (
               <IonButton title="Mapa da frota" aria-label="Mapa da frota" onClick={_mapaDaFrota}>
                 <IonIcon slot="icon-only" icon={iconeMapa} aria-hidden="true" />
               </IonButton>
@@ -353,8 +355,8 @@ export function ViagensTela({ ref }: { ref?: Ref<ViagensTelaState> }) {
         >
           <IonInfiniteScrollContent />
         </IonInfiniteScroll>
-        {gestao && <div className="qt-espaco-fab" />}
-        {gestao && (
+        {novaViagem && <div className="qt-espaco-fab" />}
+        {novaViagem && (
           <IonFab slot="fixed" vertical="bottom" horizontal="end">
             <IonButton className="qt-fab-estendido" onClick={() => void _novaViagem()}>
               <IonIcon slot="start" icon={iconeMais} aria-hidden="true" />
