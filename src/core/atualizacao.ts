@@ -45,13 +45,13 @@ export class Atualizacao extends Observavel {
   novaVersao: NovaVersao | null = null;
   /** O usuário dispensou o aviso: vale até o app fechar. */
   dispensada = false;
-  private _feita = false;
+  private feita = false;
 
   /** Uma consulta por execução, salvo `forcar`. Nunca lança. */
   async verificar({ forcar = false }: { forcar?: boolean } = {}): Promise<void> {
-    if (this._feita && !forcar) return;
+    if (this.feita && !forcar) return;
     // Marcada antes do pedido: uma consulta que falhou não se repete sem `forcar`.
-    this._feita = true;
+    this.feita = true;
     try {
       const r = await Api.i.get('app_versao.php');
       this.novaVersao = lerOferta(r.dados);

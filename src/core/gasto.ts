@@ -13,30 +13,7 @@ export type Despesa = Mapa;
 /** O mapa sem prefixo com que o formulário recebe um registro para editar. */
 export type RegistroGasto = Mapa;
 
-export interface Combustivel {
-  codigo: string;
-  rotulo: string;
-  unidade: string;
-  rotuloQuantidade: string;
-  rotuloPreco: string;
-}
-
-const litros = { unidade: 'L', rotuloQuantidade: 'Litros', rotuloPreco: 'Valor do litro' };
-
-/** Na ordem em que o formulário oferece. No GNV a quantidade e o preço seguem em abs_litros e abs_valor_litro. */
-export const COMBUSTIVEIS: readonly Combustivel[] = [
-  { codigo: 'DIESEL_S10', rotulo: 'Diesel S10', ...litros },
-  { codigo: 'DIESEL_S500', rotulo: 'Diesel S500', ...litros },
-  { codigo: 'ARLA32', rotulo: 'Arla 32', ...litros },
-  { codigo: 'GASOLINA', rotulo: 'Gasolina', ...litros },
-  { codigo: 'ETANOL', rotulo: 'Etanol', ...litros },
-  { codigo: 'GNV', rotulo: 'GNV', unidade: 'm³', rotuloQuantidade: 'Quantidade', rotuloPreco: 'Valor do m³' },
-];
-
-/** O combustível do código; o padrão (Diesel S10) quando o código falta ou é desconhecido. */
-export function combustivel(codigo: unknown): Combustivel {
-  return COMBUSTIVEIS.find((c) => c.codigo === codigo) ?? COMBUSTIVEIS[0];
-}
+export { COMBUSTIVEIS, combustivel, type Combustivel } from './combustiveis';
 
 export const FORMAS_PAGAMENTO: readonly string[] = [
   'Dinheiro',

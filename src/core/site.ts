@@ -34,17 +34,17 @@ export class Site {
     const u = url ? enderecoWeb(url) : null;
     const servidor = enderecoWeb(Api.i.servidor);
     if (!u || !servidor || u.origin !== servidor.origin) throw new ApiException(MSG_PAGINA, 0);
-    await Site._abrir(u.href);
+    await Site.abrirEndereco(u.href);
   }
 
   /** Abre um endereço completo (privacidade da empresa, instalador de uma versão nova); só http(s). */
   static async abrirUrl(url: string): Promise<void> {
     const u = enderecoWeb(url);
     if (!u) throw new ApiException(MSG_NAVEGADOR, 0);
-    await Site._abrir(u.href);
+    await Site.abrirEndereco(u.href);
   }
 
-  private static async _abrir(endereco: string): Promise<void> {
+  private static async abrirEndereco(endereco: string): Promise<void> {
     if (!(await links.abrir(endereco, 'externo'))) throw new ApiException(MSG_NAVEGADOR, 0);
   }
 }
