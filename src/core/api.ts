@@ -1,7 +1,7 @@
 // O cliente do backend: endereços /api/*.php, cabeçalhos comuns, tempos-limite e o envelope
 // {sucesso, mensagem, dados}. Toda falha chega às telas como ApiException, com o texto já pronto.
 import { servidorConfigurado } from './config';
-import { Formato, type Mapa } from './formato';
+import { Formato, ehMapa, type Mapa } from './formato';
 import { arquivos } from './plataforma/arquivos';
 import { http } from './plataforma/http';
 
@@ -210,8 +210,8 @@ export class Api {
 
     let resposta: RespostaApi;
     try {
-      const j: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
-      resposta = j !== null && typeof j === 'object' && !Array.isArray(j) ? (j as RespostaApi) : { dados: j };
+      const valor: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+      resposta = ehMapa(valor) ? (valor as RespostaApi) : { dados: valor };
     } catch {
       if (status === 404) throw new ApiException(MSG_NAO_ENCONTRADO, 404);
       throw new ApiException(`Resposta inválida do servidor (código ${status}).`, status);

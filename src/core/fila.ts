@@ -298,7 +298,7 @@ export class FilaLancamentos extends Observavel {
     await armazenamento.gravar(CHAVE, JSON.stringify(this.lista));
   }
 }
-// Testes de tela: põem lançamentos na fila e disparam o envio (o formulário de gastos vem depois).
+// Testes de tela: põem lançamentos na fila e disparam o envio sem passar por um formulário.
 exporParaTeste('fila', FilaLancamentos.i);
 exporParaTeste('arquivos', {
   gravar: (caminho: string, texto: string) => arquivos.gravar(caminho, new Blob([texto])),

@@ -72,33 +72,33 @@ export class Sessao extends Observavel {
 
   /** Entra; devolve a mensagem a mostrar. */
   async entrar(email: string, senha: string): Promise<string> {
-    const r = await Api.i.post('app_login.php', {
+    const resposta = await Api.i.post('app_login.php', {
       email: email.trim(),
       senha,
       plataforma: 'android',
       dispositivo: `android ${dispositivo.versaoSistema()}`.trim(),
     });
-    const token = typeof r.token === 'string' ? r.token : '';
+    const token = typeof resposta.token === 'string' ? resposta.token : '';
     // "Sucesso" sem token utilizável ou sem registro não é entrada: deixaria o app num meio-termo
     // mudo, com toda chamada falhando (um token com quebra de linha nem vira cabeçalho).
-    if (!TOKEN_VALIDO.test(token) || !ehMapa(r.dados))
-      throw new ApiException(Formato.texto(r.mensagem, 'Não foi possível concluir.'), 200);
+    if (!TOKEN_VALIDO.test(token) || !ehMapa(resposta.dados))
+      throw new ApiException(Formato.texto(resposta.mensagem, 'Não foi possível concluir.'), 200);
     Api.i.token = token;
-    this.dados = r.dados;
+    this.dados = resposta.dados;
     await this.salvar();
     this.notificar();
-    return Formato.texto(r.mensagem, 'Bem-vindo!');
+    return Formato.texto(resposta.mensagem, 'Bem-vindo!');
   }
 
   /** Relê o registro do usuário no backend; sem token não faz nada. */
   async atualizar(): Promise<void> {
     const token = Api.i.token;
     if (!token) return;
-    const r = await Api.i.get('app_eu.php');
+    const resposta = await Api.i.get('app_eu.php');
     // A sessão mudou no meio (saiu, ou entrou outra pessoa), ou está saindo: esta resposta já não
     // vale. Aplicada durante a saída, religaria o rastreio que quem sai acabou de parar.
     if (Api.i.token !== token || this.saindo > 0) return;
-    this.dados = ehMapa(r.dados) ? r.dados : null;
+    this.dados = ehMapa(resposta.dados) ? resposta.dados : null;
     await this.salvar();
     this.notificar();
   }
@@ -140,13 +140,13 @@ export class Sessao extends Observavel {
 
   /** Troca a senha; devolve a mensagem a mostrar. */
   async alterarSenha(atual: string, nova: string): Promise<string> {
-    const r = await Api.i.post('app_trocar_senha.php', { senha_atual: atual, senha_nova: nova });
-    if (ehMapa(r.dados)) this.dados = r.dados;
+    const resposta = await Api.i.post('app_trocar_senha.php', { senha_atual: atual, senha_nova: nova });
+    if (ehMapa(resposta.dados)) this.dados = resposta.dados;
     // Sem o registro na resposta, a troca feita ainda tira o usuário da tela de troca obrigatória.
     else if (this.dados) this.dados = { ...this.dados, trocar_senha: false };
     await this.salvar();
     this.notificar();
-    return Formato.texto(r.mensagem, 'Senha trocada!');
+    return Formato.texto(resposta.mensagem, 'Senha trocada!');
   }
 
   /** Junta `campos` ao registro (depois do formulário de perfil ou da troca de foto). */

@@ -29,8 +29,8 @@ export class Site {
    * O endereço que o backend devolve só é aberto se for do próprio servidor configurado.
    */
   static async abrirLogado(destino: string, extra?: Mapa): Promise<void> {
-    const r = await Api.i.post('app_link_web.php', { destino, ...extra });
-    const url = Formato.texto(r.url).trim();
+    const resposta = await Api.i.post('app_link_web.php', { destino, ...extra });
+    const url = Formato.texto(resposta.url).trim();
     const u = url ? enderecoWeb(url) : null;
     const servidor = enderecoWeb(Api.i.servidor);
     if (!u || !servidor || u.origin !== servidor.origin) throw new ApiException(MSG_PAGINA, 0);

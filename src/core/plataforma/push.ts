@@ -51,8 +51,8 @@ export interface PluginPush {
 const ESPERA_TOKEN_MS = 20_000;
 
 function dadosDe(mensagem: unknown): DadosMensagem {
-  const d = (mensagem as { data?: unknown } | null)?.data;
-  return ehMapa(d) ? { ...d } : {};
+  const dados = (mensagem as { data?: unknown } | null)?.data;
+  return ehMapa(dados) ? { ...dados } : {};
 }
 
 /**
