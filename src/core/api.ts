@@ -2,6 +2,7 @@
 // {sucesso, mensagem, dados}. Toda falha chega às telas como ApiException, com o texto já pronto.
 import { servidorConfigurado } from './config';
 import { Formato, ehMapa, type Mapa } from './formato';
+import { TempoEsgotado, esperarNoMaximo } from './prazo';
 import { arquivos } from './plataforma/arquivos';
 import { http } from './plataforma/http';
 
@@ -163,8 +164,8 @@ export class Api {
 
   /**
    * Roda a requisição com tempo-limite `tempo` para tudo (inclusive ler o corpo) e `ateCabecalhos`
-   * até a resposta começar. A corrida com o relógio vale mesmo quando o fetch ignora o abort
-   * (o CapacitorHttp não cancela um POST nativo).
+   * até a resposta começar. A espera com teto vale mesmo quando o fetch ignora o abort (o
+   * CapacitorHttp não cancela um POST nativo); o abort é só para liberar a conexão.
    */
   private async executar(
     url: string,
@@ -173,40 +174,22 @@ export class Api {
     ateCabecalhos = tempo,
   ): Promise<RespostaApi> {
     const ctrl = new AbortController();
-    let expirou = false;
-    let estourar: (e: unknown) => void = () => {};
-    const relogio = new Promise<never>((_, rej) => {
-      estourar = rej;
-    });
-    relogio.catch(() => {});
-    const esgotar = () => {
-      expirou = true;
-      ctrl.abort();
-      estourar(new ApiException(MSG_TEMPO, 0));
+    const comeco = Date.now();
+    const esperar = async <T>(trabalho: Promise<T>, ms: number): Promise<T> => {
+      try {
+        return await esperarNoMaximo(trabalho, Math.max(0, ms));
+      } catch (e) {
+        if (!(e instanceof TempoEsgotado)) throw falhaDeTransporte(e, false);
+        ctrl.abort();
+        throw falhaDeTransporte(e, true);
+      }
     };
-    const tTotal = setTimeout(esgotar, tempo);
-    const tCabecalhos = ateCabecalhos < tempo ? setTimeout(esgotar, ateCabecalhos) : undefined;
-
-    let status: number;
-    let bytes: ArrayBuffer;
-    try {
-      let resp: Response;
-      try {
-        resp = await Promise.race([http.buscar(url, { ...init, signal: ctrl.signal }), relogio]);
-      } catch (e) {
-        throw falhaDeTransporte(e, expirou);
-      }
-      clearTimeout(tCabecalhos);
-      status = resp.status;
-      try {
-        bytes = await Promise.race([resp.arrayBuffer(), relogio]);
-      } catch (e) {
-        throw falhaDeTransporte(e, expirou);
-      }
-    } finally {
-      clearTimeout(tTotal);
-      clearTimeout(tCabecalhos);
-    }
+    const resp = await esperar(
+      http.buscar(url, { ...init, signal: ctrl.signal }),
+      Math.min(tempo, ateCabecalhos),
+    );
+    const status = resp.status;
+    const bytes = await esperar(resp.arrayBuffer(), tempo - (Date.now() - comeco));
 
     let resposta: RespostaApi;
     try {

@@ -11,7 +11,7 @@ export class TempoEsgotado extends Error {
 
 /**
  * Espera `trabalho` por no máximo `ms`. Passado o teto, falha com TempoEsgotado; o trabalho não é
- * cancelado e termina por conta própria.
+ * cancelado e termina por conta própria. Uma falha do trabalho passa como veio.
  */
 export function esperarNoMaximo<T>(trabalho: Promise<T>, ms: number): Promise<T> {
   return new Promise<T>((resolve, reject) => {
@@ -23,7 +23,7 @@ export function esperarNoMaximo<T>(trabalho: Promise<T>, ms: number): Promise<T>
       },
       (e: unknown) => {
         clearTimeout(relogio);
-        reject(e instanceof Error ? e : new Error(String(e)));
+        reject(e);
       },
     );
   });
