@@ -22,8 +22,8 @@ export async function viagemEmAndamentoDoVeiculo(
   const abertas = await buscarLista('viagens_abertas');
   return (
     abertas.find((o) => {
-      if (o.status !== 'EM_ANDAMENTO' || Formato.inteiro(o.vei_id) !== veiId) return false;
-      return ignorar === null || Formato.inteiro(o.value) !== ignorar;
+      if (o.status !== 'EM_ANDAMENTO' || o.vei_id !== veiId) return false;
+      return ignorar === null || o.value !== ignorar;
     }) ?? null
   );
 }
@@ -61,15 +61,15 @@ export async function resolverViagemEmAndamento(
 
     const km = await pedirKm({
       titulo: 'Encerrar a viagem atual',
-      texto: Formato.texto(viagem.label),
+      texto: viagem.label,
       rotulo: 'Km do hodômetro na chegada',
       acao: 'Encerrar',
-      km: Formato.inteiro(viagem.km),
+      km: viagem.km,
       classe: 'qt-dialogo-conflito',
     });
     if (km === null || !montado()) return null;
 
-    const viaId = Formato.inteiro(viagem.value);
+    const viaId = viagem.value;
     if (viaId === null) return null;
     try {
       // Para o rastreio só se ele segue a viagem que vai ser concluída; volta a rodar se o pedido falhar.
@@ -110,7 +110,7 @@ function FolhaConflito({
           <div className="qt-conflito-viagem">
             <IonIcon icon={iconeCaminhao} aria-hidden="true" />
             <span>
-              {Formato.texto(viagem.label)} · {Formato.placa(viagem.placa)}
+              {viagem.label} · {Formato.placa(viagem.placa)}
             </span>
           </div>
           <div className="qt-conflito-pergunta">O que você quer fazer?</div>

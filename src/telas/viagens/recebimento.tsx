@@ -3,11 +3,11 @@ import { useRef, useState } from 'react';
 import { IonButton, IonDatetime, IonIcon, IonInput, IonModal, IonSpinner } from '@ionic/react';
 import iconeCalendario from '@material-symbols/svg-400/outlined/calendar_month.svg';
 import iconeOk from '@material-symbols/svg-400/outlined/check.svg';
-import { ApiException, type Mapa } from '../../core/api';
+import { ApiException } from '../../core/api';
 import { Formato } from '../../core/formato';
 import { Limites } from '../../core/limites';
 import { Cores } from '../../core/tema';
-import { registrarRecebimento, trechoViagem } from '../../core/viagem';
+import { registrarRecebimento, trechoViagem, type Viagem } from '../../core/viagem';
 import { mostrarErro, mostrarSucesso } from '../../widgets/avisos';
 import { FolhaInferior } from '../../widgets/folha';
 import { Cartao, LinhaInfo } from '../../widgets/layout';
@@ -26,7 +26,7 @@ let aberta = false;
  * `montado`: a tela que chamou ainda está aberta (os avisos só aparecem enquanto ela estiver).
  * Dá true quando um recebimento foi registrado.
  */
-export async function confirmarRecebimento(montado: () => boolean, viagem: Mapa): Promise<boolean> {
+export async function confirmarRecebimento(montado: () => boolean, viagem: Viagem): Promise<boolean> {
   if (aberta) return false;
   aberta = true;
   try {
@@ -44,12 +44,12 @@ function FolhaRecebimento({
   montado,
   fechar,
 }: {
-  viagem: Mapa;
+  viagem: Viagem;
   montado: () => boolean;
   fechar: (ok: boolean | undefined) => void;
 }) {
-  const frete = Formato.numero(viagem.via_valor_frete) ?? 0;
-  const recebido = Formato.numero(viagem.via_valor_recebido) ?? 0;
+  const frete = viagem.via_valor_frete ?? 0;
+  const recebido = viagem.via_valor_recebido ?? 0;
   const falta = frete - recebido;
 
   const [texto, setTexto] = useState(() => (falta > 0 ? Formato.numeroBr(falta, 2) : ''));
@@ -85,7 +85,7 @@ function FolhaRecebimento({
     setOcupado(true);
     let ok = false;
     try {
-      const r = await registrarRecebimento(Formato.inteiro(viagem.via_id) ?? 0, valor, Formato.dia(dia));
+      const r = await registrarRecebimento(viagem.via_id ?? 0, valor, Formato.dia(dia));
       if (montado()) mostrarSucesso(Formato.texto(r.mensagem) || 'Recebimento registrado!');
       ok = true;
     } catch (e) {

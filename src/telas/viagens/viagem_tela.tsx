@@ -1,6 +1,6 @@
 // Tela de uma viagem: status, rota e local da entrega, botões do status, dinheiro conforme o papel,
 // dados, paradas, abastecimentos e despesas, e o menu das outras ações.
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -32,15 +32,16 @@ import iconeDesfazer from '@material-symbols/svg-400/outlined/undo.svg';
 import iconeBloquear from '@material-symbols/svg-400/outlined/block.svg';
 import iconeLixeira from '@material-symbols/svg-400/outlined/delete.svg';
 import { ApiException, type Mapa } from '../../core/api';
+import { useCarga } from '../../core/carga';
+import type { Opcao } from '../../core/opcoes';
 import { Formato } from '../../core/formato';
-import { useCargas, useMontado } from '../../core/montado';
+import { useMontado } from '../../core/montado';
 import { useFechar } from '../../core/navegacao';
 import { useObservar } from '../../core/observavel';
 import { AbrirMapa, PontoRota } from '../../core/rota';
 import { Sessao } from '../../core/sessao';
 import { Site } from '../../core/site';
 import { Cores, corCss } from '../../core/tema';
-import { registroDaDespesa, registroDoAbastecimento } from '../../core/gasto';
 import {
   buscarViagem,
   comRastreio,
@@ -51,9 +52,13 @@ import {
   temEntregas as _temEntregas,
   trechoViagem,
   valoresOcultos,
+  lerResumoViagem,
+  lerViagem,
   type AcaoViagem,
-  type DadosViagem,
   type OpcoesRastreio,
+  type ParadaViagem,
+  type ResumoViagem,
+  type Viagem,
 } from '../../core/viagem';
 import { avisarSeMontado, mostrarErro, mostrarSucesso } from '../../widgets/avisos';
 import { confirmar } from '../../widgets/dialogos';
@@ -75,16 +80,15 @@ import './viagem_tela.css';
 
 const vermelho = corCss(Cores.vermelho);
 
-const temValor = (v: unknown) => v !== null && v !== undefined && v !== '';
-
 export function ViagemTela({ viaId }: { viaId: number }) {
   const sessao = useObservar(Sessao.i);
   const montado = useMontado();
-  const cargas = useCargas();
   const fechar = useFechar();
 
-  const [dados, setDados] = useState<DadosViagem | null>(null);
-  const [erro, setErro] = useState<string | null>(null);
+  const carga = useCarga(() => buscarViagem(viaId), [viaId], {
+    textoErro: 'Não foi possível carregar a viagem.',
+  });
+  const { dados, erro } = carga;
   // Contador em vez de sim/não: ações do menu podem correr junto de outra; cada uma solta só a sua parte.
   const [ocupados, setOcupados] = useState(0);
   const ocupado = ocupados > 0;
@@ -92,22 +96,7 @@ export function ViagemTela({ viaId }: { viaId: number }) {
   const [versao, setVersao] = useState(0);
   const [menu, setMenu] = useState<Event | null>(null);
 
-  const _carregar = useCallback(async (): Promise<void> => {
-    const n = cargas.nova();
-    try {
-      const d = await buscarViagem(viaId);
-      if (!cargas.atual(n)) return;
-      setDados(d);
-      setErro(null);
-    } catch (e) {
-      if (!cargas.atual(n)) return;
-      setErro(e instanceof ApiException ? e.mensagem : 'Não foi possível carregar a viagem.');
-    }
-  }, [cargas, viaId]);
-
-  useEffect(() => {
-    void _carregar();
-  }, [_carregar]);
+  const _carregar = () => carga.recarregar();
 
   const ocupar = () => setOcupados((n) => n + 1);
   const soltar = () => {
@@ -116,15 +105,18 @@ export function ViagemTela({ viaId }: { viaId: number }) {
     setVersao((n) => n + 1);
   };
 
-  const v: Mapa = dados?.viagem ?? {};
-  const r: Mapa = dados?.resumo ?? {};
+  const v: Viagem = dados?.viagem ?? lerViagem({});
+  const r: ResumoViagem = dados?.resumo ?? lerResumoViagem({});
   const paradas = dados?.paradas ?? [];
   const abastecimentos = dados?.abastecimentos ?? [];
   const despesas = dados?.despesas ?? [];
-  const status = Formato.texto(v.via_status);
+  const status = v.via_status;
   const gestao = sessao.gestao;
   const temEntregas = _temEntregas(paradas);
-  const rota = PontoRota.daViagem(v, paradas);
+  const rota = PontoRota.daViagem(
+    v.bruto,
+    paradas.map((p) => p.bruto),
+  );
 
   /**
    * Toda mudança de status passa por aqui. A sessão e o rastreio (parar antes, religar se o pedido
@@ -152,13 +144,13 @@ export function ViagemTela({ viaId }: { viaId: number }) {
 
   async function _iniciar(): Promise<void> {
     if (ocupado) return;
-    let sugerido = Formato.inteiro(v.vei_km_atual);
+    let sugerido = v.vei_km_atual;
     // A busca da outra viagem, a folha do conflito, o km e o pedido: ocupado do começo ao fim.
     ocupar();
     try {
-      let outra: Mapa | null = null;
+      let outra: Opcao | null = null;
       try {
-        outra = await viagemEmAndamentoDoVeiculo(Formato.inteiro(v.vei_id), { ignorar: viaId });
+        outra = await viagemEmAndamentoDoVeiculo(v.vei_id, { ignorar: viaId });
       } catch {
         outra = null; // sem resposta conta como sem viagem rodando
       }
@@ -187,7 +179,7 @@ export function ViagemTela({ viaId }: { viaId: number }) {
     try {
       const km = await _pedirKm('Concluir viagem', 'Informe o km do caminhão na chegada.', null);
       if (km === null || !montado()) return;
-      const inicial = Formato.inteiro(v.via_km_inicial);
+      const inicial = v.via_km_inicial;
       if (inicial !== null && km < inicial) {
         mostrarErro(
           new ApiException(`O km final não pode ser menor que o inicial (${Formato.numeroBr(inicial)}).`, 0),
@@ -200,7 +192,7 @@ export function ViagemTela({ viaId }: { viaId: number }) {
     }
   }
 
-  function _parada(parada: Mapa, concluida: boolean): void {
+  function _parada(parada: ParadaViagem, concluida: boolean): void {
     void _acao('parada', { vpr_id: parada.vpr_id, concluida });
   }
 
@@ -283,7 +275,7 @@ export function ViagemTela({ viaId }: { viaId: number }) {
 
   // ---- desenho ----
 
-  const titulo = dados ? Formato.texto(v.via_codigo, 'Viagem') : 'Viagem';
+  const titulo = dados ? v.via_codigo || 'Viagem' : 'Viagem';
 
   const itensMenu: Array<{ valor: string; rotulo: string; icone: string; perigo?: boolean }> = [];
   if (dados) {
@@ -307,14 +299,14 @@ export function ViagemTela({ viaId }: { viaId: number }) {
         <EtiquetaStatus status={status} />
         <h1 className="qt-viagem-rota">{trechoViagem(v)}</h1>
         <div className="qt-viagem-veiculo">
-          {Formato.placa(v.vei_placa)} · {Formato.texto(v.vei_tipo)}
+          {Formato.placa(v.vei_placa)} · {v.vei_tipo}
         </div>
       </div>
     );
   }
 
   function _localEntrega() {
-    const cartao = CartaoLocalEntrega.daViagem(v, rota, {
+    const cartao = CartaoLocalEntrega.daViagem(v.bruto, rota, {
       rotulo: temEntregas ? 'Última entrega (destino final)' : 'Local da entrega',
     });
     if (!cartao.temAlgo) return null;
@@ -326,7 +318,7 @@ export function ViagemTela({ viaId }: { viaId: number }) {
   }
 
   function _botoes() {
-    const aReceber = Formato.numero(r.a_receber) ?? 0;
+    const aReceber = r.a_receber;
     const recebimento = gestao && (status === 'EM_ANDAMENTO' || status === 'CONCLUIDA') && aReceber > 0;
     const lancar = sessao.pode('gastos_lancar') && destinoDisponivel('gasto_form');
     return (
@@ -375,40 +367,35 @@ export function ViagemTela({ viaId }: { viaId: number }) {
 
   function _dinheiro() {
     if (valoresOcultos(r)) return null;
-    const m = (chave: string) => Formato.numero(r[chave]) ?? 0;
     if (sessao.motoristaEmpresa) {
       return (
         <div className="qt-secao">
           <Cartao espaco={14} cor={0xfff5f7fa} className="qt-viagem-dinheiro">
-            <LinhaInfo rotulo="Frete da viagem" valor={Formato.moeda(m('frete'))} />
+            <LinhaInfo rotulo="Frete da viagem" valor={Formato.moeda(r.frete)} />
             <LinhaInfo rotulo="Sua comissão" valor={`${Formato.numeroBr(v.via_comissao_pct, 1)}%`} />
             <hr className="qt-divisor" />
-            <LinhaInfo rotulo="Você recebe" valor={Formato.moeda(m('comissao'))} cor={Cores.verde} destaque />
+            <LinhaInfo rotulo="Você recebe" valor={Formato.moeda(r.comissao)} cor={Cores.verde} destaque />
             <p className="qt-nota">
-              Gastos lançados nesta viagem: {Formato.moeda(m('combustivel') + m('despesas'))} (não descontam
-              da sua comissão)
+              Gastos lançados nesta viagem: {Formato.moeda(r.combustivel + r.despesas)} (não descontam da sua
+              comissão)
             </p>
           </Cartao>
         </div>
       );
     }
-    const resultado = m('resultado');
+    const resultado = r.resultado;
     return (
       <div className="qt-secao">
         <Cartao espaco={14} cor={0xfff5f7fa} className="qt-viagem-dinheiro">
           <LinhaInfo
-            rotulo={`Frete recebido (de ${Formato.moeda(m('frete'))})`}
-            valor={Formato.moeda(m('recebido'))}
+            rotulo={`Frete recebido (de ${Formato.moeda(r.frete)})`}
+            valor={Formato.moeda(r.recebido)}
             cor={Cores.verde}
           />
-          <LinhaInfo
-            rotulo="Combustível"
-            valor={`- ${Formato.moeda(m('combustivel'))}`}
-            cor={Cores.vermelho}
-          />
-          <LinhaInfo rotulo="Despesas" valor={`- ${Formato.moeda(m('despesas'))}`} cor={Cores.vermelho} />
-          {m('comissao') > 0 && (
-            <LinhaInfo rotulo="Comissão" valor={`- ${Formato.moeda(m('comissao'))}`} cor={Cores.vermelho} />
+          <LinhaInfo rotulo="Combustível" valor={`- ${Formato.moeda(r.combustivel)}`} cor={Cores.vermelho} />
+          <LinhaInfo rotulo="Despesas" valor={`- ${Formato.moeda(r.despesas)}`} cor={Cores.vermelho} />
+          {r.comissao > 0 && (
+            <LinhaInfo rotulo="Comissão" valor={`- ${Formato.moeda(r.comissao)}`} cor={Cores.vermelho} />
           )}
           <hr className="qt-divisor" />
           <LinhaInfo
@@ -417,10 +404,10 @@ export function ViagemTela({ viaId }: { viaId: number }) {
             cor={resultado < 0 ? Cores.vermelho : Cores.verde}
             destaque
           />
-          {m('a_receber') > 0 && (
+          {r.a_receber > 0 && (
             <p className="qt-nota">
-              O frete entra no resultado quando for recebido. Recebendo os {Formato.moeda(m('a_receber'))} que
-              faltam, o resultado fica em {Formato.moeda(m('resultado_previsto'))}.
+              O frete entra no resultado quando for recebido. Recebendo os {Formato.moeda(r.a_receber)} que
+              faltam, o resultado fica em {Formato.moeda(r.resultado_previsto)}.
             </p>
           )}
         </Cartao>
@@ -429,10 +416,10 @@ export function ViagemTela({ viaId }: { viaId: number }) {
   }
 
   function _dados() {
-    const quando = (real: unknown, prevista: unknown) =>
-      temValor(real) ? Formato.dataHoraBr(real) : `Prevista ${Formato.dataHoraBr(prevista)}`;
-    let carga = Formato.texto(v.via_carga_descricao);
-    if (temValor(v.via_carga_peso_kg)) carga += ` · ${Formato.numeroBr(v.via_carga_peso_kg)} kg`;
+    const quando = (real: Date | null, prevista: Date | null) =>
+      real ? Formato.dataHoraBr(real) : `Prevista ${Formato.dataHoraBr(prevista)}`;
+    let textoCarga = v.via_carga_descricao;
+    if (v.via_carga_peso_kg !== null) textoCarga += ` · ${Formato.numeroBr(v.via_carga_peso_kg)} kg`;
     return (
       <div className="qt-secao">
         <TituloSecao texto="Dados da viagem" />
@@ -441,31 +428,31 @@ export function ViagemTela({ viaId }: { viaId: number }) {
           <LinhaInfo rotulo="Chegada" valor={quando(v.via_data_chegada, v.via_previsao_chegada)} />
           <LinhaInfo rotulo="Km inicial" valor={Formato.km(v.via_km_inicial)} />
           <LinhaInfo rotulo="Km final" valor={Formato.km(v.via_km_final)} />
-          {temValor(r.km) && <LinhaInfo rotulo="Km rodados" valor={Formato.km(r.km)} />}
-          {temValor(v.via_cliente) && <LinhaInfo rotulo="Cliente" valor={Formato.texto(v.via_cliente)} />}
-          {temValor(v.via_carga_descricao) && <LinhaInfo rotulo="Carga" valor={carga} />}
+          {r.km !== null && <LinhaInfo rotulo="Km rodados" valor={Formato.km(r.km)} />}
+          {v.via_cliente !== '' && <LinhaInfo rotulo="Cliente" valor={v.via_cliente} />}
+          {v.via_carga_descricao !== '' && <LinhaInfo rotulo="Carga" valor={textoCarga} />}
         </Cartao>
       </div>
     );
   }
 
-  function _linhaParada(indice: number, parada: Mapa) {
-    const endereco = Formato.texto(parada.vpr_endereco);
-    const local = Formato.texto(parada.vpr_local);
-    const lat = Formato.numero(parada.vpr_lat);
-    const lng = Formato.numero(parada.vpr_lng);
+  function _linhaParada(indice: number, parada: ParadaViagem) {
+    const endereco = parada.vpr_endereco;
+    const local = parada.vpr_local;
+    const lat = parada.vpr_lat;
+    const lng = parada.vpr_lng;
     const busca = [endereco, local].filter((t) => t.trim() !== '').join(', ');
     let tipo = rotuloTipoParada(parada.vpr_tipo);
-    if (temValor(parada.vpr_previsao)) tipo += ` · ${Formato.dataHoraBr(parada.vpr_previsao)}`;
+    if (parada.vpr_previsao) tipo += ` · ${Formato.dataHoraBr(parada.vpr_previsao)}`;
     const feita = paradaFeita(parada);
     const reage = status === 'EM_ANDAMENTO' && !ocupado;
-    const obs = Formato.texto(parada.vpr_observacao).trim();
+    const obs = parada.vpr_observacao.trim();
     const mapas = (lat !== null && lng !== null) || endereco.trim() !== '' || parada.vpr_tipo !== 'PARADA';
     return (
       <div
         className="qt-parada"
-        key={`${Formato.texto(parada.vpr_id)}-${versao}`}
-        data-vpr-id={Formato.texto(parada.vpr_id)}
+        key={`${parada.vpr_id ?? indice}-${versao}`}
+        data-vpr-id={parada.vpr_id ?? ''}
       >
         <IonCheckbox
           className="qt-parada-caixa"
@@ -534,16 +521,7 @@ export function ViagemTela({ viaId }: { viaId: number }) {
     );
   }
 
-  // O formulário de gastos entra aqui: com Sessao.pode('gastos_editar'), o toque na linha abre
-  // abrir(<GastoFormTela tipo={registro.tipo} registro={_registro()} />) e, ao devolver true,
-  // _carregar() sem esperar. Enquanto ele não existe, as linhas não reagem ao toque.
-  function _linhaGasto(
-    chave: string,
-    tituloLinha: string,
-    sub: string[],
-    valor: unknown,
-    _registro: () => Mapa,
-  ) {
+  function _linhaGasto(chave: string, tituloLinha: string, sub: string[], valor: number | null) {
     return (
       <div className="qt-gasto" key={chave}>
         <div className="qt-gasto-texto">
@@ -565,16 +543,15 @@ export function ViagemTela({ viaId }: { viaId: number }) {
         <Cartao espaco={abastecimentos.length ? 4 : 14}>
           {abastecimentos.length === 0 && <span className="qt-nota">Nenhum abastecimento nesta viagem.</span>}
           {abastecimentos.map((a, i) => {
-            const litros = temValor(a.abs_litros) ? Formato.numeroBr(a.abs_litros, 1) : '-';
+            const litros = a.abs_litros !== null ? Formato.numeroBr(a.abs_litros, 1) : '-';
             const sub = [Formato.dataHoraBr(a.abs_data)];
-            if (temValor(a.abs_posto)) sub.push(Formato.texto(a.abs_posto));
-            if (Formato.verdadeiro(a.tem_comprovante)) sub.push('📎 comprovante');
+            if (a.abs_posto !== '') sub.push(a.abs_posto);
+            if (a.tem_comprovante) sub.push('📎 comprovante');
             return _linhaGasto(
-              `abs-${Formato.texto(a.abs_id)}-${i}`,
+              `abs-${a.abs_id ?? ''}-${i}`,
               `${litros} L ${Formato.nomeCombustivel(a.abs_combustivel)}`,
               sub,
               a.abs_valor_total,
-              () => registroDoAbastecimento(a, { viaId, viagem: v }),
             );
           })}
         </Cartao>
@@ -590,15 +567,9 @@ export function ViagemTela({ viaId }: { viaId: number }) {
           {despesas.length === 0 && <span className="qt-nota">Nenhuma despesa nesta viagem.</span>}
           {despesas.map((d, i) => {
             const sub = [Formato.dataHoraBr(d.dsp_data)];
-            if (temValor(d.dsp_descricao)) sub.push(Formato.texto(d.dsp_descricao));
-            if (Formato.verdadeiro(d.tem_comprovante)) sub.push('📎 comprovante');
-            return _linhaGasto(
-              `dsp-${Formato.texto(d.dsp_id)}-${i}`,
-              Formato.texto(d.cat_nome),
-              sub,
-              d.dsp_valor,
-              () => registroDaDespesa(d, { viaId, viagem: v }),
-            );
+            if (d.dsp_descricao !== '') sub.push(d.dsp_descricao);
+            if (d.tem_comprovante) sub.push('📎 comprovante');
+            return _linhaGasto(`dsp-${d.dsp_id ?? ''}-${i}`, d.cat_nome, sub, d.dsp_valor);
           })}
         </Cartao>
       </div>
@@ -624,7 +595,6 @@ export function ViagemTela({ viaId }: { viaId: number }) {
         {_dinheiro()}
         {_dados()}
         {_paradas()}
-        {/* As notas fiscais do frete entram aqui, entre as paradas e os abastecimentos. */}
         {_abastecimentos()}
         {_despesas()}
       </div>
