@@ -352,6 +352,7 @@ describe('fila de lançamentos', () => {
     vi.spyOn(loja, 'gravar').mockRejectedValue(new Error('disco cheio'));
     await expect(fila.descartar('u1')).rejects.toThrow('disco cheio');
     expect(pasta.mapa.has('fila/u1.png')).toBe(true);
+    expect(fila.itens.map((x) => x.uid)).toEqual(['u1']);
   });
 });
 

@@ -279,8 +279,15 @@ export class FilaLancamentos extends Observavel {
   async descartar(uid: string): Promise<void> {
     await this.garantirCarga();
     const primeiro = this.lista.find((x) => x.uid === uid);
+    const antes = this.lista;
     this.lista = this.lista.filter((x) => x.uid !== uid);
-    await this.salvar();
+    try {
+      await this.salvar();
+    } catch (e) {
+      // não gravou: o lançamento continua na fila, na memória como no aparelho
+      this.lista = antes;
+      throw e;
+    }
     if (primeiro?.foto) await arquivos.apagar(primeiro.foto).catch(() => {});
     this.notificar();
   }
