@@ -6,6 +6,7 @@ import { motoristas, usuarios, type UsuarioDemo } from '../demo/usuarios';
 import { cnhs, fotosPerfil, type CnhDemo } from '../demo/perfil';
 import { revogarTokensDoUsuario } from '../tokens';
 import { conferirNome, conferirTelefone } from './cadastro';
+import { senhaConfere } from './senhas';
 
 /** Tamanho máximo da foto de perfil (o app manda no máximo 1000 × 1000 em JPEG). */
 export const FOTO_MAX_BYTES = 5 * 1024 * 1024;
@@ -117,9 +118,9 @@ export function fotoParaVer(u: UsuarioDemo, nome: string) {
  * Exclui a conta: o usuário sai da loja com os tokens, os aparelhos de push, a foto e a CNH.
  * As viagens e os gastos ficam com a empresa (o motorista fica sem usuário e sem dados pessoais).
  */
-export function excluirConta(u: UsuarioDemo, senha: unknown): void {
+export async function excluirConta(u: UsuarioDemo, senha: unknown): Promise<void> {
   // A senha exata, sem aparar: "quivra123 " não é a senha.
-  if (typeof senha !== 'string' || senha === '' || senha !== u.senha)
+  if (typeof senha !== 'string' || senha === '' || !(await senhaConfere(senha, u.senha_hash)))
     throw new Recusa('Senha incorreta.', 422);
   revogarTokensDoUsuario(u.id);
   const dispositivos = (tabelaCrua('dispositivos_push') ?? []) as Array<{ usr_id: number }>;

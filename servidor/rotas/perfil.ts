@@ -32,7 +32,7 @@ rota('ver_foto_perfil', (ctx) => {
   return { binario: { tipo: f.tipo, dados: f.dados } };
 });
 
-rota('app_excluir_conta', (ctx) => {
-  excluirConta(ctx.usuario, ctx.corpo.senha);
+rota('app_excluir_conta', async (ctx) => {
+  await excluirConta(ctx.usuario, ctx.corpo.senha);
   return ok(null, 'Conta excluída.');
 });

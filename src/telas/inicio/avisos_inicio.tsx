@@ -14,7 +14,8 @@ import { Formato } from '../../core/formato';
 import { useMontado } from '../../core/montado';
 import { useObservar } from '../../core/observavel';
 import { versaoApp } from '../../core/versao';
-import { confirmar, mostrarErro, mostrarSucesso } from '../../widgets/comuns';
+import { mostrarErro, mostrarSucesso } from '../../widgets/avisos';
+import { confirmar } from '../../widgets/dialogos';
 import { abrirFolha } from './folha_escolha';
 
 export function AvisoAtualizacao() {

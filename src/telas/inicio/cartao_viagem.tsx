@@ -14,10 +14,10 @@ import { useObservar } from '../../core/observavel';
 import { Rastreio } from '../../core/rastreio';
 import { PontoRota } from '../../core/rota';
 import { Sessao } from '../../core/sessao';
-import { Cartao } from '../../widgets/comuns';
+import { Cartao } from '../../widgets/layout';
 import { CartaoLocalEntrega } from '../../widgets/local_entrega';
 import type { Casca } from '../casca/casca_contexto';
-import { abrirDestino, destinoDisponivel } from './ligacoes';
+import { abrirDestino, destinoDisponivel } from '../destinos';
 
 const ESCURO = 0xff0b1f44;
 
@@ -95,17 +95,17 @@ export function CartaoViagem({ casca, recarregar }: { casca: Casca | null; recar
   const viagem = sessao.viagemAtiva ?? null;
 
   const abrirViagem = async (id: number) => {
-    await abrirDestino('viagem', { id });
+    await abrirDestino('viagem', { id }, montado);
     if (montado()) recarregar();
   };
 
   const novaViagem = async () => {
-    const id = await abrirDestino('viagem_form');
+    const id = await abrirDestino('viagem_form', {}, montado);
     if (typeof id === 'number' && montado()) await abrirViagem(id);
   };
 
   const lancar = async (tipo: 'abastecimento' | 'despesa', viaId: number) => {
-    const r = await abrirDestino('gasto_form', { tipo, viaId });
+    const r = await abrirDestino('gasto_form', { tipo, viaId }, montado);
     if (r === true && montado()) recarregar();
   };
 

@@ -1,8 +1,8 @@
 // Folha de baixo com uma lista de escolhas: devolve o código da escolhida, ou undefined quando é
 // fechada sem escolha. Quem abriu age depois de a folha fechar.
 import type { ReactNode } from 'react';
-import { IonIcon, IonModal } from '@ionic/react';
-import { useModalComResultado } from '../../widgets/comuns';
+import { IonIcon } from '@ionic/react';
+import { FolhaInferior } from '../../widgets/folha';
 import { abrirSobreposicao } from '../../widgets/sobreposicao';
 import './folha_escolha.css';
 
@@ -25,40 +25,36 @@ function Folha({
   escolhas: readonly Escolha[];
   fechar: (v: string | undefined) => void;
 }) {
-  const { modal, dispensar, aoDispensar } = useModalComResultado<string | undefined>(fechar, undefined);
   return (
-    <IonModal
-      ref={modal}
-      isOpen
-      className="qt-folha-escolha"
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      handle
-      onDidDismiss={aoDispensar}
-    >
-      <div className="qt-folha-escolha-corpo" role="dialog" aria-label={titulo}>
-        {titulo && <h2 className="qt-folha-escolha-titulo">{titulo}</h2>}
-        <ul role="list">
-          {escolhas.map((e) => (
-            <li key={e.codigo}>
-              <button
-                type="button"
-                className="qt-folha-escolha-item"
-                role={e.marcada === undefined ? undefined : 'radio'}
-                aria-checked={e.marcada}
-                onClick={() => dispensar(e.codigo)}
-              >
-                {e.icone && <IonIcon icon={e.icone} style={{ color: e.cor }} aria-hidden="true" />}
-                <span>{e.rotulo}</span>
-                {e.marcada !== undefined && (
-                  <span className={'qt-radio' + (e.marcada ? ' qt-radio-marcado' : '')} aria-hidden="true" />
-                )}
-              </button>
-            </li>
-          ))}
-        </ul>
-      </div>
-    </IonModal>
+    <FolhaInferior<string | undefined> classe="qt-folha-escolha" fechar={fechar} inicial={undefined}>
+      {(dispensar) => (
+        <div className="qt-folha-escolha-corpo" role="dialog" aria-label={titulo}>
+          {titulo && <h2 className="qt-folha-escolha-titulo">{titulo}</h2>}
+          <ul role="list">
+            {escolhas.map((e) => (
+              <li key={e.codigo}>
+                <button
+                  type="button"
+                  className="qt-folha-escolha-item"
+                  role={e.marcada === undefined ? undefined : 'radio'}
+                  aria-checked={e.marcada}
+                  onClick={() => dispensar(e.codigo)}
+                >
+                  {e.icone && <IonIcon icon={e.icone} style={{ color: e.cor }} aria-hidden="true" />}
+                  <span>{e.rotulo}</span>
+                  {e.marcada !== undefined && (
+                    <span
+                      className={'qt-radio' + (e.marcada ? ' qt-radio-marcado' : '')}
+                      aria-hidden="true"
+                    />
+                  )}
+                </button>
+              </li>
+            ))}
+          </ul>
+        </div>
+      )}
+    </FolhaInferior>
   );
 }
 
@@ -69,15 +65,12 @@ export function escolherNaFolha(escolhas: readonly Escolha[], titulo?: string): 
 /** Folha de conteúdo livre (a lista da fila): fecha só pelo arrasto, pelo fundo ou pelo voltar. */
 export function abrirFolha(conteudo: ReactNode, classe = ''): Promise<void> {
   return abrirSobreposicao<void>((fechar) => (
-    <IonModal
-      isOpen
-      className={`qt-folha-escolha qt-folha-alta ${classe}`}
-      breakpoints={[0, 0.6, 1]}
-      initialBreakpoint={0.6}
-      handle
-      onDidDismiss={() => fechar(undefined)}
+    <FolhaInferior<undefined>
+      classe={`qt-folha-escolha qt-folha-alta ${classe}`}
+      fechar={fechar}
+      inicial={undefined}
     >
-      <div className="qt-folha-escolha-corpo">{conteudo}</div>
-    </IonModal>
+      {() => <div className="qt-folha-escolha-corpo">{conteudo}</div>}
+    </FolhaInferior>
   )).then(() => undefined);
 }

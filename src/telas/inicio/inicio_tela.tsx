@@ -5,22 +5,21 @@ import iconeCalendario from '@material-symbols/svg-400/outlined/calendar_month.s
 import iconeAbrir from '@material-symbols/svg-400/outlined/keyboard_arrow_down.svg';
 import iconeChave from '@material-symbols/svg-400/outlined/build.svg';
 import iconeSeta from '@material-symbols/svg-400/outlined/chevron_right.svg';
-import { ApiException } from '../../core/api';
 import { Atualizacao } from '../../core/atualizacao';
 import { Formato } from '../../core/formato';
-import { useCargas } from '../../core/montado';
+import { useCarga } from '../../core/carga';
 import { Notificacoes } from '../../core/notificacoes';
 import { useObservar } from '../../core/observavel';
-import { buscarPainel, type Painel } from '../../core/painel';
+import { buscarPainel } from '../../core/painel';
 import { intervalo, PERIODOS, saudacao, textoPeriodo } from '../../core/periodo';
 import { Sessao } from '../../core/sessao';
-import { Cartao, FalhaCarga, PuxarParaAtualizar, TituloSecao } from '../../widgets/comuns';
-import { Sino } from '../../widgets/sino';
+import { Cartao, FalhaCarga, PuxarParaAtualizar, TituloSecao } from '../../widgets/layout';
+import { Sino } from '../casca/sino';
 import { useCasca } from '../casca/casca_contexto';
 import { AvisoAtualizacao, AvisoFila } from './avisos_inicio';
 import { CartaoViagem } from './cartao_viagem';
 import { escolherNaFolha } from './folha_escolha';
-import { abrirDestino, destinoDisponivel } from './ligacoes';
+import { abrirDestino, destinoDisponivel } from '../destinos';
 import { Alertas, GraficoSerie, Indicadores, PorCategoria, Ultimos } from './painel_vista';
 import { ehMotorista, linhasGestor, linhasMotorista } from './painel_regras';
 import './inicio_tela.css';
@@ -34,44 +33,37 @@ export interface InicioTelaState {
 export function InicioTela({ ref }: { ref?: Ref<InicioTelaState> }) {
   const sessao = useObservar(Sessao.i);
   const casca = useCasca();
-  const cargas = useCargas();
-  const [dados, setDados] = useState<Painel | null>(null);
-  const [carregando, setCarregando] = useState(true);
-  const [erro, setErro] = useState<string | null>(null);
-  const [periodo, setPeriodo] = useState('mes');
-  const periodoAtual = useRef(periodo);
+  const periodoAtual = useRef('mes');
+  const [periodo, setPeriodo] = useState(periodoAtual.current);
+  // Uma carga por vez vale: a resposta de uma mais antiga que chega depois é descartada.
+  const carga = useCarga(async () => {
+    const { inicio, fim } = intervalo(periodoAtual.current);
+    const painel = await buscarPainel(inicio, fim);
+    // O registro do usuário traz a viagem em andamento: atualiza sem esperar; falha não importa.
+    Sessao.i.atualizar().catch(() => {});
+    return painel;
+  }, []);
+  const { dados, erro, carregando } = carga;
+  const recarregarPainel = carga.recarregar;
 
   const recarregar = useCallback(
     async ({ silencioso = false }: { silencioso?: boolean } = {}): Promise<void> => {
-      // Cada carga tem um número: a resposta de uma mais antiga que chega depois é descartada.
-      const n = cargas.nova();
       if (!silencioso) {
-        setCarregando(true);
         void Notificacoes.i.carregar();
         void Atualizacao.i.verificar({ forcar: true });
       }
-      try {
-        const { inicio, fim } = intervalo(periodoAtual.current);
-        const painel = await buscarPainel(inicio, fim);
-        // O registro do usuário traz a viagem em andamento: atualiza sem esperar; falha não importa.
-        Sessao.i.atualizar().catch(() => {});
-        if (!cargas.atual(n)) return;
-        setDados(painel);
-        setErro(null);
-      } catch (e) {
-        if (!cargas.atual(n)) return;
-        setErro(e instanceof ApiException ? e.mensagem : 'Não foi possível carregar.');
-      }
-      setCarregando(false);
+      await recarregarPainel({ silencioso });
     },
-    [cargas],
+    [recarregarPainel],
   );
 
   useImperativeHandle(ref, () => ({ recarregar }), [recarregar]);
 
+  // A primeira carga do painel é a do useCarga; as contagens e a versão vêm junto, como numa recarga.
   useEffect(() => {
-    void recarregar();
-  }, [recarregar]);
+    void Notificacoes.i.carregar();
+    void Atualizacao.i.verificar({ forcar: true });
+  }, []);
 
   const recarregarQuieto = useCallback(() => void recarregar({ silencioso: true }), [recarregar]);
 
@@ -142,7 +134,11 @@ export function InicioTela({ ref }: { ref?: Ref<InicioTelaState> }) {
         <AvisoFila aoEnviar={recarregarQuieto} />
         <CartaoViagem casca={casca} recarregar={recarregarQuieto} />
         {sessao.podeCaminhao && destinoDisponivel('veiculos') && (
-          <Cartao espaco={14} aoTocar={() => void abrirDestino('veiculos')} className="qt-atalho-caminhao">
+          <Cartao
+            espaco={14}
+            aoTocar={() => void abrirDestino('veiculos', {})}
+            className="qt-atalho-caminhao"
+          >
             <IonIcon icon={iconeChave} aria-hidden="true" />
             <span>{sessao.gestao ? 'Caminhões, óleo e pneus' : 'Meu caminhão: óleo e pneus'}</span>
             <IonIcon icon={iconeSeta} aria-hidden="true" />

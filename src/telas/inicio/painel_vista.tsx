@@ -18,7 +18,7 @@ import iconeAtencao from '@material-symbols/svg-400/outlined/warning.svg';
 import { Formato } from '../../core/formato';
 import type { Painel } from '../../core/painel';
 import { corCss } from '../../core/tema';
-import { Cartao, TituloSecao } from '../../widgets/comuns';
+import { Cartao, TituloSecao } from '../../widgets/layout';
 import {
   COR_AZUL,
   COR_VERMELHO_GRAFICO,

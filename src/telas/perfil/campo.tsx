@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { IonInput } from '@ionic/react';
 import { useMaskito } from '@maskito/react';
 import type { OpcoesLimite } from '../../core/limites';
-import { RotuloCampo } from '../../widgets/comuns';
+import { RotuloCampo } from '../../widgets/layout';
 
 /** O Maskito age no <input> de dentro do IonInput. */
 const campoNativo = (el: HTMLElement) => (el as HTMLIonInputElement).getInputElement();

@@ -7,7 +7,6 @@ import {
   IonHeader,
   IonIcon,
   IonInput,
-  IonModal,
   IonSpinner,
   IonTitle,
   IonToggle,
@@ -24,18 +23,16 @@ import { useMontado, useOcupado } from '../../core/montado';
 import { Notificacoes } from '../../core/notificacoes';
 import { corCss } from '../../core/tema';
 import { Valida } from '../../core/valida';
+import { fecharTeclado, mostrarErro, mostrarSucesso } from '../../widgets/avisos';
 import {
   BotaoOcupado,
   BotaoVoltar,
   Cartao,
   FalhaCarga,
-  fecharTeclado,
-  mostrarErro,
-  mostrarSucesso,
   PuxarParaAtualizar,
   TituloSecao,
-  useModalComResultado,
-} from '../../widgets/comuns';
+} from '../../widgets/layout';
+import { FolhaInferior } from '../../widgets/folha';
 import { abrirSobreposicao } from '../../widgets/sobreposicao';
 import { Campo } from './campo';
 import { corCategoria, iconeCategoria } from './categoria_visual';
@@ -74,68 +71,65 @@ function EditorCategoria({
   const [nome, setNome] = useState(categoria?.cat_nome ?? '');
   const [cor, setCor] = useState((categoria?.cat_cor || COR_NOVA).toLowerCase());
   const [ativo, setAtivo] = useState(categoria ? categoria.cat_ativo : true);
-  const { modal, dispensar, aoDispensar } = useModalComResultado<Edicao | undefined>(fechar, undefined);
   const campo = useRef<HTMLIonInputElement>(null);
   return (
-    <IonModal
-      ref={modal}
-      isOpen
-      className="qt-editor-categoria"
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      handle
-      onDidPresent={() => {
+    <FolhaInferior<Edicao | undefined>
+      classe="qt-editor-categoria"
+      fechar={fechar}
+      inicial={undefined}
+      aoAparecer={() => {
         if (!categoria) void campo.current?.setFocus();
       }}
-      onDidDismiss={aoDispensar}
     >
-      <div className="qt-editor-categoria-corpo" role="dialog" aria-label="Categoria">
-        <h2>{categoria ? 'Editar categoria' : 'Nova categoria'}</h2>
-        <label className="qt-rotulo-campo" htmlFor="categoria-nome">
-          Nome
-        </label>
-        <IonInput
-          ref={campo}
-          id="categoria-nome"
-          aria-label="Nome"
-          fill="outline"
-          autocapitalize="sentences"
-          maxlength={50}
-          counter
-          value={nome}
-          onIonInput={(e) => setNome(String(e.detail.value ?? ''))}
-        />
-        <span className="qt-rotulo-campo">Cor</span>
-        <div className="qt-paleta" role="radiogroup" aria-label="Cor">
-          {PALETA.map((c) => (
-            <button
-              key={c}
-              type="button"
-              role="radio"
-              aria-checked={c === cor}
-              aria-label={c}
-              className={'qt-paleta-cor' + (c === cor ? ' qt-paleta-marcada' : '')}
-              style={{ background: c }}
-              onClick={() => setCor(c)}
-            >
-              {c === cor && <IonIcon icon={iconeOk} aria-hidden="true" />}
-            </button>
-          ))}
-        </div>
-        {categoria && (
-          <div className="qt-editor-ativa">
-            <div>
-              <span>Ativa</span>
-              <small>Desativada, ela some da lista ao lançar despesas</small>
-            </div>
-            <IonToggle aria-label="Ativa" checked={ativo} onIonChange={(e) => setAtivo(e.detail.checked)} />
+      {(dispensar) => (
+        <div className="qt-editor-categoria-corpo" role="dialog" aria-label="Categoria">
+          <h2>{categoria ? 'Editar categoria' : 'Nova categoria'}</h2>
+          <label className="qt-rotulo-campo" htmlFor="categoria-nome">
+            Nome
+          </label>
+          <IonInput
+            ref={campo}
+            id="categoria-nome"
+            aria-label="Nome"
+            fill="outline"
+            autocapitalize="sentences"
+            maxlength={50}
+            counter
+            value={nome}
+            onIonInput={(e) => setNome(String(e.detail.value ?? ''))}
+          />
+          <span className="qt-rotulo-campo">Cor</span>
+          <div className="qt-paleta" role="radiogroup" aria-label="Cor">
+            {PALETA.map((c) => (
+              <button
+                key={c}
+                type="button"
+                role="radio"
+                aria-checked={c === cor}
+                aria-label={c}
+                className={'qt-paleta-cor' + (c === cor ? ' qt-paleta-marcada' : '')}
+                style={{ background: c }}
+                onClick={() => setCor(c)}
+              >
+                {c === cor && <IonIcon icon={iconeOk} aria-hidden="true" />}
+              </button>
+            ))}
           </div>
-        )}
-        <IonButton expand="block" onClick={() => dispensar({ nome, cor, ativo })}>
-          Salvar
-        </IonButton>
-      </div>
-    </IonModal>
+          {categoria && (
+            <div className="qt-editor-ativa">
+              <div>
+                <span>Ativa</span>
+                <small>Desativada, ela some da lista ao lançar despesas</small>
+              </div>
+              <IonToggle aria-label="Ativa" checked={ativo} onIonChange={(e) => setAtivo(e.detail.checked)} />
+            </div>
+          )}
+          <IonButton expand="block" onClick={() => dispensar({ nome, cor, ativo })}>
+            Salvar
+          </IonButton>
+        </div>
+      )}
+    </FolhaInferior>
   );
 }
 

@@ -1,7 +1,7 @@
 // O diálogo que confirma a exclusão da conta com a senha.
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement as definirAlerta } from '@ionic/core/components/ion-alert.js';
-import { estiloBotaoDialogo } from '../../widgets/comuns';
+import { estiloBotaoDialogo } from '../../widgets/dialogos';
 
 /** A senha como digitada (sem aparar; pode ser vazia) ao tocar "Excluir conta"; null em qualquer outro fechamento. */
 export async function pedirSenha(): Promise<string | null> {

@@ -19,15 +19,8 @@ import { useMontado, useOcupado } from '../../core/montado';
 import { useFechar } from '../../core/navegacao';
 import { Perfil, type RegistroPerfil } from '../../core/perfil';
 import { Valida } from '../../core/valida';
-import {
-  BotaoRodape,
-  BotaoVoltar,
-  FalhaCarga,
-  fecharTeclado,
-  mostrarErro,
-  mostrarSucesso,
-  TituloSecao,
-} from '../../widgets/comuns';
+import { fecharTeclado, mostrarErro, mostrarSucesso } from '../../widgets/avisos';
+import { BotaoRodape, BotaoVoltar, FalhaCarga, TituloSecao } from '../../widgets/layout';
 import { Campo } from './campo';
 import './perfil_form_tela.css';
 

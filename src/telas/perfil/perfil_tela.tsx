@@ -38,11 +38,12 @@ import { Sessao } from '../../core/sessao';
 import { Site } from '../../core/site';
 import { Suporte } from '../../core/suporte';
 import { versaoApp } from '../../core/versao';
-import { Cartao, confirmar, LinhaInfo, mostrarErro, mostrarSucesso, TituloSecao } from '../../widgets/comuns';
-import { Sino } from '../../widgets/sino';
-import { ligarDestino } from '../destinos';
+import { mostrarErro, mostrarSucesso } from '../../widgets/avisos';
+import { confirmar } from '../../widgets/dialogos';
+import { Cartao, LinhaInfo, TituloSecao } from '../../widgets/layout';
+import { Sino } from '../casca/sino';
+import { abrirDestino, destinoDisponivel } from '../destinos';
 import { escolherNaFolha } from '../inicio/folha_escolha';
-import { abrirDestino, destinoDisponivel } from '../inicio/ligacoes';
 import { pedirSenha } from './pedir_senha';
 import './perfil_tela.css';
 
@@ -54,8 +55,6 @@ const ConfiguracoesTela = lazy(() =>
 const SenhaTela = lazy(() => import('../entrada/senha_tela').then((m) => ({ default: m.SenhaTela })));
 
 const emPedaco = (tela: ReactNode) => <Suspense fallback={null}>{tela}</Suspense>;
-
-ligarDestino('perfil', () => emPedaco(<PerfilFormTela />));
 
 /** A foto do servidor, baixada com o token (a tag img não manda cabeçalhos). */
 function useFotoProtegida(url: string | null): string | null {
@@ -280,7 +279,7 @@ export function PerfilTela() {
               icone={iconeCaminhao}
               titulo={sessao.gestao ? 'Meus caminhões' : 'Meu caminhão'}
               subtitulo={subtituloCaminhoes()}
-              aoTocar={() => void abrirDestino('veiculos')}
+              aoTocar={() => void abrirDestino('veiculos', {})}
             />
           )}
           {sessao.pode('tela_pecas') && destinoDisponivel('pecas') && (
@@ -290,15 +289,15 @@ export function PerfilTela() {
               subtitulo={
                 sessao.gestao ? 'Estoque e peças colocadas nos caminhões' : 'Peças colocadas no seu caminhão'
               }
-              aoTocar={() => void abrirDestino('pecas')}
+              aoTocar={() => void abrirDestino('pecas', {})}
             />
           )}
-          {sessao.gestao && destinoDisponivel('mapa_frota') && (
+          {sessao.gestao && destinoDisponivel('mapa') && (
             <Item
               icone={iconeMapa}
               titulo="Mapa da frota"
               subtitulo="Onde está cada caminhão em viagem"
-              aoTocar={() => void abrirDestino('mapa_frota')}
+              aoTocar={() => void abrirDestino('mapa', {})}
             />
           )}
           {sessao.admin && (
@@ -346,7 +345,7 @@ export function PerfilTela() {
             titulo="Falar no WhatsApp"
             subtitulo="Dúvidas, sugestões ou problemas com o app"
             fim={iconeFora}
-            aoTocar={() => void Suporte.abrirWhatsapp({ montado })}
+            aoTocar={() => void Suporte.abrirWhatsapp()}
           />
         </Cartao>
 
