@@ -156,3 +156,28 @@ test.describe('Configurações', () => {
     await expect(tela.getByLabel('Nome da empresa *')).toHaveValue('Transportes Serra Azul Ltda');
   });
 });
+
+test('recarga que falha com o nome da empresa apagado deixa a página como estava', async ({
+  page,
+  controle,
+}) => {
+  const tela = await abrirConfiguracoes(page);
+  await tela.getByLabel('Nome da empresa *').fill('');
+  await controle('falhar', {
+    endpoint: 'buscar_configuracoes',
+    modo: '500',
+    mensagem: 'Configurações fora do ar.',
+  });
+  const pedido = page.waitForResponse((r) => r.url().includes('/api/buscar_configuracoes.php'));
+  const caixa = (await tela.locator('ion-content').boundingBox())!;
+  const x = caixa.x + caixa.width / 2;
+  const y = caixa.y + 60;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(x, y + i * 25);
+  await page.mouse.up();
+  await pedido;
+  await page.waitForTimeout(300);
+  await expect(tela.getByText('Configurações fora do ar.')).toHaveCount(0);
+  await expect(tela.getByLabel('Rodízio de pneus a cada')).toHaveValue('20.000');
+});
