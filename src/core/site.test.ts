@@ -122,10 +122,14 @@ describe('Suporte.abrirWhatsapp', () => {
     expect(mostrarErro).toHaveBeenCalledWith(falha('Não foi possível abrir o WhatsApp.'));
   });
 
-  it('quando o abridor quebra, também só avisa', async () => {
-    usarLinks({ abrir: () => Promise.reject(new Error('plugin')) });
+  it('quando o abridor quebra, também só avisa (e registra o erro no log)', async () => {
+    const erro = new Error('plugin');
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    usarLinks({ abrir: () => Promise.reject(erro) });
     await Suporte.abrirWhatsapp();
     expect(mostrarErro).toHaveBeenCalledWith(falha('Não foi possível abrir o WhatsApp.'));
+    expect(log).toHaveBeenCalledWith('[Suporte] ', erro);
+    log.mockRestore();
   });
 
   it('a tela que chamou já saiu: não avisa', async () => {
