@@ -65,8 +65,37 @@ function servidorDeDemonstracao(): Plugin {
   };
 }
 
+// O lado web das Preferências chega por import() na primeira leitura da sessão, antes da primeira
+// tela: pedido junto com o resto no index.html, ele não espera o JS principal terminar de rodar.
+const PEDIDOS_NA_PARTIDA = [/\/@capacitor\/preferences\/dist\/esm\/web\.js$/];
+
+function preCarregarPartida(): Plugin {
+  let base = '/';
+  return {
+    name: 'qt-pre-carregar-partida',
+    apply: 'build',
+    configResolved(c) {
+      base = c.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        return Object.values(ctx.bundle ?? {})
+          .filter(
+            (c) => c.type === 'chunk' && c.moduleIds.some((id) => PEDIDOS_NA_PARTIDA.some((r) => r.test(id))),
+          )
+          .map((c) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${c.fileName}` },
+            injectTo: 'head' as const,
+          }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), servidorDeDemonstracao()],
+  plugins: [react(), servidorDeDemonstracao(), preCarregarPartida()],
   build: { target: `chrome${WEBVIEW_MINIMA}`, chunkSizeWarningLimit: 1500 },
   server: { port: 5173 },
   test: {

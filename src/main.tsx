@@ -7,7 +7,7 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import './core/navegacao.css';
 import './core/tema';
-import { carregarDatas, partir } from './core/partida';
+import { carregarDatas, conferirDatasPtBr, partir } from './core/partida';
 import { Sessao } from './core/sessao';
 import { QuivraTruckApp } from './app';
 
@@ -19,10 +19,13 @@ function main(): void {
     carregarDatas,
     carregarSessao: () => Sessao.i.carregar(),
     mostrarRaiz: () => createRoot(document.getElementById('root')!).render(<QuivraTruckApp />),
+    conferirDatas: conferirDatasPtBr,
   });
 }
 
 // Só no build de teste: ganchos dos componentes de viagem que ainda não estão numa tela.
 if (import.meta.env.MODE === 'teste') void import('./teste/viagens_teste');
 
-main();
+// Numa tarefa própria: rodar o JS principal já é uma tarefa longa num celular barato, e somar a ela o
+// Ionic e a partida passaria dos 500 ms sem o navegador poder desenhar ou atender nada.
+setTimeout(main, 0);
