@@ -54,7 +54,12 @@ function lerCorpo(req: IncomingMessage): Promise<Buffer> {
 function enviar(res: ServerResponse, r: Resposta): void {
   const status = r.status ?? 200;
   if (r.binario) {
-    res.writeHead(status, { 'Content-Type': r.binario.tipo, 'Cache-Control': 'no-store' });
+    // nosniff: o navegador usa o tipo declarado, nunca adivinha pelo conteúdo enviado por alguém.
+    res.writeHead(status, {
+      'Content-Type': r.binario.tipo,
+      'Cache-Control': 'no-store',
+      'X-Content-Type-Options': 'nosniff',
+    });
     res.end(r.binario.dados);
   } else if (r.html !== undefined) {
     res.writeHead(status, { 'Content-Type': 'text/html; charset=utf-8' });

@@ -7,5 +7,8 @@ import './opcoes';
 import './cidades';
 import './painel';
 import './gastos';
+import './gastos_lista';
+import './nfce';
+import './nfe_viagem';
 import './localizacao';
 import './site';
