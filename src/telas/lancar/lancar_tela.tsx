@@ -1,5 +1,8 @@
-// Aba Lançar provisória: o lançamento guiado de verdade chega depois e toma o lugar desta.
+// Aba Lançar: enquanto o lançamento guiado não chega, as mesmas escolhas do menu de lançar
+// (cupom fiscal, abastecimento, despesa) abrem o formulário.
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { useMontado } from '../../core/montado';
+import { OpcoesLancar, lancar } from './menu_lancar';
 
 export interface LancarTelaProps {
   /** Verdadeiro enquanto a aba Lançar é a aba escolhida na casca. */
@@ -8,7 +11,8 @@ export interface LancarTelaProps {
   onSalvo: () => void;
 }
 
-export function LancarTela({ ativa }: LancarTelaProps) {
+export function LancarTela({ ativa, onSalvo }: LancarTelaProps) {
+  const montado = useMontado();
   return (
     <>
       <IonHeader>
@@ -17,7 +21,16 @@ export function LancarTela({ ativa }: LancarTelaProps) {
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding" data-ativa={ativa ? 'sim' : 'nao'}>
-        <p>O lançamento guiado ainda não está disponível.</p>
+        <div className="qt-menu-lancar">
+          <h2>O que você quer lançar?</h2>
+          <OpcoesLancar
+            aoEscolher={(e) => {
+              void lancar(montado, e).then((salvo) => {
+                if (salvo && montado()) onSalvo();
+              });
+            }}
+          />
+        </div>
       </IonContent>
     </>
   );

@@ -72,6 +72,8 @@ import { resolverViagemEmAndamento, viagemEmAndamentoDoVeiculo } from '../../wid
 import { CartaoLocalEntrega, CartaoLocalEntregaVista } from '../../widgets/local_entrega';
 import { pedirKm } from '../../widgets/pedir_km';
 import { confirmarRecebimento } from './recebimento';
+import { SecaoNfe, anexarNfeDaViagem } from '../gastos/nfe_viagem';
+import { abrir } from '../../core/navegacao';
 import { ligarDestino } from '../destinos';
 import './viagem_tela.css';
 
@@ -241,7 +243,7 @@ export function ViagemTela({ viaId }: { viaId: number }) {
           // devolvido, await _carregar().
           break;
         case 'nfe':
-          // O anexo da NF-e do frete entra aqui (_anexarNfe).
+          await anexarNfeDaViagem(telaNfe);
           break;
         case 'recebimento':
           await _recebimento();
@@ -279,9 +281,18 @@ export function ViagemTela({ viaId }: { viaId: number }) {
     }
   }
 
-  // O formulário de gastos entra aqui: abrir(<GastoFormTela tipo={tipo} viaId={viaId} />) e, ao
-  // devolver true, _carregar() sem esperar.
-  function _lancar(_tipo: 'abastecimento' | 'despesa'): void {}
+  const telaNfe = { viaId, montado, ocupar, soltar, recarregar: _carregar };
+
+  /** Abre o formulário de gastos (um pedaço à parte do app); recarrega a viagem quando ele salvou. */
+  async function _formulario(props: { tipo: 'abastecimento' | 'despesa'; viaId?: number; registro?: Mapa }) {
+    const { GastoFormTela } = await import('../gastos/gasto_form_tela');
+    if (!montado()) return;
+    if ((await abrir<boolean>(<GastoFormTela {...props} />)) === true && montado()) void _carregar();
+  }
+
+  function _lancar(tipo: 'abastecimento' | 'despesa'): void {
+    void _formulario({ tipo, viaId });
+  }
 
   const _verNoMapa = () => {
     // O mapa da frota entra aqui: abrir(<MapaTela viaId={viaId} />).
@@ -541,9 +552,7 @@ export function ViagemTela({ viaId }: { viaId: number }) {
     );
   }
 
-  // O formulário de gastos entra aqui: com Sessao.pode('gastos_editar'), o toque na linha abre
-  // abrir(<GastoFormTela tipo={registro.tipo} registro={_registro()} />) e, ao devolver true,
-  // _carregar() sem esperar. Enquanto ele não existe, as linhas não reagem ao toque.
+  // Com gastos_editar, o toque na linha abre o formulário com o registro; sem, a linha não reage.
   function _linhaGasto(
     chave: string,
     tituloLinha: string,
@@ -551,8 +560,20 @@ export function ViagemTela({ viaId }: { viaId: number }) {
     valor: unknown,
     _registro: () => Mapa,
   ) {
+    const editar = sessao.pode('gastos_editar');
+    const abrirRegistro = () => {
+      const registro = _registro();
+      const tipo = registro.tipo === 'abastecimento' ? 'abastecimento' : 'despesa';
+      void _formulario({ tipo, registro });
+    };
     return (
-      <div className="qt-gasto" key={chave}>
+      <div
+        className={'qt-gasto' + (editar ? ' qt-gasto-tocavel' : '')}
+        key={chave}
+        role={editar ? 'button' : undefined}
+        tabIndex={editar ? 0 : undefined}
+        onClick={editar ? abrirRegistro : undefined}
+      >
         <div className="qt-gasto-texto">
           <div className="qt-gasto-titulo">{tituloLinha}</div>
           <div className="qt-gasto-sub">{sub.join(' · ')}</div>
@@ -631,7 +652,14 @@ export function ViagemTela({ viaId }: { viaId: number }) {
         {_dinheiro()}
         {_dados()}
         {_paradas()}
-        {/* As notas fiscais do frete entram aqui, entre as paradas e os abastecimentos. */}
+        <SecaoNfe
+          tela={telaNfe}
+          status={status}
+          nfes={dados.nfes}
+          ocupado={ocupado}
+          gestao={gestao}
+          usuarioId={sessao.dados?.id}
+        />
         {_abastecimentos()}
         {_despesas()}
       </div>
