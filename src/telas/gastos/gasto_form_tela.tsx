@@ -483,6 +483,7 @@ export function GastoFormTela({ tipo, viaId = null, registro = null, cupom = nul
           <RotuloCampo texto="Forma de pagamento (opcional)" />
           <IonSelect
             key={`forma${f.formaPagamento ?? ''}`}
+            className="qt-forma-pagamento"
             aria-label="Forma de pagamento"
             interface="popover"
             fill="outline"
