@@ -3,8 +3,9 @@
 import { imprimir, type Benchmark } from './comum';
 import { login } from './login';
 import { fila } from './fila';
+import { gastos } from './gastos';
 
-const BENCHMARKS: Benchmark[] = [login, fila];
+const BENCHMARKS: Benchmark[] = [login, fila, gastos];
 
 async function main(): Promise<void> {
   let falhas = 0;
