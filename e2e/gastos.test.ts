@@ -322,3 +322,23 @@ test.describe('formulário', () => {
     expect(novo.uid).toMatch(/^[0-9a-f]{32}$/);
   });
 });
+
+test('a aba Lançar abre o formulário; o lançamento salvo aparece na aba Gastos', async ({ page }) => {
+  await abaGastos(page, 'motorista@quivra.demo');
+  await expect(linhas(page)).toHaveCount(2);
+  await page.locator('.qt-barra').getByRole('button', { name: 'Lançar' }).click();
+  const lancar = page.locator('[data-aba="Lançar"]');
+  await expect(lancar.getByText('O que você quer lançar?')).toBeVisible();
+  await lancar.getByRole('button', { name: /^Despesa/ }).click();
+  const f = tela(page);
+  await f.getByRole('radio', { name: /Pedágio/ }).click();
+  await f.getByLabel('Valor', { exact: true }).pressSequentially('12,30');
+  await f.getByRole('button', { name: 'Salvar' }).click();
+  await expect(aviso(page)).toHaveText('Responda se é de alguma viagem.');
+  await f.getByRole('radio', { name: /Não é de viagem/ }).click();
+  await f.getByRole('button', { name: 'Salvar' }).click();
+  await expect(aviso(page)).toHaveText('Despesa lançada!');
+  await page.locator('.qt-barra').getByRole('button', { name: 'Gastos' }).click();
+  await expect(linhas(page)).toHaveCount(3);
+  await expect(linhas(page).filter({ hasText: 'Pedágio' })).toContainText('R$ 12,30');
+});
