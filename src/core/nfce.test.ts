@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Api } from './api';
+import { lerOpcao } from './opcoes';
 import {
   categoriaDoCupom,
   combustivelPrincipal,
@@ -36,7 +37,7 @@ const categorias = [
   { value: 1, label: 'Pedágio', icone: 'pedagio' },
   { value: 2, label: 'Alimentação', icone: 'alimentacao' },
   { value: 10, label: 'Outros', icone: 'outros' },
-];
+].map(lerOpcao);
 
 describe('combustível principal', () => {
   it.each([
@@ -125,7 +126,7 @@ describe('cupom aplicado ao formulário', () => {
   it('despesa com só combustível: total e nome do emitente; sem categoria "outros" nem comida, nada', () => {
     const p = preenchimentoDoCupom(cupom({ ...posto, itens: [posto.itens[0]] }), false);
     expect(p).toMatchObject({ valor: '1.943,50', descricaoCupom: 'Posto Graal' });
-    expect(categoriaDoCupom('Posto Graal', [{ value: 1, icone: 'pedagio' }])).toBeNull();
+    expect(categoriaDoCupom('Posto Graal', [lerOpcao({ value: 1, icone: 'pedagio' })])).toBeNull();
   });
 
   it('descrição de 200 caracteres é cortada em 150', () => {

@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState, type PointerEvent as EventoPonteiro } from 'react';
 import { IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { buscarImagemComprovante, tituloComprovante, type TipoComprovante } from '../../core/comprovante';
-import { BotaoVoltar } from '../../widgets/comuns';
+import { BotaoVoltar } from '../../widgets/layout';
 import './comprovante_tela.css';
 
 const ZOOM_MAXIMO = 5;

@@ -66,18 +66,9 @@ import { fotos, type FotoEscolhida } from '../../core/plataforma/fotos';
 import { Site } from '../../core/site';
 import { Cores, corCss } from '../../core/tema';
 import { CampoCidade } from '../../widgets/campo_cidade';
-import {
-  BotaoVoltar,
-  BotaoRodape,
-  Cartao,
-  FalhaCarga,
-  RotuloCampo,
-  confirmar,
-  escolherDataHora,
-  fecharTeclado,
-  mostrarErro,
-  mostrarSucesso,
-} from '../../widgets/comuns';
+import { fecharTeclado, mostrarErro, mostrarSucesso } from '../../widgets/avisos';
+import { confirmar, escolherDataHora } from '../../widgets/dialogos';
+import { BotaoVoltar, BotaoRodape, Cartao, FalhaCarga, RotuloCampo } from '../../widgets/layout';
 import { useCampoComMascara } from '../../widgets/pedir_km';
 import { lerCupom } from './ler_cupom';
 import './gasto_form_tela.css';

@@ -39,8 +39,8 @@ import { abrir } from '../../core/navegacao';
 import { useObservar } from '../../core/observavel';
 import { Sessao } from '../../core/sessao';
 import { Cores, corCss } from '../../core/tema';
-import { Cartao, FalhaCarga, PuxarParaAtualizar, Vazio } from '../../widgets/comuns';
-import { Sino } from '../../widgets/sino';
+import { Cartao, FalhaCarga, PuxarParaAtualizar, Vazio } from '../../widgets/layout';
+import { Sino } from '../casca/sino';
 import { abrirMenuLancar } from '../lancar/menu_lancar';
 import './gastos_tela.css';
 

@@ -5,7 +5,7 @@ import { defineCustomElement as definirEspera } from '@ionic/core/components/ion
 import { createElement } from 'react';
 import { consultarCupom, type CupomNfce } from '../../core/nfce';
 import { abrir } from '../../core/navegacao';
-import { mostrarErro } from '../../widgets/comuns';
+import { mostrarErro } from '../../widgets/avisos';
 
 /**
  * Abre a leitura e consulta o cupom lido. null quando nada foi lido, a tela que chamou saiu, ou a

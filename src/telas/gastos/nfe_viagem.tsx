@@ -1,7 +1,7 @@
 // A seção "Nota fiscal do frete" da tela da viagem: anexar (foto, galeria ou PDF, até 8 MB, conferido
 // antes de enviar), ver (foto no visor, PDF pela página do site) e remover.
 import { createElement } from 'react';
-import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonModal } from '@ionic/react';
+import { IonButton, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import iconePdf from '@material-symbols/svg-400/outlined/picture_as_pdf.svg';
 import iconeDocumento from '@material-symbols/svg-400/outlined/description.svg';
 import iconeEnviar from '@material-symbols/svg-400/outlined/upload.svg';
@@ -17,14 +17,10 @@ import { documentos } from '../../core/plataforma/documentos';
 import { fotos } from '../../core/plataforma/fotos';
 import { Site } from '../../core/site';
 import { nfeEhPdf, type NfeViagem } from '../../core/viagem';
-import {
-  Cartao,
-  TituloSecao,
-  confirmar,
-  mostrarErro,
-  mostrarSucesso,
-  useModalComResultado,
-} from '../../widgets/comuns';
+import { mostrarErro, mostrarSucesso } from '../../widgets/avisos';
+import { confirmar } from '../../widgets/dialogos';
+import { FolhaInferior } from '../../widgets/folha';
+import { Cartao, TituloSecao } from '../../widgets/layout';
 import { abrirSobreposicao } from '../../widgets/sobreposicao';
 import './nfe_viagem.css';
 
@@ -112,38 +108,44 @@ async function verNfe(nfe: NfeViagem, montado: () => boolean): Promise<void> {
   if (montado()) await abrir(createElement(ComprovanteTela, { tipo: 'nfe', id }));
 }
 
-async function removerNfeDaViagem(nfe: NfeViagem, t: TelaDaViagem): Promise<void> {
+async function removerNfeDaViagem(nfe: NfeViagem, montado: () => boolean, recarregar: () => void) {
   if (!(await confirmar('Remover NF-e', 'O arquivo da nota será apagado desta viagem.', 'Remover'))) return;
-  if (!t.montado()) return;
+  if (!montado()) return;
   try {
     const msg = await removerNfe(nfe);
-    if (!t.montado()) return;
+    if (!montado()) return;
     mostrarSucesso(msg);
-    void t.recarregar();
+    recarregar();
   } catch (e) {
-    if (t.montado()) mostrarErro(e);
+    if (montado()) mostrarErro(e);
   }
 }
 
 export function SecaoNfe({
-  tela,
   status,
   nfes,
   ocupado,
   gestao,
   usuarioId,
+  montado,
+  aoAnexar,
+  aoMudar,
 }: {
-  tela: TelaDaViagem;
   status: string;
-  nfes: NfeViagem[];
+  nfes: readonly NfeViagem[];
   ocupado: boolean;
   gestao: boolean;
   usuarioId: unknown;
+  montado: () => boolean;
+  /** Anexar (anexarNfeDaViagem com o ocupado da tela). */
+  aoAnexar: () => void;
+  /** Recarrega a viagem depois de uma remoção. */
+  aoMudar: () => void;
 }) {
   const cancelada = status === 'CANCELADA';
   if (cancelada && nfes.length === 0) return null;
   const anexar = () => {
-    if (!ocupado) void anexarNfeDaViagem(tela);
+    if (!ocupado) aoAnexar();
   };
   return (
     <div className="qt-secao">
@@ -167,10 +169,10 @@ export function SecaoNfe({
         ) : (
           nfes.map((n, i) => {
             const pdf = nfeEhPdf(n);
-            const numero = Formato.texto(n.vnf_numero);
+            const numero = Formato.texto(n.bruto.vnf_numero);
             return (
               <div className="qt-nfe" key={`${Formato.texto(n.vnf_id)}-${i}`}>
-                <button type="button" className="qt-nfe-abrir" onClick={() => void verNfe(n, tela.montado)}>
+                <button type="button" className="qt-nfe-abrir" onClick={() => void verNfe(n, montado)}>
                   <IonIcon
                     icon={pdf ? iconePdf : iconeDocumento}
                     className="qt-nfe-icone"
@@ -179,7 +181,7 @@ export function SecaoNfe({
                   <span className="qt-nfe-textos">
                     <strong>{numero ? `NF-e nº ${numero}` : 'NF-e'}</strong>
                     <span>
-                      {pdf ? 'PDF' : 'Foto'} · {Formato.dataBr(n.vnf_criado_em)} · toque para ver
+                      {pdf ? 'PDF' : 'Foto'} · {Formato.dataBr(n.bruto.vnf_criado_em)} · toque para ver
                     </span>
                   </span>
                 </button>
@@ -188,7 +190,7 @@ export function SecaoNfe({
                     fill="clear"
                     color="danger"
                     aria-label="Remover NF-e"
-                    onClick={() => void removerNfeDaViagem(n, tela)}
+                    onClick={() => void removerNfeDaViagem(n, montado, aoMudar)}
                   >
                     <IonIcon slot="icon-only" icon={iconeLixeira} aria-hidden="true" />
                   </IonButton>
@@ -203,38 +205,31 @@ export function SecaoNfe({
 }
 
 function FolhaAnexar({ fechar }: { fechar: (v: Origem | undefined) => void }) {
-  const { modal, dispensar, aoDispensar } = useModalComResultado<Origem | undefined>(fechar, undefined);
   return (
-    <IonModal
-      ref={modal}
-      isOpen
-      className="qt-folha-nfe"
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      handle
-      onDidDismiss={aoDispensar}
-    >
-      <div className="qt-folha-nfe-corpo">
-        <h2>Anexar NF do frete</h2>
-        <p>Foto da DANFE ou o arquivo PDF da nota.</p>
-        <IonList lines="none">
-          <IonItem button detail={false} onClick={() => dispensar('camera')}>
-            <IonIcon slot="start" icon={iconeCamera} aria-hidden="true" />
-            <IonLabel>Tirar foto</IonLabel>
-          </IonItem>
-          <IonItem button detail={false} onClick={() => dispensar('galeria')}>
-            <IonIcon slot="start" icon={iconeGaleria} aria-hidden="true" />
-            <IonLabel>Escolher da galeria</IonLabel>
-          </IonItem>
-          <IonItem button detail={false} onClick={() => dispensar('pdf')}>
-            <IonIcon slot="start" icon={iconePdf} aria-hidden="true" />
-            <IonLabel>
-              Arquivo PDF
-              <p>Da pasta de downloads, WhatsApp, e-mail...</p>
-            </IonLabel>
-          </IonItem>
-        </IonList>
-      </div>
-    </IonModal>
+    <FolhaInferior<Origem | undefined> classe="qt-folha-nfe" fechar={fechar} inicial={undefined}>
+      {(dispensar) => (
+        <div className="qt-folha-nfe-corpo">
+          <h2>Anexar NF do frete</h2>
+          <p>Foto da DANFE ou o arquivo PDF da nota.</p>
+          <IonList lines="none">
+            <IonItem button detail={false} onClick={() => dispensar('camera')}>
+              <IonIcon slot="start" icon={iconeCamera} aria-hidden="true" />
+              <IonLabel>Tirar foto</IonLabel>
+            </IonItem>
+            <IonItem button detail={false} onClick={() => dispensar('galeria')}>
+              <IonIcon slot="start" icon={iconeGaleria} aria-hidden="true" />
+              <IonLabel>Escolher da galeria</IonLabel>
+            </IonItem>
+            <IonItem button detail={false} onClick={() => dispensar('pdf')}>
+              <IonIcon slot="start" icon={iconePdf} aria-hidden="true" />
+              <IonLabel>
+                Arquivo PDF
+                <p>Da pasta de downloads, WhatsApp, e-mail...</p>
+              </IonLabel>
+            </IonItem>
+          </IonList>
+        </div>
+      )}
+    </FolhaInferior>
   );
 }

@@ -8,7 +8,6 @@ import {
   IonHeader,
   IonIcon,
   IonInput,
-  IonModal,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
@@ -20,7 +19,9 @@ import { useMontado } from '../../core/montado';
 import { useFechar } from '../../core/navegacao';
 import { novoLeitorQr, type LeitorQr } from '../../core/plataforma/leitor_qr';
 import { pulsoMedio } from '../../core/plataforma/vibracao';
-import { BotaoVoltar, estiloBotaoDialogo, useModalComResultado } from '../../widgets/comuns';
+import { estiloBotaoDialogo } from '../../widgets/dialogos';
+import { FolhaInferior } from '../../widgets/folha';
+import { BotaoVoltar } from '../../widgets/layout';
 import { useCampoComMascara } from '../../widgets/pedir_km';
 import { abrirSobreposicao } from '../../widgets/sobreposicao';
 import './qr_tela.css';
@@ -120,40 +121,43 @@ export function QrTela() {
 /** O diálogo da chave de 44 dígitos; dá o texto sem espaços (vazio quando confirmado em branco). */
 function DialogoChave({ fechar }: { fechar: (chave: string | undefined) => void }) {
   const [valor, setValor] = useState('');
-  const { modal, dispensar, aoDispensar } = useModalComResultado<string | undefined>(fechar, undefined);
   const campo = useCampoComMascara(Limites.digitos(44));
-  const consultar = () => dispensar(valor.replace(/\s/g, ''));
   return (
-    <IonModal
-      ref={modal}
-      isOpen
-      className="qt-dialogo-chave"
-      onDidPresent={campo.focar}
-      onDidDismiss={aoDispensar}
+    <FolhaInferior<string | undefined>
+      classe="qt-dialogo-chave"
+      tipo="dialogo"
+      fechar={fechar}
+      inicial={undefined}
+      aoAparecer={campo.focar}
     >
-      <div className="qt-dialogo-chave-corpo" role="dialog" aria-label="Digitar a chave de acesso">
-        <h2 className="qt-dialogo-chave-titulo">Digitar a chave de acesso</h2>
-        <IonInput
-          ref={campo.ref}
-          aria-label="Chave de acesso"
-          placeholder="44 números impressos no cupom"
-          fill="outline"
-          inputmode="numeric"
-          value={valor}
-          onIonInput={(e) => setValor(String(e.detail.value ?? ''))}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') consultar();
-          }}
-        />
-        <div className="qt-dialogo-chave-acoes">
-          <IonButton fill="clear" onClick={() => void modal.current?.dismiss()}>
-            Cancelar
-          </IonButton>
-          <IonButton className={estiloBotaoDialogo} onClick={consultar}>
-            Consultar
-          </IonButton>
-        </div>
-      </div>
-    </IonModal>
+      {(dispensar) => {
+        const consultar = () => dispensar(valor.replace(/\s/g, ''));
+        return (
+          <div className="qt-dialogo-chave-corpo" role="dialog" aria-label="Digitar a chave de acesso">
+            <h2 className="qt-dialogo-chave-titulo">Digitar a chave de acesso</h2>
+            <IonInput
+              ref={campo.ref}
+              aria-label="Chave de acesso"
+              placeholder="44 números impressos no cupom"
+              fill="outline"
+              inputmode="numeric"
+              value={valor}
+              onIonInput={(e) => setValor(String(e.detail.value ?? ''))}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter') consultar();
+              }}
+            />
+            <div className="qt-dialogo-chave-acoes">
+              <IonButton fill="clear" onClick={() => dispensar(undefined)}>
+                Cancelar
+              </IonButton>
+              <IonButton className={estiloBotaoDialogo} onClick={consultar}>
+                Consultar
+              </IonButton>
+            </div>
+          </div>
+        );
+      }}
+    </FolhaInferior>
   );
 }

@@ -1,7 +1,7 @@
 // O menu "O que você quer lançar?": ler o cupom fiscal primeiro, ou ir direto ao formulário de
 // abastecimento ou de despesa. Dá true quando o formulário aberto daqui salvou (também na fila).
 import { createElement } from 'react';
-import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonModal } from '@ionic/react';
+import { IonButton, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import iconeQr from '@material-symbols/svg-400/outlined/qr_code_scanner.svg';
 import iconeBomba from '@material-symbols/svg-400/outlined/local_gas_station.svg';
 import iconeCarteira from '@material-symbols/svg-400/outlined/account_balance_wallet.svg';
@@ -11,7 +11,7 @@ import type { TipoGasto } from '../../core/gasto';
 import { abrir } from '../../core/navegacao';
 import { combustivelPrincipal, type CupomNfce } from '../../core/nfce';
 import { corCss } from '../../core/tema';
-import { useModalComResultado } from '../../widgets/comuns';
+import { FolhaInferior } from '../../widgets/folha';
 import { abrirSobreposicao } from '../../widgets/sobreposicao';
 import { lerCupom } from '../gastos/ler_cupom';
 import './menu_lancar.css';
@@ -121,58 +121,41 @@ export function OpcoesLancar({ aoEscolher }: { aoEscolher: (e: EscolhaLancar) =>
 }
 
 function FolhaLancar({ fechar }: { fechar: (v: EscolhaLancar | undefined) => void }) {
-  const { modal, dispensar, aoDispensar } = useModalComResultado<EscolhaLancar | undefined>(
-    fechar,
-    undefined,
-  );
   return (
-    <IonModal
-      ref={modal}
-      isOpen
-      className="qt-folha-lancar"
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      handle
-      onDidDismiss={aoDispensar}
-    >
-      <div className="qt-menu-lancar">
-        <div className="qt-menu-lancar-topo">
-          <h2>O que você quer lançar?</h2>
-          <IonButton fill="clear" aria-label="Fechar" onClick={() => dispensar(undefined)}>
-            <IonIcon slot="icon-only" icon={iconeFechar} aria-hidden="true" />
-          </IonButton>
+    <FolhaInferior<EscolhaLancar | undefined> classe="qt-folha-lancar" fechar={fechar} inicial={undefined}>
+      {(dispensar) => (
+        <div className="qt-menu-lancar">
+          <div className="qt-menu-lancar-topo">
+            <h2>O que você quer lançar?</h2>
+            <IonButton fill="clear" aria-label="Fechar" onClick={() => dispensar(undefined)}>
+              <IonIcon slot="icon-only" icon={iconeFechar} aria-hidden="true" />
+            </IonButton>
+          </div>
+          <OpcoesLancar aoEscolher={dispensar} />
         </div>
-        <OpcoesLancar aoEscolher={dispensar} />
-      </div>
-    </IonModal>
+      )}
+    </FolhaInferior>
   );
 }
 
 function FolhaTipoCupom({ fechar }: { fechar: (v: TipoGasto | undefined) => void }) {
-  const { modal, dispensar, aoDispensar } = useModalComResultado<TipoGasto | undefined>(fechar, undefined);
   return (
-    <IonModal
-      ref={modal}
-      isOpen
-      className="qt-folha-lancar"
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      handle
-      onDidDismiss={aoDispensar}
-    >
-      <div className="qt-menu-lancar">
-        <h2>Este cupom é de quê?</h2>
-        <IonList lines="none">
-          <IonItem button detail={false} onClick={() => dispensar('abastecimento')}>
-            <IonIcon slot="start" icon={iconeBomba} aria-hidden="true" />
-            <IonLabel>Abastecimento</IonLabel>
-          </IonItem>
-          <IonItem button detail={false} onClick={() => dispensar('despesa')}>
-            <IonIcon slot="start" icon={iconeCarteira} aria-hidden="true" />
-            <IonLabel>Despesa</IonLabel>
-          </IonItem>
-        </IonList>
-      </div>
-    </IonModal>
+    <FolhaInferior<TipoGasto | undefined> classe="qt-folha-lancar" fechar={fechar} inicial={undefined}>
+      {(dispensar) => (
+        <div className="qt-menu-lancar">
+          <h2>Este cupom é de quê?</h2>
+          <IonList lines="none">
+            <IonItem button detail={false} onClick={() => dispensar('abastecimento')}>
+              <IonIcon slot="start" icon={iconeBomba} aria-hidden="true" />
+              <IonLabel>Abastecimento</IonLabel>
+            </IonItem>
+            <IonItem button detail={false} onClick={() => dispensar('despesa')}>
+              <IonIcon slot="start" icon={iconeCarteira} aria-hidden="true" />
+              <IonLabel>Despesa</IonLabel>
+            </IonItem>
+          </IonList>
+        </div>
+      )}
+    </FolhaInferior>
   );
 }
