@@ -27,10 +27,10 @@ export function itensMenuViagem(status: string, gestao: boolean, editar: boolean
     { valor: 'relatorio', rotulo: 'Relatório', icone: iconeImprimir },
     { valor: 'relatorio_anexos', rotulo: 'Relatório com anexos', icone: iconeClipe },
   ];
+  if (gestao && status !== 'CANCELADA' && editar)
+    itens.push({ valor: 'editar', rotulo: 'Editar viagem', icone: iconeEditar });
   if (status !== 'CANCELADA') itens.push({ valor: 'nfe', rotulo: 'Anexar NF-e', icone: iconeDocumento });
   if (!gestao) return itens;
-  if (status !== 'CANCELADA' && editar)
-    itens.push({ valor: 'editar', rotulo: 'Editar viagem', icone: iconeEditar });
   if (status !== 'PLANEJADA' && status !== 'CANCELADA')
     itens.push({ valor: 'recebimento', rotulo: 'Registrar recebimento', icone: iconePagamento });
   if (status === 'CONCLUIDA')
