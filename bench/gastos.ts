@@ -68,7 +68,7 @@ export const gastos: Benchmark = {
           const s = await c.getScrollElement();
           s.scrollTop = s.scrollHeight;
           s.dispatchEvent(new Event('scroll'));
-          return document.querySelector('[data-aba="Gastos"] [aria-label="Carregando mais"]') !== null;
+          return document.querySelector('[data-aba="Gastos"] .qt-rodape-paginacao') !== null;
         });
         if (!falta) break;
         await page.waitForTimeout(60);

@@ -96,7 +96,7 @@ test.describe('aba Gastos', () => {
       await expect(ultimo).toBeVisible({ timeout: 500 });
     }).toPass({ timeout: 15_000 });
     expect(paginas).toEqual(['1', '2', '3']);
-    await expect(aba(page).getByLabel('Carregando mais')).toHaveCount(0);
+    await expect(aba(page).locator('.qt-rodape-paginacao')).toHaveCount(0);
   });
 
   test('troca rápida de filtro com a resposta antiga atrasada termina nas linhas certas', async ({

@@ -1,5 +1,5 @@
 // A lista do mês (buscar_gastos.php): o período de um mês, as linhas tipadas e as somas.
-import { Api, type Mapa } from './api';
+import { Api, type Mapa, type RespostaApi } from './api';
 import { Formato } from './formato';
 import type { RegistroGasto, TipoGasto } from './gasto';
 
@@ -65,11 +65,17 @@ export function nomeMes(mes: Date): string {
 
 const temValor = (v: unknown) => v !== null && v !== undefined && v !== '';
 
-export function lerLinhaGasto(m: Mapa, i: number): LinhaGasto {
+/** A chave de uma linha: tipo e id ("despesa-802"); sem id, a data e o valor. */
+export function chaveGasto(m: Mapa): string {
   const tipo = Formato.texto(m.tipo);
   const id = Formato.texto(m.id);
+  return id ? `${tipo}-${id}` : `${tipo}-sem-id-${Formato.texto(m.data)}-${Formato.texto(m.valor)}`;
+}
+
+export function lerLinhaGasto(m: Mapa): LinhaGasto {
+  const tipo = Formato.texto(m.tipo);
   return {
-    chave: id ? `${tipo}-${id}` : `${tipo}-sem-id-${i}`,
+    chave: chaveGasto(m),
     abastecimento: tipo === 'abastecimento',
     tipo,
     litros: m.litros,
@@ -96,18 +102,28 @@ export function lerTotais(v: unknown): TotaisGastos {
   };
 }
 
-export async function buscarGastos(mes: Date, tipo: FiltroGastos, pagina: number): Promise<PaginaGastos> {
-  const r = await Api.i.get('buscar_gastos.php', {
+/** Uma página de buscar_gastos.php, a resposta inteira (as linhas em `dados`, as somas em `totais`). */
+export function pedirPaginaGastos(
+  mes: Date,
+  tipo: FiltroGastos,
+  pagina: number,
+  limite = LIMITE_GASTOS,
+): Promise<RespostaApi> {
+  return Api.i.get('buscar_gastos.php', {
     tipo,
     data_inicial: Formato.dia(mes),
     data_final: Formato.dia(ultimoDoMes(mes)),
     pagina,
-    limite: LIMITE_GASTOS,
+    limite,
   });
+}
+
+export async function buscarGastos(mes: Date, tipo: FiltroGastos, pagina: number): Promise<PaginaGastos> {
+  const r = await pedirPaginaGastos(mes, tipo, pagina);
   const dados = Array.isArray(r.dados) ? r.dados : [];
   const itens = dados
     .filter((x): x is Mapa => typeof x === 'object' && x !== null && !Array.isArray(x))
-    .map((m, i) => lerLinhaGasto(m, (pagina - 1) * LIMITE_GASTOS + i));
+    .map(lerLinhaGasto);
   return {
     itens,
     totais: lerTotais(r.totais),

@@ -1,6 +1,6 @@
 // Aba Gastos: os abastecimentos e despesas de um mês, com as somas, o filtro por tipo, as páginas
 // seguintes ao rolar e a linha dos lançamentos que ainda esperam internet na fila.
-import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -20,19 +20,22 @@ import iconeBomba from '@material-symbols/svg-400/outlined/local_gas_station.svg
 import iconeClipe from '@material-symbols/svg-400/outlined/attach_file.svg';
 import iconeRecibo from '@material-symbols/svg-400/outlined/receipt_long.svg';
 import iconeMais from '@material-symbols/svg-400/outlined/add.svg';
-import { ApiException } from '../../core/api';
 import { corCategoria, iconeCategoria } from '../../core/categorias';
 import { FilaLancamentos } from '../../core/fila';
 import { Formato } from '../../core/formato';
 import {
-  buscarGastos,
+  LIMITE_GASTOS,
+  chaveGasto,
+  lerLinhaGasto,
+  lerTotais,
   nomeMes,
   outroMes,
+  pedirPaginaGastos,
   primeiroDoMes,
   type FiltroGastos,
   type LinhaGasto,
-  type TotaisGastos,
 } from '../../core/gastos_mes';
+import { useListaPaginada } from '../../core/lista_paginada';
 import type { TipoGasto } from '../../core/gasto';
 import { useMontado } from '../../core/montado';
 import { abrir } from '../../core/navegacao';
@@ -40,6 +43,7 @@ import { useObservar } from '../../core/observavel';
 import { Sessao } from '../../core/sessao';
 import { Cores, corCss } from '../../core/tema';
 import { Cartao, FalhaCarga, PuxarParaAtualizar, Vazio } from '../../widgets/layout';
+import { RodapePaginacao } from '../../widgets/rodape_paginacao';
 import { Sino } from '../casca/sino';
 import { abrirMenuLancar } from '../lancar/menu_lancar';
 import './gastos_tela.css';
@@ -58,86 +62,37 @@ const FILTROS: ReadonlyArray<readonly [FiltroGastos, string]> = [
   ['despesa', 'Despesas'],
 ];
 
-const TOTAIS_VAZIOS: TotaisGastos = { total: 0, combustivel: 0, despesas: 0, litros: null };
-
 export function GastosTela({ ref }: { ref?: Ref<GastosTelaState> }) {
   const sessao = useObservar(Sessao.i);
   const fila = useObservar(FilaLancamentos.i);
   const montado = useMontado();
   const [mes, setMes] = useState(() => primeiroDoMes(new Date()));
   const [tipo, setTipo] = useState<FiltroGastos>('todos');
-  const [itens, setItens] = useState<LinhaGasto[]>([]);
-  const [totais, setTotais] = useState<TotaisGastos>(TOTAIS_VAZIOS);
-  const [pagina, setPagina] = useState(1);
-  const [totalPaginas, setTotalPaginas] = useState(1);
-  const [carregando, setCarregando] = useState(false);
-  const [erro, setErro] = useState<string | null>(null);
-  // O que vale agora, lido dentro das cargas (o estado do React chega atrasado num callback).
-  const atual = useRef({ mes, tipo, pagina: 1, totalPaginas: 1, carregando: false });
-  // Cada recarga ganha um número: a resposta de uma carga que já foi superada é descartada.
-  const geracao = useRef(0);
-
-  const _buscar = useCallback(
-    async (pag: number, limpar: boolean) => {
-      if (limpar) geracao.current++;
-      const minha = geracao.current;
-      const { mes: m, tipo: t } = atual.current;
-      atual.current.carregando = true;
-      setCarregando(true);
-      try {
-        const r = await buscarGastos(m, t, pag);
-        if (!montado() || minha !== geracao.current) return;
-        setItens((velhos) => {
-          const base = limpar ? [] : velhos;
-          // Uma linha que mudou de página entre duas cargas não aparece duas vezes.
-          const chaves = new Set(base.map((x) => x.chave));
-          return [...base, ...r.itens.filter((x) => !chaves.has(x.chave))];
-        });
-        setTotais(r.totais);
-        atual.current.pagina = pag;
-        atual.current.totalPaginas = r.totalPaginas;
-        setPagina(pag);
-        setTotalPaginas(r.totalPaginas);
-        setErro(null);
-      } catch (e) {
-        if (!montado() || minha !== geracao.current) return;
-        setErro(e instanceof ApiException ? e.mensagem : 'Não foi possível carregar.');
-      } finally {
-        if (montado() && minha === geracao.current) {
-          atual.current.carregando = false;
-          setCarregando(false);
-        }
-      }
+  // Outro mês ou outro filtro recomeça na página 1; a resposta de antes é descartada.
+  const lista = useListaPaginada<LinhaGasto>(
+    {
+      buscar: (pagina, limite) => pedirPaginaGastos(mes, tipo, pagina, limite),
+      ler: lerLinhaGasto,
+      chave: chaveGasto,
+      tamanho: LIMITE_GASTOS,
     },
-    [montado],
+    [mes, tipo],
   );
+  const { itens, carregando, erro } = lista;
+  const totais = lerTotais(lista.paginacao.resposta.totais);
+  const recarregar = lista.recarregar;
 
-  const recarregar = useCallback(() => _buscar(1, true), [_buscar]);
-
-  useImperativeHandle(ref, () => ({ recarregar }), [recarregar]);
-
-  useEffect(() => {
-    void recarregar();
-  }, [recarregar]);
-
-  const _carregarMais = useCallback(() => {
-    const a = atual.current;
-    if (a.carregando || a.pagina >= a.totalPaginas) return;
-    void _buscar(a.pagina + 1, false);
-  }, [_buscar]);
+  useImperativeHandle(ref, () => ({ recarregar: () => lista.paginacao.recarregar() }), [lista.paginacao]);
 
   const _mudarMes = (delta: number) => {
-    const novo = outroMes(atual.current.mes, delta);
-    if (!novo) return;
-    atual.current.mes = novo;
-    setMes(novo);
-    void recarregar();
+    const novo = outroMes(mes, delta);
+    if (novo) setMes(novo);
   };
 
+  // Tocar o chip já escolhido também recarrega.
   const _filtrar = (t: FiltroGastos) => {
-    atual.current.tipo = t;
-    setTipo(t);
-    void recarregar();
+    if (t === tipo) void recarregar();
+    else setTipo(t);
   };
 
   const _abrir = async (linha: LinhaGasto) => {
@@ -156,7 +111,7 @@ export function GastosTela({ ref }: { ref?: Ref<GastosTelaState> }) {
 
   // ---- rolagem e linhas sob demanda ----
   const conteudo = useRef<HTMLIonContentElement>(null);
-  const lista = useRef<HTMLDivElement>(null);
+  const listaEl = useRef<HTMLDivElement>(null);
   const [rolagem, setRolagem] = useState<HTMLElement | null>(null);
   useEffect(() => {
     let vivo = true;
@@ -167,21 +122,12 @@ export function GastosTela({ ref }: { ref?: Ref<GastosTelaState> }) {
       vivo = false;
     };
   }, []);
-  useEffect(() => {
-    if (!rolagem) return;
-    const aoRolar = () => {
-      if (rolagem.scrollTop + rolagem.clientHeight > rolagem.scrollHeight - PERTO_DO_FIM) _carregarMais();
-    };
-    rolagem.addEventListener('scroll', aoRolar, { passive: true });
-    return () => rolagem.removeEventListener('scroll', aoRolar);
-  }, [rolagem, _carregarMais]);
-
   const virtual = useVirtualizer({
     count: itens.length,
     getScrollElement: () => rolagem,
     estimateSize: () => 78,
     overscan: 6,
-    scrollMargin: lista.current?.offsetTop ?? 0,
+    scrollMargin: listaEl.current?.offsetTop ?? 0,
     getItemKey: (i) => itens[i]?.chave ?? i,
   });
 
@@ -263,7 +209,7 @@ export function GastosTela({ ref }: { ref?: Ref<GastosTelaState> }) {
       <>
         {_totais()}
         <div
-          ref={lista}
+          ref={listaEl}
           className="qt-gastos-lista"
           style={{ height: virtual.getTotalSize(), position: 'relative' }}
         >
@@ -279,10 +225,8 @@ export function GastosTela({ ref }: { ref?: Ref<GastosTelaState> }) {
             </div>
           ))}
         </div>
-        {pagina < totalPaginas && (
-          <div className="qt-gastos-centro qt-gastos-mais">
-            <IonSpinner name="crescent" aria-label="Carregando mais" />
-          </div>
+        {lista.temMais && (
+          <RodapePaginacao paginacao={lista.paginacao} margem={PERTO_DO_FIM} aposFalha="rolar" />
         )}
       </>
     );
