@@ -98,7 +98,7 @@ export const gastos: Benchmark = {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       await rolarMedindo(page, '#regua', false);
       const regua = await rolarMedindo(page, '#regua', false);
-      return [{ medida: 'p95 entre quadros', app, regua, unidade: 'ms' }];
+      return [{ medida: 'p95 entre quadros', app, regua, unidade: 'ms', meta: 1.5 }];
     } finally {
       await navegador.close();
       await new Promise<void>((r) => servidor.close(() => r()));
