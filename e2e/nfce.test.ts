@@ -157,3 +157,22 @@ test('cupom sem combustível e sem consulta confirmada pergunta "Este cupom é d
   await expect(f.getByText('Cupom nº 77 · CNPJ 45678901000188')).toBeVisible();
   await expect(f.getByLabel('Valor', { exact: true })).toHaveValue('250,00');
 });
+
+test('"Consultar" vazio deixa a leitura aberta; voltar não consulta nada nem abre formulário', async ({
+  page,
+}) => {
+  const consultas: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('ler_nfce.php')) consultas.push(r.url());
+  });
+  await semCamera(page);
+  await lerCupomPeloMenu(page);
+  await tela(page).getByRole('button', { name: 'Digitar a chave' }).click();
+  const dialogo = page.getByRole('dialog', { name: 'Digitar a chave de acesso' });
+  await dialogo.getByRole('button', { name: 'Consultar' }).click();
+  await expect(dialogo).toHaveCount(0);
+  await expect(tela(page).getByText('Aponte para o QR Code impresso no cupom')).toBeVisible();
+  await tela(page).getByRole('button', { name: 'Voltar' }).click();
+  await expect(page.locator('.qt-pagina:not(.qt-pagina-saindo)')).toHaveCount(0);
+  expect(consultas).toEqual([]);
+});
