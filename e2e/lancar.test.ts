@@ -1,0 +1,120 @@
+// A aba Lançar como conversa: o motorista escreve do seu jeito e o assistente pergunta o que falta.
+import type { Page } from '@playwright/test';
+import { test, expect, entrar, lerTabela } from './fixtures';
+
+const barra = (page: Page) => page.getByRole('navigation', { name: 'Abas' });
+const conversa = (page: Page) => page.getByRole('log');
+
+async function abrirLancar(page: Page, email: string) {
+  await entrar(page, email);
+  await barra(page).getByRole('button', { name: 'Lançar', exact: true }).click();
+}
+
+async function escrever(page: Page, texto: string) {
+  await page.getByLabel('Mensagem').fill(texto);
+  await page.getByLabel('Mensagem').press('Enter');
+}
+
+const chip = (page: Page, rotulo: string) =>
+  page.locator('.qt-chat-opcoes').getByRole('button', { name: rotulo, exact: true });
+
+test('abastecimento de uma frase: pergunta o combustível e a viagem, confere e grava uma vez', async ({
+  page,
+  controle,
+}) => {
+  await abrirLancar(page, 'viajando@quivra.demo');
+  await expect(page.getByText('Olá, Marcos! O que vamos lançar?')).toBeVisible();
+  await escrever(page, 'abasteci 300 litros 1.890 reais km 125400');
+  await expect(conversa(page).getByText('Qual combustível você colocou?')).toBeVisible();
+  await chip(page, 'Diesel S10').click();
+  await expect(conversa(page).getByText(/Essa|Esse abastecimento é desta viagem\?/)).toBeVisible();
+  await chip(page, '✅ Sim, desta viagem').click();
+  await expect(conversa(page).getByText('Nome do posto ou cidade? (opcional)')).toBeVisible();
+  await escrever(page, 'Posto Beira Rio');
+  await expect(conversa(page).getByText(/^Confere\?/)).toBeVisible();
+  await expect(conversa(page).getByText(/Posto: Posto Beira Rio/)).toBeVisible();
+  await chip(page, 'Confirmar').dblclick();
+  await expect(
+    conversa(page).getByText('✅ Abastecimento lançado! O km do veículo foi atualizado.'),
+  ).toBeVisible();
+  await expect(conversa(page).getByText(/Quer lançar mais alguma coisa\?/)).toBeVisible();
+  const novos = (await lerTabela(controle, 'abastecimentos')).filter(
+    (a) => a.abs_posto === 'Posto Beira Rio',
+  );
+  expect(novos).toHaveLength(1);
+  expect(novos[0]).toMatchObject({ abs_litros: 300, abs_valor_total: 1890, abs_combustivel: 'DIESEL_S10' });
+});
+
+test('sem internet a despesa fica guardada no celular e a aba avisa', async ({ page }) => {
+  await abrirLancar(page, 'motorista@quivra.demo');
+  await page.route('**/api/salvar_despesa.php', (r) => r.abort('internetdisconnected'));
+  await escrever(page, 'paguei 50');
+  await expect(conversa(page).getByText('Que tipo de despesa?')).toBeVisible();
+  await escrever(page, 'pedagio');
+  // Daqui em diante depende das listas do motorista; pula tudo o que for opcional.
+  for (let i = 0; i < 6; i++) {
+    if (
+      await conversa(page)
+        .getByText(/^Confere\?/)
+        .isVisible()
+    )
+      break;
+    const pular = chip(page, 'Pular');
+    const naoViagem = chip(page, 'Não é de viagem');
+    if (await naoViagem.isVisible()) await naoViagem.click();
+    else if (await pular.isVisible()) await pular.click();
+    else await page.locator('.qt-chat-opcoes button').first().click();
+    await page.waitForTimeout(100);
+  }
+  await escrever(page, 'sim');
+  await expect(
+    conversa(page).getByText(
+      /📶 Sem internet agora\. Guardei no celular e envio sozinho quando o sinal voltar\./,
+    ),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'Nova conversa' }).click();
+  await expect(
+    page.getByText('1 lançamento(s) guardado(s) sem internet: vão sozinhos quando o sinal voltar.'),
+  ).toBeVisible();
+});
+
+test('"cancela" no meio do fluxo cancela e pedido que não se entende recebe a ajuda', async ({ page }) => {
+  await abrirLancar(page, 'motorista@quivra.demo');
+  await escrever(page, 'abasteci');
+  await expect(conversa(page).getByText('Qual combustível você colocou?')).toBeVisible();
+  await escrever(page, 'cancela');
+  await expect(conversa(page).getByText('Tudo bem, cancelei. O que mais posso lançar?')).toBeVisible();
+  await escrever(page, 'bom dia');
+  await expect(conversa(page).getByText(/^Não entendi 🤔/)).toBeVisible();
+  await expect(chip(page, 'Resumo da semana')).toBeVisible();
+});
+
+test('resumo da semana pede de segunda a domingo', async ({ page }) => {
+  await page.clock.setFixedTime(new Date('2026-12-16T12:00:00-03:00'));
+  await abrirLancar(page, 'gestor@quivra.demo');
+  const pedido = page.waitForRequest((r) => r.url().includes('/api/buscar_dashboard.php'));
+  await page.locator('.qt-chat-cartao', { hasText: 'Resumo da semana' }).click();
+  const url = new URL((await pedido).url());
+  expect([url.searchParams.get('data_inicial'), url.searchParams.get('data_final')]).toEqual([
+    '2026-12-14',
+    '2026-12-20',
+  ]);
+  await expect(conversa(page).getByText(/📊 Sua semana até agora:/)).toBeVisible();
+});
+
+test('sem a permissão de gastos não há cartões de gasto e o pedido digitado é recusado', async ({
+  page,
+  controle,
+}) => {
+  await controle('usuario', {
+    email: 'motorista@quivra.demo',
+    campos: { permissoes: { gastos_lancar: false } },
+  });
+  await abrirLancar(page, 'motorista@quivra.demo');
+  await expect(page.locator('.qt-chat-cartao', { hasText: 'Iniciar viagem' })).toBeVisible();
+  await expect(page.locator('.qt-chat-cartao', { hasText: 'Abastecimento' })).toHaveCount(0);
+  await escrever(page, 'almoço 35');
+  await expect(
+    conversa(page).getByText('O gestor não liberou o lançamento de abastecimentos e despesas para você.'),
+  ).toBeVisible();
+});
