@@ -118,3 +118,73 @@ test('sem a permissão de gastos não há cartões de gasto e o pedido digitado 
     conversa(page).getByText('O gestor não liberou o lançamento de abastecimentos e despesas para você.'),
   ).toBeVisible();
 });
+
+test('motorista inicia o roteiro planejado pela conversa, com o km', async ({ page, controle }) => {
+  await abrirLancar(page, 'motorista@quivra.demo');
+  await escrever(page, 'vou sair');
+  await expect(conversa(page).getByText(/roteiro\(s\) planejado\(s\)\. Qual vai iniciar\?/)).toBeVisible();
+  await page.locator('.qt-chat-opcoes button').first().click();
+  await expect(conversa(page).getByText('Quanto marca o hodômetro agora (km)?')).toBeVisible();
+  await escrever(page, '999.000');
+  await expect(conversa(page).getByText(/Km inicial: 999\.000/)).toBeVisible();
+  await escrever(page, 'sim');
+  await expect(
+    conversa(page).getByText(/Agora é só lançar os abastecimentos e despesas por aqui\./),
+  ).toBeVisible();
+  const viagens = await lerTabela(controle, 'viagens');
+  expect(viagens.filter((v) => v.mot_id === 11 && v.via_status === 'EM_ANDAMENTO')).toHaveLength(1);
+});
+
+test('nova viagem pergunta a cidade de dois estados e corrige o nome errado', async ({ page }) => {
+  await abrirLancar(page, 'autonomo@quivra.demo');
+  await escrever(page, 'nova viagem');
+  await chip(page, 'Outra viagem').click();
+  await expect(conversa(page).getByText('De onde você está saindo? (cidade/UF)')).toBeVisible();
+  await escrever(page, 'Bom Jesus');
+  await expect(conversa(page).getByText('Tem mais de uma cidade com esse nome. Qual delas?')).toBeVisible();
+  await chip(page, 'Bom Jesus/RS').click();
+  await expect(conversa(page).getByText('Para onde vai? (cidade/UF)')).toBeVisible();
+  await escrever(page, 'Curitba');
+  await expect(conversa(page).getByText('Qual destas cidades?')).toBeVisible();
+  await expect(chip(page, 'Usar "Curitba"')).toBeVisible();
+  await chip(page, 'Curitiba/PR').click();
+  await expect(conversa(page).getByText('Qual o valor do frete?')).toBeVisible();
+});
+
+test('concluir a viagem mostra o resultado', async ({ page }) => {
+  await abrirLancar(page, 'viajando@quivra.demo');
+  await escrever(page, 'cheguei');
+  await expect(conversa(page).getByText('Quanto marca o hodômetro na chegada (km)?')).toBeVisible();
+  await escrever(page, '999000');
+  await escrever(page, 'ok');
+  await expect(conversa(page).getByText(/Resultado da viagem:/)).toBeVisible();
+  await expect(conversa(page).getByText(/Você recebe/)).toBeVisible();
+});
+
+test('recusa do servidor oferece "Tentar de novo", que grava uma vez só', async ({ page, controle }) => {
+  await abrirLancar(page, 'gestor@quivra.demo');
+  await escrever(page, 'paguei 77,70');
+  await expect(conversa(page).getByText('Que tipo de despesa?')).toBeVisible();
+  await page.locator('.qt-chat-opcoes button').first().click();
+  for (let i = 0; i < 8; i++) {
+    if (
+      await conversa(page)
+        .getByText(/^Confere\?/)
+        .isVisible()
+    )
+      break;
+    const pular = chip(page, 'Pular');
+    const naoViagem = chip(page, 'Não é de viagem');
+    if (await naoViagem.isVisible()) await naoViagem.click();
+    else if (await pular.isVisible()) await pular.click();
+    else await page.locator('.qt-chat-opcoes button').first().click();
+    await page.waitForTimeout(100);
+  }
+  await controle('falhar', { endpoint: 'salvar_despesa', modo: '422', mensagem: 'Categoria bloqueada.' });
+  await chip(page, 'Confirmar').click();
+  await expect(conversa(page).getByText('⚠️ Categoria bloqueada.')).toBeVisible();
+  await chip(page, 'Tentar de novo').click();
+  await expect(conversa(page).getByText(/Quer lançar mais alguma coisa\?/)).toBeVisible();
+  const gravadas = (await lerTabela(controle, 'despesas')).filter((d) => d.dsp_valor === 77.7);
+  expect(gravadas).toHaveLength(1);
+});
