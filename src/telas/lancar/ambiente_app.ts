@@ -46,7 +46,7 @@ export function ambienteDoApp(
     buscarOpcoes: async (tipos) => {
       const listas = await buscarOpcoes(tipos as NomeLista[]);
       const saida: Record<string, Mapa[]> = {};
-      for (const [nome, lista] of Object.entries(listas)) saida[nome] = (lista ?? []).map((o) => ({ ...o }));
+      for (const [nome, lista] of Object.entries(listas)) saida[nome] = (lista ?? []).map((o) => o.bruto);
       return saida;
     },
     novoUid: () => FilaLancamentos.novoUid(),

@@ -34,7 +34,7 @@ import { Limites } from '../../core/limites';
 import { useMontado } from '../../core/montado';
 import { useObservar } from '../../core/observavel';
 import { Sessao } from '../../core/sessao';
-import { Cartao } from '../../widgets/comuns';
+import { Cartao } from '../../widgets/layout';
 import { ambienteDoApp } from './ambiente_app';
 import { telasDaConversa, escolherFotoDaConversa } from './telas_conversa';
 import { Conversa } from './conversa';
