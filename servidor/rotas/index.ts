@@ -9,3 +9,4 @@ import './painel';
 import './gastos';
 import './localizacao';
 import './site';
+import './veiculos';

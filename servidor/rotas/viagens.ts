@@ -245,7 +245,7 @@ export function conferirPodeRodar(v: ViagemDemo): void {
 
 function atualizarKmVeiculo(v: ViagemDemo, km: number): void {
   const vei = veiculoDa(v);
-  if (vei && km > vei.vei_km) vei.vei_km = km;
+  if (vei && km > (vei.vei_km ?? 0)) vei.vei_km = km;
 }
 
 function exigirStatus(v: ViagemDemo, aceitos: StatusViagem[], mensagem: string): void {
