@@ -223,4 +223,23 @@ test.describe('itens e histórico', () => {
     await voltar(page, 'Óleo · RTA-1B23');
     await expect(cartaoItem(page, 'Óleo do motor')).toContainText('Última: 141.000 km');
   });
+
+  test('a recarga que falhou depois de apagar é tentada de novo como recarga, sem repetir linhas', async ({
+    page,
+    controle,
+  }) => {
+    await abrirPainel(page);
+    await cartaoItem(page, 'Óleo do motor').click();
+    await folha(page).getByRole('button', { name: 'Histórico deste item' }).click();
+    const linhas = tela(page).locator('.qt-historico-oleo-registro');
+    await expect(linhas).toHaveCount(3);
+    await linhas.nth(1).getByRole('button', { name: 'Apagar registro' }).click();
+    await controle('falhar', { endpoint: 'buscar_historico_oleo', modo: '500', vezes: 1 });
+    await alerta(page).getByRole('button', { name: 'Apagar' }).click();
+    const tentar = tela(page).getByRole('button', { name: 'Tentar carregar mais' });
+    await expect(tentar).toBeVisible();
+    await tentar.click();
+    await expect(linhas).toHaveCount(2);
+    await expect(tentar).toHaveCount(0);
+  });
 });
