@@ -59,6 +59,7 @@ test.describe('lista de caminhões', () => {
     await expect(parado).toContainText('Desativado');
     await expect(parado).toHaveCSS('opacity', '0.55');
     await expect(parado.getByRole('button', { name: /Óleo|Pneus|Peças/ })).toHaveCount(0);
+    await expect(rta.getByRole('button', { name: 'Óleo' })).toBeVisible();
   });
 
   test('motorista vê só o dele, sem cadastrar nem menu', async ({ page }) => {
@@ -68,6 +69,16 @@ test.describe('lista de caminhões', () => {
     await expect(t.getByRole('button', { name: 'Caminhão', exact: true })).toHaveCount(0);
     await expect(t.getByRole('button', { name: 'Opções do caminhão' })).toHaveCount(0);
     await expect(t.getByRole('button', { name: 'Estoque de pneus' })).toHaveCount(0);
+  });
+
+  test('o Óleo aparece nos ativos só com a permissão tela_oleo', async ({ page, controle }) => {
+    await controle('usuario', {
+      email: 'motorista@quivra.demo',
+      campos: { permissoes: { tela_oleo: false } },
+    });
+    await abrirLista(page, 'motorista@quivra.demo', 'Meu caminhão');
+    await expect(cartao(page, 'RTA1B23')).toBeVisible();
+    await expect(cartao(page, 'RTA1B23').getByRole('button', { name: 'Óleo' })).toHaveCount(0);
   });
 
   test('desativar pergunta antes (Cancelar não manda nada); reativar age na hora', async ({
