@@ -9,3 +9,5 @@ import './painel';
 import './gastos';
 import './localizacao';
 import './site';
+import './veiculos';
+import './oleo';

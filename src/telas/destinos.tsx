@@ -6,6 +6,7 @@ import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 're
 import { IonContent, IonHeader, IonSpinner, IonToolbar } from '@ionic/react';
 import type { DadosViagem } from '../core/viagem';
 import type { RegistroGasto, TipoGasto } from '../core/gasto';
+import type { Veiculo } from '../core/veiculo';
 import { Formato } from '../core/formato';
 import { Navegador, abrir } from '../core/navegacao';
 import { Notificacoes } from '../core/notificacoes';
@@ -27,8 +28,14 @@ export interface Destinos {
   mapa: { params: { viaId?: number | null }; resultado: undefined };
   pneus: { params: { veiId?: number | null }; resultado: undefined };
   oleo: { params: { veiId: number }; resultado: undefined };
-  /** O estoque de peças (nunca de um caminhão só). */
-  pecas: { params: Record<string, never>; resultado: undefined };
+  /** O estoque de peças; com `veiId`, as peças daquele caminhão. */
+  pecas: { params: { veiId?: number | null }; resultado: undefined };
+  /** A lista de caminhões do usuário. */
+  veiculos: { params: Record<string, never>; resultado: undefined };
+  /** Caminhão novo (sem `registro`) ou a edição; devolve o id salvo (null sem id legível na resposta). */
+  veiculo_form: { params: { registro?: Veiculo | null }; resultado: number | null };
+  /** O estoque de pneus da empresa (gestor). */
+  estoque_pneus: { params: Record<string, never>; resultado: undefined };
   perfil: { params: Record<string, never>; resultado: undefined };
   notificacoes: { params: Record<string, never>; resultado: undefined };
 }
@@ -60,8 +67,26 @@ const LINHAS: LinhasDestinos = {
   gasto_form: { abrir: null },
   mapa: { abrir: null },
   pneus: { permissao: 'tela_pneus', abrir: null },
-  oleo: { precisa: ['veiId'], permissao: 'tela_oleo', abrir: null },
+  oleo: {
+    precisa: ['veiId'],
+    permissao: 'tela_oleo',
+    abrir: () =>
+      import('./frota/oleo/oleo_tela').then(({ OleoTela }) => ({ veiId }: { veiId: number }) => (
+        <OleoTela veiId={veiId} />
+      )),
+  },
   pecas: { permissao: 'tela_pecas', abrir: null },
+  veiculos: {
+    abrir: () => import('./frota/veiculos_tela').then(({ VeiculosTela }) => () => <VeiculosTela />),
+  },
+  veiculo_form: {
+    abrir: () =>
+      import('./frota/veiculo_form_tela').then(
+        ({ VeiculoFormTela }) =>
+          ({ registro }: { registro?: Veiculo | null }) => <VeiculoFormTela registro={registro} />,
+      ),
+  },
+  estoque_pneus: { abrir: null },
   perfil: { abrir: null },
   notificacoes: {
     abrir: () =>
