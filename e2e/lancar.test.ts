@@ -1,6 +1,7 @@
 // A aba Lançar como conversa: o motorista escreve do seu jeito e o assistente pergunta o que falta.
 import type { Page } from '@playwright/test';
 import { test, expect, entrar, lerTabela } from './fixtures';
+import { CHAVES_CUPOM } from '../servidor/demo/nfce';
 
 const barra = (page: Page) => page.getByRole('navigation', { name: 'Abas' });
 const conversa = (page: Page) => page.getByRole('log');
@@ -31,6 +32,8 @@ test('abastecimento de uma frase: pergunta o combustível e a viagem, confere e 
   await chip(page, '✅ Sim, desta viagem').click();
   await expect(conversa(page).getByText('Nome do posto ou cidade? (opcional)')).toBeVisible();
   await escrever(page, 'Posto Beira Rio');
+  await expect(conversa(page).getByText('Quer adicionar uma foto do comprovante como anexo?')).toBeVisible();
+  await chip(page, 'Pular').click();
   await expect(conversa(page).getByText(/^Confere\?/)).toBeVisible();
   await expect(conversa(page).getByText(/Posto: Posto Beira Rio/)).toBeVisible();
   await chip(page, 'Confirmar').dblclick();
@@ -187,4 +190,64 @@ test('recusa do servidor oferece "Tentar de novo", que grava uma vez só', async
   await expect(conversa(page).getByText(/Quer lançar mais alguma coisa\?/)).toBeVisible();
   const gravadas = (await lerTabela(controle, 'despesas')).filter((d) => d.dsp_valor === 77.7);
   expect(gravadas).toHaveLength(1);
+});
+
+test('cupom pela conversa: a chave digitada abre a despesa e, salva, a conversa confirma', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    navigator.mediaDevices.getUserMedia = () =>
+      Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+  });
+  await abrirLancar(page, 'motorista@quivra.demo');
+  await escrever(page, 'quero escanear a nota fiscal');
+  const tela = page.locator('.qt-pagina').last();
+  await tela.getByRole('button', { name: 'Digitar a chave' }).click();
+  const dialogo = page.getByRole('dialog', { name: 'Digitar a chave de acesso' });
+  await dialogo.getByLabel('Chave de acesso').pressSequentially(CHAVES_CUPOM.comida);
+  await dialogo.getByRole('button', { name: 'Consultar' }).click();
+  await expect(tela.getByText('Cupom nº 8812 · Restaurante Estrada Real')).toBeVisible();
+  const viagem = tela.getByRole('radio', { name: /Não é de viagem/ });
+  if (await viagem.count()) await viagem.click();
+  await tela.getByRole('button', { name: 'Salvar' }).click();
+  await expect(conversa(page).getByText(/✅ Despesa do cupom registrado!/)).toBeVisible();
+  await expect(conversa(page).getByText(/Quer lançar mais alguma coisa\?/)).toBeVisible();
+});
+
+test('cupom lido e formulário fechado sem salvar: a conversa diz que não lançou', async ({ page }) => {
+  await page.addInitScript(() => {
+    navigator.mediaDevices.getUserMedia = () =>
+      Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+  });
+  await abrirLancar(page, 'motorista@quivra.demo');
+  await page.locator('.qt-chat-cartao', { hasText: 'Ler cupom fiscal' }).click();
+  const tela = page.locator('.qt-pagina').last();
+  await tela.getByRole('button', { name: 'Digitar a chave' }).click();
+  const dialogo = page.getByRole('dialog', { name: 'Digitar a chave de acesso' });
+  await dialogo.getByLabel('Chave de acesso').pressSequentially(CHAVES_CUPOM.combustivel);
+  await dialogo.getByRole('button', { name: 'Consultar' }).click();
+  await expect(tela.getByText('Dados lidos do cupom. Confira antes de salvar.')).toBeVisible();
+  await tela.getByRole('button', { name: 'Voltar' }).click();
+  await expect(conversa(page).getByText('O cupom não foi lançado. O que mais posso fazer?')).toBeVisible();
+});
+
+test('gestora sem caminhão é levada ao cadastro e volta com o caminhão escolhido', async ({
+  page,
+  controle,
+}) => {
+  // O único caminhão da empresa dela sai da frota: não há em que lançar.
+  await controle('veiculo', { vei_id: 301, campos: { vei_ativo: false } });
+  await abrirLancar(page, 'outra@quivra.demo');
+  await escrever(page, 'abasteci');
+  await expect(
+    conversa(page).getByText('Você ainda não tem caminhão cadastrado. Vamos cadastrar?'),
+  ).toBeVisible();
+  await chip(page, 'Cadastrar caminhão').click();
+  const form = page.locator('.qt-pagina').last();
+  await form.getByRole('textbox', { name: 'Placa' }).pressSequentially('abc1d23');
+  await form.getByRole('textbox', { name: 'Capacidade de carga' }).pressSequentially('14000');
+  await form.getByRole('button', { name: 'Salvar' }).click();
+  await expect(conversa(page).getByText('✅ Caminhão cadastrado! O que vamos lançar?')).toBeVisible();
+  await escrever(page, 'abasteci s10 100 litros 600 reais');
+  await expect(conversa(page).getByText('Quanto marca o hodômetro (km)?')).toBeVisible();
 });

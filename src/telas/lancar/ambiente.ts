@@ -41,12 +41,19 @@ export interface AmbienteConversa {
   aoSalvar(): void;
 }
 
+/** Um cupom lido, no que a conversa precisa dele; `original` vai para o formulário como veio. */
+export interface CupomConversa {
+  consultaOk: boolean;
+  data: unknown;
+  temCombustivel: boolean;
+  original: unknown;
+}
+
 export interface TelasConversa {
   /** Lê um cupom: os dados lidos ou null (o usuário saiu, ou a falha já foi avisada). */
-  lerCupom: (() => Promise<Mapa | null>) | null;
-  combustivelPrincipal: (cupom: Mapa) => string | null;
+  lerCupom: (() => Promise<CupomConversa | null>) | null;
   perguntarTipoCupom: () => Promise<'abastecimento' | 'despesa' | null>;
-  abrirGastoForm: ((tipo: 'abastecimento' | 'despesa', cupom: Mapa) => Promise<boolean>) | null;
+  abrirGastoForm: ((tipo: 'abastecimento' | 'despesa', cupom: CupomConversa) => Promise<boolean>) | null;
   /** O menu de lançamento por formulário; true quando algo foi salvo. */
   abrirFormulario: (() => Promise<boolean>) | null;
   /** O formulário de caminhão novo: o id salvo, ou nada. */

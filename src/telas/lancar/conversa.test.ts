@@ -95,7 +95,6 @@ function montar(c: Cenario = {}) {
     conflitoViagem: async () => ('conflito' in c ? (c.conflito ?? null) : 'seguir'),
     telas: {
       lerCupom: null,
-      combustivelPrincipal: () => null,
       perguntarTipoCupom: async () => null,
       abrirGastoForm: null,
       abrirFormulario: null,
@@ -584,6 +583,66 @@ describe('viagens pela conversa', () => {
         via_status: 'PLANEJADA',
       },
     });
+  });
+});
+
+describe('caminho do cupom', () => {
+  const cupom = (extra: Partial<{ consultaOk: boolean; data: unknown; temCombustivel: boolean }> = {}) => ({
+    consultaOk: true,
+    data: '2025-12-17 09:00:00',
+    temCombustivel: true,
+    original: {},
+    ...extra,
+  });
+
+  function comCupom(
+    lido: ReturnType<typeof cupom> | null,
+    salvou: boolean,
+    tipoPerguntado: 'despesa' | null = null,
+  ) {
+    const m = montar();
+    const abertos: string[] = [];
+    m.amb.telas.lerCupom = async () => lido;
+    m.amb.telas.perguntarTipoCupom = async () => tipoPerguntado;
+    m.amb.telas.abrirGastoForm = async (tipo) => {
+      abertos.push(tipo);
+      return salvou;
+    };
+    return { ...m, abertos };
+  }
+
+  it.each([
+    [
+      cupom(),
+      true,
+      'abastecimento',
+      '✅ Abastecimento do cupom registrado!\n\nQuer lançar mais alguma coisa?',
+    ],
+    [
+      cupom({ temCombustivel: false, data: '2025-12-10 12:00:00' }),
+      true,
+      'despesa',
+      '✅ Despesa do cupom registrado!\nEntrou com a data da compra: 10/12/2025.\n\nQuer lançar mais alguma coisa?',
+    ],
+    [cupom(), false, 'abastecimento', 'O cupom não foi lançado. O que mais posso fazer?'],
+  ])('%j, salvo %s: abre %s e responde', async (lido, salvou, tipo, resposta) => {
+    const { conversa, abertos } = comCupom(lido, salvou);
+    await digitar(conversa, 'cupom');
+    expect(abertos).toEqual([tipo]);
+    expect(ultimo(conversa).texto).toBe(resposta);
+  });
+
+  it('cupom sem combustível e sem consulta confirmada pergunta o tipo; fechar a pergunta não responde nada', async () => {
+    const { conversa, abertos } = comCupom(cupom({ temCombustivel: false, consultaOk: false }), true, null);
+    await digitar(conversa, 'nota fiscal');
+    expect(abertos).toEqual([]);
+    expect(conversa.mensagens.filter((m) => m.doBot)).toHaveLength(0);
+  });
+
+  it('sem cupom lido: "Tudo bem. O que mais posso lançar?"', async () => {
+    const { conversa } = comCupom(null, false);
+    await digitar(conversa, 'escanear');
+    expect(ultimo(conversa).texto).toBe('Tudo bem. O que mais posso lançar?');
   });
 });
 

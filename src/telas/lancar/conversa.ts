@@ -755,8 +755,8 @@ export class Conversa extends Observavel implements ContextoFluxos {
       this.bot('Tudo bem. O que mais posso lançar?', this.menuCurto());
       return;
     }
-    let tipo: 'abastecimento' | 'despesa' = telas.combustivelPrincipal(cupom) ? 'abastecimento' : 'despesa';
-    if (tipo === 'despesa' && cupom.consulta_ok !== true) {
+    let tipo: 'abastecimento' | 'despesa' = cupom.temCombustivel ? 'abastecimento' : 'despesa';
+    if (tipo === 'despesa' && !cupom.consultaOk) {
       const escolha = await telas.perguntarTipoCupom();
       if (!escolha || !this.vivo) return;
       tipo = escolha;
