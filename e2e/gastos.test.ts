@@ -323,13 +323,17 @@ test.describe('formulário', () => {
   });
 });
 
-test('a aba Lançar abre o formulário; o lançamento salvo aparece na aba Gastos', async ({ page }) => {
+test('o "Formulário" da aba Lançar abre o formulário; o lançamento salvo aparece na aba Gastos', async ({
+  page,
+}) => {
   await abaGastos(page, 'motorista@quivra.demo');
   await expect(linhas(page)).toHaveCount(2);
   await page.locator('.qt-barra').getByRole('button', { name: 'Lançar' }).click();
-  const lancar = page.locator('[data-aba="Lançar"]');
-  await expect(lancar.getByText('O que você quer lançar?')).toBeVisible();
-  await lancar.getByRole('button', { name: /^Despesa/ }).click();
+  await page.locator('[data-aba="Lançar"]').getByRole('button', { name: 'Formulário' }).click();
+  await page
+    .locator('.qt-folha-lancar')
+    .getByRole('button', { name: /^Despesa/ })
+    .click();
   const f = tela(page);
   await f.getByRole('radio', { name: /Pedágio/ }).click();
   await f.getByLabel('Valor', { exact: true }).pressSequentially('12,30');

@@ -3,3 +3,4 @@ import './sessao';
 import './viagens';
 import './notificacoes';
 import './gastos';
+import './veiculos';

@@ -12,3 +12,5 @@ import './nfce';
 import './nfe_viagem';
 import './localizacao';
 import './site';
+import './veiculos';
+import './oleo';

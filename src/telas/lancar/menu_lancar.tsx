@@ -33,7 +33,7 @@ export async function lancar(montado: () => boolean, escolha: EscolhaLancar): Pr
     if (!cupom || !montado()) return false;
     tipo = combustivelPrincipal(cupom) ? 'abastecimento' : 'despesa';
     if (tipo === 'despesa' && !cupom.consultaOk) {
-      const qual = await abrirSobreposicao<TipoGasto>((f) => <FolhaTipoCupom fechar={f} />);
+      const qual = await perguntarTipoCupom();
       if (!qual || !montado()) return false;
       tipo = qual;
     }
@@ -44,6 +44,11 @@ export async function lancar(montado: () => boolean, escolha: EscolhaLancar): Pr
   if (!montado()) return false;
   const r = await abrir<boolean>(createElement(GastoFormTela, { tipo, cupom }));
   return r === true;
+}
+
+/** "Este cupom é de quê?": o cupom não disse (sem combustível e sem consulta confirmada). */
+export function perguntarTipoCupom(): Promise<TipoGasto | undefined> {
+  return abrirSobreposicao<TipoGasto>((f) => <FolhaTipoCupom fechar={f} />);
 }
 
 function CardOpcao({
