@@ -10,3 +10,4 @@ import './gastos';
 import './localizacao';
 import './site';
 import './veiculos';
+import './pneus';
