@@ -1,18 +1,7 @@
 // Formulário do caminhão: novo (da lista, do formulário da viagem, do lançamento guiado) ou edição.
 // Confere no aparelho, manda o caminhão inteiro e devolve o id salvo.
 import { useState } from 'react';
-import {
-  IonChip,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonLabel,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import type { MaskitoOptions } from '@maskito/core';
-import { useMaskito } from '@maskito/react';
+import { IonChip, IonContent, IonHeader, IonLabel, IonTitle, IonToolbar } from '@ionic/react';
 import iconePlaca from '@material-symbols/svg-400/outlined/pin.svg';
 import { ApiException } from '../../core/api';
 import { padraoDoTipo, TIPOS_VEICULO, type Eixo } from '../../core/eixos';
@@ -35,58 +24,11 @@ import {
   mostrarSucesso,
   RotuloCampo,
 } from '../../widgets/comuns';
+import { CampoMascara } from '../../widgets/campo_mascara';
 import { EditorEixos } from './editor_eixos';
 import './veiculo_form_tela.css';
 
-/** O Maskito age no <input> de dentro do IonInput. */
-const campoNativo = (el: HTMLElement) => (el as HTMLIonInputElement).getInputElement();
-
-function Campo({
-  nome,
-  rotulo,
-  valor,
-  aoMudar,
-  limite,
-  ...resto
-}: {
-  /** Nome para leitores de tela quando o rótulo fica fora do campo. */
-  nome?: string;
-  /** Rótulo dentro do campo (Marca, Modelo, Ano, Renavam); os outros vêm de RotuloCampo. */
-  rotulo?: string;
-  valor: string;
-  aoMudar: (v: string) => void;
-  limite: MaskitoOptions;
-  placeholder?: string;
-  inputmode?: 'numeric' | 'text';
-  autocapitalize?: string;
-  sufixo?: string;
-  icone?: string;
-  ajuda?: string;
-}) {
-  const mascara = useMaskito({ options: limite, elementPredicate: campoNativo });
-  return (
-    <IonInput
-      ref={(el) => mascara(el as unknown as HTMLElement | null)}
-      fill="outline"
-      label={rotulo}
-      labelPlacement={rotulo ? 'floating' : undefined}
-      aria-label={rotulo ? undefined : nome}
-      value={valor}
-      placeholder={resto.placeholder}
-      inputmode={resto.inputmode}
-      autocapitalize={resto.autocapitalize ?? 'off'}
-      helperText={resto.ajuda}
-      onIonInput={(e) => aoMudar(String(e.detail.value ?? ''))}
-    >
-      {resto.icone && <IonIcon slot="start" icon={resto.icone} aria-hidden="true" />}
-      {resto.sufixo && (
-        <span slot="end" className="qt-form-sufixo">
-          {resto.sufixo}
-        </span>
-      )}
-    </IonInput>
-  );
-}
+const Campo = CampoMascara;
 
 /** Sem `registro`, um caminhão novo. Devolve o id salvo (null quando a resposta não traz id legível). */
 export function VeiculoFormTela({ registro = null }: { registro?: Veiculo | null }) {
