@@ -198,3 +198,15 @@ test.describe('motorista no mapa de pneus', () => {
     await expect(estoque(page)).toHaveCount(0);
   });
 });
+
+test('"Estoque de pneus" da lista de caminhões abre o estoque', async ({ page }) => {
+  await entrar(page, 'gestor@quivra.demo');
+  await page
+    .getByRole('navigation', { name: 'Abas' })
+    .getByRole('button', { name: 'Perfil', exact: true })
+    .click();
+  await page.getByText('Meus caminhões', { exact: true }).click();
+  await tela(page).getByRole('button', { name: 'Estoque de pneus' }).click();
+  await expect(tela(page).locator('ion-title')).toHaveText('Estoque de pneus');
+  await expect(tela(page).getByText('F030')).toBeVisible();
+});

@@ -47,8 +47,7 @@ test.describe('lista de caminhões', () => {
     await expect(t.locator('.qt-veiculo-placa')).toHaveText(['BRA-2E19', 'QWE-4C56', 'RTA-1B23', 'MGA-3C45']);
     await expect(t.getByRole('button', { name: 'Caminhão', exact: true })).toBeVisible();
     await expect(t.getByRole('button', { name: 'Opções do caminhão' })).toHaveCount(4);
-    // o estoque de pneus ainda não existe no app: nada de link
-    await expect(t.getByRole('button', { name: 'Estoque de pneus' })).toHaveCount(0);
+    await expect(t.getByRole('button', { name: 'Estoque de pneus' })).toBeVisible();
 
     const rta = cartao(page, 'RTA1B23');
     await expect(rta.locator('.qt-veiculo-descricao')).toHaveText('Cavalo mecânico · Volvo · FH 540 · 2021');
@@ -59,6 +58,7 @@ test.describe('lista de caminhões', () => {
     await expect(parado).toContainText('Desativado');
     await expect(parado).toHaveCSS('opacity', '0.55');
     await expect(parado.getByRole('button', { name: /Óleo|Pneus|Peças/ })).toHaveCount(0);
+    await expect(rta.getByRole('button', { name: 'Óleo' })).toBeVisible();
   });
 
   test('motorista vê só o dele, sem cadastrar nem menu', async ({ page }) => {
@@ -68,6 +68,16 @@ test.describe('lista de caminhões', () => {
     await expect(t.getByRole('button', { name: 'Caminhão', exact: true })).toHaveCount(0);
     await expect(t.getByRole('button', { name: 'Opções do caminhão' })).toHaveCount(0);
     await expect(t.getByRole('button', { name: 'Estoque de pneus' })).toHaveCount(0);
+  });
+
+  test('o Óleo aparece nos ativos só com a permissão tela_oleo', async ({ page, controle }) => {
+    await controle('usuario', {
+      email: 'motorista@quivra.demo',
+      campos: { permissoes: { tela_oleo: false } },
+    });
+    await abrirLista(page, 'motorista@quivra.demo', 'Meu caminhão');
+    await expect(cartao(page, 'RTA1B23')).toBeVisible();
+    await expect(cartao(page, 'RTA1B23').getByRole('button', { name: 'Óleo' })).toHaveCount(0);
   });
 
   test('desativar pergunta antes (Cancelar não manda nada); reativar age na hora', async ({

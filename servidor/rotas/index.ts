@@ -10,4 +10,5 @@ import './gastos';
 import './localizacao';
 import './site';
 import './veiculos';
+import './oleo';
 import './pneus';

@@ -16,19 +16,11 @@ import {
   type EstadoFormVeiculo,
   type Veiculo,
 } from '../../core/veiculo';
-import {
-  BotaoRodape,
-  BotaoVoltar,
-  fecharTeclado,
-  mostrarErro,
-  mostrarSucesso,
-  RotuloCampo,
-} from '../../widgets/comuns';
-import { CampoMascara } from '../../widgets/campo_mascara';
+import { fecharTeclado, mostrarErro, mostrarSucesso } from '../../widgets/avisos';
+import { BotaoRodape, BotaoVoltar, RotuloCampo } from '../../widgets/layout';
+import { Campo } from './campo';
 import { EditorEixos } from './editor_eixos';
 import './veiculo_form_tela.css';
-
-const Campo = CampoMascara;
 
 /** Sem `registro`, um caminhão novo. Devolve o id salvo (null quando a resposta não traz id legível). */
 export function VeiculoFormTela({ registro = null }: { registro?: Veiculo | null }) {

@@ -7,7 +7,8 @@ import { Formato } from '../../../core/formato';
 import { useMontado } from '../../../core/montado';
 import { useFechar } from '../../../core/navegacao';
 import { eixosIniciais, salvarEixosVeiculo } from '../../../core/pneu';
-import { BotaoRodape, BotaoVoltar, mostrarErro, mostrarSucesso } from '../../../widgets/comuns';
+import { mostrarErro, mostrarSucesso } from '../../../widgets/avisos';
+import { BotaoRodape, BotaoVoltar } from '../../../widgets/layout';
 import { EditorEixos } from '../editor_eixos';
 import './pneus.css';
 

@@ -1,9 +1,10 @@
 // As folhas e diálogos das telas de pneu: uma lista de escolhas que devolve o valor tocado e um
 // diálogo de campos com máscara que devolve os textos digitados.
 import { useRef, useState, type ReactNode } from 'react';
-import { IonButton, IonIcon, IonInput, IonModal } from '@ionic/react';
+import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import type { MaskitoOptions } from '@maskito/core';
-import { estiloBotaoDialogo, useModalComResultado } from '../../../widgets/comuns';
+import { estiloBotaoDialogo } from '../../../widgets/dialogos';
+import { FolhaInferior } from '../../../widgets/folha';
 import { useCampoComMascara } from '../../../widgets/pedir_km';
 import { abrirSobreposicao } from '../../../widgets/sobreposicao';
 import './pneus.css';
@@ -40,52 +41,49 @@ function Folha<T>({
   alta: boolean;
   fechar: (v: T | undefined) => void;
 }) {
-  const { modal, dispensar, aoDispensar } = useModalComResultado<T | undefined>(fechar, undefined);
   return (
-    <IonModal
-      ref={modal}
-      isOpen
-      className={'qt-folha-pneu' + (alta ? ' qt-folha-alta' : '')}
-      breakpoints={alta ? [0, 0.6, 1] : [0, 1]}
-      initialBreakpoint={alta ? 0.6 : 1}
-      handle
-      onDidDismiss={aoDispensar}
+    <FolhaInferior<T | undefined>
+      classe={'qt-folha-pneu' + (alta ? ' qt-folha-alta' : '')}
+      fechar={fechar}
+      inicial={undefined}
     >
-      <div className="qt-folha-pneu-corpo">
-        {cabeca}
-        <div className="qt-folha-pneu-escolhas">
-          {escolhas.map((e, i) =>
-            e.estilo === 'linha' || e.estilo === undefined ? (
-              <button
-                key={i}
-                type="button"
-                className="qt-folha-pneu-linha"
-                onClick={() => dispensar(e.valor)}
-              >
-                {e.icone && (
-                  <IonIcon icon={e.icone} aria-hidden="true" style={e.cor ? { color: e.cor } : undefined} />
-                )}
-                <span>
-                  <strong style={e.cor ? { color: e.cor } : undefined}>{e.rotulo}</strong>
-                  {e.sub !== undefined && <small>{e.sub}</small>}
-                </span>
-              </button>
-            ) : (
-              <IonButton
-                key={i}
-                expand="block"
-                fill={e.estilo === 'cheio' ? 'solid' : 'outline'}
-                style={e.cor ? { '--color': e.cor, '--border-color': e.cor } : undefined}
-                onClick={() => dispensar(e.valor)}
-              >
-                {e.icone && <IonIcon slot="start" icon={e.icone} aria-hidden="true" />}
-                {e.rotulo}
-              </IonButton>
-            ),
-          )}
+      {(dispensar) => (
+        <div className="qt-folha-pneu-corpo">
+          {cabeca}
+          <div className="qt-folha-pneu-escolhas">
+            {escolhas.map((e, i) =>
+              e.estilo === 'linha' || e.estilo === undefined ? (
+                <button
+                  key={i}
+                  type="button"
+                  className="qt-folha-pneu-linha"
+                  onClick={() => dispensar(e.valor)}
+                >
+                  {e.icone && (
+                    <IonIcon icon={e.icone} aria-hidden="true" style={e.cor ? { color: e.cor } : undefined} />
+                  )}
+                  <span>
+                    <strong style={e.cor ? { color: e.cor } : undefined}>{e.rotulo}</strong>
+                    {e.sub !== undefined && <small>{e.sub}</small>}
+                  </span>
+                </button>
+              ) : (
+                <IonButton
+                  key={i}
+                  expand="block"
+                  fill={e.estilo === 'cheio' ? 'solid' : 'outline'}
+                  style={e.cor ? { '--color': e.cor, '--border-color': e.cor } : undefined}
+                  onClick={() => dispensar(e.valor)}
+                >
+                  {e.icone && <IonIcon slot="start" icon={e.icone} aria-hidden="true" />}
+                  {e.rotulo}
+                </IonButton>
+              ),
+            )}
+          </div>
         </div>
-      </div>
-    </IonModal>
+      )}
+    </FolhaInferior>
   );
 }
 
@@ -157,46 +155,47 @@ function Dialogo({
   fechar: (v: string[] | undefined) => void;
 }) {
   const [valores, setValores] = useState(() => campos.map(() => ''));
-  const { modal, dispensar, aoDispensar } = useModalComResultado<string[] | undefined>(fechar, undefined);
   const primeiro = useRef<HTMLIonInputElement | null>(null);
   return (
-    <IonModal
-      ref={modal}
-      isOpen
-      className="qt-pedir-km qt-dialogo-pneu"
-      onDidPresent={() => void primeiro.current?.setFocus()}
-      onDidDismiss={aoDispensar}
+    <FolhaInferior<string[] | undefined>
+      classe="qt-pedir-km qt-dialogo-pneu"
+      tipo="dialogo"
+      fechar={fechar}
+      inicial={undefined}
+      aoAparecer={() => void primeiro.current?.setFocus()}
     >
-      <div className="qt-pedir-km-corpo" role="dialog" aria-label={titulo}>
-        <h2 className="qt-pedir-km-titulo">{titulo}</h2>
-        {campos.map((c, i) => (
-          <CampoComMascara
-            key={c.rotulo}
-            campo={c}
-            valor={valores[i]}
-            mudar={(v) => setValores((vs) => vs.map((x, j) => (j === i ? v : x)))}
-            guardar={
-              i === 0
-                ? (el) => {
-                    primeiro.current = el;
-                  }
-                : undefined
-            }
-          />
-        ))}
-        <div className="qt-pedir-km-acoes">
-          <IonButton fill="clear" onClick={() => void modal.current?.dismiss()}>
-            Cancelar
-          </IonButton>
-          <IonButton
-            className={estiloBotaoDialogo}
-            style={corAcao ? { '--background': corAcao } : undefined}
-            onClick={() => dispensar(valores)}
-          >
-            {acao}
-          </IonButton>
+      {(dispensar) => (
+        <div className="qt-pedir-km-corpo" role="dialog" aria-label={titulo}>
+          <h2 className="qt-pedir-km-titulo">{titulo}</h2>
+          {campos.map((c, i) => (
+            <CampoComMascara
+              key={c.rotulo}
+              campo={c}
+              valor={valores[i]}
+              mudar={(v) => setValores((vs) => vs.map((x, j) => (j === i ? v : x)))}
+              guardar={
+                i === 0
+                  ? (el) => {
+                      primeiro.current = el;
+                    }
+                  : undefined
+              }
+            />
+          ))}
+          <div className="qt-pedir-km-acoes">
+            <IonButton fill="clear" onClick={() => dispensar(undefined)}>
+              Cancelar
+            </IonButton>
+            <IonButton
+              className={estiloBotaoDialogo}
+              style={corAcao ? { '--background': corAcao } : undefined}
+              onClick={() => dispensar(valores)}
+            >
+              {acao}
+            </IonButton>
+          </div>
         </div>
-      </div>
-    </IonModal>
+      )}
+    </FolhaInferior>
   );
 }

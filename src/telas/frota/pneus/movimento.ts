@@ -1,7 +1,7 @@
 // Uma movimentação de pneu gravada e avisada; quem chama recarrega o que mostra.
 import { Formato } from '../../../core/formato';
 import { moverPneu, type MovimentoPneu } from '../../../core/pneu';
-import { mostrarErro, mostrarSucesso } from '../../../widgets/comuns';
+import { mostrarErro, mostrarSucesso } from '../../../widgets/avisos';
 
 export async function registrarMovimento(corpo: MovimentoPneu, montado: () => boolean): Promise<boolean> {
   try {

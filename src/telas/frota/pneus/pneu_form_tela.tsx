@@ -27,16 +27,10 @@ import {
   type CamposPneuForm,
   type Pneu,
 } from '../../../core/pneu';
-import { CampoMascara } from '../../../widgets/campo_mascara';
-import {
-  BotaoRodape,
-  BotaoVoltar,
-  RotuloCampo,
-  escolherDataHora,
-  fecharTeclado,
-  mostrarErro,
-  mostrarSucesso,
-} from '../../../widgets/comuns';
+import { Campo as CampoMascara } from '../campo';
+import { fecharTeclado, mostrarErro, mostrarSucesso } from '../../../widgets/avisos';
+import { escolherDataHora } from '../../../widgets/dialogos';
+import { BotaoRodape, BotaoVoltar, RotuloCampo } from '../../../widgets/layout';
 import './pneus.css';
 
 function camposDe(p: Pneu | undefined, copia: boolean): CamposPneuForm {

@@ -22,7 +22,7 @@ import {
   lerPneu,
   type MovimentacaoPneu,
 } from '../../../core/pneu';
-import { BotaoVoltar, Cartao, LinhaInfo, PuxarParaAtualizar, Vazio } from '../../../widgets/comuns';
+import { BotaoVoltar, Cartao, LinhaInfo, PuxarParaAtualizar, Vazio } from '../../../widgets/layout';
 import { RodapePaginacao } from '../../../widgets/rodape_paginacao';
 import './pneus.css';
 

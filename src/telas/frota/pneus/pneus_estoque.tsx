@@ -43,16 +43,10 @@ import {
   type Pneu,
   type StatusPneu,
 } from '../../../core/pneu';
-import {
-  BotaoVoltar,
-  Cartao,
-  LinhaInfo,
-  PuxarParaAtualizar,
-  Vazio,
-  mostrarErro,
-} from '../../../widgets/comuns';
+import { mostrarErro } from '../../../widgets/avisos';
+import { BotaoVoltar, Cartao, LinhaInfo, PuxarParaAtualizar, Vazio } from '../../../widgets/layout';
 import { RodapePaginacao } from '../../../widgets/rodape_paginacao';
-import { abrirDestinoFrota } from '../destinos_frota';
+import { abrirDestino } from '../../destinos';
 import { escolherNaFolha, pedirValores, type Escolha } from './folhas';
 import { registrarMovimento } from './movimento';
 import { PneuFormTela } from './pneu_form_tela';
@@ -282,7 +276,7 @@ export function PneusEstoqueCorpo() {
         await abrir(<PneuHistoricoTela pneId={Formato.inteiro(pneu.pne_id) ?? 0} codigo={pneu.pne_codigo} />);
         return;
       case 'mapa': {
-        await abrirDestinoFrota('pneus', pneu.vei_id);
+        await abrirDestino('pneus', { veiId: pneu.vei_id }, montado);
         if (montado()) void carregar();
       }
     }

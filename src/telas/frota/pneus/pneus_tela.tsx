@@ -51,6 +51,8 @@ import {
 } from '../../../core/pneu';
 import { Sessao } from '../../../core/sessao';
 import { Site } from '../../../core/site';
+import { mostrarErro } from '../../../widgets/avisos';
+import { confirmar } from '../../../widgets/dialogos';
 import {
   BotaoVoltar,
   Cartao,
@@ -58,9 +60,7 @@ import {
   PuxarParaAtualizar,
   TituloSecao,
   Vazio,
-  confirmar,
-  mostrarErro,
-} from '../../../widgets/comuns';
+} from '../../../widgets/layout';
 import { escolherPneuDoEstoque } from './escolher_pneu';
 import { escolherNaFolha, pedirValores } from './folhas';
 import { PneuHistoricoTela } from './pneu_historico_tela';

@@ -1,11 +1,12 @@
-// Campo de formulário com a máscara de `Limites` (Maskito no <input> de dentro do IonInput).
+// Campo de texto com as regras de digitação do Maskito (limite de letras, só dígitos, valor máximo).
 import { IonIcon, IonInput } from '@ionic/react';
 import type { MaskitoOptions } from '@maskito/core';
 import { useMaskito } from '@maskito/react';
 
+/** O Maskito age no <input> de dentro do IonInput. */
 const campoNativo = (el: HTMLElement) => (el as HTMLIonInputElement).getInputElement();
 
-export function CampoMascara({
+export function Campo({
   nome,
   rotulo,
   valor,
@@ -15,15 +16,15 @@ export function CampoMascara({
 }: {
   /** Nome para leitores de tela quando o rótulo fica fora do campo. */
   nome?: string;
-  /** Rótulo dentro do campo; sem ele, o rótulo vem de fora (RotuloCampo). */
+  /** Rótulo dentro do campo (Marca, Modelo, Ano, Renavam); os outros vêm de RotuloCampo. */
   rotulo?: string;
   valor: string;
   aoMudar: (v: string) => void;
   limite: MaskitoOptions;
   placeholder?: string;
-  inputmode?: 'numeric' | 'text' | 'decimal';
-  autocapitalize?: string;
+  inputmode?: 'numeric' | 'decimal' | 'text';
   prefixo?: string;
+  autocapitalize?: string;
   sufixo?: string;
   icone?: string;
   ajuda?: string;
