@@ -14,3 +14,4 @@ import './localizacao';
 import './site';
 import './veiculos';
 import './oleo';
+import './pneus';

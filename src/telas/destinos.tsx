@@ -69,7 +69,13 @@ const LINHAS: LinhasDestinos = {
     abrir: () => import('./gastos/gasto_form_tela').then(({ GastoFormTela }) => GastoFormTela),
   },
   mapa: { abrir: null },
-  pneus: { permissao: 'tela_pneus', abrir: null },
+  pneus: {
+    permissao: 'tela_pneus',
+    abrir: () =>
+      import('./frota/pneus/pneus_tela').then(({ PneusTela }) => ({ veiId }: { veiId?: number | null }) => (
+        <PneusTela veiId={veiId ?? null} />
+      )),
+  },
   oleo: {
     precisa: ['veiId'],
     permissao: 'tela_oleo',
@@ -89,7 +95,11 @@ const LINHAS: LinhasDestinos = {
           ({ registro }: { registro?: Veiculo | null }) => <VeiculoFormTela registro={registro} />,
       ),
   },
-  estoque_pneus: { abrir: null },
+  estoque_pneus: {
+    permissao: 'tela_pneus',
+    abrir: () =>
+      import('./frota/pneus/pneus_estoque').then(({ PneusEstoqueTela }) => () => <PneusEstoqueTela />),
+  },
   perfil: { abrir: null },
   notificacoes: {
     abrir: () =>
