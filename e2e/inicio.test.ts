@@ -209,6 +209,22 @@ test.describe('viagem em andamento', () => {
     await expect(aba(page).locator('.qt-inicio-carga')).toHaveCount(0);
   });
 
+  test('"Abastecer" abre o formulário de abastecimento; fechado sem salvar não recarrega', async ({
+    page,
+  }) => {
+    await entrar(page, 'viajando@quivra.demo');
+    const cartao = aba(page).locator('.qt-cartao-viagem');
+    await expect(cartao.getByRole('button', { name: 'Despesa' })).toBeVisible();
+    const pedidos = pedidosDoPainel(page);
+    await cartao.getByRole('button', { name: 'Abastecer' }).click();
+    const tela = page.locator('.qt-pagina').last();
+    await expect(tela.locator('ion-title')).toHaveText(/abastecimento/i);
+    await tela.getByRole('button', { name: 'Voltar' }).click();
+    await expect(tela).toHaveCount(0);
+    await page.waitForTimeout(300);
+    expect(pedidos).toHaveLength(0);
+  });
+
   test('sem viagem: "Ver viagens" leva à aba Viagens; sem a permissão o botão some', async ({
     page,
     controle,

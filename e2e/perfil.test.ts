@@ -349,3 +349,47 @@ test('a notificação da CNH abre "Meus dados"', async ({ page }) => {
   await expect(tela.getByText('Meus dados', { exact: true })).toBeVisible();
   await expect(tela.getByLabel('Nome', { exact: true })).toHaveValue('Carla Mendes');
 });
+
+test.describe('linha dos caminhões', () => {
+  const casos = [
+    {
+      nome: 'gestora',
+      email: 'gestor@quivra.demo',
+      permissoes: {},
+      titulo: 'Meus caminhões',
+      sub: 'Óleo, filtros e pneus',
+    },
+    {
+      nome: 'motorista sem óleo',
+      email: 'motorista@quivra.demo',
+      permissoes: { tela_oleo: false },
+      titulo: 'Meu caminhão',
+      sub: 'Pneus',
+    },
+    {
+      nome: 'motorista sem óleo e sem pneus',
+      email: 'motorista@quivra.demo',
+      permissoes: { tela_oleo: false, tela_pneus: false },
+      titulo: 'Meu caminhão',
+      sub: 'Dados do caminhão',
+    },
+  ];
+  for (const c of casos) {
+    test(c.nome, async ({ page, controle }) => {
+      await controle('usuario', { email: c.email, campos: { permissoes: c.permissoes } });
+      await abrirPerfil(page, c.email);
+      await expect(aba(page).getByRole('button', { name: `${c.titulo} ${c.sub}` })).toBeVisible();
+    });
+  }
+
+  test('sem nenhuma tela de caminhão a linha some', async ({ page, controle }) => {
+    await controle('usuario', {
+      email: 'motorista@quivra.demo',
+      campos: {
+        permissoes: { tela_veiculos: false, tela_oleo: false, tela_pneus: false, tela_pecas: false },
+      },
+    });
+    await abrirPerfil(page, 'motorista@quivra.demo');
+    await expect(aba(page).getByRole('button', { name: /^Meu caminhão/ })).toHaveCount(0);
+  });
+});
