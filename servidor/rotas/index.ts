@@ -11,3 +11,4 @@ import './localizacao';
 import './site';
 import './veiculos';
 import './oleo';
+import './pecas';
