@@ -140,6 +140,20 @@ test.describe('registrar troca', () => {
     expect(despesas.at(-1)).toMatchObject({ dsp_valor: 450, vei_id: 101, cat_id: 4 });
   });
 
+  test('trocado pelo detalhe, o motor sai de vencido e o ponto para de pulsar', async ({ page }) => {
+    await abrirPainel(page);
+    await expect(ponto(page, 'MOTOR').locator('.qt-oleo-pulso')).toHaveCount(1);
+    await ponto(page, 'MOTOR').click();
+    await folha(page).getByRole('button', { name: 'Registrar troca' }).click();
+    await expect(titulo(page)).toHaveText('Registrar troca');
+    const motor = tela(page).locator('ion-item.qt-troca-item', { hasText: 'Óleo do motor' });
+    await expect(motor.locator('ion-checkbox')).toHaveJSProperty('checked', true);
+    await tela(page).getByRole('button', { name: 'Salvar' }).click();
+    await expect(aviso(page)).toHaveText('Troca registrada!');
+    await expect(ponto(page, 'MOTOR')).toHaveAttribute('data-status', 'OK');
+    await expect(ponto(page, 'MOTOR').locator('.qt-oleo-pulso')).toHaveCount(0);
+  });
+
   test('no "só completei" fica o primeiro marcado que se completa e os filtros somem', async ({ page }) => {
     const enviados = corpos(page, 'salvar_troca_oleo.php');
     await abrirPainel(page);

@@ -12,7 +12,7 @@ import {
   vistaEditorEixos,
   type Eixo,
 } from '../../core/eixos';
-import { Cartao } from '../../widgets/comuns';
+import { Cartao } from '../../widgets/layout';
 import './editor_eixos.css';
 
 function Pneu({ estepe = false }: { estepe?: boolean }) {

@@ -16,14 +16,8 @@ import {
   type EstadoFormVeiculo,
   type Veiculo,
 } from '../../core/veiculo';
-import {
-  BotaoRodape,
-  BotaoVoltar,
-  fecharTeclado,
-  mostrarErro,
-  mostrarSucesso,
-  RotuloCampo,
-} from '../../widgets/comuns';
+import { fecharTeclado, mostrarErro, mostrarSucesso } from '../../widgets/avisos';
+import { BotaoRodape, BotaoVoltar, RotuloCampo } from '../../widgets/layout';
 import { Campo } from './campo';
 import { EditorEixos } from './editor_eixos';
 import './veiculo_form_tela.css';

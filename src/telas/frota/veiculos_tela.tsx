@@ -1,6 +1,6 @@
 // Lista dos caminhões do usuário: o ponto de partida das telas de cada caminhão (óleo, pneus,
 // peças). O gestor também cadastra, edita, desativa e reativa.
-import { useEffect, useMemo, useState } from 'react';
+import { useState } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -25,9 +25,8 @@ import iconePecas from '@material-symbols/svg-400/outlined/build.svg';
 import iconeMais from '@material-symbols/svg-400/outlined/add.svg';
 import iconeMenu from '@material-symbols/svg-400/outlined/more_vert.svg';
 import { useMontado } from '../../core/montado';
-import { abrir } from '../../core/navegacao';
 import { useObservar } from '../../core/observavel';
-import { Paginacao } from '../../core/paginacao';
+import { useListaPaginada } from '../../core/lista_paginada';
 import { Sessao } from '../../core/sessao';
 import { Formato } from '../../core/formato';
 import {
@@ -38,38 +37,27 @@ import {
   linhaKmCapacidade,
   type Veiculo,
 } from '../../core/veiculo';
-import {
-  BotaoVoltar,
-  Cartao,
-  FalhaCarga,
-  PuxarParaAtualizar,
-  Vazio,
-  confirmar,
-  mostrarErro,
-  mostrarSucesso,
-} from '../../widgets/comuns';
+import { mostrarErro, mostrarSucesso } from '../../widgets/avisos';
+import { confirmar } from '../../widgets/dialogos';
+import { BotaoVoltar, Cartao, FalhaCarga, PuxarParaAtualizar, Vazio } from '../../widgets/layout';
 import { RodapePaginacao } from '../../widgets/rodape_paginacao';
-import { destinoDisponivel, abrirDestinoFrota } from './destinos_frota';
-import { VeiculoFormTela } from './veiculo_form_tela';
+import { abrirDestino, destinoDisponivel } from '../destinos';
 import './veiculos_tela.css';
 
 export function VeiculosTela() {
   const montado = useMontado();
-  const paginacao = useMemo(() => new Paginacao(buscarPaginaVeiculos), []);
-  const p = useObservar(paginacao);
+  const lista = useListaPaginada(
+    { buscar: buscarPaginaVeiculos, ler: lerVeiculo, chave: (m) => m.vei_id },
+    [],
+  );
   const sessao = useObservar(Sessao.i);
   const gestao = sessao.gestao;
   const [menu, setMenu] = useState<{ evento: Event; veiculo: Veiculo } | null>(null);
 
-  const carregar = () => paginacao.recarregar();
-
-  useEffect(() => {
-    void paginacao.recarregar();
-    return () => paginacao.descartar();
-  }, [paginacao]);
+  const carregar = () => lista.recarregar();
 
   const abrirForm = async (registro?: Veiculo) => {
-    const id = await abrir<number | null>(<VeiculoFormTela registro={registro ?? null} />);
+    const id = await abrirDestino('veiculo_form', { registro: registro ?? null }, montado);
     // Salvou (com ou sem id legível na resposta): a lista volta da página 1 com os valores novos.
     if (id !== undefined && montado()) void carregar();
   };
@@ -102,8 +90,7 @@ export function VeiculosTela() {
     else void alternarAtivo(v);
   };
 
-  const cartao = (bruto: Record<string, unknown>, i: number) => {
-    const v = lerVeiculo(bruto);
+  const cartao = (v: Veiculo, i: number) => {
     const oleo = sessao.pode('tela_oleo') && destinoDisponivel('oleo');
     const pneus = sessao.pode('tela_pneus') && destinoDisponivel('pneus');
     const pecas = sessao.pode('tela_pecas') && destinoDisponivel('pecas');
@@ -136,13 +123,19 @@ export function VeiculosTela() {
           {v.ativo && (oleo || pneus) && (
             <div className="qt-veiculo-botoes">
               {oleo && (
-                <IonButton fill="outline" onClick={() => void abrirDestinoFrota('oleo', v.id)}>
+                <IonButton
+                  fill="outline"
+                  onClick={() => v.id !== null && void abrirDestino('oleo', { veiId: v.id }, montado)}
+                >
                   <IonIcon slot="start" icon={iconeOleo} aria-hidden="true" />
                   Óleo
                 </IonButton>
               )}
               {pneus && (
-                <IonButton fill="outline" onClick={() => void abrirDestinoFrota('pneus', v.id)}>
+                <IonButton
+                  fill="outline"
+                  onClick={() => void abrirDestino('pneus', { veiId: v.id }, montado)}
+                >
                   <IonIcon slot="start" icon={iconePneu} aria-hidden="true" />
                   Pneus
                 </IonButton>
@@ -154,7 +147,7 @@ export function VeiculosTela() {
               fill="outline"
               expand="block"
               className="qt-veiculo-pecas"
-              onClick={() => void abrirDestinoFrota('pecas', v.id)}
+              onClick={() => void abrirDestino('pecas', { veiId: v.id }, montado)}
             >
               <IonIcon slot="start" icon={iconePecas} aria-hidden="true" />
               Peças
@@ -166,14 +159,14 @@ export function VeiculosTela() {
   };
 
   const corpo = () => {
-    if (p.itens.length === 0 && p.carregando)
+    if (lista.vazia && lista.carregando)
       return (
         <div className="qt-centro">
           <IonSpinner aria-label="Carregando" />
         </div>
       );
-    if (p.itens.length === 0 && p.erro) return <FalhaCarga texto={p.erro} aoTentar={carregar} />;
-    if (p.itens.length === 0)
+    if (lista.vazia && lista.erro) return <FalhaCarga texto={lista.erro} aoTentar={carregar} />;
+    if (lista.vazia)
       return (
         <Vazio
           icone={iconeCaminhao}
@@ -186,8 +179,8 @@ export function VeiculosTela() {
       );
     return (
       <div className="qt-lista-veiculos">
-        {p.itens.map(cartao)}
-        {p.pagina < p.totalPaginas && <RodapePaginacao paginacao={paginacao} />}
+        {lista.itens.map(cartao)}
+        {lista.temMais && <RodapePaginacao paginacao={lista.paginacao} />}
       </div>
     );
   };
@@ -200,7 +193,7 @@ export function VeiculosTela() {
           <IonTitle>{gestao ? 'Meus caminhões' : 'Meu caminhão'}</IonTitle>
           {gestao && destinoDisponivel('estoque_pneus') && (
             <IonButtons slot="end">
-              <IonButton onClick={() => void abrirDestinoFrota('estoque_pneus', null)}>
+              <IonButton onClick={() => void abrirDestino('estoque_pneus', {}, montado)}>
                 <IonIcon slot="start" icon={iconeEstoque} style={{ fontSize: 20 }} aria-hidden="true" />
                 Estoque de pneus
               </IonButton>

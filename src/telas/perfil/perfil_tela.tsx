@@ -4,14 +4,14 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToo
 import iconeLocal from '@material-symbols/svg-400/outlined/location_on.svg';
 import iconeSair from '@material-symbols/svg-400/outlined/logout.svg';
 import iconeCaminhao from '@material-symbols/svg-400/outlined/local_shipping.svg';
-import { abrir } from '../../core/navegacao';
-import { VeiculosTela } from '../frota/veiculos_tela';
+import { abrirDestino } from '../destinos';
 import { useOcupado } from '../../core/montado';
 import { useObservar } from '../../core/observavel';
 import { Rastreio } from '../../core/rastreio';
 import { Sessao } from '../../core/sessao';
-import { Cartao, confirmar } from '../../widgets/comuns';
-import { Sino } from '../../widgets/sino';
+import { confirmar } from '../../widgets/dialogos';
+import { Cartao } from '../../widgets/layout';
+import { Sino } from '../casca/sino';
 import './perfil_tela.css';
 
 async function sair(): Promise<void> {
@@ -50,7 +50,7 @@ export function PerfilTela() {
         </Cartao>
         {/* caminhões: a linha do menu da conta */}
         {sessao.podeCaminhao && (
-          <Cartao espaco={16} aoTocar={() => void abrir(<VeiculosTela />)}>
+          <Cartao espaco={16} aoTocar={() => void abrirDestino('veiculos', {})}>
             <div className="qt-perfil-gps">
               <IonIcon icon={iconeCaminhao} aria-hidden="true" />
               <span>{sessao.gestao ? 'Meus caminhões' : 'Meu caminhão'}</span>

@@ -21,15 +21,9 @@ import {
   type TrocaOleo,
 } from '../../../core/oleo';
 import { Sessao } from '../../../core/sessao';
-import {
-  BotaoVoltar,
-  Cartao,
-  confirmar,
-  LinhaInfo,
-  mostrarErro,
-  mostrarSucesso,
-  Vazio,
-} from '../../../widgets/comuns';
+import { mostrarErro, mostrarSucesso } from '../../../widgets/avisos';
+import { confirmar } from '../../../widgets/dialogos';
+import { BotaoVoltar, Cartao, LinhaInfo, Vazio } from '../../../widgets/layout';
 import './troca_oleo_tela.css';
 
 export function HistoricoOleoTela({ veiId, item }: { veiId: number; item: ItemOleo | null }) {

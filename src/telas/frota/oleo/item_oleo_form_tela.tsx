@@ -9,16 +9,9 @@ import { Limites } from '../../../core/limites';
 import { useMontado, useOcupado } from '../../../core/montado';
 import { useFechar } from '../../../core/navegacao';
 import { erroLocal, salvarItemOleo, type ItemOleo, type VeiculoOleo } from '../../../core/oleo';
-import {
-  BotaoRodape,
-  BotaoVoltar,
-  confirmar,
-  escolherDataHora,
-  fecharTeclado,
-  mostrarErro,
-  mostrarSucesso,
-  RotuloCampo,
-} from '../../../widgets/comuns';
+import { fecharTeclado, mostrarErro, mostrarSucesso } from '../../../widgets/avisos';
+import { confirmar, escolherDataHora } from '../../../widgets/dialogos';
+import { BotaoRodape, BotaoVoltar, RotuloCampo } from '../../../widgets/layout';
 import { Campo } from '../campo';
 import './troca_oleo_tela.css';
 

@@ -1,6 +1,5 @@
 // Painel do óleo de um caminhão: resumo, o desenho com os pontos, os itens com o estado que o
 // backend calculou e os últimos registros. Abre o detalhe, a troca, os itens e o histórico.
-import { useCallback, useEffect, useState } from 'react';
 import {
   IonButton,
   IonContent,
@@ -13,9 +12,9 @@ import {
 } from '@ionic/react';
 import iconeMais from '@material-symbols/svg-400/outlined/add.svg';
 import iconeVelocimetro from '@material-symbols/svg-400/outlined/speed.svg';
-import { ApiException } from '../../../core/api';
+import { useCarga } from '../../../core/carga';
 import { Formato } from '../../../core/formato';
-import { useCargas, useMontado } from '../../../core/montado';
+import { useMontado } from '../../../core/montado';
 import { abrir } from '../../../core/navegacao';
 import { useObservar } from '../../../core/observavel';
 import {
@@ -32,7 +31,7 @@ import {
 } from '../../../core/oleo';
 import { Sessao } from '../../../core/sessao';
 import { corCss } from '../../../core/tema';
-import { BotaoVoltar, Cartao, FalhaCarga, PuxarParaAtualizar, TituloSecao } from '../../../widgets/comuns';
+import { BotaoVoltar, Cartao, FalhaCarga, PuxarParaAtualizar, TituloSecao } from '../../../widgets/layout';
 import { CaminhaoOleo } from './caminhao_oleo';
 import { abrirDetalheOleo } from './detalhe_oleo';
 import { HistoricoOleoTela } from './historico_oleo_tela';
@@ -49,27 +48,11 @@ const RESUMO: Array<{ chave: 'vencido' | 'atencao' | 'ok' | 'semRegistro'; rotul
 
 export function OleoTela({ veiId }: { veiId: number }) {
   const montado = useMontado();
-  const cargas = useCargas();
   const sessao = useObservar(Sessao.i);
-  const [dados, setDados] = useState<PainelOleo | null>(null);
-  const [erro, setErro] = useState<string | null>(null);
-
-  const carregar = useCallback(async () => {
-    const n = cargas.nova();
-    try {
-      const d = await buscarPainelOleo(veiId);
-      if (!cargas.atual(n)) return;
-      setDados(d);
-      setErro(null);
-    } catch (e) {
-      if (!cargas.atual(n)) return;
-      setErro(e instanceof ApiException ? e.mensagem : 'Não foi possível carregar.');
-    }
-  }, [cargas, veiId]);
-
-  useEffect(() => {
-    void carregar();
-  }, [carregar]);
+  const carga = useCarga<PainelOleo>(() => buscarPainelOleo(veiId), [veiId]);
+  const { dados, erro } = carga;
+  // Recarga sem indicador: a tela segue mostrando o que mostrava até a resposta chegar.
+  const carregar = () => carga.recarregar({ silencioso: true });
 
   const registrar = async (itemInicial: number | null, tipo: TipoTroca = 'TROCA') => {
     if (!dados) return;

@@ -32,17 +32,9 @@ import {
   type PainelOleo,
   type TipoTroca,
 } from '../../../core/oleo';
-import {
-  BotaoRodape,
-  BotaoVoltar,
-  Cartao,
-  confirmar,
-  escolherDataHora,
-  fecharTeclado,
-  mostrarErro,
-  mostrarSucesso,
-  RotuloCampo,
-} from '../../../widgets/comuns';
+import { fecharTeclado, mostrarErro, mostrarSucesso } from '../../../widgets/avisos';
+import { confirmar, escolherDataHora } from '../../../widgets/dialogos';
+import { BotaoRodape, BotaoVoltar, Cartao, RotuloCampo } from '../../../widgets/layout';
 import { Campo } from '../campo';
 import './troca_oleo_tela.css';
 

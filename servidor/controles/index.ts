@@ -1,0 +1,4 @@
+// Cada domínio registra os seus controles de teste ao ser importado aqui.
+import './sessao';
+import './viagens';
+import './notificacoes';
