@@ -21,7 +21,9 @@ import {
 } from '../../../core/pecas';
 import { Sessao } from '../../../core/sessao';
 import { corCss } from '../../../core/tema';
-import { Cartao, confirmar, mostrarErro, mostrarSucesso, Vazio } from '../../../widgets/comuns';
+import { mostrarErro, mostrarSucesso } from '../../../widgets/avisos';
+import { confirmar } from '../../../widgets/dialogos';
+import { Cartao, Vazio } from '../../../widgets/layout';
 import { AplicarPecaTela } from './aplicar_peca_tela';
 import { Caminhao3D } from './caminhao_3d';
 import { ChipArea, LinhaMovimento } from './comuns_pecas';

@@ -25,7 +25,7 @@ import {
 } from '../../../core/pecas';
 import { Sessao } from '../../../core/sessao';
 import { corCss } from '../../../core/tema';
-import { Cartao, Indicador, Vazio } from '../../../widgets/comuns';
+import { Cartao, Indicador, Vazio } from '../../../widgets/layout';
 
 export interface AbaEstoqueState {
   carregar: (pagina?: number) => Promise<void>;

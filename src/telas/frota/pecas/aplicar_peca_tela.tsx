@@ -36,15 +36,8 @@ import {
   type Peca,
 } from '../../../core/pecas';
 import { Sessao } from '../../../core/sessao';
-import {
-  BotaoRodape,
-  BotaoVoltar,
-  fecharTeclado,
-  LinhaInfo,
-  mostrarErro,
-  mostrarSucesso,
-  RotuloCampo,
-} from '../../../widgets/comuns';
+import { fecharTeclado, mostrarErro, mostrarSucesso } from '../../../widgets/avisos';
+import { BotaoRodape, BotaoVoltar, LinhaInfo, RotuloCampo } from '../../../widgets/layout';
 import { Campo } from '../campo';
 import { Bolinha, BotaoDia, CampoQuantidade, ChipArea } from './comuns_pecas';
 

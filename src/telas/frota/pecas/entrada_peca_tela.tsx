@@ -15,16 +15,8 @@ import {
   type Peca,
 } from '../../../core/pecas';
 import type { Mapa } from '../../../core/api';
-import {
-  BotaoRodape,
-  BotaoVoltar,
-  Cartao,
-  fecharTeclado,
-  LinhaInfo,
-  mostrarErro,
-  mostrarSucesso,
-  RotuloCampo,
-} from '../../../widgets/comuns';
+import { fecharTeclado, mostrarErro, mostrarSucesso } from '../../../widgets/avisos';
+import { BotaoRodape, BotaoVoltar, Cartao, LinhaInfo, RotuloCampo } from '../../../widgets/layout';
 import { Campo } from '../campo';
 import { Bolinha, BotaoDia, CampoQuantidade, CamposGasto } from './comuns_pecas';
 

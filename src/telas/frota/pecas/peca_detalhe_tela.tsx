@@ -43,18 +43,16 @@ import {
 } from '../../../core/pecas';
 import { Sessao } from '../../../core/sessao';
 import { corCss } from '../../../core/tema';
+import { mostrarErro, mostrarSucesso } from '../../../widgets/avisos';
+import { confirmar, estiloBotaoDialogo } from '../../../widgets/dialogos';
 import {
   BotaoVoltar,
   Cartao,
-  confirmar,
-  estiloBotaoDialogo,
   LinhaInfo,
-  mostrarErro,
-  mostrarSucesso,
   PuxarParaAtualizar,
   TituloSecao,
   Vazio,
-} from '../../../widgets/comuns';
+} from '../../../widgets/layout';
 import { Campo } from '../campo';
 import { AplicarPecaTela } from './aplicar_peca_tela';
 import { Bolinha, CampoQuantidade, Etiqueta, LinhaMovimento } from './comuns_pecas';

@@ -19,14 +19,8 @@ import {
   type CamposPeca,
   type Peca,
 } from '../../../core/pecas';
-import {
-  BotaoRodape,
-  BotaoVoltar,
-  fecharTeclado,
-  mostrarErro,
-  mostrarSucesso,
-  RotuloCampo,
-} from '../../../widgets/comuns';
+import { fecharTeclado, mostrarErro, mostrarSucesso } from '../../../widgets/avisos';
+import { BotaoRodape, BotaoVoltar, RotuloCampo } from '../../../widgets/layout';
 import { Campo } from '../campo';
 import { CampoQuantidade, CamposGasto, ChipArea } from './comuns_pecas';
 

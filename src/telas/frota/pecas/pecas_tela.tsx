@@ -12,7 +12,7 @@ import {
 } from '@ionic/react';
 import { abrir } from '../../../core/navegacao';
 import type { Peca } from '../../../core/pecas';
-import { BotaoVoltar, PuxarParaAtualizar } from '../../../widgets/comuns';
+import { BotaoVoltar, PuxarParaAtualizar } from '../../../widgets/layout';
 import { AbaCaminhao, type AbaCaminhaoState } from './aba_caminhao';
 import { AbaEstoque, type AbaEstoqueState } from './aba_estoque';
 import { PecaDetalheTela } from './peca_detalhe_tela';
