@@ -419,3 +419,10 @@ controlesExtras.set('pecas_varias', (corpo) => {
   }
   return { json: { ok: true, dados: null } };
 });
+
+// Só no modo de teste: troca o tipo de um caminhão (uma carreta para o desenho de reboque).
+controlesExtras.set('pecas_tipo_veiculo', (corpo) => {
+  const v = veiculos().find((x) => x.vei_id === Number(corpo.vei_id));
+  if (v) v.vei_tipo = String(corpo.vei_tipo ?? '');
+  return { json: { ok: Boolean(v), dados: null, erro: v ? undefined : 'caminhão desconhecido' } };
+});
