@@ -5,12 +5,14 @@ import { imprimir, type Benchmark } from './comum';
 import { login } from './login';
 import { fila } from './fila';
 import { casca, listas } from './telas';
+import { caminhao3d } from './caminhao3d';
 
 const BENCHMARKS: Array<[string, Benchmark]> = [
   ['login', login],
   ['casca', casca],
   ['listas', listas],
   ['fila', fila],
+  ['caminhao3d', caminhao3d],
 ];
 
 async function main(): Promise<void> {
