@@ -129,6 +129,7 @@ test.describe('estoque de peças', () => {
     await tela(page).getByRole('button', { name: 'Dar entrada (compra)' }).click();
     await expect(titulo(page)).toHaveText('Dar entrada');
     await expect(campo(page, 'Valor de cada')).toHaveValue('95,50');
+    await expect(campo(page, 'Quantidade *')).toBeFocused();
     await digitar(page, 'Quantidade *', '3');
     await digitar(page, 'Valor de cada', '10,33');
     await expect(tela(page).locator('.qt-linha-info', { hasText: 'Total da compra' })).toContainText(
@@ -152,6 +153,7 @@ test.describe('estoque de peças', () => {
     const dialogo = page.locator('ion-modal.qt-ajuste-peca');
     await expect(dialogo).toContainText('O sistema mostra 4 jogos. Quanto tem de verdade?');
     const contada = dialogo.getByLabel('Quantidade contada', { exact: true });
+    await expect(contada).toBeFocused();
     await contada.click();
     await contada.press('Control+a');
     await contada.pressSequentially('2');

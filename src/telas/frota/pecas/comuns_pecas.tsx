@@ -1,5 +1,6 @@
 // Peças pequenas das telas de peças: a ficha da parte do caminhão, a bolinha, a etiqueta, a linha de
 // movimento, o bloco "lançar em Gastos", o campo de quantidade e o seletor só de dia.
+import { useEffect, useRef } from 'react';
 import {
   IonButton,
   IonIcon,
@@ -174,6 +175,7 @@ export function CampoQuantidade({
   aoMudar,
   sufixo,
   ajuda,
+  foco = false,
 }: {
   rotulo: string;
   unidade: string;
@@ -181,18 +183,29 @@ export function CampoQuantidade({
   aoMudar: (v: string) => void;
   sufixo?: string;
   ajuda?: string;
+  /** Pega o foco ao aparecer, para o teclado subir de uma vez. */
+  foco?: boolean;
 }) {
   const regra = regraQuantidade(unidade);
+  const caixa = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!foco) return;
+    // Depois da entrada da página (ou do diálogo), senão o foco some na animação.
+    const t = setTimeout(() => void caixa.current?.querySelector('ion-input')?.setFocus(), 350);
+    return () => clearTimeout(t);
+  }, [foco]);
   return (
-    <Campo
-      rotulo={rotulo}
-      valor={valor}
-      aoMudar={aoMudar}
-      limite={regra.limite}
-      inputmode={regra.inputmode}
-      sufixo={sufixo}
-      ajuda={ajuda}
-    />
+    <div ref={caixa} className="qt-campo-quantidade">
+      <Campo
+        rotulo={rotulo}
+        valor={valor}
+        aoMudar={aoMudar}
+        limite={regra.limite}
+        inputmode={regra.inputmode}
+        sufixo={sufixo}
+        ajuda={ajuda}
+      />
+    </div>
   );
 }
 

@@ -99,7 +99,14 @@ export function EntradaPecaTela({ peca }: { peca: Peca }) {
           </Cartao>
           <RotuloCampo texto="Compra" />
           <div className="qt-pecas-linha">
-            <CampoQuantidade rotulo="Quantidade *" unidade={un} valor={qtd} aoMudar={setQtd} sufixo={un} />
+            <CampoQuantidade
+              rotulo="Quantidade *"
+              unidade={un}
+              valor={qtd}
+              aoMudar={setQtd}
+              sufixo={un}
+              foco
+            />
             <Campo
               rotulo="Valor de cada"
               valor={valor}

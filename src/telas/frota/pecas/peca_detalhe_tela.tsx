@@ -93,6 +93,7 @@ function DialogoAjuste({
           valor={c.quantidade}
           aoMudar={(v) => setC((x) => ({ ...x, quantidade: v }))}
           sufixo={un}
+          foco={aberto}
         />
         <Campo
           rotulo="Motivo (opcional)"
