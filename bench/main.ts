@@ -5,6 +5,7 @@ import { imprimir, type Benchmark } from './comum';
 import { login } from './login';
 import { fila } from './fila';
 import { casca, listas } from './telas';
+import { gastos } from './gastos';
 import { caminhao3d } from './caminhao3d';
 
 const BENCHMARKS: Array<[string, Benchmark]> = [
@@ -12,6 +13,7 @@ const BENCHMARKS: Array<[string, Benchmark]> = [
   ['casca', casca],
   ['listas', listas],
   ['fila', fila],
+  ['gastos', gastos],
   ['caminhao3d', caminhao3d],
 ];
 

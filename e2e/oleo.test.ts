@@ -174,6 +174,7 @@ test.describe('registrar troca', () => {
 
 test.describe('itens e histórico', () => {
   test('gestor cria um item e ajusta a última troca de outro', async ({ page }) => {
+    const enviados = corpos(page, 'salvar_item_oleo.php');
     await abrirPainel(page);
     await tela(page).getByRole('button', { name: 'Item', exact: true }).click();
     await expect(titulo(page)).toHaveText('Novo item');
@@ -187,8 +188,31 @@ test.describe('itens e histórico', () => {
     await folha(page).getByRole('button', { name: 'Intervalo e última troca' }).click();
     await expect(titulo(page)).toHaveText('Configurar · Filtro de ar');
     await tela(page).getByRole('textbox', { name: 'Km' }).pressSequentially('172340');
+    // só o dia: o seletor não pergunta a hora
+    await tela(page).getByRole('button', { name: 'Data' }).click();
+    const seletor = page.locator('ion-modal.qt-modal-data');
+    await expect(seletor.locator('ion-datetime')).toBeVisible();
+    await page.waitForFunction(() => {
+      const a = document.querySelector('ion-modal.qt-modal-data');
+      return !!a && a.getAnimations({ subtree: true }).every((x) => x.playState === 'finished');
+    });
+    const mes = new Date().getMonth() + 1;
+    await seletor.locator(`.calendar-day[data-day="1"][data-month="${mes}"]`).dispatchEvent('click');
+    await seletor.getByRole('button', { name: 'OK' }).click();
+    await expect(seletor).toHaveCount(0);
+    const hoje = new Date();
+    const dia = `${hoje.getFullYear()}-${String(mes).padStart(2, '0')}-01`;
+    await expect(
+      tela(page).getByRole('button', { name: `01/${String(mes).padStart(2, '0')}/${hoje.getFullYear()}` }),
+    ).toBeVisible();
     await tela(page).getByRole('button', { name: 'Salvar' }).click();
     await expect(aviso(page)).toHaveText('Item salvo!');
+    expect(enviados.at(-1)).toMatchObject({
+      acao: 'editar',
+      oli_id: 604,
+      oli_ultima_km: 172340,
+      oli_ultima_data: dia,
+    });
     await expect(cartaoItem(page, 'Filtro de ar')).toContainText('Faltam 30.000 km (troca com 212.340 km)');
   });
 

@@ -10,7 +10,7 @@ import { useMontado, useOcupado } from '../../../core/montado';
 import { useFechar } from '../../../core/navegacao';
 import { erroLocal, salvarItemOleo, type ItemOleo, type VeiculoOleo } from '../../../core/oleo';
 import { fecharTeclado, mostrarErro, mostrarSucesso } from '../../../widgets/avisos';
-import { confirmar, escolherDataHora } from '../../../widgets/dialogos';
+import { confirmar, escolherData } from '../../../widgets/dialogos';
 import { BotaoRodape, BotaoVoltar, RotuloCampo } from '../../../widgets/layout';
 import { Campo } from '../campo';
 import './troca_oleo_tela.css';
@@ -87,12 +87,8 @@ export function ItemOleoFormTela({ veiculo, item }: { veiculo: VeiculoOleo; item
 
   const escolherDia = async () => {
     const hoje = new Date();
-    const d = await escolherDataHora(
-      ultimaData ?? hoje,
-      { primeira: new Date(2015, 0, 1), ultima: hoje },
-      montado,
-    );
-    if (d && montado()) setUltimaData(new Date(d.getFullYear(), d.getMonth(), d.getDate()));
+    const d = await escolherData(ultimaData ?? hoje, new Date(2015, 0, 1), hoje);
+    if (d && montado()) setUltimaData(d);
   };
 
   return (
