@@ -108,6 +108,14 @@ test.describe('estoque de peças', () => {
       cat_id: 4,
       dsp_descricao: 'Compra de peça: Filtro de cabine',
     });
+    // a despesa aparece na aba Gastos
+    await tela(page).getByRole('button', { name: 'Voltar' }).click();
+    await expect(titulo(page)).toHaveText('Meus caminhões');
+    await tela(page).getByRole('button', { name: 'Voltar' }).click();
+    await page.locator('.qt-barra').getByRole('button', { name: 'Gastos' }).click();
+    await expect(
+      page.locator('[data-aba="Gastos"] .qt-gasto-linha', { hasText: 'Compra de peça: Filtro de cabine' }),
+    ).toContainText('150,00');
   });
 
   test('a fração digitada em kg é arredondada ao trocar para unidade', async ({ page }) => {
