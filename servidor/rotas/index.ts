@@ -17,3 +17,4 @@ import './configuracoes';
 import './veiculos';
 import './oleo';
 import './pneus';
+import './pecas';
