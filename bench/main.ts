@@ -5,12 +5,14 @@ import { imprimir, type Benchmark } from './comum';
 import { login } from './login';
 import { fila } from './fila';
 import { casca, listas } from './telas';
+import { gastos } from './gastos';
 
 const BENCHMARKS: Array<[string, Benchmark]> = [
   ['login', login],
   ['casca', casca],
   ['listas', listas],
   ['fila', fila],
+  ['gastos', gastos],
 ];
 
 async function main(): Promise<void> {

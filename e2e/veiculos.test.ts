@@ -47,8 +47,7 @@ test.describe('lista de caminhões', () => {
     await expect(t.locator('.qt-veiculo-placa')).toHaveText(['BRA-2E19', 'QWE-4C56', 'RTA-1B23', 'MGA-3C45']);
     await expect(t.getByRole('button', { name: 'Caminhão', exact: true })).toBeVisible();
     await expect(t.getByRole('button', { name: 'Opções do caminhão' })).toHaveCount(4);
-    // o estoque de pneus ainda não existe no app: nada de link
-    await expect(t.getByRole('button', { name: 'Estoque de pneus' })).toHaveCount(0);
+    await expect(t.getByRole('button', { name: 'Estoque de pneus' })).toBeVisible();
 
     const rta = cartao(page, 'RTA1B23');
     await expect(rta.locator('.qt-veiculo-descricao')).toHaveText('Cavalo mecânico · Volvo · FH 540 · 2021');

@@ -317,7 +317,7 @@ test.describe('tela da viagem', () => {
     // O menu do motorista: os relatórios, nada de gestor.
     await t.getByRole('button', { name: 'Mais ações' }).click();
     const menu = page.locator('ion-popover.qt-viagem-menu');
-    await expect(menu.locator('ion-item')).toHaveText(['Relatório', 'Relatório com anexos']);
+    await expect(menu.locator('ion-item')).toHaveText(['Relatório', 'Relatório com anexos', 'Anexar NF-e']);
     // O relatório com anexos abre já logado, pelo endereço de uso único do site.
     await menu.getByText('Relatório com anexos').click();
     await expect
@@ -509,6 +509,7 @@ test.describe('ações da viagem', () => {
     await expect(menu.locator('ion-item')).toHaveText([
       'Relatório',
       'Relatório com anexos',
+      'Anexar NF-e',
       'Cancelar viagem',
       'Excluir viagem',
     ]);
@@ -696,7 +697,7 @@ test.describe('chegando pelas notificações', () => {
 });
 
 test.describe('telas que ainda não existem no app', () => {
-  test('nenhum botão leva a elas: nova viagem, mapa da frota, lançamentos e edição', async ({ page }) => {
+  test('nenhum botão leva a elas: nova viagem, mapa da frota e edição', async ({ page }) => {
     await abrirLista(page, 'gestor@quivra.demo');
     await expect(cartoes(page).first()).toBeVisible();
     await expect(lista(page).getByRole('button', { name: 'Nova viagem' })).toHaveCount(0);
@@ -705,13 +706,11 @@ test.describe('telas que ainda não existem no app', () => {
     await cartao(page, 'Belo Horizonte - MG → São Paulo - SP').click();
     const t = tela(page);
     await expect(t.getByRole('button', { name: 'Concluir viagem' })).toBeVisible();
-    for (const nome of ['Abastecer', 'Despesa', '+ Adicionar', 'Ver no mapa da frota'])
-      await expect(t.getByRole('button', { name: nome })).toHaveCount(0);
+    await expect(t.getByRole('button', { name: 'Ver no mapa da frota' })).toHaveCount(0);
     await t.getByRole('button', { name: 'Mais ações' }).click();
     const menu = page.locator('ion-popover.qt-viagem-menu');
     await expect(menu.locator('ion-item').first()).toBeVisible();
     await expect(menu.locator('ion-item', { hasText: 'Editar viagem' })).toHaveCount(0);
-    await expect(menu.locator('ion-item', { hasText: 'Anexar NF-e' })).toHaveCount(0);
   });
 });
 

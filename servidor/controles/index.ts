@@ -2,3 +2,5 @@
 import './sessao';
 import './viagens';
 import './notificacoes';
+import './gastos';
+import './veiculos';

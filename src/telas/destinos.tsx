@@ -6,6 +6,7 @@ import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 're
 import { IonContent, IonHeader, IonSpinner, IonToolbar } from '@ionic/react';
 import type { DadosViagem } from '../core/viagem';
 import type { RegistroGasto, TipoGasto } from '../core/gasto';
+import type { CupomNfce } from '../core/nfce';
 import type { Veiculo } from '../core/veiculo';
 import { Formato } from '../core/formato';
 import { Navegador, abrir } from '../core/navegacao';
@@ -21,7 +22,7 @@ export interface Destinos {
   viagem_form: { params: { dados?: DadosViagem }; resultado: number };
   /** Novo lançamento do `tipo` (na viagem `viaId`) ou a edição de `registro`; true quando salvou. */
   gasto_form: {
-    params: { tipo: TipoGasto; viaId?: number | null; registro?: RegistroGasto };
+    params: { tipo: TipoGasto; viaId?: number | null; registro?: RegistroGasto; cupom?: CupomNfce | null };
     resultado: boolean;
   };
   /** O mapa da frota; com `viaId`, centrado na viagem. */
@@ -64,9 +65,17 @@ const LINHAS: LinhasDestinos = {
       )),
   },
   viagem_form: { abrir: null },
-  gasto_form: { abrir: null },
+  gasto_form: {
+    abrir: () => import('./gastos/gasto_form_tela').then(({ GastoFormTela }) => GastoFormTela),
+  },
   mapa: { abrir: null },
-  pneus: { permissao: 'tela_pneus', abrir: null },
+  pneus: {
+    permissao: 'tela_pneus',
+    abrir: () =>
+      import('./frota/pneus/pneus_tela').then(({ PneusTela }) => ({ veiId }: { veiId?: number | null }) => (
+        <PneusTela veiId={veiId ?? null} />
+      )),
+  },
   oleo: {
     precisa: ['veiId'],
     permissao: 'tela_oleo',
@@ -86,7 +95,11 @@ const LINHAS: LinhasDestinos = {
           ({ registro }: { registro?: Veiculo | null }) => <VeiculoFormTela registro={registro} />,
       ),
   },
-  estoque_pneus: { abrir: null },
+  estoque_pneus: {
+    permissao: 'tela_pneus',
+    abrir: () =>
+      import('./frota/pneus/pneus_estoque').then(({ PneusEstoqueTela }) => () => <PneusEstoqueTela />),
+  },
   perfil: { abrir: null },
   notificacoes: {
     abrir: () =>
