@@ -6,6 +6,7 @@ import { login } from './login';
 import { fila } from './fila';
 import { casca, listas } from './telas';
 import { gastos } from './gastos';
+import { caminhao3d } from './caminhao3d';
 
 const BENCHMARKS: Array<[string, Benchmark]> = [
   ['login', login],
@@ -13,6 +14,7 @@ const BENCHMARKS: Array<[string, Benchmark]> = [
   ['listas', listas],
   ['fila', fila],
   ['gastos', gastos],
+  ['caminhao3d', caminhao3d],
 ];
 
 async function main(): Promise<void> {

@@ -15,3 +15,4 @@ import './site';
 import './veiculos';
 import './oleo';
 import './pneus';
+import './pecas';
