@@ -1,4 +1,4 @@
-// Movimentações de pneu da demonstração e os limites de alerta de cada empresa.
+// Movimentações de pneu da demonstração.
 import { tabela } from '../loja';
 
 export type TipoMovimentacao =
@@ -83,15 +83,3 @@ export const movimentacoesPneu = tabela<MovimentacaoPneuDemo>('pneu_movimentacoe
     pmv_pressao_psi: 110,
   },
 ]);
-
-export interface LimitesPneu {
-  rodizio_km: number;
-  sulco_minimo_mm: number;
-}
-
-/** Limites de cada empresa; quem não mudou fica no padrão. */
-export const limitesPneu = tabela<LimitesPneu & { emp_id: number }>('pneu_limites', () => [
-  { emp_id: 1, rodizio_km: 20000, sulco_minimo_mm: 3 },
-]);
-
-export const LIMITES_PADRAO: LimitesPneu = { rodizio_km: 20000, sulco_minimo_mm: 3 };

@@ -6,19 +6,21 @@ import { dataHora } from '../relogio';
 import { pneus, veiculos, type PneuDemo, type StatusPneu, type VeiculoDemo } from '../demo/frota';
 import { despesas } from '../demo/gastos';
 import { pode, type UsuarioDemo } from '../demo/usuarios';
-import {
-  LIMITES_PADRAO,
-  limitesPneu,
-  movimentacoesPneu,
-  type LimitesPneu,
-  type MovimentacaoPneuDemo,
-  type TipoMovimentacao,
-} from '../demo/pneus';
+import { movimentacoesPneu, type MovimentacaoPneuDemo, type TipoMovimentacao } from '../demo/pneus';
+import { limite } from './configuracoes';
 import { configEixos, podeVerVeiculo, posicoesDoVeiculo, veiculoDoUsuario } from './veiculos';
 
+export interface LimitesPneu {
+  rodizio_km: number;
+  sulco_minimo_mm: number;
+}
+
+/** Os limites de alerta dos pneus que a empresa escolheu nas configurações. */
 export function limitesDaEmpresa(empId: number): LimitesPneu {
-  const l = limitesPneu().find((x) => x.emp_id === empId);
-  return l ? { rodizio_km: l.rodizio_km, sulco_minimo_mm: l.sulco_minimo_mm } : { ...LIMITES_PADRAO };
+  return {
+    rodizio_km: limite(empId, 'pneu_rodizio_km'),
+    sulco_minimo_mm: limite(empId, 'pneu_sulco_minimo_mm'),
+  };
 }
 
 export interface Posicao {

@@ -182,3 +182,18 @@ describe('cadastro de pneus e eixos', () => {
     expect(veiculos().find((v) => v.vei_id === 101)!.vei_eixos).toBe('SDDD');
   });
 });
+
+describe('limites de alerta', () => {
+  it('o mapa usa os limites de pneu das configurações da empresa', async () => {
+    const salvo = await chamarRota<Corpo>(GESTOR, 'salvar_configuracoes', {
+      corpo: { configuracoes: { pneu_rodizio_km: 40000, pneu_sulco_minimo_mm: 2.5, cnh_alerta_dias: 30 } },
+    });
+    expect(salvo.corpo.sucesso).toBe(true);
+    const d = (await mapa()) as unknown as {
+      limites: Record<string, number>;
+      resumo: Record<string, number>;
+    };
+    expect(d.limites).toEqual({ rodizio_km: 40000, sulco_minimo_mm: 2.5 });
+    expect(d.resumo).toMatchObject({ alerta_rodizio: 0, alerta_sulco: 0 });
+  });
+});
