@@ -9,3 +9,6 @@ import './painel';
 import './gastos';
 import './localizacao';
 import './site';
+import './viagem_form';
+import './locais';
+import './mapa';
