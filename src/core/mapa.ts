@@ -4,6 +4,7 @@ import { Api, ApiException, type RespostaApi } from './api';
 import { Formato } from './formato';
 import { http } from './plataforma/http';
 import { dispositivo } from './plataforma/dispositivo';
+import { links } from './plataforma/links';
 
 export interface ViagemMapa {
   viaId: number | null;
@@ -144,4 +145,10 @@ export async function carregarFoto(foto: string): Promise<string | null> {
   } catch {
     return null;
   }
+}
+
+/** Liga para o motorista: "tel:" com só os dígitos, no modo padrão do abridor (sem olhar a resposta). */
+export function ligarPara(telefone: string): void {
+  const digitos = telefone.replace(/\D/g, '');
+  if (digitos !== '') void links.abrir(`tel:${digitos}`, 'padrao');
 }

@@ -35,7 +35,7 @@ import iconeLixeira from '@material-symbols/svg-400/outlined/delete.svg';
 import { ApiException, type Mapa } from '../../core/api';
 import { Formato } from '../../core/formato';
 import { useCargas, useMontado } from '../../core/montado';
-import { useFechar } from '../../core/navegacao';
+import { abrir, useFechar } from '../../core/navegacao';
 import { useObservar } from '../../core/observavel';
 import { AbrirMapa, PontoRota } from '../../core/rota';
 import { Sessao } from '../../core/sessao';
@@ -72,6 +72,8 @@ import { resolverViagemEmAndamento, viagemEmAndamentoDoVeiculo } from '../../wid
 import { CartaoLocalEntrega, CartaoLocalEntregaVista } from '../../widgets/local_entrega';
 import { pedirKm } from '../../widgets/pedir_km';
 import { confirmarRecebimento } from './recebimento';
+import { abrirViagemForm } from './abrir_form';
+import { abrirMapaFrota } from './abrir_mapas';
 import { ligarDestino } from '../destinos';
 import './viagem_tela.css';
 
@@ -237,8 +239,12 @@ export function ViagemTela({ viaId }: { viaId: number }) {
           await Site.abrirLogado('relatorio_viagem', { id: viaId, anexos: 1 });
           break;
         case 'editar':
-          // O formulário da viagem entra aqui: abrir(<ViagemFormTela dados={dados} />) e, com um id
-          // devolvido, await _carregar().
+          if (
+            dados &&
+            (await abrirViagemForm({ viagem: dados.viagem, paradas: dados.paradas })) !== undefined &&
+            montado()
+          )
+            await _carregar();
           break;
         case 'nfe':
           // O anexo da NF-e do frete entra aqui (_anexarNfe).
@@ -284,7 +290,7 @@ export function ViagemTela({ viaId }: { viaId: number }) {
   function _lancar(_tipo: 'abastecimento' | 'despesa'): void {}
 
   const _verNoMapa = () => {
-    // O mapa da frota entra aqui: abrir(<MapaTela viaId={viaId} />).
+    void abrirMapaFrota(viaId, (id) => abrir(<ViagemTela viaId={id} />));
   };
 
   // ---- desenho ----

@@ -43,6 +43,8 @@ import { Cartao, EtiquetaStatus, Vazio, FalhaCarga, PuxarParaAtualizar } from '.
 import { confirmarRecebimento } from './recebimento';
 import { Sino } from '../../widgets/sino';
 import { ViagemTela } from './viagem_tela';
+import { abrirViagemForm } from './abrir_form';
+import { abrirMapaFrota } from './abrir_mapas';
 import './viagens_tela.css';
 
 /** O que a casca alcança da aba Viagens. */
@@ -179,12 +181,14 @@ export function ViagensTela({ ref }: { ref?: Ref<ViagensTelaState> }) {
   );
 
   const _novaViagem = useCallback(async () => {
-    // O formulário de viagem (nova) entra aqui: abrir(<ViagemFormTela />) e, com o id devolvido,
-    // recarregar e abrir a viagem com _abrirViagem.
-  }, []);
+    const id = await abrirViagemForm();
+    if (id === undefined || !montado()) return;
+    await recarregar();
+    if (montado()) await _abrirViagem(id);
+  }, [montado, recarregar, _abrirViagem]);
 
   const _mapaDaFrota = useCallback(() => {
-    // O mapa da frota entra aqui: abrir(<MapaTela />) sem viagem escolhida.
+    void abrirMapaFrota(null, (id) => abrir(<ViagemTela viaId={id} />));
   }, []);
 
   const _recebi = useCallback(
