@@ -3,8 +3,9 @@
 import { imprimir, type Benchmark } from './comum';
 import { login } from './login';
 import { fila } from './fila';
+import { mapa } from './mapa';
 
-const BENCHMARKS: Benchmark[] = [login, fila];
+const BENCHMARKS: Benchmark[] = [login, fila, mapa];
 
 async function main(): Promise<void> {
   let falhas = 0;

@@ -115,6 +115,7 @@ export function MapaTela({
   const elMapa = useRef<HTMLDivElement>(null);
   const mapa = useRef<L.Map | null>(null);
   const camada = useRef<L.LayerGroup | null>(null);
+  const marcadores = useRef(new Map<string, { mk: L.Marker; desenho: string; v: ViagemMapa }>());
   const fotosRef = useRef(new Map<string, string | null>());
   const respostaFolha = useRef<'viagem' | 'ligar' | null>(null);
   const folha = useRef<HTMLIonModalElement>(null);
@@ -216,6 +217,7 @@ export function MapaTela({
     });
     mapa.current = m;
     camada.current = L.layerGroup().addTo(m);
+    const marcadoresAtuais = marcadores.current;
     m.whenReady(() => {
       mapaPronto.current = true;
       if (viagensRef.current.length > 0 && !enquadrado.current) {
@@ -229,6 +231,7 @@ export function MapaTela({
       mapaPronto.current = false;
       mapa.current = null;
       camada.current = null;
+      marcadoresAtuais.clear();
       m.remove();
     };
   }, [_enquadrar]);
@@ -245,20 +248,37 @@ export function MapaTela({
     };
   }, [_carregar]);
 
-  // Os marcadores seguem a lista, a seleção e as fotos.
+  // Os marcadores seguem a lista, a seleção e as fotos; só o que mudou é refeito (a frota pode ser grande).
   useEffect(() => {
     const g = camada.current;
     if (!g) return;
-    g.clearLayers();
-    for (const v of viagens) {
-      if (!temPonto(v)) continue;
-      const mk = L.marker([v.lat!, v.lng!], {
-        icon: iconeMarcador(v, v.viaId !== null && v.viaId === selecionada, fotos),
-        title: v.placa,
-        keyboard: false,
-      });
-      mk.on('click', () => selecionarRef.current(v, { voar: false }));
-      g.addLayer(mk);
+    const vistos = new Set<string>();
+    viagens.forEach((v, i) => {
+      if (!temPonto(v)) return;
+      const chave = v.viaId === null ? `sem-id-${i}` : String(v.viaId);
+      vistos.add(chave);
+      const escolhida = v.viaId !== null && v.viaId === selecionada;
+      const desenho = [sinal(v), escolhida, fotos.get(v.foto) ?? '', v.placa, v.motorista].join('|');
+      const atual = marcadores.current.get(chave);
+      if (!atual) {
+        const mk = L.marker([v.lat!, v.lng!], { icon: iconeMarcador(v, escolhida, fotos), keyboard: false });
+        const item = { mk, desenho, v };
+        mk.on('click', () => selecionarRef.current(item.v, { voar: false }));
+        marcadores.current.set(chave, item);
+        g.addLayer(mk);
+        return;
+      }
+      atual.v = v;
+      atual.mk.setLatLng([v.lat!, v.lng!]);
+      if (atual.desenho !== desenho) {
+        atual.desenho = desenho;
+        atual.mk.setIcon(iconeMarcador(v, escolhida, fotos));
+      }
+    });
+    for (const [chave, item] of marcadores.current) {
+      if (vistos.has(chave)) continue;
+      g.removeLayer(item.mk);
+      marcadores.current.delete(chave);
     }
   }, [viagens, selecionada, fotos]);
 
