@@ -237,6 +237,32 @@ test.describe('formulário da viagem', () => {
     });
   });
 
+  test('o botão fica ocupado da consulta até o fim: um toque a mais durante a conclusão da outra não cria outra viagem', async ({
+    page,
+    controle,
+  }) => {
+    const corpos = salvamentos(page);
+    await novaViagem(page);
+    await caminhao(page).selectOption('102');
+    await preencherRota(page, 'Betim - MG', 'Santos - SP');
+    await rodape(page).click();
+    await page
+      .locator('ion-modal.qt-folha-conflito')
+      .getByText('Encerrar a viagem atual e iniciar a nova')
+      .click();
+    await controle('falhar', { endpoint: 'salvar_status_viagem', modo: 'atraso', ms: 1500 });
+    await page.locator('ion-modal.qt-dialogo-conflito').getByRole('button', { name: 'Encerrar' }).click();
+    await expect(page.locator('ion-modal.qt-dialogo-conflito')).toHaveCount(0);
+    // Enquanto a outra viagem é concluída, o toque no botão não faz nada.
+    await rodape(page).dispatchEvent('click');
+    await rodape(page).dispatchEvent('click');
+    await expect(aviso(page)).toHaveText('Viagem iniciada!');
+    await page.waitForTimeout(500);
+    expect(corpos).toHaveLength(1);
+    const novas = (await lerTabela(controle, 'viagens')).filter((v) => v.via_destino === 'Santos - SP');
+    expect(novas).toHaveLength(1);
+  });
+
   test('editar a viagem rodando: caminhão travado, via_id primeiro, km e comissão guardados, parada feita fica feita', async ({
     page,
     controle,
