@@ -29,6 +29,8 @@ export function criarMapa(el: HTMLElement, o: OpcoesMapa): L.Map {
     maxBoundsViscosity: 1,
     zoomSnap: 0,
     attributionControl: false,
+    // Só os gestos: o canto de cima é do chip da contagem (e da lista de achados).
+    zoomControl: false,
   });
   L.control.attribution({ position: 'bottomright', prefix: false }).addAttribution(o.atribuicao).addTo(mapa);
   L.tileLayer(enderecoLadrilhos(), {
