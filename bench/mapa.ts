@@ -7,7 +7,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 import { criarServidor } from '../servidor/app';
-import { tratarControle } from '../servidor/controles_rotas';
+import '../servidor/controles/index';
+import { tratarControle } from '../servidor/controles/registro';
 import { RAIZ, abrirChromium, construir, mediana, type Benchmark, type Linha } from './comum';
 
 const N = 300;
@@ -96,11 +97,8 @@ export const mapa: Benchmark = {
     const base = `http://127.0.0.1:${(servidor.address() as AddressInfo).port}`;
     const navegador = await abrirChromium();
     try {
-      await tratarControle(new URL(`${base}/__teste/resetar`), Buffer.from(''));
-      await tratarControle(
-        new URL(`${base}/__teste/frota_no_mapa`),
-        Buffer.from(JSON.stringify({ quantidade: N })),
-      );
+      await tratarControle('resetar', {}, {});
+      await tratarControle('frota_no_mapa', {}, { quantidade: N });
       const login = await fetch(`${base}/api/app_login.php`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },

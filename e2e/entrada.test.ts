@@ -326,10 +326,15 @@ test.describe('troca obrigatória de senha', () => {
     await esperarAviso(page, 'Senha alterada com sucesso!');
     await expect(raiz(page, 'casca')).toBeVisible();
     expect(trocas).toHaveLength(2);
-    const usuario = (
-      await lerTabela<{ email: string; trocar_senha: boolean; senha: string }>(controle, 'usuarios')
-    ).find((u) => u.email === 'senha@quivra.demo');
-    expect(usuario).toMatchObject({ trocar_senha: false, senha: 'novasenha' });
+    const usuario = (await lerTabela<{ email: string; trocar_senha: boolean }>(controle, 'usuarios')).find(
+      (u) => u.email === 'senha@quivra.demo',
+    );
+    expect(usuario).toMatchObject({ trocar_senha: false });
+    // A loja guarda só o hash: a prova é entrar com a senha nova.
+    const login = await page.request.post('/api/app_login.php', {
+      data: { email: 'senha@quivra.demo', senha: 'novasenha' },
+    });
+    expect(await login.json()).toMatchObject({ sucesso: true });
   });
 
   test('resposta da troca sem o registro ainda leva à casca, e continua lá depois de recarregar', async ({

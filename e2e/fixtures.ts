@@ -12,18 +12,20 @@ export interface Controle {
   (nome: string, corpo?: Record<string, unknown>): Promise<unknown>;
 }
 
-function subir(porta: number): Promise<Servidor> {
+// Porta 0: o sistema dá uma livre, e o servidor diz qual na linha "rodando em".
+function subir(): Promise<Servidor> {
   const dist = process.env.E2E_DIST ?? 'dist';
   const processo = spawn(
     process.execPath,
-    ['--import', 'tsx', 'servidor/main.ts', '--teste', '--porta', String(porta), '--dist', dist],
+    ['--import', 'tsx', 'servidor/main.ts', '--teste', '--porta', '0', '--dist', dist],
     { stdio: ['ignore', 'pipe', 'inherit'] },
   );
   return new Promise((resolve, reject) => {
     let saida = '';
     processo.stdout!.on('data', (c: Buffer) => {
       saida += c.toString();
-      if (saida.includes('rodando em')) resolve({ url: `http://127.0.0.1:${porta}`, processo });
+      const achada = /rodando em (http:\/\/[\d.]+:\d+)/.exec(saida);
+      if (achada) resolve({ url: achada[1], processo });
     });
     processo.on('exit', (c) => reject(new Error(`servidor de teste saiu (${c}): ${saida}`)));
   });
@@ -32,9 +34,8 @@ function subir(porta: number): Promise<Servidor> {
 export const test = base.extend<{ controle: Controle; _resetar: void }, { servidor: Servidor }>({
   servidor: [
     // eslint-disable-next-line no-empty-pattern
-    async ({}, use, info) => {
-      const porta = 20000 + ((process.pid * 7 + info.workerIndex * 131) % 30000);
-      const s = await subir(porta);
+    async ({}, use) => {
+      const s = await subir();
       await use(s);
       s.processo.kill();
     },

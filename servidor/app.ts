@@ -1,220 +1,311 @@
-// O servidor HTTP: /api/<nome>.php para as rotas, /__teste/* para os controles (só em modo de teste)
-// e o app construído (dist/) em todo o resto, para o app e a API terem a mesma origem.
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve, sep } from 'node:path';
-import {
-  acharPagina,
-  acharRota,
-  paginaHtml,
-  Recusa,
-  type ArquivoRecebido,
-  type Contexto,
-  type Resposta,
-} from './envelope';
-import { usuarioDoToken } from './tokens';
-import { proximaFalha, recusandoConexoes } from './controles';
-import { tratarControle } from './controles_rotas';
+// O servidor HTTP (Fastify): /api/<nome>.php para as rotas, /__teste/* para os controles (só em modo
+// de teste) e o app construído (dist/) em todo o resto, para o app e a API terem a mesma origem.
+import { createServer, type Server } from 'node:http';
+import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
+import multipart from '@fastify/multipart';
+import compress from '@fastify/compress';
+import { acharPagina, acharRota, paginaHtml, Recusa, type ArquivoRecebido, type Resposta } from './envelope';
+import type { UsuarioDemo } from './demo/usuarios';
+import { usuarioDoToken } from './regras/sessao';
+import { proximaFalha, recusandoConexoes } from './controles/falhas';
+import { tratarControle } from './controles/registro';
+import { prepararEstaticos, servirEstaticos } from './estatico';
 import './rotas/index';
-
-const TIPOS: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.wasm': 'application/wasm',
-  '.woff2': 'font/woff2',
-  '.pdf': 'application/pdf',
-  '.webmanifest': 'application/manifest+json',
-};
+import './controles/index';
 
 export interface OpcoesServidor {
   teste: boolean;
   dist: string;
 }
 
+/** Corpo JSON (e campos de texto do multipart): o sistema web aceita pouco mais que isso. */
+export const LIMITE_JSON = 1024 * 1024;
+/** Arquivo enviado (comprovante, nota): o mesmo teto que o app confere antes de mandar. */
+export const LIMITE_ARQUIVO = 8 * 1024 * 1024;
+const MAXIMO_ARQUIVOS = 5;
+// Campos de texto do multipart: os do app são curtos (observações de poucas linhas).
+const LIMITE_CAMPO = 16 * 1024;
+const MAXIMO_CAMPOS = 100;
+
+export const MENSAGEM_ARQUIVO_GRANDE = 'O arquivo passa de 8 MB. Envie uma foto ou um PDF menor.';
+export const MENSAGEM_CORPO_GRANDE = 'Os dados enviados passam do limite aceito.';
+const MENSAGEM_PEDIDO_INVALIDO = 'Pedido inválido.';
+
 const esperar = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-function lerCorpo(req: IncomingMessage): Promise<Buffer> {
-  return new Promise((res, rej) => {
-    const partes: Buffer[] = [];
-    req.on('data', (c: Buffer) => partes.push(c));
-    req.on('end', () => res(Buffer.concat(partes)));
-    req.on('error', rej);
-  });
+interface Portao {
+  nome: string;
+  usuario: UsuarioDemo | null;
+  token: string | undefined;
 }
 
-function enviar(res: ServerResponse, r: Resposta): void {
-  const status = r.status ?? 200;
-  if (r.binario) {
-    res.writeHead(status, { 'Content-Type': r.binario.tipo, 'Cache-Control': 'no-store' });
-    res.end(r.binario.dados);
-  } else if (r.html !== undefined) {
-    res.writeHead(status, { 'Content-Type': 'text/html; charset=utf-8' });
-    res.end(r.html);
-  } else {
-    res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
-    res.end(JSON.stringify(r.json ?? null));
-  }
+// O que o portão da API já conferiu (rota e dono do token), por requisição.
+const conferidos = new WeakMap<FastifyRequest, Portao>();
+
+function enviar(reply: FastifyReply, r: Resposta): FastifyReply {
+  reply.code(r.status ?? 200);
+  if (r.binario) return reply.type(r.binario.tipo).header('Cache-Control', 'no-store').send(r.binario.dados);
+  if (r.html !== undefined) return reply.type('text/html; charset=utf-8').send(r.html);
+  return reply
+    .type('application/json; charset=utf-8')
+    .header('Cache-Control', 'no-store')
+    .send(JSON.stringify(r.json ?? null));
 }
 
-/** Lê o corpo conforme o tipo: JSON (objeto) ou multipart (campos de texto e arquivos). */
-async function lerEntrada(
-  req: IncomingMessage,
-  bruto: Buffer,
-): Promise<{ corpo: Record<string, unknown>; arquivos: Record<string, ArquivoRecebido> }> {
-  const tipo = String(req.headers['content-type'] ?? '');
-  const corpo: Record<string, unknown> = {};
-  const arquivos: Record<string, ArquivoRecebido> = {};
-  if (!bruto.length) return { corpo, arquivos };
-  if (tipo.startsWith('multipart/form-data')) {
-    const form = await new Request('http://x/', {
-      method: 'POST',
-      headers: { 'content-type': tipo },
-      body: new Uint8Array(bruto),
-    }).formData();
-    for (const [k, v] of form.entries()) {
-      if (typeof v === 'string') corpo[k] = v;
-      else arquivos[k] = { nome: v.name, tipo: v.type, dados: Buffer.from(await v.arrayBuffer()) };
-    }
-    return { corpo, arquivos };
-  }
+const envelopeErro = (status: number, mensagem: string): Resposta => ({
+  status,
+  json: { sucesso: false, mensagem },
+});
+
+/** Só o caminho, sem a busca; os alvos que não são "/algo" já foram recusados antes. */
+function caminhoDe(url: string): string {
+  const i = url.indexOf('?');
+  return i < 0 ? url : url.slice(0, i);
+}
+
+/** A busca num objeto sem protótipo: um nome pedido nunca alcança os membros de Object. */
+function lerQuery(url: string): Record<string, string> {
+  const i = url.indexOf('?');
+  const query = Object.create(null) as Record<string, string>;
+  if (i < 0) return query;
+  for (const [k, v] of new URLSearchParams(url.slice(i + 1))) if (k !== '__proto__') query[k] = v;
+  return query;
+}
+
+/** JSON sem "__proto__" em nível nenhum: nada do corpo muda o que um objeto herda. */
+function lerJson(texto: string): unknown {
+  return JSON.parse(texto, (k, v: unknown) => (k === '__proto__' ? undefined : v));
+}
+
+function objetoDoCorpo(texto: string): Record<string, unknown> {
+  const corpo = Object.create(null) as Record<string, unknown>;
+  if (!texto.trim()) return corpo;
+  let j: unknown;
   try {
-    const j: unknown = JSON.parse(bruto.toString('utf8'));
-    if (j && typeof j === 'object' && !Array.isArray(j)) Object.assign(corpo, j);
+    j = lerJson(texto);
   } catch {
     throw new Recusa('Dados inválidos.', 400);
+  }
+  if (j && typeof j === 'object' && !Array.isArray(j)) Object.assign(corpo, j);
+  return corpo;
+}
+
+async function lerMultipart(
+  req: FastifyRequest,
+): Promise<{ corpo: Record<string, unknown>; arquivos: Record<string, ArquivoRecebido> }> {
+  const corpo = Object.create(null) as Record<string, unknown>;
+  const arquivos = Object.create(null) as Record<string, ArquivoRecebido>;
+  const partes = req.parts({
+    limits: {
+      fileSize: LIMITE_ARQUIVO,
+      files: MAXIMO_ARQUIVOS,
+      fieldSize: LIMITE_CAMPO,
+      fields: MAXIMO_CAMPOS,
+    },
+  });
+  for await (const parte of partes) {
+    if (parte.fieldname === '__proto__') continue;
+    if (parte.type === 'file') {
+      // Lido em pedaços: passando do teto, para ali mesmo com o 413.
+      const dados = await parte.toBuffer();
+      arquivos[parte.fieldname] = { nome: parte.filename, tipo: parte.mimetype, dados };
+    } else {
+      // Campo cortado pelo teto seria um dado corrompido: recusa em vez de gravar pela metade.
+      if (parte.valueTruncated) throw new Recusa(MENSAGEM_CORPO_GRANDE, 413);
+      corpo[parte.fieldname] = typeof parte.value === 'string' ? parte.value : String(parte.value);
+    }
   }
   return { corpo, arquivos };
 }
 
-async function tratarApi(
-  req: IncomingMessage,
-  res: ServerResponse,
-  url: URL,
-  opcoes: OpcoesServidor,
-): Promise<void> {
-  const nome = url.pathname.slice('/api/'.length).replace(/\.php$/, '');
-  if (opcoes.teste) {
-    if (recusandoConexoes()) {
-      req.socket.destroy();
-      return;
-    }
-    const f = proximaFalha(nome);
-    if (f) {
-      if (f.modo === 'sem_resposta') return; // a requisição fica pendurada
-      if (f.modo === 'derrubar') {
-        // Fechar antes de responder não basta: o Chromium repete sozinho, em silêncio, o pedido
-        // derrubado num socket reaproveitado, e o app nunca via a queda. Com o começo da resposta
-        // já enviado ele não repete, e o corpo cortado chega ao app como falta de conexão.
-        res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': '64' });
-        res.write('{"sucesso":', () => req.socket.destroy());
+interface ErroHttp {
+  statusCode?: unknown;
+  code?: unknown;
+}
+
+/** Erros do Fastify e dos plugins no envelope: 413 diz o que passou do limite; 4xx, pedido inválido. */
+function respostaDeErro(erro: ErroHttp, onde: string): Resposta {
+  const status = typeof erro.statusCode === 'number' ? erro.statusCode : 500;
+  if (status === 413)
+    return envelopeErro(
+      413,
+      String(erro.code).startsWith('FST_REQ_FILE') ? MENSAGEM_ARQUIVO_GRANDE : MENSAGEM_CORPO_GRANDE,
+    );
+  if (status >= 400 && status < 500) return envelopeErro(status, MENSAGEM_PEDIDO_INVALIDO);
+  console.error('[servidor]', onde, erro);
+  return envelopeErro(500, 'Erro interno do servidor.');
+}
+
+/** Falhas programadas, rota conhecida e token: tudo antes de ler um byte do corpo. */
+function portaoApi(opcoes: OpcoesServidor) {
+  return async (req: FastifyRequest, reply: FastifyReply): Promise<void> => {
+    const nome = caminhoDe(req.url)
+      .slice('/api/'.length)
+      .replace(/\.php$/, '');
+    if (opcoes.teste) {
+      if (recusandoConexoes()) {
+        reply.hijack();
+        req.raw.socket.destroy();
         return;
       }
-      if (f.modo === 'html502') return enviar(res, { status: 502, html: paginaHtml('502 Bad Gateway', '') });
-      if (f.modo === '500')
-        return enviar(res, {
-          status: 500,
-          json: { sucesso: false, mensagem: f.mensagem || 'Erro interno do servidor.' },
-        });
-      if (f.modo === '422')
-        return enviar(res, {
-          status: 422,
-          json: { sucesso: false, mensagem: f.mensagem || 'Dados inválidos.' },
-        });
-      if (f.modo === 'atraso') await esperar(f.ms);
+      const f = proximaFalha(nome);
+      if (f) {
+        if (f.modo === 'sem_resposta') {
+          reply.hijack(); // a requisição fica pendurada
+          return;
+        }
+        if (f.modo === 'derrubar') {
+          // Fechar antes de responder não basta: o Chromium repete sozinho, em silêncio, o pedido
+          // derrubado num socket reaproveitado, e o app nunca via a queda. Com o começo da resposta
+          // já enviado ele não repete, e o corpo cortado chega ao app como falta de conexão.
+          reply.hijack();
+          const res = reply.raw;
+          res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': '64' });
+          res.write('{"sucesso":', () => req.raw.socket.destroy());
+          return;
+        }
+        if (f.modo === 'html502') {
+          await enviar(reply, { status: 502, html: paginaHtml('502 Bad Gateway', '') });
+          return;
+        }
+        if (f.modo === '500') {
+          await enviar(reply, envelopeErro(500, f.mensagem || 'Erro interno do servidor.'));
+          return;
+        }
+        if (f.modo === '422') {
+          await enviar(reply, envelopeErro(422, f.mensagem || 'Dados inválidos.'));
+          return;
+        }
+        if (f.modo === 'atraso') await esperar(f.ms);
+      }
     }
-  }
-  const r = acharRota(nome);
-  if (!r || !/^[a-z0-9_]+$/.test(nome)) {
-    return enviar(res, { status: 404, html: paginaHtml('404 Not Found', '<p>Página não encontrada.</p>') });
-  }
-  const token = (req.headers['x-app-token'] as string | undefined) || undefined;
-  const usuario = usuarioDoToken(token);
-  if (!r.publica && !usuario) {
-    return enviar(res, {
-      status: 401,
-      json: { sucesso: false, mensagem: 'Sua sessão expirou. Entre novamente.' },
-    });
-  }
-  const query: Record<string, string> = {};
-  for (const [k, v] of url.searchParams) query[k] = v;
-  const bruto = await lerCorpo(req);
-  const host = req.headers.host ?? 'localhost';
+    const r = /^[a-z0-9_]+$/.test(nome) ? acharRota(nome) : undefined;
+    if (!r) {
+      await enviar(reply, {
+        status: 404,
+        html: paginaHtml('404 Not Found', '<p>Página não encontrada.</p>'),
+      });
+      return;
+    }
+    const cabecalho = req.headers['x-app-token'];
+    const token = (typeof cabecalho === 'string' && cabecalho) || undefined;
+    const usuario = usuarioDoToken(token);
+    if (!r.publica && !usuario) {
+      await enviar(reply, envelopeErro(401, 'Sua sessão expirou. Entre novamente.'));
+      return;
+    }
+    conferidos.set(req, { nome, usuario, token });
+  };
+}
+
+async function tratarApi(req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
+  const portao = conferidos.get(req)!;
+  const r = acharRota(portao.nome)!;
   try {
-    const { corpo, arquivos } = await lerEntrada(req, bruto);
-    const ctx: Contexto = {
-      metodo: req.method ?? 'GET',
-      query,
+    const { corpo, arquivos } = req.isMultipart()
+      ? await lerMultipart(req)
+      : {
+          corpo: objetoDoCorpo(typeof req.body === 'string' ? req.body : ''),
+          arquivos: Object.create(null) as Record<string, ArquivoRecebido>,
+        };
+    const resposta = await r.tratador({
+      metodo: req.method,
+      query: lerQuery(req.url),
       corpo,
       arquivos,
-      usuario: usuario!,
-      token,
-      origem: `http://${host}`,
+      usuario: portao.usuario!,
+      token: portao.token,
+      origem: `http://${req.headers.host ?? 'localhost'}`,
       cabecalhos: req.headers,
-    };
-    enviar(res, await r.tratador(ctx));
+    });
+    return enviar(reply, resposta);
   } catch (e) {
-    if (e instanceof Recusa)
-      return enviar(res, { status: e.status, json: { sucesso: false, mensagem: e.mensagem } });
-    console.error('[servidor]', nome, e);
-    enviar(res, { status: 500, json: { sucesso: false, mensagem: 'Erro interno do servidor.' } });
+    if (e instanceof Recusa) return enviar(reply, envelopeErro(e.status, e.mensagem));
+    return enviar(reply, respostaDeErro(e as ErroHttp, portao.nome));
   }
 }
 
-async function tratarEstatico(res: ServerResponse, url: URL, opcoes: OpcoesServidor): Promise<void> {
-  const raiz = resolve(opcoes.dist);
-  let caminho = normalize(join(raiz, decodeURIComponent(url.pathname)));
-  if (caminho !== raiz && !caminho.startsWith(raiz + sep))
-    return enviar(res, { status: 404, html: paginaHtml('404', '') });
-  try {
-    if ((await stat(caminho)).isDirectory()) caminho = join(caminho, 'index.html');
-  } catch {
-    // Rotas do app (sem arquivo) caem no index.html.
-    caminho = join(raiz, 'index.html');
-  }
-  try {
-    const dados = await readFile(caminho);
-    const tipo = TIPOS[extname(caminho)] ?? 'application/octet-stream';
-    const cache = caminho.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
-    res.writeHead(200, { 'Content-Type': tipo, 'Cache-Control': cache });
-    res.end(dados);
-  } catch {
-    enviar(res, {
+/**
+ * O servidor Node (o de sempre: `listen`, `close`, `address`), com o Fastify por trás. Pedidos
+ * que chegam antes de o Fastify ficar pronto esperam por ele.
+ */
+export function criarServidor(opcoes: OpcoesServidor): Server {
+  let pronto: Promise<unknown> = Promise.resolve();
+  const app = Fastify({
+    bodyLimit: LIMITE_JSON,
+    logger: false,
+    serverFactory: (tratar) =>
+      createServer((req, res) => {
+        pronto.then(
+          () => tratar(req, res),
+          () => {
+            res.statusCode = 500;
+            res.end();
+          },
+        );
+      }),
+    // Alvo que não é um endereço (GET http://[, "%" solto): 400, e o servidor continua de pé.
+    frameworkErrors: (_erro, _req, reply) => {
+      void enviar(reply, envelopeErro(400, MENSAGEM_PEDIDO_INVALIDO));
+    },
+  });
+
+  // O app manda JSON (às vezes sem o tipo certo); tudo que não é multipart é lido como texto.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: LIMITE_JSON }, (_req, corpo, pronto) =>
+    pronto(null, corpo),
+  );
+  void app.register(multipart, { limits: { fileSize: LIMITE_ARQUIVO } });
+  void app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
+
+  // Só alvos "/caminho": "//", "*" e a forma absoluta não chegam às rotas.
+  app.addHook('onRequest', async (req, reply) => {
+    if (!/^\/(?!\/)/.test(req.url)) await enviar(reply, envelopeErro(400, MENSAGEM_PEDIDO_INVALIDO));
+  });
+  app.addHook('onSend', async (_req, reply, carga) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    return carga;
+  });
+
+  app.setErrorHandler((erro: ErroHttp, _req, reply) => enviar(reply, respostaDeErro(erro, '')));
+
+  app.all('/api/*', { onRequest: portaoApi(opcoes) }, tratarApi);
+
+  app.all('/__teste/*', async (req, reply) => {
+    if (!opcoes.teste) return enviar(reply, { status: 404, html: paginaHtml('404', '') });
+    let corpo: Record<string, unknown>;
+    try {
+      corpo = objetoDoCorpo(typeof req.body === 'string' ? req.body : '');
+    } catch {
+      return enviar(reply, { status: 400, json: { ok: false, erro: 'corpo inválido' } });
+    }
+    const nome = caminhoDe(req.url).slice('/__teste/'.length);
+    return enviar(reply, await tratarControle(nome, lerQuery(req.url), corpo));
+  });
+
+  const temApp = prepararEstaticos(opcoes.dist);
+  if (temApp) servirEstaticos(app, opcoes.dist);
+
+  // Páginas do site fora da API e, para o resto, o app (as rotas do app caem no index.html).
+  app.setNotFoundHandler(async (req, reply) => {
+    const pag = acharPagina(caminhoDe(req.url));
+    if (pag) return enviar(reply, await pag(new URL(req.url, 'http://127.0.0.1')));
+    if (temApp && (req.method === 'GET' || req.method === 'HEAD'))
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    if (temApp)
+      return enviar(reply, {
+        status: 404,
+        html: paginaHtml('404 Not Found', '<p>Página não encontrada.</p>'),
+      });
+    return enviar(reply, {
       status: 404,
       html: paginaHtml(
         'App não construído',
         '<p>Rode <code>npm run build</code> antes de iniciar o servidor.</p>',
       ),
     });
-  }
-}
-
-export function criarServidor(opcoes: OpcoesServidor): Server {
-  return createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    const tratar = async () => {
-      if (url.pathname.startsWith('/api/')) return tratarApi(req, res, url, opcoes);
-      if (url.pathname.startsWith('/__teste/')) {
-        if (!opcoes.teste) return enviar(res, { status: 404, html: paginaHtml('404', '') });
-        const corpo = await lerCorpo(req);
-        return enviar(res, await tratarControle(url, corpo));
-      }
-      const pag = acharPagina(url.pathname);
-      if (pag) return enviar(res, await pag(url));
-      return tratarEstatico(res, url, opcoes);
-    };
-    tratar().catch((e) => {
-      console.error('[servidor]', e);
-      if (!res.headersSent)
-        enviar(res, { status: 500, json: { sucesso: false, mensagem: 'Erro interno do servidor.' } });
-    });
   });
+
+  pronto = Promise.resolve(app.ready());
+  return app.server;
 }

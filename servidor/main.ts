@@ -1,5 +1,6 @@
 // Sobe o servidor de demonstração: a API e o app construído na mesma origem.
-//   tsx servidor/main.ts [--teste] [--porta 8080] [--dist dist]
+//   tsx servidor/main.ts [--teste] [--porta 8080] [--dist dist]   (--porta 0: o sistema escolhe)
+import type { AddressInfo } from 'node:net';
 import { criarServidor } from './app';
 import { SENHA_DEMO, usuarios } from './demo/usuarios';
 
@@ -12,9 +13,25 @@ const teste = args.includes('--teste');
 const porta = Number(valor('--porta') ?? process.env.PORTA ?? 8080);
 const dist = valor('--dist') ?? 'dist';
 
+if (!Number.isInteger(porta) || porta < 0 || porta > 65535) {
+  console.error(`Porta inválida: ${valor('--porta') ?? process.env.PORTA}. Use um número de 0 a 65535.`);
+  process.exit(1);
+}
+
 const servidor = criarServidor({ teste, dist });
+servidor.on('error', (e: NodeJS.ErrnoException) => {
+  if (e.code === 'EADDRINUSE') {
+    console.error(`A porta ${porta} já está em uso. Escolha outra: PORTA=8081 npm start`);
+  } else if (e.code === 'EACCES') {
+    console.error(`Sem permissão para usar a porta ${porta}. Escolha outra: PORTA=8081 npm start`);
+  } else {
+    console.error(`O servidor não subiu: ${e.message}`);
+  }
+  process.exit(1);
+});
 servidor.listen(porta, '127.0.0.1', () => {
-  console.log(`Quivra Truck rodando em http://127.0.0.1:${porta}/${teste ? ' (modo de teste)' : ''}`);
+  const real = (servidor.address() as AddressInfo).port;
+  console.log(`Quivra Truck rodando em http://127.0.0.1:${real}/${teste ? ' (modo de teste)' : ''}`);
   if (!teste) {
     console.log(`Logins de demonstração (senha de todos: ${SENHA_DEMO}):`);
     for (const u of usuarios()) console.log(`  ${u.email.padEnd(24)} ${u.nome} — ${u.perfil}`);

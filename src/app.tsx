@@ -4,6 +4,8 @@ import { Navegador, PilhaPaginas } from './core/navegacao';
 import { useObservar } from './core/observavel';
 import { Sessao } from './core/sessao';
 import { LoginTela } from './telas/entrada/login_tela';
+import { LimiteFalhaCarga } from './widgets/limite_falha';
+import { AnfitriaoSobreposicoes, fecharSobreposicoes } from './widgets/sobreposicao';
 
 // Só o login vem no primeiro carregamento; as telas de quem já entrou chegam sob demanda.
 const CascaTela = lazy(() => import('./telas/casca/casca_tela').then((m) => ({ default: m.CascaTela })));
@@ -50,10 +52,13 @@ function TelaRaiz() {
     if (anterior.current === escolha) return;
     anterior.current = escolha;
     Navegador.i.voltarAoInicio();
+    fecharSobreposicoes();
   }, [escolha]);
   return (
     <div className="ion-page" key={escolha} data-raiz={escolha}>
-      <Suspense fallback={<Carregando />}>{TELAS[escolha]}</Suspense>
+      <LimiteFalhaCarga>
+        <Suspense fallback={<Carregando />}>{TELAS[escolha]}</Suspense>
+      </LimiteFalhaCarga>
     </div>
   );
 }
@@ -67,6 +72,7 @@ export function QuivraTruckApp() {
     <IonApp>
       <TelaRaiz />
       <PilhaPaginas />
+      <AnfitriaoSobreposicoes />
     </IonApp>
   );
 }

@@ -7,22 +7,24 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import './core/navegacao.css';
 import './core/tema';
+import { FilaLancamentos } from './core/fila';
 import { carregarDatas, partir } from './core/partida';
 import { Sessao } from './core/sessao';
 import { QuivraTruckApp } from './app';
 
-// A ordem de partida é fixa: o toolkit primeiro (nada toca a plataforma antes), depois as datas,
-// depois a sessão, depois a raiz.
+// A ordem de partida é fixa: o toolkit primeiro (nada toca a plataforma antes); a fila sem internet
+// começa a carregar sozinha; depois as datas, a sessão e a raiz.
 function main(): void {
   setupIonicReact({ mode: 'md' });
   void partir({
+    carregarFila: () => FilaLancamentos.i.carregar(),
     carregarDatas,
     carregarSessao: () => Sessao.i.carregar(),
     mostrarRaiz: () => createRoot(document.getElementById('root')!).render(<QuivraTruckApp />),
   });
 }
 
-// Só no build de teste: ganchos dos componentes de viagem que ainda não estão numa tela.
-if (import.meta.env.MODE === 'teste') void import('./teste/viagens_teste');
+// Só no build de teste: os ganchos que os testes de tela chamam.
+if (import.meta.env.MODE === 'teste') void import('./teste/ganchos_teste');
 
 main();

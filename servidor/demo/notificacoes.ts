@@ -154,3 +154,13 @@ export const notificacoes = tabela<NotificacaoDemo>('notificacoes', () => [
   // autônomo: 120 não lidas (o sino mostra "99+") e 6 lidas
   ...gerar(4, 2, modelosEmpresa2, 126, 6, 201),
 ]);
+
+export interface DispositivoPush {
+  usr_id: number;
+  token: string;
+  plataforma: string;
+  atualizado: string;
+}
+
+/** Aparelhos registrados para push: começam vazios a cada reinício. */
+export const dispositivos = tabela<DispositivoPush>('dispositivos_push', () => []);

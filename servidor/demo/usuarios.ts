@@ -1,5 +1,6 @@
 // Empresas, usuários e motoristas da demonstração: um papel para cada caso de entrada do app.
 import { tabela } from '../loja';
+import { hashSenhaSync } from '../regras/senhas';
 
 export interface Empresa {
   id: number;
@@ -14,7 +15,8 @@ export interface UsuarioDemo {
   id: number;
   emp_id: number;
   email: string;
-  senha: string;
+  /** Hash scrypt da senha (a senha em si não fica guardada). */
+  senha_hash: string;
   nome: string;
   perfil: string;
   gestao: boolean;
@@ -82,97 +84,110 @@ const base = {
   cpf: '',
   telefone: '',
   ativo: true,
-  senha: SENHA_DEMO,
 };
 
-export const usuarios = tabela<UsuarioDemo>('usuarios', () => [
-  {
-    ...base,
-    id: 1,
-    emp_id: 1,
-    email: 'gestor@quivra.demo',
-    nome: 'Carla Mendes',
-    perfil: 'Administrador',
-    gestao: true,
-    motorista_empresa: false,
-    comissao_pct: null,
-    mot_id: null,
-    telefone: '(31) 98888-0001',
-    cpf: '529.982.247-25',
-  },
-  {
-    ...base,
-    id: 2,
-    emp_id: 1,
-    email: 'motorista@quivra.demo',
-    nome: 'João Pereira',
-    mot_id: 11,
-    telefone: '(31) 98888-0002',
-  },
-  {
-    ...base,
-    id: 3,
-    emp_id: 1,
-    email: 'viajando@quivra.demo',
-    nome: 'Marcos Souza',
-    mot_id: 12,
-    gps_intervalo_seg: 60,
-    telefone: '(31) 98888-0003',
-  },
-  {
-    ...base,
-    id: 4,
-    emp_id: 2,
-    email: 'autonomo@quivra.demo',
-    nome: 'Rodrigo Lima',
-    perfil: 'Autônomo',
-    solo: true,
-    motorista_empresa: false,
-    comissao_pct: null,
-    mot_id: 21,
-    telefone: '(41) 99999-1234',
-  },
-  {
-    ...base,
-    id: 5,
-    emp_id: 1,
-    email: 'senha@quivra.demo',
-    nome: 'Paulo Nunes',
-    mot_id: 13,
-    trocar_senha: true,
-  },
-  {
-    ...base,
-    id: 6,
-    emp_id: 1,
-    email: 'antigo@quivra.demo',
-    nome: 'Antônio Reis',
-    mot_id: 14,
-    versao_minima_app: '1.6.0',
-    trocar_senha: true,
-  },
-  {
-    ...base,
-    id: 7,
-    emp_id: 1,
-    email: 'restrito@quivra.demo',
-    nome: 'Sérgio Alves',
-    mot_id: 15,
-    permissoes: { tela_inicio: false, gastos_editar: false, viagens_valores: false, tela_pecas: false },
-  },
-  {
-    ...base,
-    id: 8,
-    emp_id: 3,
-    email: 'outra@quivra.demo',
-    nome: 'Fernanda Costa',
-    perfil: 'Administrador',
-    gestao: true,
-    motorista_empresa: false,
-    comissao_pct: null,
-    mot_id: null,
-  },
-]);
+// O hash da senha de demonstração, calculado uma vez por execução (o scrypt é lento de propósito e a
+// loja volta ao início antes de cada teste). A senha é pública (o README a lista): um sal só basta.
+let hashDemo: string | null = null;
+function hashDaSenhaDemo(): string {
+  hashDemo ??= hashSenhaSync(SENHA_DEMO);
+  return hashDemo;
+}
+
+export const usuarios = tabela<UsuarioDemo>('usuarios', () =>
+  sementeUsuarios().map((u) => ({ ...u, senha_hash: hashDaSenhaDemo() })),
+);
+
+function sementeUsuarios(): Array<Omit<UsuarioDemo, 'senha_hash'>> {
+  return [
+    {
+      ...base,
+      id: 1,
+      emp_id: 1,
+      email: 'gestor@quivra.demo',
+      nome: 'Carla Mendes',
+      perfil: 'Administrador',
+      gestao: true,
+      motorista_empresa: false,
+      comissao_pct: null,
+      mot_id: null,
+      telefone: '(31) 98888-0001',
+      cpf: '529.982.247-25',
+    },
+    {
+      ...base,
+      id: 2,
+      emp_id: 1,
+      email: 'motorista@quivra.demo',
+      nome: 'João Pereira',
+      mot_id: 11,
+      telefone: '(31) 98888-0002',
+    },
+    {
+      ...base,
+      id: 3,
+      emp_id: 1,
+      email: 'viajando@quivra.demo',
+      nome: 'Marcos Souza',
+      mot_id: 12,
+      gps_intervalo_seg: 60,
+      telefone: '(31) 98888-0003',
+    },
+    {
+      ...base,
+      id: 4,
+      emp_id: 2,
+      email: 'autonomo@quivra.demo',
+      nome: 'Rodrigo Lima',
+      perfil: 'Autônomo',
+      solo: true,
+      motorista_empresa: false,
+      comissao_pct: null,
+      mot_id: 21,
+      telefone: '(41) 99999-1234',
+    },
+    {
+      ...base,
+      id: 5,
+      emp_id: 1,
+      email: 'senha@quivra.demo',
+      nome: 'Paulo Nunes',
+      mot_id: 13,
+      trocar_senha: true,
+    },
+    {
+      ...base,
+      id: 6,
+      emp_id: 1,
+      email: 'antigo@quivra.demo',
+      nome: 'Antônio Reis',
+      mot_id: 14,
+      versao_minima_app: '1.6.0',
+      trocar_senha: true,
+    },
+    {
+      ...base,
+      id: 7,
+      emp_id: 1,
+      email: 'restrito@quivra.demo',
+      nome: 'Sérgio Alves',
+      mot_id: 15,
+      permissoes: { tela_inicio: false, gastos_editar: false, viagens_valores: false, tela_pecas: false },
+    },
+    {
+      ...base,
+      id: 8,
+      emp_id: 3,
+      email: 'outra@quivra.demo',
+      nome: 'Fernanda Costa',
+      perfil: 'Administrador',
+      gestao: true,
+      motorista_empresa: false,
+      comissao_pct: null,
+      mot_id: null,
+    },
+  ];
+}
 
 export const motoristas = tabela<Motorista>('motoristas', () => [
   {

@@ -5,7 +5,7 @@ import { agora, dataHora } from '../relogio';
 import { motoristas, type UsuarioDemo } from '../demo/usuarios';
 import { veiculos } from '../demo/frota';
 import { viagens } from '../demo/viagens';
-import { ultimasPosicoes, type PontoRecebido } from '../rotas/localizacao';
+import { ultimasPosicoes, type PontoRecebido } from '../demo/localizacao';
 
 /** Motoristas com foto na demonstração (os outros ficam com a letra). */
 export const MOTORISTAS_COM_FOTO = new Set([12, 16]);

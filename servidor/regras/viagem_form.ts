@@ -6,7 +6,8 @@ import { agora, dataHora } from '../relogio';
 import { motoristas, type UsuarioDemo } from '../demo/usuarios';
 import { veiculos, type VeiculoDemo } from '../demo/frota';
 import { viagens, paradas, type ParadaDemo, type ViagemDemo } from '../demo/viagens';
-import { conferirPodeRodar, ehDono, viagemDoUsuario } from '../rotas/viagens';
+import { ehDono } from './acesso';
+import { conferirPodeRodar, viagemDoUsuario } from './viagens';
 
 type Corpo = Record<string, unknown>;
 

@@ -1,103 +1,37 @@
 // Gravação de abastecimentos e despesas (salvar_abastecimento.php, salvar_despesa.php): criar com o
-// uid do app (um reenvio do mesmo uid não cria outro) ou alterar pelo id; JSON ou multipart com o
-// comprovante.
-import { ok, rota, Recusa, int, num, txt, flag, type Contexto } from '../envelope';
+// uid do app (um reenvio do mesmo uid, pelo mesmo usuário, não cria outro) ou alterar pelo id; JSON
+// ou multipart com o comprovante.
+import { ok, rota, Recusa, int, txt, flag, type Contexto } from '../envelope';
 import { novoId } from '../loja';
 import { dataHora } from '../relogio';
-import { motoristas, pode, type UsuarioDemo } from '../demo/usuarios';
-import { veiculos } from '../demo/frota';
-import { viagens } from '../demo/viagens';
+import { abastecimentos, despesas, type AbastecimentoDemo, type DespesaDemo } from '../demo/gastos';
+import { gastoVisivel, jaGravado, podeAlterar } from '../regras/acesso';
 import {
-  abastecimentos,
-  categorias,
-  despesas,
-  type AbastecimentoDemo,
-  type DespesaDemo,
-} from '../demo/gastos';
-import { podeVerViagem } from './viagens';
-import { podeAlterar } from './gastos_registros';
+  LITROS_MAXIMO,
+  PRECO_LITRO_MAXIMO,
+  kmOuNulo,
+  lerDataHora,
+  naoNegativoOuNulo,
+  positivo,
+  textoOuNulo,
+} from '../regras/comum';
+import {
+  COMBUSTIVEIS,
+  checarPermissao,
+  lerCategoria,
+  lerForma,
+  lerMotorista,
+  lerVeiculo,
+  lerViagem,
+  opcoesCategorias,
+} from '../regras/gastos';
+import { registrarOpcao } from '../regras/opcoes';
+import { registrarLinkWeb } from '../regras/links_web';
 
-export const COMBUSTIVEIS = ['DIESEL_S10', 'DIESEL_S500', 'ARLA32', 'GASOLINA', 'ETANOL', 'GNV'];
-export const FORMAS_PAGAMENTO = [
-  'Dinheiro',
-  'Pix',
-  'Cartão de débito',
-  'Cartão de crédito',
-  'Cartão frota',
-  'Carta-frete',
-  'Faturado',
-];
+export { COMBUSTIVEIS, FORMAS_PAGAMENTO } from '../regras/gastos';
 
-const DATA_HORA = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}(:\d{2})?$/;
-
-type Campos = Record<string, unknown>;
-
-const textoOuNulo = (v: unknown, max: number): string | null => {
-  const t = txt(v);
-  return t ? t.slice(0, max) : null;
-};
-
-function lerData(v: unknown): string {
-  const t = txt(v);
-  if (!t) return dataHora();
-  if (!DATA_HORA.test(t)) throw new Recusa('Data inválida.', 422);
-  return t.length === 16 ? `${t}:00` : t;
-}
-
-function lerForma(v: unknown): string | null {
-  const t = txt(v);
-  if (!t) return null;
-  if (!FORMAS_PAGAMENTO.includes(t)) throw new Recusa('Forma de pagamento inválida.', 422);
-  return t;
-}
-
-/** O caminhão tem de ser da empresa de quem lança. */
-function lerVeiculo(u: UsuarioDemo, v: unknown, obrigatorio: boolean): number | null {
-  const id = int(v);
-  if (id === null || id === 0) {
-    if (obrigatorio) throw new Recusa('Escolha o caminhão.', 422);
-    return null;
-  }
-  if (!veiculos().some((x) => x.vei_id === id && x.emp_id === u.emp_id))
-    throw new Recusa('Caminhão não encontrado.', 404);
-  return id;
-}
-
-/** 0 (ou nada) é sem viagem; senão, uma viagem que o usuário enxerga. */
-function lerViagem(u: UsuarioDemo, v: unknown): number {
-  const id = int(v);
-  if (id === null || id === 0) return 0;
-  const via = viagens().find((x) => x.via_id === id);
-  if (!via || !podeVerViagem(u, via)) throw new Recusa('Viagem não encontrada.', 404);
-  return id;
-}
-
-/** Motorista informado (da mesma empresa) ou o próprio usuário; motorista só lança por si. */
-function lerMotorista(u: UsuarioDemo, v: unknown): number | null {
-  const id = int(v);
-  if (id === null || id === 0) return u.mot_id;
-  if (!motoristas().some((m) => m.mot_id === id && m.emp_id === u.emp_id))
-    throw new Recusa('Motorista não encontrado.', 404);
-  if (!u.gestao && !u.solo && id !== u.mot_id) throw new Recusa('Motorista não encontrado.', 404);
-  return id;
-}
-
-function positivo(v: unknown, msg: string): number {
-  const n = num(v);
-  if (n === null || n <= 0) throw new Recusa(msg, 422);
-  return n;
-}
-
-function lerUid(c: Campos): string | null {
-  return txt(c.uid) || null;
-}
-
-function checarPermissao(u: UsuarioDemo, editando: boolean): void {
-  if (editando && !pode(u, 'gastos_editar'))
-    throw new Recusa('Você não tem permissão para alterar lançamentos.', 403);
-  if (!editando && !pode(u, 'gastos_lancar'))
-    throw new Recusa('Você não tem permissão para lançar gastos.', 403);
-}
+// A chave tem 44 dígitos; a coluna folga para o que vier formatado.
+const lerChave = (v: unknown) => textoOuNulo(v, 100, 'A chave da nota');
 
 function salvarAbastecimento(ctx: Contexto) {
   const u = ctx.usuario;
@@ -105,32 +39,31 @@ function salvarAbastecimento(ctx: Contexto) {
   const id = int(c.abs_id);
   const editando = id !== null && id > 0;
   checarPermissao(u, editando);
-  const uid = editando ? null : lerUid(c);
-  if (!editando && uid) {
-    const ja = abastecimentos().find((a) => a.uid === uid && a.emp_id === u.emp_id);
-    if (ja) return ok({ abs_id: ja.abs_id }, 'Abastecimento lançado!');
-  }
+  const uid = editando ? null : txt(c.uid) || null;
+  const ja = editando ? undefined : jaGravado(abastecimentos(), u, uid);
+  if (ja) return ok({ abs_id: ja.abs_id }, 'Abastecimento lançado!');
   const combustivel = txt(c.abs_combustivel) || 'DIESEL_S10';
   if (!COMBUSTIVEIS.includes(combustivel)) throw new Recusa('Combustível inválido.', 422);
   const valores = {
     vei_id: lerVeiculo(u, c.vei_id, true),
     via_id: lerViagem(u, c.via_id),
-    abs_data: lerData(c.abs_data),
+    abs_data: lerDataHora(c.abs_data),
     abs_combustivel: combustivel,
-    abs_litros: positivo(c.abs_litros, 'Informe a quantidade abastecida.'),
-    abs_valor_litro: num(c.abs_valor_litro),
+    abs_litros: positivo(c.abs_litros, 'Informe a quantidade abastecida.', LITROS_MAXIMO),
+    abs_valor_litro: naoNegativoOuNulo(c.abs_valor_litro, 'Preço por litro inválido.', PRECO_LITRO_MAXIMO),
     abs_valor_total: positivo(c.abs_valor_total, 'Informe o valor total.'),
-    abs_km: int(c.abs_km),
-    abs_posto: textoOuNulo(c.abs_posto, 100),
-    abs_cidade: textoOuNulo(c.abs_cidade, 120),
+    abs_km: kmOuNulo(c.abs_km),
+    abs_posto: textoOuNulo(c.abs_posto, 100, 'O posto'),
+    abs_cidade: textoOuNulo(c.abs_cidade, 120, 'A cidade'),
     abs_forma_pagamento: lerForma(c.abs_forma_pagamento),
   };
+  const chave = lerChave(c.abs_chave_nfce);
   const foto = ctx.arquivos.comprovante ?? null;
   if (editando) {
     const a = abastecimentos().find((x) => x.abs_id === id && podeAlterar(u, x));
     if (!a) throw new Recusa('Lançamento não encontrado.', 404);
     Object.assign(a, valores);
-    if (txt(c.abs_chave_nfce)) a.abs_chave_nfce = txt(c.abs_chave_nfce);
+    if (chave) a.abs_chave_nfce = chave;
     if (foto) a.comprovante = foto;
     else if (flag(c.remover_comprovante)) a.comprovante = null;
     return ok({ abs_id: a.abs_id }, 'Abastecimento alterado!');
@@ -141,7 +74,7 @@ function salvarAbastecimento(ctx: Contexto) {
     usr_id: u.id,
     mot_id: lerMotorista(u, c.mot_id),
     ...valores,
-    abs_chave_nfce: txt(c.abs_chave_nfce) || null,
+    abs_chave_nfce: chave,
     uid,
     comprovante: foto,
     criado_em: dataHora(),
@@ -156,32 +89,26 @@ function salvarDespesa(ctx: Contexto) {
   const id = int(c.dsp_id);
   const editando = id !== null && id > 0;
   checarPermissao(u, editando);
-  const uid = editando ? null : lerUid(c);
-  if (!editando && uid) {
-    const ja = despesas().find((d) => d.uid === uid && d.emp_id === u.emp_id);
-    if (ja) return ok({ dsp_id: ja.dsp_id }, 'Despesa lançada!');
-  }
-  const catId = int(c.cat_id);
-  if (catId === null) throw new Recusa('Escolha a categoria.', 422);
-  if (!categorias().some((x) => x.cat_id === catId && (x.emp_id === null || x.emp_id === u.emp_id))) {
-    throw new Recusa('Categoria não encontrada.', 404);
-  }
+  const uid = editando ? null : txt(c.uid) || null;
+  const ja = editando ? undefined : jaGravado(despesas(), u, uid);
+  if (ja) return ok({ dsp_id: ja.dsp_id }, 'Despesa lançada!');
   const valores = {
-    cat_id: catId,
+    cat_id: lerCategoria(u, c.cat_id),
     vei_id: lerVeiculo(u, c.vei_id, false),
     via_id: lerViagem(u, c.via_id),
-    dsp_data: lerData(c.dsp_data),
+    dsp_data: lerDataHora(c.dsp_data),
     dsp_valor: positivo(c.dsp_valor, 'Informe o valor.'),
-    dsp_descricao: textoOuNulo(c.dsp_descricao, 150),
-    dsp_cidade: textoOuNulo(c.dsp_cidade, 120),
+    dsp_descricao: textoOuNulo(c.dsp_descricao, 150, 'A descrição'),
+    dsp_cidade: textoOuNulo(c.dsp_cidade, 120, 'A cidade'),
     dsp_forma_pagamento: lerForma(c.dsp_forma_pagamento),
   };
+  const chave = lerChave(c.dsp_chave_nfce);
   const foto = ctx.arquivos.comprovante ?? null;
   if (editando) {
     const d = despesas().find((x) => x.dsp_id === id && podeAlterar(u, x));
     if (!d) throw new Recusa('Lançamento não encontrado.', 404);
     Object.assign(d, valores);
-    if (txt(c.dsp_chave_nfce)) d.dsp_chave_nfce = txt(c.dsp_chave_nfce);
+    if (chave) d.dsp_chave_nfce = chave;
     if (foto) d.comprovante = foto;
     else if (flag(c.remover_comprovante)) d.comprovante = null;
     return ok({ dsp_id: d.dsp_id }, 'Despesa alterada!');
@@ -192,7 +119,7 @@ function salvarDespesa(ctx: Contexto) {
     usr_id: u.id,
     mot_id: lerMotorista(u, c.mot_id),
     ...valores,
-    dsp_chave_nfce: txt(c.dsp_chave_nfce) || null,
+    dsp_chave_nfce: chave,
     uid,
     comprovante: foto,
     criado_em: dataHora(),
@@ -203,3 +130,22 @@ function salvarDespesa(ctx: Contexto) {
 
 rota('salvar_abastecimento', salvarAbastecimento);
 rota('salvar_despesa', salvarDespesa);
+
+registrarOpcao('categorias', opcoesCategorias);
+
+// O recibo do lançamento no site: só de um lançamento que o usuário enxerga.
+registrarLinkWeb('gasto', {
+  titulo: 'Recibo do lançamento',
+  conferir: (u, corpo) => {
+    const tipo = txt(corpo.tipo);
+    const id = int(corpo.id);
+    const achado =
+      tipo === 'abastecimento'
+        ? abastecimentos().find((a) => a.abs_id === id)
+        : tipo === 'despesa'
+          ? despesas().find((d) => d.dsp_id === id)
+          : undefined;
+    if (!achado || !gastoVisivel(u, achado)) throw new Recusa('Lançamento não encontrado.', 404);
+    return { tipo, id: String(id) };
+  },
+});

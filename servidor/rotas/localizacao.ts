@@ -1,30 +1,14 @@
 // Posições dos caminhões (salvar_localizacao.php): guarda a última de cada viagem e a lista dos
 // pontos recebidos; "parar" avisa o app quando a viagem já não está em andamento.
 import { ok, rota, Recusa, int, num } from '../envelope';
-import { tabela } from '../loja';
 import { dataHora } from '../relogio';
 import { viagens } from '../demo/viagens';
-import { controlesExtras } from '../controles_rotas';
-import { limparControles } from '../controles';
+import { pontosRecebidos, ultimasPosicoes, type PontoRecebido } from '../demo/localizacao';
 
-export interface PontoRecebido {
-  via_id: number;
-  emp_id: number;
-  usr_id: number;
-  lat: number;
-  lng: number;
-  precisao: number | null;
-  velocidade: number | null;
-  direcao: number | null;
-  /** Hora da leitura no aparelho (ms desde 1970). */
-  em: number | null;
-  recebido_em: string;
-}
+export { pontosRecebidos, ultimasPosicoes, type PontoRecebido } from '../demo/localizacao';
 
-/** Última posição de cada viagem (o mapa da frota lê daqui). */
-export const ultimasPosicoes = tabela<PontoRecebido>('localizacoes', () => []);
-/** Todos os pontos recebidos, na ordem de chegada. */
-export const pontosRecebidos = tabela<PontoRecebido>('localizacao_pontos', () => []);
+/** Um dia inteiro de rastreio, um ponto por minuto: mais que isso numa chamada não é do app. */
+export const PONTOS_POR_CHAMADA = 24 * 60;
 
 rota('salvar_localizacao', (ctx) => {
   const u = ctx.usuario;
@@ -36,6 +20,8 @@ rota('salvar_localizacao', (ctx) => {
   }
   if (v.via_status !== 'EM_ANDAMENTO') return ok({ recebidos: 0 }, '', { parar: true });
   const lista = Array.isArray(ctx.corpo.pontos) ? ctx.corpo.pontos : [];
+  if (lista.length > PONTOS_POR_CHAMADA)
+    throw new Recusa(`Envie no máximo ${PONTOS_POR_CHAMADA} posições por vez.`, 413);
   let recebidos = 0;
   for (const bruto of lista) {
     if (typeof bruto !== 'object' || bruto === null) continue;
@@ -64,10 +50,4 @@ rota('salvar_localizacao', (ctx) => {
   }
   if (lista.length && !recebidos) throw new Recusa('Posição inválida.', 422);
   return ok({ recebidos }, '', { parar: false });
-});
-
-// Teste: tira as falhas programadas que sobraram (o "servidor" volta ao normal).
-controlesExtras.set('resetar_falhas', () => {
-  limparControles();
-  return { json: { ok: true, dados: null } };
 });

@@ -4,7 +4,8 @@ import './index';
 import { chamarRota } from '../teste_rotas';
 import { acharRota } from '../envelope';
 import { resetar } from '../loja';
-import { tratarControle } from '../controles_rotas';
+import '../controles/index';
+import { tratarControle } from '../controles/registro';
 import { usuarios } from '../demo/usuarios';
 import { buscarEndereco, nomePerto, pontoDoLink } from '../regras/locais';
 
@@ -42,7 +43,7 @@ describe('buscar_local', () => {
 
 describe('buscar_mapa', () => {
   it('só o gestor vê; cada viagem rodando com a idade do sinal e a velocidade em km/h', async () => {
-    await tratarControle(new URL('http://x/__teste/frota_no_mapa'), Buffer.from('{}'));
+    await tratarControle('frota_no_mapa', {}, {});
     expect((await chamarRota<Envelope>('motorista@quivra.demo', 'buscar_mapa')).corpo.sucesso).toBe(false);
     const r = await chamarRota<Envelope>('gestor@quivra.demo', 'buscar_mapa');
     const vs = r.corpo.viagens!;

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import './index';
 import { chamarRota, type Entrada } from '../teste_rotas';
 import { resetar } from '../loja';
-import { tratarControle } from '../controles_rotas';
+import '../controles/index';
+import { tratarControle } from '../controles/registro';
 
 interface Envelope {
   sucesso: boolean;
@@ -86,9 +87,9 @@ describe('notificações no servidor', () => {
     await chamar('gestor@quivra.demo', 'salvar_dispositivo_push', {
       corpo: { token: 'abc', plataforma: 'android' },
     });
-    const t = (
-      await tratarControle(new URL('http://x/__teste/tabela?nome=dispositivos_push'), Buffer.alloc(0))
-    ).json as { dados: unknown[] };
+    const t = (await tratarControle('tabela', { nome: 'dispositivos_push' }, {})).json as {
+      dados: unknown[];
+    };
     expect(t.dados).toMatchObject([{ usr_id: 1, token: 'abc', plataforma: 'android' }]);
     expect(
       (await chamar('gestor@quivra.demo', 'salvar_dispositivo_push', { corpo: { token: '' } })).sucesso,
@@ -97,16 +98,13 @@ describe('notificações no servidor', () => {
 
   it('app_versao não oferece nada até o controle publicar uma versão', async () => {
     expect((await chamar('gestor@quivra.demo', 'app_versao')).dados).toMatchObject({ build: 18, url: '' });
-    await tratarControle(
-      new URL('http://x/__teste/versao'),
-      Buffer.from(JSON.stringify({ build: 19, versao: '1.6.0' })),
-    );
+    await tratarControle('versao', {}, { build: 19, versao: '1.6.0' });
     expect((await chamar('gestor@quivra.demo', 'app_versao')).dados).toMatchObject({
       build: 19,
       versao: '1.6.0',
       url: 'http://127.0.0.1/download/quivra-truck.apk',
     });
-    await tratarControle(new URL('http://x/__teste/resetar'), Buffer.alloc(0));
+    await tratarControle('resetar', {}, {});
     expect((await chamar('gestor@quivra.demo', 'app_versao')).dados).toMatchObject({ build: 18 });
   });
 });

@@ -1,36 +1,10 @@
 // Notificações (contagem, lista em páginas e marcação), aparelho para push e versão oferecida do app.
 import { ok, recusa, rota, flag, paginar, txt } from '../envelope';
-import { tabela } from '../loja';
+import { dispositivos } from '../demo/notificacoes';
 import { agora, dataHora } from '../relogio';
-import { controlesExtras, resetes } from '../controles_rotas';
-import { notificacoes, type NotificacaoDemo } from '../demo/notificacoes';
-
-interface DispositivoPush {
-  usr_id: number;
-  token: string;
-  plataforma: string;
-  atualizado: string;
-}
-
-const dispositivos = tabela<DispositivoPush>('dispositivos_push', () => []);
-
-/** Só as notificações do próprio usuário (e da empresa dele). */
-function doUsuario(usrId: number, empId: number): NotificacaoDemo[] {
-  return notificacoes().filter((n) => n.usr_id === usrId && n.emp_id === empId);
-}
-
-function item(n: NotificacaoDemo): Record<string, unknown> {
-  return {
-    chave: n.chave,
-    tipo: n.tipo,
-    nivel: n.nivel,
-    titulo: n.titulo,
-    texto: n.texto,
-    data: n.data,
-    lida: n.lida,
-    destino: { ...n.destino },
-  };
-}
+import { PUBLICADA, versaoOferecida } from '../regras/versao';
+import type { NotificacaoDemo } from '../demo/notificacoes';
+import { doUsuario, item } from '../regras/notificacoes';
 
 rota('buscar_notificacoes', (ctx) => {
   const minhas = doUsuario(ctx.usuario.id, ctx.usuario.emp_id);
@@ -84,31 +58,12 @@ rota('salvar_dispositivo_push', (ctx) => {
   return ok(null, 'Aparelho registrado.');
 });
 
-// Versão publicada: por padrão, a mesma do app (nenhuma oferta). O controle de teste "versao" publica outra.
-const PUBLICADA = {
-  build: 18,
-  versao: '1.5.3',
-  disponivel: true,
-  url: '',
-  novidades: [] as string[],
-  tamanho_mb: null as number | null,
-};
-let oferta: Record<string, unknown> | null = null;
-
 rota(
   'app_versao',
   (ctx) => {
+    const oferta = versaoOferecida();
     if (!oferta) return ok({ ...PUBLICADA });
     return ok({ ...PUBLICADA, url: `${ctx.origem}/download/quivra-truck.apk`, ...oferta });
   },
   { publica: true },
 );
-
-// {build, versao, url?, disponivel?, novidades?, tamanho_mb?}: publica uma versão; {} volta ao padrão.
-controlesExtras.set('versao', (corpo) => {
-  oferta = Object.keys(corpo).length ? { ...corpo } : null;
-  return { json: { ok: true, dados: oferta } };
-});
-resetes.push(() => {
-  oferta = null;
-});

@@ -1,20 +1,24 @@
 // Entrada, sessão e senha.
 import { registroUsuario, usuarios } from '../demo/usuarios';
 import { ok, recusa, rota, txt } from '../envelope';
-import { criarToken, revogarToken } from '../tokens';
+import { criarToken, definirSenha, revogarToken, revogarTokensDoUsuario } from '../regras/sessao';
+import { senhaConfere } from '../regras/senhas';
 
 const TAMANHO_MINIMO_SENHA = 6;
 const TAMANHO_MAXIMO_SENHA = 72;
 
+const textoDe = (v: unknown) => (typeof v === 'string' ? v : '');
+
 rota(
   'app_login',
-  (ctx) => {
+  async (ctx) => {
     const email = txt(ctx.corpo.email).toLowerCase();
-    const senha = typeof ctx.corpo.senha === 'string' ? ctx.corpo.senha : '';
+    const senha = textoDe(ctx.corpo.senha);
     if (!email || !senha) return recusa('Informe o e-mail e a senha.');
     const u = usuarios().find((x) => x.email.toLowerCase() === email);
     // Mesma resposta para e-mail desconhecido, senha errada e conta inativa: não revela quem existe.
-    if (!u || !u.ativo || u.senha !== senha) return recusa('E-mail ou senha incorretos.');
+    const confere = u !== undefined && senha.length <= 1024 && (await senhaConfere(senha, u.senha_hash));
+    if (!u || !u.ativo || !confere) return recusa('E-mail ou senha incorretos.');
     const primeiro = u.nome.split(' ')[0];
     return ok(registroUsuario(u), `Bem-vindo, ${primeiro}!`, { token: criarToken(u.id) });
   },
@@ -33,17 +37,20 @@ rota(
   { publica: true },
 );
 
-rota('app_trocar_senha', (ctx) => {
+rota('app_trocar_senha', async (ctx) => {
   const u = ctx.usuario;
-  const atual = typeof ctx.corpo.senha_atual === 'string' ? ctx.corpo.senha_atual : '';
-  const nova = typeof ctx.corpo.senha_nova === 'string' ? ctx.corpo.senha_nova : '';
-  if (atual !== u.senha) return recusa('A senha atual não confere.');
+  const atual = textoDe(ctx.corpo.senha_atual);
+  const nova = textoDe(ctx.corpo.senha_nova);
+  if (atual.length > 1024 || !(await senhaConfere(atual, u.senha_hash)))
+    return recusa('A senha atual não confere.');
   if (nova.length < TAMANHO_MINIMO_SENHA)
     return recusa(`A nova senha precisa ter pelo menos ${TAMANHO_MINIMO_SENHA} caracteres.`);
   if (nova.length > TAMANHO_MAXIMO_SENHA)
     return recusa(`A nova senha pode ter no máximo ${TAMANHO_MAXIMO_SENHA} caracteres.`);
   if (nova === atual) return recusa('A nova senha precisa ser diferente da atual.');
-  u.senha = nova;
+  await definirSenha(u, nova);
   u.trocar_senha = false;
+  // Quem sabia a senha antiga perde o acesso: só a sessão que trocou continua.
+  revogarTokensDoUsuario(u.id, ctx.token);
   return ok(registroUsuario(u), 'Senha alterada com sucesso!');
 });

@@ -1,9 +1,9 @@
 // Páginas do site: as públicas (cadastro, senha esquecida, privacidade, manual) e a entrada já logada
-// por um endereço de uso único que app_link_web.php faz para a sessão do app.
+// por um endereço de uso único que app_link_web.php faz para a sessão do app. Cada domínio registra
+// as suas páginas com registrarLinkWeb.
 import { randomBytes } from 'node:crypto';
 import {
   escaparHtml as escapar,
-  int,
   ok,
   pagina,
   paginaHtml,
@@ -12,80 +12,23 @@ import {
   txt,
   type Resposta,
 } from '../envelope';
-import { tabela } from '../loja';
+import { linksWeb } from '../demo/site';
 import { agora } from '../relogio';
-import { usuarios, type UsuarioDemo } from '../demo/usuarios';
-import { abastecimentos, despesas } from '../demo/gastos';
-import { nfes } from '../demo/viagens';
-import { ehDono, viagemDoUsuario } from './viagens';
+import { usuarios } from '../demo/usuarios';
+import { acharLinkWeb, registrarLinkWeb } from '../regras/links_web';
 
 /** Quanto tempo o endereço de entrada vale: o app abre o navegador logo em seguida. */
 const VALIDADE_MS = 2 * 60 * 1000;
-
-interface LinkWeb {
-  chave: string;
-  usr_id: number;
-  destino: string;
-  parametros: Record<string, string>;
-  expira: number;
-  usado: boolean;
-}
-
-const linksWeb = tabela<LinkWeb>('links_web', () => []);
 
 function html(titulo: string, corpo: string, status = 200): Resposta {
   return { status, html: paginaHtml(titulo, corpo) };
 }
 
-/** O lançamento é da empresa e, para motorista, dele. */
-function gastoVisivel(
-  u: UsuarioDemo,
-  g: { emp_id: number; mot_id: number | null; usr_id: number | null },
-): boolean {
-  if (g.emp_id !== u.emp_id) return false;
-  return ehDono(u) || (u.mot_id !== null && g.mot_id === u.mot_id) || g.usr_id === u.id;
-}
-
-/** Confere o destino e os ids (todos da empresa de quem pede) e devolve o que a página vai mostrar. */
-function conferirDestino(
-  u: UsuarioDemo,
-  destino: string,
-  corpo: Record<string, unknown>,
-): Record<string, string> {
-  switch (destino) {
-    case 'gasto': {
-      const tipo = txt(corpo.tipo);
-      const id = int(corpo.id);
-      const achado =
-        tipo === 'abastecimento'
-          ? abastecimentos().find((a) => a.abs_id === id)
-          : tipo === 'despesa'
-            ? despesas().find((d) => d.dsp_id === id)
-            : undefined;
-      if (!achado || !gastoVisivel(u, achado)) throw new Recusa('Lançamento não encontrado.', 404);
-      return { tipo, id: String(id) };
-    }
-    case 'nfe': {
-      const id = int(corpo.id);
-      const n = nfes().find((x) => x.vnf_id === id);
-      if (!n) throw new Recusa('Nota não encontrada.', 404);
-      viagemDoUsuario(u, n.via_id);
-      return { id: String(id) };
-    }
-    case 'relatorio_viagem': {
-      const v = viagemDoUsuario(u, corpo.id);
-      return int(corpo.anexos) === 1 ? { id: String(v.via_id), anexos: '1' } : { id: String(v.via_id) };
-    }
-    case 'pneus':
-      return {};
-    default:
-      throw new Recusa('Página do site desconhecida.', 422);
-  }
-}
-
 rota('app_link_web', (ctx) => {
   const destino = txt(ctx.corpo.destino);
-  const parametros = conferirDestino(ctx.usuario, destino, ctx.corpo);
+  const tipo = acharLinkWeb(destino);
+  if (!tipo) throw new Recusa('Página do site desconhecida.', 422);
+  const parametros = tipo.conferir(ctx.usuario, ctx.corpo);
   const chave = randomBytes(24).toString('hex');
   linksWeb().push({
     chave,
@@ -98,12 +41,8 @@ rota('app_link_web', (ctx) => {
   return ok(null, '', { url: `${ctx.origem}/entrar_app.php?chave=${encodeURIComponent(chave)}` });
 });
 
-const TITULOS: Record<string, string> = {
-  gasto: 'Recibo do lançamento',
-  nfe: 'Nota fiscal da viagem',
-  relatorio_viagem: 'Relatório da viagem',
-  pneus: 'Pneus',
-};
+// A tela de pneus do site não pede ids.
+registrarLinkWeb('pneus', { titulo: 'Pneus', conferir: () => ({}) });
 
 // A entrada logada: vale uma vez, por pouco tempo, para o usuário que pediu.
 pagina('/entrar_app.php', (url) => {
@@ -122,7 +61,7 @@ pagina('/entrar_app.php', (url) => {
     .map(([k, v]) => `<li><b>${escapar(k)}</b>: ${escapar(v)}</li>`)
     .join('');
   return html(
-    TITULOS[link.destino] ?? link.destino,
+    acharLinkWeb(link.destino)?.titulo ?? link.destino,
     `<p id="logado">Entrou como ${escapar(u.nome)} (${escapar(u.email)}).</p><p id="destino">Página: ${escapar(link.destino)}</p><ul>${itens}</ul>`,
   );
 });

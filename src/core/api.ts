@@ -1,11 +1,12 @@
 // O cliente do backend: endereços /api/*.php, cabeçalhos comuns, tempos-limite e o envelope
 // {sucesso, mensagem, dados}. Toda falha chega às telas como ApiException, com o texto já pronto.
 import { servidorConfigurado } from './config';
-import { Formato } from './formato';
+import { Formato, ehMapa, type Mapa } from './formato';
+import { TempoEsgotado, esperarNoMaximo } from './prazo';
 import { arquivos } from './plataforma/arquivos';
 import { http } from './plataforma/http';
 
-export type Mapa = Record<string, unknown>;
+export type { Mapa };
 
 /** O envelope de toda resposta do backend. */
 export interface RespostaApi {
@@ -74,13 +75,13 @@ export class Api {
   token: string | null = null;
   aoExpirar: (() => void | Promise<void>) | null = null;
 
-  private get _base(): string {
+  private get base(): string {
     return this.servidor.endsWith('/') ? this.servidor.slice(0, -1) : this.servidor;
   }
 
   /** Endereço do endpoint; valores nulos ou vazios da query não vão. Tudo codificado para a URL. */
   uri(endpoint: string, query?: Mapa): string {
-    let u = `${this._base}/api/${endpoint}`;
+    let u = `${this.base}/api/${endpoint}`;
     if (query) {
       const partes: string[] = [];
       for (const [k, v] of Object.entries(query)) {
@@ -94,12 +95,12 @@ export class Api {
   }
 
   async get(endpoint: string, query?: Mapa): Promise<RespostaApi> {
-    return this._executar(this.uri(endpoint, query), { method: 'GET', headers: this._cabecalhos() });
+    return this.executar(this.uri(endpoint, query), { method: 'GET', headers: this.cabecalhos() });
   }
 
   async post(endpoint: string, campos?: Mapa): Promise<RespostaApi> {
-    const headers = { ...this._cabecalhos(), 'Content-Type': 'application/json; charset=utf-8' };
-    return this._executar(this.uri(endpoint), {
+    const headers = { ...this.cabecalhos(), 'Content-Type': 'application/json; charset=utf-8' };
+    return this.executar(this.uri(endpoint), {
       method: 'POST',
       headers,
       body: JSON.stringify(campos ?? {}),
@@ -124,9 +125,9 @@ export class Api {
       form.append(campoArquivo, new Blob([conteudo], { type: 'application/octet-stream' }), nome);
     }
     // Sem Content-Type: quem monta o multipart põe o boundary.
-    return this._executar(
+    return this.executar(
       this.uri(endpoint),
-      { method: 'POST', headers: this._cabecalhos(), body: form },
+      { method: 'POST', headers: this.cabecalhos(), body: form },
       TEMPO_ARQUIVO,
       TEMPO_ARQUIVO_CABECALHOS,
     );
@@ -139,7 +140,7 @@ export class Api {
   /** Cabeçalhos para carregar `url`: o token só vai para a origem do servidor configurado. */
   cabecalhosPara(url: string): Record<string, string> {
     try {
-      if (new URL(url).origin === new URL(this._base).origin) return this.cabecalhosArquivo;
+      if (new URL(url).origin === new URL(this.base).origin) return this.cabecalhosArquivo;
     } catch {
       // endereço relativo ou inválido: sem token
     }
@@ -148,10 +149,10 @@ export class Api {
 
   /** Endereço de imagem ou página do servidor ("api/ver_nfe.php?id=3", "uploads/foto.jpg"). */
   arquivo(caminho: string): string {
-    return `${this._base}/${caminho.replace(/^\/+/, '')}`;
+    return `${this.base}/${caminho.replace(/^\/+/, '')}`;
   }
 
-  private _cabecalhos(): Record<string, string> {
+  private cabecalhos(): Record<string, string> {
     const h: Record<string, string> = {
       Accept: 'application/json',
       'X-Requested-With': 'fetch',
@@ -163,55 +164,37 @@ export class Api {
 
   /**
    * Roda a requisição com tempo-limite `tempo` para tudo (inclusive ler o corpo) e `ateCabecalhos`
-   * até a resposta começar. A corrida com o relógio vale mesmo quando o fetch ignora o abort
-   * (o CapacitorHttp não cancela um POST nativo).
+   * até a resposta começar. A espera com teto vale mesmo quando o fetch ignora o abort (o
+   * CapacitorHttp não cancela um POST nativo); o abort é só para liberar a conexão.
    */
-  private async _executar(
+  private async executar(
     url: string,
     init: RequestInit,
     tempo = TEMPO_PADRAO,
     ateCabecalhos = tempo,
   ): Promise<RespostaApi> {
     const ctrl = new AbortController();
-    let expirou = false;
-    let estourar: (e: unknown) => void = () => {};
-    const relogio = new Promise<never>((_, rej) => {
-      estourar = rej;
-    });
-    relogio.catch(() => {});
-    const esgotar = () => {
-      expirou = true;
-      ctrl.abort();
-      estourar(new ApiException(MSG_TEMPO, 0));
+    const comeco = Date.now();
+    const esperar = async <T>(trabalho: Promise<T>, ms: number): Promise<T> => {
+      try {
+        return await esperarNoMaximo(trabalho, Math.max(0, ms));
+      } catch (e) {
+        if (!(e instanceof TempoEsgotado)) throw falhaDeTransporte(e, false);
+        ctrl.abort();
+        throw falhaDeTransporte(e, true);
+      }
     };
-    const tTotal = setTimeout(esgotar, tempo);
-    const tCabecalhos = ateCabecalhos < tempo ? setTimeout(esgotar, ateCabecalhos) : undefined;
-
-    let status: number;
-    let bytes: ArrayBuffer;
-    try {
-      let resp: Response;
-      try {
-        resp = await Promise.race([http.buscar(url, { ...init, signal: ctrl.signal }), relogio]);
-      } catch (e) {
-        throw falhaDeTransporte(e, expirou);
-      }
-      clearTimeout(tCabecalhos);
-      status = resp.status;
-      try {
-        bytes = await Promise.race([resp.arrayBuffer(), relogio]);
-      } catch (e) {
-        throw falhaDeTransporte(e, expirou);
-      }
-    } finally {
-      clearTimeout(tTotal);
-      clearTimeout(tCabecalhos);
-    }
+    const resp = await esperar(
+      http.buscar(url, { ...init, signal: ctrl.signal }),
+      Math.min(tempo, ateCabecalhos),
+    );
+    const status = resp.status;
+    const bytes = await esperar(resp.arrayBuffer(), tempo - (Date.now() - comeco));
 
     let resposta: RespostaApi;
     try {
-      const j: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
-      resposta = j !== null && typeof j === 'object' && !Array.isArray(j) ? (j as RespostaApi) : { dados: j };
+      const valor: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+      resposta = ehMapa(valor) ? (valor as RespostaApi) : { dados: valor };
     } catch {
       if (status === 404) throw new ApiException(MSG_NAO_ENCONTRADO, 404);
       throw new ApiException(`Resposta inválida do servidor (código ${status}).`, status);
@@ -221,7 +204,7 @@ export class Api {
       // Só encerra a sessão que recebeu o 401: uma resposta atrasada de antes de uma saída não
       // derruba o próximo usuário.
       const usado = (init.headers as Record<string, string> | undefined)?.['X-App-Token'];
-      if (usado === (this.token ?? undefined)) this._expirar();
+      if (usado === (this.token ?? undefined)) this.expirar();
       throw new ApiException(Formato.texto(resposta.mensagem, MSG_EXPIROU), 401);
     }
     if (resposta.sucesso === true) return resposta;
@@ -229,7 +212,7 @@ export class Api {
   }
 
   /** Começa o fim da sessão sem esperar por ele; uma falha ali não muda o erro desta chamada. */
-  private _expirar(): void {
+  private expirar(): void {
     const f = this.aoExpirar;
     if (!f) return;
     try {

@@ -24,17 +24,17 @@ function lerNovidades(v: unknown): string[] {
 
 /** A oferta contida em `dados`, ou null quando não há o que oferecer a este build. */
 export function lerOferta(dados: unknown): NovaVersao | null {
-  const d = Formato.mapa(dados);
-  const build = Formato.inteiro(d.build) ?? 0;
-  const url = Formato.texto(d.url).trim();
-  if (build <= buildApp || d.disponivel === false || url === '') return null;
+  const oferta = Formato.mapa(dados);
+  const build = Formato.inteiro(oferta.build) ?? 0;
+  const url = Formato.texto(oferta.url).trim();
+  if (build <= buildApp || oferta.disponivel === false || url === '') return null;
   return {
     build,
     disponivel: true,
     url,
-    versao: Formato.texto(d.versao),
-    novidades: lerNovidades(d.novidades),
-    tamanho_mb: Formato.numero(d.tamanho_mb),
+    versao: Formato.texto(oferta.versao),
+    novidades: lerNovidades(oferta.novidades),
+    tamanho_mb: Formato.numero(oferta.tamanho_mb),
   };
 }
 
@@ -45,16 +45,16 @@ export class Atualizacao extends Observavel {
   novaVersao: NovaVersao | null = null;
   /** O usuário dispensou o aviso: vale até o app fechar. */
   dispensada = false;
-  private _feita = false;
+  private feita = false;
 
   /** Uma consulta por execução, salvo `forcar`. Nunca lança. */
   async verificar({ forcar = false }: { forcar?: boolean } = {}): Promise<void> {
-    if (this._feita && !forcar) return;
+    if (this.feita && !forcar) return;
     // Marcada antes do pedido: uma consulta que falhou não se repete sem `forcar`.
-    this._feita = true;
+    this.feita = true;
     try {
-      const r = await Api.i.get('app_versao.php');
-      this.novaVersao = lerOferta(r.dados);
+      const resposta = await Api.i.get('app_versao.php');
+      this.novaVersao = lerOferta(resposta.dados);
       this.notificar();
     } catch (e) {
       console.log(`[Atualizacao] Não foi possível consultar a versão: ${String(e)}`);

@@ -1,8 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api, ApiException, type Mapa, type RespostaApi } from './api';
-import { FilaLancamentos, extensaoDaFoto } from './fila';
+import { FilaLancamentos, extensaoDaFoto, type ItemFila } from './fila';
 import { Sessao } from './sessao';
-import { armazenamentoNaMemoria, usarArmazenamento } from './plataforma/armazenamento';
+import {
+  armazenamentoNaMemoria,
+  usarArmazenamento,
+  usarArmazenamentoSeguro,
+} from './plataforma/armazenamento';
 import { arquivosNaMemoria, usarArquivos } from './plataforma/arquivos';
 
 const fila = FilaLancamentos.i;
@@ -289,7 +293,7 @@ describe('fila de lançamentos', () => {
         { uid: 'x', caminho: 'salvar_despesa.php', campos: 'nao' },
         bom,
         { ...bom, uid: 'b2', caminho: 'https://outro/x' },
-        { ...bom, uid: 'b3', usr_id: undefined },
+        { ...bom, uid: 'b3', usr_id: '3' },
         7,
       ]),
     );
@@ -297,6 +301,178 @@ describe('fila de lançamentos', () => {
     expect(fila.itens.map((x) => x.uid)).toEqual(['b1']);
     expect(aviso).toHaveBeenCalledTimes(4);
     expect(await fila.enviar()).toBe(1);
+  });
+
+  it('a foto de um item descartado na carga é apagada; um caminho fora da pasta da fila não', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    pasta.mapa.set('fila/u9.jpg', new Blob(['x']));
+    pasta.mapa.set('fila/u8.jpg', new Blob(['x']));
+    pasta.mapa.set('documentos/nota.pdf', new Blob(['x']));
+    const estragado = { uid: 'u9', caminho: 'https://outro/x', campos: {}, foto: 'fila/u9.jpg', usr_id: 3 };
+    const bom = { ...estragado, uid: 'u8', caminho: 'salvar_despesa.php', foto: 'fila/u8.jpg' };
+    loja.mapa.set(
+      'qt_fila_lancamentos',
+      JSON.stringify([estragado, { ...estragado, foto: 'documentos/nota.pdf' }, bom, { ...bom, campos: 1 }]),
+    );
+    await fila.carregar();
+    expect(fila.itens.map((x) => x.uid)).toEqual(['u8']);
+    expect([...pasta.mapa.keys()].filter((k) => !k.startsWith('cache/')).sort()).toEqual([
+      'documentos/nota.pdf',
+      'fila/u8.jpg',
+    ]);
+  });
+
+  it('lançamento aceito: a fila é gravada antes de a cópia da foto sair', async () => {
+    await fila.adicionar('salvar_abastecimento.php', { uid: 'u1' }, 'com foto', 'cache/recibo.png');
+    const ordem: string[] = [];
+    const gravar = loja.gravar.bind(loja);
+    vi.spyOn(loja, 'gravar').mockImplementation(async (c, v) => {
+      ordem.push(`gravar ${JSON.parse(v).length}`);
+      await gravar(c, v);
+    });
+    const apagar = pasta.apagar.bind(pasta);
+    vi.spyOn(pasta, 'apagar').mockImplementation(async (c) => {
+      ordem.push(`apagar ${c}`);
+      await apagar(c);
+    });
+    expect(await fila.enviar()).toBe(1);
+    expect(ordem).toEqual(['gravar 0', 'apagar fila/u1.png']);
+  });
+
+  it('gravar a fila falha depois do envio: a cópia da foto fica para o lançamento guardado', async () => {
+    await fila.adicionar('salvar_abastecimento.php', { uid: 'u1' }, 'com foto', 'cache/recibo.png');
+    vi.spyOn(loja, 'gravar').mockRejectedValue(new Error('disco cheio'));
+    await expect(fila.enviar()).rejects.toThrow('disco cheio');
+    expect(pasta.mapa.has('fila/u1.png')).toBe(true);
+    expect(JSON.parse(loja.mapa.get('qt_fila_lancamentos')!)[0].foto).toBe('fila/u1.png');
+  });
+
+  it('descartar grava a fila antes de apagar a foto', async () => {
+    await fila.adicionar('salvar_despesa.php', { uid: 'u1' }, 'a', 'cache/recibo.png');
+    vi.spyOn(loja, 'gravar').mockRejectedValue(new Error('disco cheio'));
+    await expect(fila.descartar('u1')).rejects.toThrow('disco cheio');
+    expect(pasta.mapa.has('fila/u1.png')).toBe(true);
+    expect(fila.itens.map((x) => x.uid)).toEqual(['u1']);
+  });
+});
+
+describe('lançamentos guardados sem dono (versão antiga do app)', () => {
+  const antigo = (uid: string): Omit<ItemFila, 'usr_id'> => ({
+    uid,
+    caminho: 'salvar_despesa.php',
+    campos: { uid },
+    foto: null,
+    descricao: `antigo ${uid}`,
+    criado: '',
+    erro: null,
+  });
+
+  it('com a sessão guardada, ficam com o usuário dela e vão no envio', async () => {
+    loja.mapa.set('qt_fila_lancamentos', JSON.stringify([antigo('a1'), antigo('a2')]));
+    await fila.carregar();
+    expect(fila.itens.map((x) => x.usr_id)).toEqual([3, 3]);
+    expect(JSON.parse(loja.mapa.get('qt_fila_lancamentos')!).map((x: Mapa) => x.usr_id)).toEqual([3, 3]);
+    expect(await fila.enviar()).toBe(2);
+  });
+
+  it('sem sessão guardada, esperam sem dono (e contam no aviso) até a próxima entrada', async () => {
+    logar(null);
+    loja.mapa.set('qt_fila_lancamentos', JSON.stringify([antigo('a1')]));
+    await fila.carregar();
+    expect(fila.itens.map((x) => x.usr_id)).toEqual([null]);
+    expect(fila.meus.map((x) => x.uid)).toEqual(['a1']);
+    expect(await fila.enviar()).toBe(0);
+    // um novo lançamento de outro não apaga os antigos da loja
+    logar(5);
+    await fila.adicionar('salvar_despesa.php', {}, 'novo');
+    const guardados = JSON.parse(loja.mapa.get('qt_fila_lancamentos')!) as ItemFila[];
+    expect(guardados.map((x) => [x.descricao, x.usr_id])).toEqual([
+      ['antigo a1', 5],
+      ['novo', 5],
+    ]);
+  });
+
+  it('quem entra adota pelo aviso da sessão', async () => {
+    logar(null);
+    loja.mapa.set('qt_fila_lancamentos', JSON.stringify([antigo('a1')]));
+    await fila.carregar();
+    usarArmazenamentoSeguro(armazenamentoNaMemoria());
+    vi.spyOn(Api.i, 'post').mockResolvedValue({ sucesso: true, token: 'tok7', dados: { id: 7 } });
+    await Sessao.i.entrar('a@b.c', 'x');
+    await vi.waitFor(() => expect(fila.itens[0].usr_id).toBe(7));
+    usarArmazenamentoSeguro(null);
+  });
+});
+
+describe('a saída da sessão', () => {
+  it('a do usuário descarta os lançamentos dele, a expirada não descarta nada', async () => {
+    usarArmazenamentoSeguro(armazenamentoNaMemoria());
+    await fila.adicionar('salvar_despesa.php', {}, 'do 3', 'cache/recibo.png');
+    logar(2);
+    await fila.adicionar('salvar_despesa.php', {}, 'do 2');
+    await Sessao.i.sair({ avisarServidor: false });
+    expect(fila.qtd).toBe(2);
+    logar(3);
+    await Sessao.i.sair();
+    expect(fila.itens.map((x) => x.descricao)).toEqual(['do 2']);
+    expect([...pasta.mapa.keys()].some((k) => k.startsWith('fila/'))).toBe(false);
+    usarArmazenamentoSeguro(null);
+  });
+});
+
+describe('a fila carrega antes de tudo e sozinha', () => {
+  async function novaFila(loja: ReturnType<typeof armazenamentoNaMemoria>) {
+    vi.resetModules();
+    const { FilaLancamentos: F } = await import('./fila');
+    const { Api: A } = await import('./api');
+    const { Sessao: S } = await import('./sessao');
+    const arm = await import('./plataforma/armazenamento');
+    arm.usarArmazenamento(loja);
+    A.i.token = 'tok';
+    S.i.dados = { id: 3 };
+    const post = vi.spyOn(A.i, 'post').mockResolvedValue({ sucesso: true });
+    return { fila: F.i, post };
+  }
+
+  const guardada = JSON.stringify([
+    { uid: 'g1', caminho: 'salvar_despesa.php', campos: { uid: 'g1' }, foto: null, usr_id: 3 },
+  ]);
+
+  it('um lançamento novo espera a carga e entra junto com os guardados', async () => {
+    const loja = armazenamentoNaMemoria({ qt_fila_lancamentos: guardada });
+    let soltar!: () => void;
+    const ler = loja.ler.bind(loja);
+    vi.spyOn(loja, 'ler').mockImplementationOnce(async (c) => {
+      await new Promise<void>((r) => (soltar = r));
+      return ler(c);
+    });
+    const { fila } = await novaFila(loja);
+    const carga = fila.carregar();
+    const novo = fila.adicionar('salvar_despesa.php', {}, 'novo');
+    await new Promise((r) => setTimeout(r, 5));
+    expect(JSON.parse(loja.mapa.get('qt_fila_lancamentos')!)).toHaveLength(1);
+    soltar();
+    await Promise.all([carga, novo]);
+    expect(fila.itens.map((x) => x.descricao)).toEqual(['', 'novo']);
+    expect(JSON.parse(loja.mapa.get('qt_fila_lancamentos')!)).toHaveLength(2);
+  });
+
+  it('leitura que falha: o lançamento novo tenta ler de novo e, sem conseguir, não grava por cima', async () => {
+    vi.useFakeTimers();
+    const loja = armazenamentoNaMemoria({ qt_fila_lancamentos: guardada });
+    const ler = vi.spyOn(loja, 'ler').mockRejectedValue(new Error('loja indisponível'));
+    const { fila, post } = await novaFila(loja);
+    await expect(fila.carregar()).rejects.toThrow('loja indisponível');
+    await expect(fila.adicionar('salvar_despesa.php', {}, 'novo')).rejects.toThrow('loja indisponível');
+    expect(JSON.parse(loja.mapa.get('qt_fila_lancamentos')!)).toHaveLength(1);
+    expect(await fila.enviar()).toBe(0);
+    // o relógio de 120 s ligou mesmo assim; quando a loja volta, a fila carrega no próximo lançamento
+    ler.mockRestore();
+    await fila.adicionar('salvar_despesa.php', {}, 'novo');
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(post).toHaveBeenCalledTimes(2);
+    vi.clearAllTimers();
+    vi.useRealTimers();
   });
 });
 

@@ -115,6 +115,9 @@ describe('datas', () => {
   it('para o backend em hora local', () => {
     expect(Formato.paraApi(d)).toBe('2024-03-05 09:07:03');
     expect(Formato.dia(d)).toBe('2024-03-05');
+    expect(Formato.hora(d)).toBe('09:07');
+    // o carimbo da fila: sem fuso, milissegundos com três dígitos
+    expect(Formato.carimboLocal(new Date(2024, 2, 5, 9, 7, 3, 7))).toBe('2024-03-05T09:07:03.007');
   });
 
   it('ida e volta pelo backend mantém o dia e a hora', () => {

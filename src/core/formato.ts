@@ -1,6 +1,9 @@
 // Leitores frouxos dos valores do backend (números como texto, flags 1/"1", objetos que faltam)
 // e os formatos de exibição em pt-BR. Nada aqui lança exceção: cada função tem o seu valor de recuo.
-import type { Mapa } from './api';
+import { combustivelDoCodigo } from './combustiveis';
+
+/** Um objeto JSON lido do backend ou do aparelho. */
+export type Mapa = Record<string, unknown>;
 
 // Número decimal simples, como o backend manda ("12", "-3.5", "1e3"); nada de vírgula nem hexadecimal.
 const RE_NUMERO = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
@@ -9,18 +12,10 @@ const RE_NUMERO = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 const RE_DATA =
   /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/;
 
-const COMBUSTIVEIS: Readonly<Record<string, string>> = {
-  DIESEL_S10: 'Diesel S10',
-  DIESEL_S500: 'Diesel S500',
-  ARLA32: 'Arla 32',
-  GASOLINA: 'Gasolina',
-  ETANOL: 'Etanol',
-  GNV: 'GNV',
-};
-
 const dois = (n: number) => String(n).padStart(2, '0');
 
-function ehMapa(v: unknown): v is Mapa {
+/** Um objeto simples (não lista, não data, não null): a única checagem de "é um mapa" do app. */
+export function ehMapa(v: unknown): v is Mapa {
   return typeof v === 'object' && v !== null && Object.prototype.toString.call(v) === '[object Object]';
 }
 
@@ -42,7 +37,7 @@ function arredondar(n: number): number {
 }
 
 export class Formato {
-  private static _moeda: Intl.NumberFormat | null = null;
+  private static moedaBr: Intl.NumberFormat | null = null;
 
   // ---- leitores de valores do backend ----
 
@@ -138,7 +133,30 @@ export class Formato {
 
   /** "yyyy-MM-dd HH:mm:ss". */
   static paraApi(d: Date): string {
-    return `${Formato.dia(d)} ${dois(d.getHours())}:${dois(d.getMinutes())}:${dois(d.getSeconds())}`;
+    return `${Formato.dia(d)} ${Formato.hora(d)}:${dois(d.getSeconds())}`;
+  }
+
+  /** "HH:mm", hora local. */
+  static hora(d: Date): string {
+    return `${dois(d.getHours())}:${dois(d.getMinutes())}`;
+  }
+
+  /** ISO-8601 local sem fuso, até o milissegundo: "2026-12-21T10:30:00.125". */
+  static carimboLocal(d: Date): string {
+    const ms = String(d.getMilliseconds()).padStart(3, '0');
+    return `${Formato.dia(d)}T${Formato.hora(d)}:${dois(d.getSeconds())}.${ms}`;
+  }
+
+  /** "yyyy-MM-ddTHH:mm:00", sem fuso: o valor que o seletor de data e hora lê. */
+  static isoLocal(d: Date): string {
+    return `${Formato.dia(d)}T${dois(d.getHours())}:${dois(d.getMinutes())}:00`;
+  }
+
+  /** `d` mais `dias` dias do calendário local; a hora do dia fica. */
+  static somarDias(d: Date, dias: number): Date {
+    const r = new Date(d);
+    r.setDate(r.getDate() + dias);
+    return r;
   }
 
   // ---- exibição pt-BR ----
@@ -154,18 +172,18 @@ export class Formato {
   static dataHoraBr(v: unknown): string {
     const d = Formato.data(v);
     if (!d) return '-';
-    return `${Formato.dataBr(d)} ${dois(d.getHours())}:${dois(d.getMinutes())}`;
+    return `${Formato.dataBr(d)} ${Formato.hora(d)}`;
   }
 
   /** "R$ 1.234,56" (espaço inseparável depois de R$); o que não é número conta como 0. */
   static moeda(v: unknown): string {
-    Formato._moeda ??= formatador({
+    Formato.moedaBr ??= formatador({
       style: 'currency',
       currency: 'BRL',
       minimumFractionDigits: 2,
       maximumFractionDigits: 2,
     });
-    return Formato._moeda.format((Formato.numero(v) ?? 0) + 0);
+    return Formato.moedaBr.format((Formato.numero(v) ?? 0) + 0);
   }
 
   /** Valor curto para cartões: "R$ 10,0 mil", "R$ 1,2 mi"; abaixo de 10 mil, a moeda inteira. */
@@ -200,8 +218,7 @@ export class Formato {
 
   /** Nome do combustível pelo código; código desconhecido aparece como veio. */
   static nomeCombustivel(v: unknown): string {
-    const t = Formato.texto(v);
-    return Object.prototype.hasOwnProperty.call(COMBUSTIVEIS, t) ? COMBUSTIVEIS[t] : Formato.texto(v, '-');
+    return combustivelDoCodigo(Formato.texto(v))?.rotulo ?? Formato.texto(v, '-');
   }
 
   /** Número digitado do jeito brasileiro ("R$ 1.234,56", "1.234", "12.5", "-3,5"); null quando não dá. */

@@ -114,11 +114,17 @@ describe('listas de opções e cidades', () => {
 
   it('lista pedida que falta ou é null vem vazia; as não pedidas ficam de fora', () => {
     const d = { veiculos: [{ value: 1, label: 'A' }], categorias: null, motoristas: [{ value: 9 }] };
-    expect(lerOpcoes(d, ['veiculos', 'categorias', 'viagens_abertas'])).toEqual({
-      veiculos: [{ value: 1, label: 'A' }],
-      categorias: [],
-      viagens_abertas: [],
-    });
+    const listas = lerOpcoes(d, ['veiculos', 'categorias', 'viagens_abertas']);
+    expect(Object.keys(listas)).toEqual(['veiculos', 'categorias', 'viagens_abertas']);
+    expect(listas.veiculos?.map((o) => [o.value, o.label])).toEqual([[1, 'A']]);
+    expect([listas.categorias, listas.viagens_abertas]).toEqual([[], []]);
+  });
+
+  it('entrada lida com folga: id em texto, chave que falta vazia ou null', () => {
+    const [o] = lerOpcoes({ viagens_abertas: [{ value: '7', label: 'Viagem 7', km: '455600.4' }] }, [
+      'viagens_abertas',
+    ]).viagens_abertas!;
+    expect(o).toMatchObject({ value: 7, label: 'Viagem 7', km: 455600, status: '', vei_id: null, placa: '' });
   });
 
   it('cidades: o value de cada entrada, em ordem, como texto', () => {

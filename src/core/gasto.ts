@@ -6,37 +6,60 @@ import { Formato } from './formato';
 /** "abastecimento" ou "despesa": o tipo do registro, do formulário, da exclusão e da imagem do comprovante. */
 export type TipoGasto = 'abastecimento' | 'despesa';
 
-/** Linha de abastecimento (chaves `abs_`), como o backend devolve. */
-export type Abastecimento = Mapa;
-/** Linha de despesa (chaves `dsp_`), como o backend devolve. */
-export type Despesa = Mapa;
+/** Linha de abastecimento de uma viagem (chaves `abs_`). */
+export interface Abastecimento {
+  abs_id: number | null;
+  abs_data: Date | null;
+  abs_litros: number | null;
+  abs_combustivel: string;
+  abs_posto: string;
+  abs_valor_total: number | null;
+  tem_comprovante: boolean;
+  /** O mapa como veio: vira o registro que o formulário edita. */
+  bruto: Mapa;
+}
+
+/** Linha de despesa de uma viagem (chaves `dsp_`). */
+export interface Despesa {
+  dsp_id: number | null;
+  dsp_data: Date | null;
+  dsp_descricao: string;
+  cat_nome: string;
+  dsp_valor: number | null;
+  tem_comprovante: boolean;
+  bruto: Mapa;
+}
+
+export function lerAbastecimento(valor: unknown): Abastecimento {
+  const m = Formato.mapa(valor);
+  return {
+    abs_id: Formato.inteiro(m.abs_id),
+    abs_data: Formato.data(m.abs_data),
+    abs_litros: Formato.numero(m.abs_litros),
+    abs_combustivel: Formato.texto(m.abs_combustivel),
+    abs_posto: Formato.texto(m.abs_posto),
+    abs_valor_total: Formato.numero(m.abs_valor_total),
+    tem_comprovante: Formato.verdadeiro(m.tem_comprovante),
+    bruto: m,
+  };
+}
+
+export function lerDespesa(valor: unknown): Despesa {
+  const m = Formato.mapa(valor);
+  return {
+    dsp_id: Formato.inteiro(m.dsp_id),
+    dsp_data: Formato.data(m.dsp_data),
+    dsp_descricao: Formato.texto(m.dsp_descricao),
+    cat_nome: Formato.texto(m.cat_nome),
+    dsp_valor: Formato.numero(m.dsp_valor),
+    tem_comprovante: Formato.verdadeiro(m.tem_comprovante),
+    bruto: m,
+  };
+}
 /** O mapa sem prefixo com que o formulário recebe um registro para editar. */
 export type RegistroGasto = Mapa;
 
-export interface Combustivel {
-  codigo: string;
-  rotulo: string;
-  unidade: string;
-  rotuloQuantidade: string;
-  rotuloPreco: string;
-}
-
-const litros = { unidade: 'L', rotuloQuantidade: 'Litros', rotuloPreco: 'Valor do litro' };
-
-/** Na ordem em que o formulário oferece. No GNV a quantidade e o preço seguem em abs_litros e abs_valor_litro. */
-export const COMBUSTIVEIS: readonly Combustivel[] = [
-  { codigo: 'DIESEL_S10', rotulo: 'Diesel S10', ...litros },
-  { codigo: 'DIESEL_S500', rotulo: 'Diesel S500', ...litros },
-  { codigo: 'ARLA32', rotulo: 'Arla 32', ...litros },
-  { codigo: 'GASOLINA', rotulo: 'Gasolina', ...litros },
-  { codigo: 'ETANOL', rotulo: 'Etanol', ...litros },
-  { codigo: 'GNV', rotulo: 'GNV', unidade: 'm³', rotuloQuantidade: 'Quantidade', rotuloPreco: 'Valor do m³' },
-];
-
-/** O combustível do código; o padrão (Diesel S10) quando o código falta ou é desconhecido. */
-export function combustivel(codigo: unknown): Combustivel {
-  return COMBUSTIVEIS.find((c) => c.codigo === codigo) ?? COMBUSTIVEIS[0];
-}
+export { COMBUSTIVEIS, combustivel, type Combustivel } from './combustiveis';
 
 export const FORMAS_PAGAMENTO: readonly string[] = [
   'Dinheiro',
@@ -64,10 +87,7 @@ function legenda(v: Mapa): string {
 }
 
 /** Linha de abastecimento de uma viagem → RegistroGasto; sem caminhão na linha, vale o da viagem. */
-export function registroDoAbastecimento(
-  linha: Abastecimento,
-  { viaId, viagem }: ViagemDoGasto,
-): RegistroGasto {
+export function registroDoAbastecimento(linha: Mapa, { viaId, viagem }: ViagemDoGasto): RegistroGasto {
   const veiLinha = linha.vei_id;
   return {
     tipo: 'abastecimento',
@@ -88,7 +108,7 @@ export function registroDoAbastecimento(
 }
 
 /** Linha de despesa de uma viagem → RegistroGasto; o caminhão é só o da linha (despesa pode não ter). */
-export function registroDaDespesa(linha: Despesa, { viaId, viagem }: ViagemDoGasto): RegistroGasto {
+export function registroDaDespesa(linha: Mapa, { viaId, viagem }: ViagemDoGasto): RegistroGasto {
   return {
     tipo: 'despesa',
     id: linha.dsp_id,

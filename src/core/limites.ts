@@ -136,7 +136,7 @@ export class Limites {
   static telefone(): OpcoesLimite {
     return guardado('telefone', () => ({
       mask: qualquer,
-      postprocessors: [mascara(Limites._formatarTelefone, 11)],
+      postprocessors: [mascara(Limites.formatarTelefone, 11)],
       maximo: 15,
     }));
   }
@@ -146,7 +146,7 @@ export class Limites {
     return guardado('documento', () => ({
       mask: qualquer,
       postprocessors: [
-        mascara((d) => (d.length <= 11 ? Limites._formatarCpf(d) : Limites._formatarCnpj(d)), 14),
+        mascara((d) => (d.length <= 11 ? Limites.formatarCpf(d) : Limites.formatarCnpj(d)), 14),
       ],
       maximo: 18,
     }));
@@ -161,7 +161,7 @@ export class Limites {
     }));
   }
 
-  static _formatarTelefone(d: string): string {
+  static formatarTelefone(d: string): string {
     if (!d) return '';
     if (d.length <= 2) return `(${d}`;
     const ddd = d.slice(0, 2);
@@ -171,11 +171,11 @@ export class Limites {
     return `(${ddd}) ${r.slice(0, corte)}-${r.slice(corte)}`;
   }
 
-  static _formatarCpf(d: string): string {
+  static formatarCpf(d: string): string {
     return intercalar(d, { 4: '.', 7: '.', 10: '-' });
   }
 
-  static _formatarCnpj(d: string): string {
+  static formatarCnpj(d: string): string {
     return intercalar(d, { 3: '.', 6: '.', 9: '/', 13: '-' });
   }
 }

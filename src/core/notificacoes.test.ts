@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { Api, ApiException, type Mapa, type RespostaApi } from './api';
-import { Notificacoes, INTERVALO_NOTIFICACOES_MS } from './notificacoes';
+import { Api, ApiException, type RespostaApi } from './api';
+import { Notificacoes, INTERVALO_NOTIFICACOES_MS, lerNotificacao } from './notificacoes';
 
 const n = Notificacoes.i;
 let get: MockInstance<Api['get']>;
@@ -37,6 +37,14 @@ describe('Notificacoes: contagens', () => {
     get.mockResolvedValueOnce(contagens(dados));
     await n.carregar();
     expect([n.naoLidas, n.lidas]).toEqual([0, 0]);
+  });
+
+  it('contagem negativa do backend vira 0, na carga e nos totais de uma lista', async () => {
+    get.mockResolvedValueOnce(contagens({ nao_lidas: -3, lidas: '-1' }));
+    await n.carregar();
+    expect([n.naoLidas, n.lidas]).toEqual([0, 0]);
+    n.atualizarTotais(contagens({ nao_lidas: '-2', lidas: 4 }));
+    expect([n.naoLidas, n.lidas]).toEqual([0, 4]);
   });
 
   it('carregar que falha mantém as contagens e não lança', async () => {
@@ -132,7 +140,7 @@ describe('Notificacoes: marcar como lida', () => {
 
   it('marcarLida muda o próprio item, move a contagem e manda a chave', async () => {
     await com(3, 1);
-    const item: Mapa = { chave: 'ntf-9', lida: false };
+    const item = lerNotificacao({ chave: 'ntf-9', lida: false });
     const feito = n.marcarLida(item);
     // o item e as contagens mudam antes da resposta do backend
     expect(item.lida).toBe(true);
@@ -143,7 +151,7 @@ describe('Notificacoes: marcar como lida', () => {
 
   it.each([1, '1', 'true'])('lida = %j conta como não lida', async (lida) => {
     await com(1, 0);
-    await n.marcarLida({ chave: 5, lida });
+    await n.marcarLida(lerNotificacao({ chave: 5, lida }));
     expect(post).toHaveBeenCalledWith('marcar_notificacoes.php', { chaves: [5] });
     expect([n.naoLidas, n.lidas]).toEqual([0, 1]);
   });
@@ -152,7 +160,7 @@ describe('Notificacoes: marcar como lida', () => {
     await com(2, 2);
     const avisos = vi.fn();
     const parar = n.ouvir(avisos);
-    await n.marcarLida({ chave: 'x', lida: true });
+    await n.marcarLida(lerNotificacao({ chave: 'x', lida: true }));
     expect(post).not.toHaveBeenCalled();
     expect(avisos).not.toHaveBeenCalled();
     expect([n.naoLidas, n.lidas]).toEqual([2, 2]);
@@ -160,14 +168,14 @@ describe('Notificacoes: marcar como lida', () => {
   });
 
   it('com 0 não lidas, a contagem não fica negativa e as lidas sobem', async () => {
-    await n.marcarLida({ chave: 'y' });
+    await n.marcarLida(lerNotificacao({ chave: 'y' }));
     expect([n.naoLidas, n.lidas]).toEqual([0, 1]);
   });
 
   it('falha ao marcar é ignorada e a mudança local fica', async () => {
     await com(1, 0);
     post.mockRejectedValueOnce(new ApiException('Sem conexão com o servidor. Confira a internet.', 0));
-    const item: Mapa = { chave: 'z' };
+    const item = lerNotificacao({ chave: 'z' });
     await expect(n.marcarLida(item)).resolves.toBeUndefined();
     expect([item.lida, n.naoLidas, n.lidas]).toEqual([true, 0, 1]);
   });

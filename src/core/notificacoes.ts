@@ -2,11 +2,57 @@ import { Api, type Mapa, type RespostaApi } from './api';
 import { Formato } from './formato';
 import { Observavel } from './observavel';
 
-/** Uma notificação da lista (objeto JSON); o contador só mexe em `chave` e `lida`. */
-export type Notificacao = Mapa;
+/** Uma notificação da lista. */
+export interface Notificacao {
+  /** Volta ao backend como veio (texto ou número) para marcar como lida. */
+  chave: string | number | null;
+  /** "viagem", "pneu", "oleo", "cnh", "recebimento"… */
+  tipo: string;
+  /** "erro", "alerta" ou "info". */
+  nivel: string;
+  titulo: string;
+  texto: string;
+  data: Date | null;
+  /** Só o booleano true do JSON conta como lida. */
+  lida: boolean;
+  /** Para onde o toque leva (`tela`, `id`, `vei_id`), lido pela tabela de destinos. */
+  destino: Mapa;
+}
+
+/** Os filtros da lista: as não lidas e as lidas. */
+export type FiltroNotificacoes = 'nao_lidas' | 'lidas';
+
+export function lerNotificacao(valor: unknown): Notificacao {
+  const m = Formato.mapa(valor);
+  const chave = typeof m.chave === 'string' || typeof m.chave === 'number' ? m.chave : null;
+  return {
+    chave,
+    tipo: Formato.texto(m.tipo),
+    nivel: Formato.texto(m.nivel),
+    titulo: Formato.texto(m.titulo),
+    texto: Formato.texto(m.texto),
+    data: Formato.data(m.data),
+    lida: m.lida === true,
+    destino: Formato.mapa(m.destino),
+  };
+}
+
+/** `dados.itens`: ausente é página vazia; qualquer coisa que não seja lista faz a carga falhar. */
+export function itensDaPagina(r: RespostaApi): unknown[] {
+  const itens = Formato.mapa(r.dados).itens;
+  if (itens === undefined || itens === null) return [];
+  if (!Array.isArray(itens)) throw new Error('itens não é uma lista');
+  return itens;
+}
 
 /** De quanto em quanto tempo o contador pergunta ao backend enquanto a casca está aberta. */
 export const INTERVALO_NOTIFICACOES_MS = 180_000;
+
+/** Uma contagem do backend: inteiro nunca negativo (um "-2" não vira selo negativo), ou null. */
+function contagem(v: unknown): number | null {
+  const n = Formato.inteiro(v);
+  return n === null ? null : Math.max(0, n);
+}
 
 /** Contagem de não lidas e lidas do usuário, atualizada por consulta periódica e ao marcar. */
 export class Notificacoes extends Observavel {
@@ -38,8 +84,8 @@ export class Notificacoes extends Observavel {
       // A casca acabou no meio da carga: as contagens ficam zeradas até a próxima casca carregar.
       if (geracao !== this._geracao) return;
       const dados = Formato.mapa(r.dados);
-      this.naoLidas = Formato.inteiro(dados.nao_lidas) ?? 0;
-      this.lidas = Formato.inteiro(dados.lidas) ?? 0;
+      this.naoLidas = contagem(dados.nao_lidas) ?? 0;
+      this.lidas = contagem(dados.lidas) ?? 0;
       this.notificar();
     } catch {
       // sem rede ou backend fora: as contagens ficam como estavam
@@ -67,9 +113,19 @@ export class Notificacoes extends Observavel {
     this.notificar();
   }
 
-  /** Marca um item como lido já no próprio mapa (o cartão muda na hora) e avisa o backend. */
+  /**
+   * Uma página da lista do `filtro` (os itens em `dados.itens`, ver `itensDaPagina`); cada página
+   * traz as contagens, e o sino e as abas acompanham.
+   */
+  async buscarPagina(filtro: FiltroNotificacoes, pagina: number, limite: number): Promise<RespostaApi> {
+    const r = await Api.i.get('buscar_notificacoes.php', { filtro, pagina, limite });
+    this.atualizarTotais(r);
+    return r;
+  }
+
+  /** Marca um item como lido já no próprio registro (o cartão muda na hora) e avisa o backend. */
   async marcarLida(notificacao: Notificacao): Promise<void> {
-    if (notificacao.lida === true) return;
+    if (notificacao.lida) return;
     notificacao.lida = true;
     if (this.naoLidas > 0) this.naoLidas--;
     this.lidas++;
@@ -96,8 +152,8 @@ export class Notificacoes extends Observavel {
   /** Pega as contagens de uma resposta da lista que outra tela carregou (só quando vêm as duas). */
   atualizarTotais(resposta: RespostaApi): void {
     const dados = Formato.mapa(resposta.dados);
-    const naoLidas = Formato.inteiro(dados.nao_lidas);
-    const lidas = Formato.inteiro(dados.lidas);
+    const naoLidas = contagem(dados.nao_lidas);
+    const lidas = contagem(dados.lidas);
     if (naoLidas === null || lidas === null) return;
     this.naoLidas = naoLidas;
     this.lidas = lidas;

@@ -2,23 +2,23 @@ import { useSyncExternalStore } from 'react';
 
 /** Serviço com ouvintes: quem muda chama notificar(); as telas leem com useObservar. */
 export class Observavel {
-  private _ouvintes = new Set<() => void>();
-  private _versao = 0;
+  private ouvintes = new Set<() => void>();
+  private versaoAtual = 0;
 
   /** Registra um ouvinte; devolve a função que o remove. */
   readonly ouvir = (ouvinte: () => void): (() => void) => {
-    this._ouvintes.add(ouvinte);
+    this.ouvintes.add(ouvinte);
     return () => {
-      this._ouvintes.delete(ouvinte);
+      this.ouvintes.delete(ouvinte);
     };
   };
 
   /** Muda a cada notificação: é o "retrato" que o React compara. */
-  readonly versao = (): number => this._versao;
+  readonly versao = (): number => this.versaoAtual;
 
   protected notificar(): void {
-    this._versao++;
-    for (const o of [...this._ouvintes]) o();
+    this.versaoAtual++;
+    for (const o of [...this.ouvintes]) o();
   }
 }
 

@@ -22,6 +22,56 @@ const pagina = (n: number, total = 3): RespostaApi => ({
 const ids = (p: Paginacao) => p.itens.map((x) => x.id);
 
 describe('Paginacao', () => {
+  it('com chave, um item repetido de uma página anterior fica de fora; o tamanho da lista vai ao pedido', async () => {
+    const respostas: Record<number, unknown[]> = {
+      1: [{ id: 1 }, { id: 2 }],
+      2: [{ id: 2 }, { id: 3 }],
+    };
+    const buscar = vi.fn(async (n: number) => ({
+      sucesso: true,
+      dados: respostas[n],
+      paginacao: { total_paginas: 3 },
+    }));
+    const p = new Paginacao(buscar, { chave: (m) => m.id, tamanho: 20 });
+    await p.recarregar();
+    await p.carregarMais();
+    expect(ids(p)).toEqual([1, 2, 3]);
+    expect(buscar.mock.calls).toEqual([
+      [1, 20],
+      [2, 20],
+    ]);
+  });
+
+  it.each<[string, unknown[]]>([
+    ['vazia', []],
+    ['só com repetidos', [{ id: 1 }]],
+  ])('página %s além da primeira não pede mais nada até recarregar', async (_c, segunda) => {
+    // O backend diz 50 páginas, mas a segunda não traz linha nova: nada de pedir a 3, a 4…
+    const buscar = vi.fn(async (n: number) => ({
+      sucesso: true,
+      dados: n === 1 ? [{ id: 1 }] : segunda,
+      paginacao: { total_paginas: 50 },
+    }));
+    const p = new Paginacao(buscar, { chave: (m) => m.id });
+    await p.recarregar();
+    await p.carregarMais();
+    expect(p.temMais).toBe(false);
+    await p.carregarMais();
+    expect(buscar).toHaveBeenCalledTimes(2);
+    await p.recarregar();
+    expect(p.temMais).toBe(true);
+  });
+
+  it('limpar esvazia já e descarta a resposta em andamento', async () => {
+    const p1 = adiada<RespostaApi>();
+    const p = new Paginacao(() => p1.promessa);
+    const carga = p.recarregar();
+    p.limpar();
+    p1.resolver(pagina(1));
+    await carga;
+    expect([p.itens, p.pagina, p.carregando]).toEqual([[], 0, false]);
+  });
+
   it('carrega as páginas em ordem, pedindo 25 por vez, e para na última', async () => {
     const buscar = vi.fn(async (n: number) => pagina(n));
     const p = new Paginacao(buscar);

@@ -1,5 +1,5 @@
 import { ApiException, type Mapa, type RespostaApi } from './api';
-import { Formato } from './formato';
+import { Formato, ehMapa } from './formato';
 import { Observavel } from './observavel';
 
 /** Pede uma página ao backend; quem chama manda `pagina` e `limite`. */
@@ -16,10 +16,6 @@ export function pertoDoFim(posicao: number, extensaoMaxima: number): boolean {
   return posicao > extensaoMaxima - DISTANCIA_DO_FIM;
 }
 
-function ehObjeto(v: unknown): v is Mapa {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /** Carrega uma lista longa página a página; cada tela faz a sua. */
 export class Paginacao extends Observavel {
   /** Itens por página, o mesmo em todas as listas. */
@@ -32,15 +28,37 @@ export class Paginacao extends Observavel {
   totalRegistros = 0;
   carregando = false;
   erro: string | null = null;
+  /**
+   * Uma página depois da primeira chegou sem linha nova: o backend diz que há mais páginas, mas não
+   * as entrega. Não se pede mais nada até recarregar (senão o rodapé à vista pediria sem parar).
+   */
+  esgotada = false;
   /** Conta as recargas: uma resposta só vale se nenhuma recarga começou depois do pedido. */
   private _geracao = 0;
   private readonly _buscar: BuscarPagina;
   private readonly _lerItens: LerItens | undefined;
+  private readonly _chave: ((item: Mapa) => unknown) | undefined;
+  /** Itens por página desta lista (as listas da viagem e dos gastos têm o seu). */
+  readonly tamanho: number;
 
-  constructor(buscar: BuscarPagina, opcoes: { lerItens?: LerItens } = {}) {
+  /**
+   * `chave`: o id de um item; um item cujo id já está na lista (repetido de uma página anterior,
+   * porque a lista andou no backend entre um pedido e outro) fica de fora.
+   */
+  constructor(
+    buscar: BuscarPagina,
+    opcoes: { lerItens?: LerItens; chave?: (item: Mapa) => unknown; tamanho?: number } = {},
+  ) {
     super();
     this._buscar = buscar;
     this._lerItens = opcoes.lerItens;
+    this._chave = opcoes.chave;
+    this.tamanho = opcoes.tamanho ?? Paginacao.TAMANHO;
+  }
+
+  /** Ainda há página a pedir: abaixo do total e a última que chegou trouxe linhas novas. */
+  get temMais(): boolean {
+    return this.pagina < this.totalPaginas && !this.esgotada;
   }
 
   get vazia(): boolean {
@@ -53,8 +71,22 @@ export class Paginacao extends Observavel {
   }
 
   carregarMais(): Promise<void> {
-    if (this.carregando || this.pagina >= this.totalPaginas) return Promise.resolve();
+    if (this.carregando || !this.temMais) return Promise.resolve();
     return this._carregar(this.pagina + 1);
+  }
+
+  /** Esvazia a lista já (outro filtro): nada do anterior fica na tela, e a resposta dele é descartada. */
+  limpar(): void {
+    this._geracao++;
+    this.itens = [];
+    this.resposta = {};
+    this.pagina = 0;
+    this.totalPaginas = 1;
+    this.totalRegistros = 0;
+    this.carregando = false;
+    this.erro = null;
+    this.esgotada = false;
+    this.notificar();
   }
 
   /** (O `ouvir` da base é o dos ouvintes.) Observa a rolagem de `elemento` e pede a próxima página perto do fim; devolve o "parar de ouvir". */
@@ -78,12 +110,23 @@ export class Paginacao extends Observavel {
     this.carregando = true;
     this.notificar();
     try {
-      const resposta = await this._buscar(pagina, Paginacao.TAMANHO);
+      const resposta = await this._buscar(pagina, this.tamanho);
       if (minha !== this._geracao) return; // a carga mais nova cuida de `carregando`
       const brutos = this._lerItens?.(resposta) ?? this._dadosComoLista(resposta.dados);
-      const novos = brutos.filter(ehObjeto).map((x) => structuredClone(x));
-      if (pagina === 1) this.itens = [];
-      this.itens = [...this.itens, ...novos];
+      const antes = pagina === 1 ? [] : this.itens;
+      const vistos = new Set(this._chave ? antes.map(this._chave) : []);
+      const novos: Mapa[] = [];
+      for (const x of brutos) {
+        if (!ehMapa(x)) continue;
+        if (this._chave) {
+          const chave = this._chave(x);
+          if (vistos.has(chave)) continue;
+          vistos.add(chave);
+        }
+        novos.push(structuredClone(x));
+      }
+      this.itens = [...antes, ...novos];
+      this.esgotada = pagina > 1 && novos.length === 0;
       this.resposta = resposta;
       this.pagina = pagina;
       const pag = Formato.mapa(resposta.paginacao);

@@ -100,6 +100,34 @@ describe('partida do app', () => {
   });
 });
 
+describe('a fila na partida', () => {
+  it('começa antes de tudo, não segura a partida, e sua falha só vai para o log', async () => {
+    const ordem: string[] = [];
+    const fila = adiado();
+    await partir({
+      carregarFila: () => (ordem.push('fila'), fila.promessa),
+      carregarDatas: async () => void ordem.push('datas'),
+      carregarSessao: async () => {
+        ordem.push('sessao');
+        throw new Error('token ilegível');
+      },
+      mostrarRaiz: () => ordem.push('raiz'),
+      log: (t) => ordem.push(t.split('\n')[0]),
+    });
+    expect(ordem).toEqual([
+      'fila',
+      'datas',
+      'sessao',
+      '[Inicio] Erro ao carregar a sessão: Error: token ilegível',
+      'raiz',
+    ]);
+    fila.rejeitar(new Error('loja indisponível'));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(ordem.at(-1)).toBe('[Inicio] Erro ao carregar a fila: Error: loja indisponível');
+  });
+});
+
 describe('dados de datas', () => {
   it('o Intl tem pt-BR', async () => {
     await expect(carregarDatas()).resolves.toBeUndefined();

@@ -1,32 +1,5 @@
 // Os passos da partida do app, na ordem fixa, cada espera com teto: nenhum passo impede o app de abrir.
-
-/** Falha de um passo que passou do seu teto de espera. */
-export class TempoEsgotado extends Error {
-  constructor(readonly ms: number) {
-    super(`tempo esgotado depois de ${ms / 1000} s`);
-    this.name = 'TempoEsgotado';
-  }
-}
-
-/**
- * Espera `trabalho` por no máximo `ms`. Passado o teto, falha com TempoEsgotado; o trabalho não é
- * cancelado e termina por conta própria (a sessão, ao terminar, avisa e a raiz se refaz).
- */
-export function esperarNoMaximo<T>(trabalho: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const relogio = setTimeout(() => reject(new TempoEsgotado(ms)), ms);
-    trabalho.then(
-      (v) => {
-        clearTimeout(relogio);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clearTimeout(relogio);
-        reject(e instanceof Error ? e : new Error(String(e)));
-      },
-    );
-  });
-}
+import { esperarNoMaximo } from './prazo';
 
 /**
  * Os dados de datas em pt-BR. No navegador e na WebView eles vêm com o Intl, sem nada a baixar;
@@ -40,6 +13,8 @@ export async function carregarDatas(): Promise<void> {
 }
 
 export interface PassosPartida {
+  /** A fila sem internet: começa antes de tudo e por conta própria (ninguém espera por ela aqui). */
+  carregarFila?: () => Promise<void>;
   carregarDatas: () => Promise<void>;
   carregarSessao: () => Promise<void>;
   mostrarRaiz: () => void;
@@ -49,13 +24,25 @@ export interface PassosPartida {
 export const TETO_DATAS_MS = 5000;
 export const TETO_SESSAO_MS = 8000;
 
-/** Datas (até 5 s), sessão (até 8 s), raiz. Cada falha vai para o log e a partida segue. */
+/**
+ * Fila (sem esperar), datas (até 5 s), sessão (até 8 s), raiz. Cada falha vai para o log e a
+ * partida segue. A fila não depende da sessão: uma sessão que falha ou demora não a deixa por
+ * carregar (e um lançamento novo espera a carga dela, sem apagar o que estava guardado).
+ */
 export async function partir({
+  carregarFila,
   carregarDatas,
   carregarSessao,
   mostrarRaiz,
   log = console.log,
 }: PassosPartida): Promise<void> {
+  if (carregarFila) {
+    try {
+      carregarFila().catch((e: unknown) => log('[Inicio] Erro ao carregar a fila: ' + String(e)));
+    } catch (e) {
+      log('[Inicio] Erro ao carregar a fila: ' + String(e));
+    }
+  }
   try {
     await esperarNoMaximo(carregarDatas(), TETO_DATAS_MS);
   } catch (e) {

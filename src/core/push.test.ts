@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { PluginPush } from './plataforma/push';
 
@@ -39,16 +40,24 @@ function pluginFalso(opcoes: { permissao?: string; token?: string | null; erroRe
   return plugin;
 }
 
-/** Um processo novo com o Push sobre o plugin dado; `nativo` false é o navegador. */
-async function novo(plugin: PluginPush, nativo = true) {
+/**
+ * Um processo novo com o Push sobre o plugin dado; `nativo` false é o navegador; `firebase` é a
+ * resposta da checagem nativa da configuração (um Error: a checagem falha).
+ */
+async function novo(plugin: PluginPush, nativo = true, firebase: boolean | Error = true) {
   vi.resetModules();
   const { Api } = await import('./api');
+  const { Sessao } = await import('./sessao');
   const plat = await import('./plataforma/push');
   const { Push } = await import('./push');
-  plat.usarMensageria(plat.mensageriaCapacitor(plugin, () => nativo));
+  const conferir = async () => {
+    if (firebase instanceof Error) throw firebase;
+    return firebase;
+  };
+  plat.usarMensageria(plat.mensageriaCapacitor(plugin, () => nativo, conferir));
   Api.i.servidor = 'https://sistema.exemplo.com.br';
   const post = vi.spyOn(Api.i, 'post').mockResolvedValue({ sucesso: true });
-  return { push: Push.i, post };
+  return { push: Push.i, post, sessao: Sessao.i };
 }
 
 let log: MockInstance<typeof console.log>;
@@ -73,6 +82,42 @@ describe('Push no navegador (sem serviço configurado)', () => {
     expect(post).not.toHaveBeenCalled();
     await push.sair();
     expect(plugin.apagados).toBe(0);
+  });
+});
+
+describe('Push no Android sem o Firebase configurado', () => {
+  it.each([
+    ['sem google-services.json', false],
+    [
+      'construção sem a checagem nativa',
+      new Error('"ConfiguracaoPush" plugin is not implemented on android'),
+    ],
+  ])(
+    '%s: registrar só registra no log, sem tocar no plugin; sair não apaga nada',
+    async (_caso, firebase) => {
+      const plugin = pluginFalso();
+      const { push, post } = await novo(plugin, true, firebase);
+      await push.registrar();
+      expect(linhas()).toEqual([expect.stringMatching(/^\[Push\] Firebase não configurado: .+/)]);
+      expect(plugin.registros).toBe(0);
+      expect(plugin.quantos('registration') + plugin.quantos('pushNotificationActionPerformed')).toBe(0);
+      expect(post).not.toHaveBeenCalled();
+      await push.sair();
+      expect(plugin.apagados).toBe(0);
+    },
+  );
+
+  it('a checagem nativa tem o nome que o app pede e procura o recurso que o google-services gera', () => {
+    const raiz = 'android/app/src/main/java/br/com/quivratruck/app';
+    const plugin = readFileSync(`${raiz}/ConfiguracaoPushPlugin.java`, 'utf8');
+    const atividade = readFileSync(`${raiz}/MainActivity.java`, 'utf8');
+    const js = readFileSync('src/core/plataforma/push.ts', 'utf8');
+    const nome = /@CapacitorPlugin\(name = "(\w+)"\)/.exec(plugin)?.[1];
+    expect(nome).toBe('ConfiguracaoPush');
+    expect(js).toContain(`registerPlugin<ConfiguracaoPush>('${nome}')`);
+    expect(plugin).toMatch(/public void firebase\(PluginCall call\)/);
+    expect(plugin).toContain('"google_app_id", "string"');
+    expect(atividade).toMatch(/registerPlugin\(ConfiguracaoPushPlugin\.class\);\s*super\.onCreate/);
   });
 });
 
@@ -171,6 +216,19 @@ describe('Push no Android', () => {
     expect(plugin.quantos('pushNotificationActionPerformed')).toBe(1);
     expect(plugin.quantos('pushNotificationReceived')).toBe(1);
     expect(plugin.quantos('registration')).toBe(1);
+  });
+
+  it('a saída do usuário cancela o registro; a sessão expirada o deixa', async () => {
+    const plugin = pluginFalso();
+    const { push, sessao } = await novo(plugin);
+    const arm = await import('./plataforma/armazenamento');
+    arm.usarArmazenamento(arm.armazenamentoNaMemoria());
+    arm.usarArmazenamentoSeguro(arm.armazenamentoNaMemoria());
+    await push.registrar();
+    await sessao.sair({ avisarServidor: false });
+    expect([plugin.apagados, plugin.quantos('pushNotificationReceived')]).toEqual([0, 1]);
+    await sessao.sair();
+    expect([plugin.apagados, plugin.quantos('pushNotificationReceived')]).toEqual([1, 0]);
   });
 
   it('sair cancela as assinaturas e apaga o token; token renovado depois não vai até o próximo registrar', async () => {

@@ -1,9 +1,11 @@
+// Registro do aparelho para mensagens push e entrega das mensagens à casca. A saída do usuário
+// cancela o registro pelo evento de saída da sessão.
 import { Api } from './api';
+import { Sessao } from './sessao';
 import { mensageria, type Assinatura, type DadosMensagem } from './plataforma/push';
 
 const log = (texto: string): void => console.log(`[Push] ${texto}`);
 
-/** Registro do aparelho para mensagens push e entrega das mensagens à casca. */
 export class Push {
   static readonly i = new Push();
 
@@ -12,41 +14,46 @@ export class Push {
   /** Mensagem recebida com o app na frente; a casca define. */
   aoReceber: (() => void) | null = null;
 
-  private _iniciado = false;
-  private _registrando = false;
-  private _assinaturaToken: Assinatura | null = null;
-  private _assinaturaAbrir: Assinatura | null = null;
-  private _assinaturaReceber: Assinatura | null = null;
+  private iniciado = false;
+  private registrando = false;
+  private assinaturaToken: Assinatura | null = null;
+  private assinaturaAbrir: Assinatura | null = null;
+  private assinaturaReceber: Assinatura | null = null;
+
+  private constructor() {
+    // Só a saída pedida pelo usuário apaga o registro; a sessão expirada o deixa.
+    Sessao.i.aoSair(({ avisarServidor }) => (avisarServidor ? this.sair() : undefined));
+  }
 
   /** Liga o serviço, pede permissão, manda o token, assina os eventos e entrega a mensagem inicial. Nunca lança. */
   async registrar(): Promise<void> {
-    if (this._registrando) return;
+    if (this.registrando) return;
     // A marca vem antes de ligar o serviço: duas chamadas seguidas não podem assinar duas vezes.
-    this._registrando = true;
+    this.registrando = true;
     try {
-      if (!(await this._iniciarFirebase())) return;
+      if (!(await this.iniciarFirebase())) return;
       const permissao = await mensageria.pedirPermissao();
       log(`Permissão de notificação: ${permissao}`);
       // Sem permissão o token ainda serve: o backend guarda o aparelho e a contagem segue pela consulta.
       const token = await mensageria.token();
       log(token ? 'Token do celular recebido.' : 'Sem token do Firebase.');
-      if (token) await this._enviarToken(token);
-      this._assinaturaToken ??= await mensageria.aoRenovarToken((t) => void this._enviarToken(t));
-      this._assinaturaAbrir ??= await mensageria.aoAbrir((dados) => this.aoAbrir?.(dados));
-      this._assinaturaReceber ??= await mensageria.aoReceber(() => this.aoReceber?.());
+      if (token) await this.enviarToken(token);
+      this.assinaturaToken ??= await mensageria.aoRenovarToken((t) => void this.enviarToken(t));
+      this.assinaturaAbrir ??= await mensageria.aoAbrir((dados) => this.aoAbrir?.(dados));
+      this.assinaturaReceber ??= await mensageria.aoReceber(() => this.aoReceber?.());
       const inicial = await mensageria.mensagemInicial();
       if (inicial) this.aoAbrir?.(inicial);
     } catch (e) {
       log(`Erro ao registrar: ${String(e)}`);
     } finally {
-      this._registrando = false;
+      this.registrando = false;
     }
   }
 
   /** Saída do usuário: cancela as assinaturas e apaga o token do aparelho. Nunca lança. */
   async sair(): Promise<void> {
-    const assinaturas = [this._assinaturaToken, this._assinaturaAbrir, this._assinaturaReceber];
-    this._assinaturaToken = this._assinaturaAbrir = this._assinaturaReceber = null;
+    const assinaturas = [this.assinaturaToken, this.assinaturaAbrir, this.assinaturaReceber];
+    this.assinaturaToken = this.assinaturaAbrir = this.assinaturaReceber = null;
     for (const a of assinaturas) {
       try {
         await a?.cancelar();
@@ -54,7 +61,8 @@ export class Push {
         // já não existe: nada a cancelar
       }
     }
-    if (!this._iniciado) return;
+    // Sem o serviço ligado (Firebase não configurado) não há o que apagar, e o plugin quebraria.
+    if (!this.iniciado) return;
     try {
       await mensageria.apagarToken();
     } catch {
@@ -62,11 +70,11 @@ export class Push {
     }
   }
 
-  private async _iniciarFirebase(): Promise<boolean> {
-    if (this._iniciado) return true;
+  private async iniciarFirebase(): Promise<boolean> {
+    if (this.iniciado) return true;
     try {
       await mensageria.iniciar();
-      this._iniciado = true;
+      this.iniciado = true;
       log('Firebase iniciado.');
       return true;
     } catch (e) {
@@ -75,7 +83,7 @@ export class Push {
     }
   }
 
-  private async _enviarToken(token: string): Promise<void> {
+  private async enviarToken(token: string): Promise<void> {
     try {
       await Api.i.post('salvar_dispositivo_push.php', { token, plataforma: 'android' });
       log(`Celular registrado no servidor ${Api.i.servidor}.`);

@@ -2,7 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api, ApiException, type Mapa, type RespostaApi } from './api';
 import { CHAVE_GPS, Rastreio, TEXTOS_GPS } from './rastreio';
 import { Sessao } from './sessao';
-import { armazenamentoNaMemoria, usarArmazenamento } from './plataforma/armazenamento';
+import {
+  armazenamentoNaMemoria,
+  usarArmazenamento,
+  usarArmazenamentoSeguro,
+} from './plataforma/armazenamento';
 import {
   localizacaoFalsa,
   usarLocalizacao,
@@ -74,10 +78,13 @@ describe('rastreio por GPS', () => {
     expect(guardado()).toBeNull();
     expect(r.estado).toBe('ativo');
     expect(gps.fluxos).toBe(1);
+    // precisão média, 200 m, 60 s: não uma posição por segundo em alta precisão
     expect(gps.ultimasOpcoes).toEqual({
       titulo: 'Quivra Truck · viagem em andamento',
       texto: 'Enviando a localização do caminhão para a empresa a cada 10 minutos.',
       distanciaM: 200,
+      intervaloMs: 60_000,
+      altaPrecisao: false,
     });
   });
 
@@ -163,10 +170,57 @@ describe('rastreio por GPS', () => {
     expect(gps.fluxos).toBe(1);
   });
 
-  it('fluxo que não abre deixa o estado de erro', async () => {
+  it('fluxo que não abre deixa o estado de erro, e o ponto guardado ainda sai pelo reenvio de 60 s', async () => {
     gps.estado.fluxoFalha = true;
+    respostas = [new ApiException('Sem conexão', 0)];
+    gps.atuais.push(posicao());
     await r.iniciar(501, 600);
     expect(r.descricao).toBe('Não foi possível ler o GPS');
+    expect(guardado()).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(enviados).toHaveLength(2);
+    expect(guardado()).toBeNull();
+    // sem fluxo vivo, o próximo iniciar da mesma viagem tenta de novo
+    gps.estado.fluxoFalha = false;
+    await r.iniciar(501, 600);
+    expect(gps.fluxos).toBe(1);
+    await r.parar({ enviarPendente: false });
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(enviados).toHaveLength(2);
+  });
+
+  it('parar demorado para só o rastreio que pediu parar, não o que um iniciar abriu enquanto isso', async () => {
+    respostas = [new ApiException('Sem conexão', 0)];
+    gps.atuais.push(posicao());
+    await r.iniciar(501, 600);
+    let soltar!: () => void;
+    respostas = [() => new Promise((res) => (soltar = () => res({ sucesso: true, parar: false })))];
+    const parada = r.parar();
+    await andar();
+    await r.iniciar(502, 600);
+    expect([r.viaId, r.estado]).toEqual([502, 'buscando']);
+    soltar();
+    await parada;
+    expect([gps.fluxos, r.viaId, r.estado]).toEqual([1, 502, 'buscando']);
+    // o relógio de reenvio do novo rastreio segue vivo
+    loja.mapa.set(CHAVE_GPS, JSON.stringify({ via_id: 502, ponto: { lat: 1, lng: 1 }, usr_id: 3 }));
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(enviados.at(-1)?.via_id).toBe(502);
+  });
+
+  it.each([
+    ['o usuário sai', { avisarServidor: true }],
+    ['a sessão expira', { avisarServidor: false }],
+  ])('%s: o rastreio para sem mandar o ponto, seja qual for a tela', async (_caso, opcoes) => {
+    respostas = [new ApiException('Sem conexão', 0)];
+    gps.atuais.push(posicao());
+    await r.iniciar(501, 600);
+    usarArmazenamentoSeguro(armazenamentoNaMemoria());
+    await Sessao.i.sair(opcoes);
+    usarArmazenamentoSeguro(null);
+    expect([r.estado, r.viaId, gps.fluxos]).toEqual(['parado', null, 0]);
+    expect(enviados.filter((e) => e.via_id === 501)).toHaveLength(1);
+    expect(guardado()).not.toBeNull();
   });
 
   it('iniciar a mesma viagem já rastreada não abre outro fluxo, nem com duas chamadas juntas', async () => {

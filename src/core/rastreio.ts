@@ -4,9 +4,10 @@
 import { Api, ApiException, type Mapa } from './api';
 import { Formato } from './formato';
 import { Observavel } from './observavel';
+import { esperarNoMaximo } from './prazo';
 import { Sessao } from './sessao';
 import { armazenamento } from './plataforma/armazenamento';
-import { localizacao, type Posicao } from './plataforma/localizacao';
+import { localizacao, type OpcoesAcompanhar, type Posicao } from './plataforma/localizacao';
 import { exporParaTeste } from './teste';
 
 export type EstadoGps = 'parado' | 'buscando' | 'ativo' | 'semPermissao' | 'desligado' | 'erro';
@@ -31,86 +32,80 @@ export const CHAVE_GPS = 'qt_gps_pendente';
 const PRIMEIRA_POSICAO_MS = 30_000;
 const REENVIO_MS = 60_000;
 
-export const NOTIFICACAO_GPS = {
+/** O fluxo de posições: precisão média, 200 m, 60 s, com a notificação do serviço em primeiro plano. */
+export const NOTIFICACAO_GPS: OpcoesAcompanhar = {
   titulo: 'Quivra Truck · viagem em andamento',
   texto: 'Enviando a localização do caminhão para a empresa a cada 10 minutos.',
   distanciaM: 200,
+  intervaloMs: 60_000,
+  altaPrecisao: false,
 };
 
-function usuarioAtual(): number | null {
-  if (!Api.i.token) return null;
-  return Formato.inteiro(Sessao.i.dados?.id);
-}
-
-const doisDigitos = (n: number) => String(n).padStart(2, '0');
 const semNegativo = (v: number | null) => (v === null || !Number.isFinite(v) || v < 0 ? null : v);
 
-function comPrazo<T>(p: Promise<T>, ms: number): Promise<T> {
-  let t: ReturnType<typeof setTimeout> | undefined;
-  const prazo = new Promise<never>((_, rej) => {
-    t = setTimeout(() => rej(new Error('tempo esgotado')), ms);
-  });
-  return Promise.race([p, prazo]).finally(() => clearTimeout(t));
+/** O que um iniciar montou: o fluxo de posições e o relógio de reenvio. */
+interface Acompanhamento {
+  cancelarFluxo: (() => Promise<void>) | null;
+  reenvio: ReturnType<typeof setInterval> | null;
 }
 
 export class Rastreio extends Observavel {
   static readonly i = new Rastreio();
 
-  private _estado: EstadoGps = 'parado';
-  private _viaId: number | null = null;
-  private _ultimoPonto: Date | null = null;
-  private _intervaloMs = 600_000;
-  private _cancelarFluxo: (() => Promise<void>) | null = null;
-  private _reenvio: ReturnType<typeof setInterval> | null = null;
-  private _enviando = false;
-  /** Cada iniciar/parar começa uma geração nova: um iniciar antigo que acorda depois desiste. */
-  private _geracao = 0;
-  private _iniciando: { viaId: number; promessa: Promise<void> } | null = null;
+  private estadoAtual: EstadoGps = 'parado';
+  private viagem: number | null = null;
+  private ultimoPonto: Date | null = null;
+  private intervaloMs = 600_000;
+  private acompanhamento: Acompanhamento | null = null;
+  private enviando = false;
+  /** Cada iniciar/parar começa uma geração nova: um iniciar ou parar antigo que acorda depois desiste. */
+  private geracao = 0;
+  private iniciando: { viaId: number; promessa: Promise<void> } | null = null;
 
   private constructor() {
     super();
+    // Toda saída para o rastreio, venha de onde vier (e sem mandar o ponto: ninguém mais está logado).
+    Sessao.i.aoSair(() => this.parar({ enviarPendente: false }));
   }
 
   get estado(): EstadoGps {
-    return this._estado;
+    return this.estadoAtual;
   }
 
   get viaId(): number | null {
-    return this._viaId;
+    return this.viagem;
   }
 
   get descricao(): string {
-    if (this._estado !== 'ativo') return TEXTOS_GPS[this._estado];
-    const u = this._ultimoPonto;
-    return u
-      ? `Ligado · última posição enviada às ${doisDigitos(u.getHours())}:${doisDigitos(u.getMinutes())}`
-      : 'Ligado';
+    if (this.estadoAtual !== 'ativo') return TEXTOS_GPS[this.estadoAtual];
+    const u = this.ultimoPonto;
+    return u ? `Ligado · última posição enviada às ${Formato.hora(u)}` : 'Ligado';
   }
 
   /** Rastreia a viagem, guardando no máximo um ponto por intervalo. */
   iniciar(viaId: number, intervaloSeg: number): Promise<void> {
     // A mesma viagem já com fluxo vivo, ou começando agora: quem chamou por último não abre outro.
-    if (this._viaId === viaId && this._cancelarFluxo) return Promise.resolve();
-    if (this._iniciando?.viaId === viaId) return this._iniciando.promessa;
-    const promessa = this._iniciar(viaId, intervaloSeg).finally(() => {
-      if (this._iniciando?.promessa === promessa) this._iniciando = null;
+    if (this.viagem === viaId && this.acompanhamento?.cancelarFluxo) return Promise.resolve();
+    if (this.iniciando?.viaId === viaId) return this.iniciando.promessa;
+    const promessa = this.comecar(viaId, intervaloSeg).finally(() => {
+      if (this.iniciando?.promessa === promessa) this.iniciando = null;
     });
-    this._iniciando = { viaId, promessa };
+    this.iniciando = { viaId, promessa };
     return promessa;
   }
 
-  private async _iniciar(viaId: number, intervaloSeg: number): Promise<void> {
-    const geracao = ++this._geracao;
-    const vale = () => geracao === this._geracao;
-    await this._parar(false);
+  private async comecar(viaId: number, intervaloSeg: number): Promise<void> {
+    const geracao = ++this.geracao;
+    const vale = () => geracao === this.geracao;
+    await this.desmontar(this.soltar(), false, geracao);
     if (!vale()) return;
-    this._viaId = viaId;
-    this._intervaloMs =
+    this.viagem = viaId;
+    this.intervaloMs =
       Math.min(3600, Math.max(60, Number.isFinite(intervaloSeg) ? intervaloSeg : 600)) * 1000;
-    this._mudar('buscando');
+    this.mudar('buscando');
     try {
       if (!(await localizacao.ligada())) {
-        if (vale()) this._mudar('desligado');
+        if (vale()) this.mudar('desligado');
         return;
       }
       if (!vale()) return;
@@ -119,76 +114,87 @@ export class Rastreio extends Observavel {
       if (permissao !== 'concedida') permissao = await localizacao.pedirPermissao();
       if (!vale()) return;
       if (permissao === 'negada' || permissao === 'negadaDeVez') {
-        this._mudar('semPermissao');
+        this.mudar('semPermissao');
         return;
       }
     } catch {
-      if (vale()) this._mudar('erro');
+      if (vale()) this.mudar('erro');
       return;
     }
     try {
-      const p = await comPrazo(
+      const p = await esperarNoMaximo(
         localizacao.posicaoAtual({ altaPrecisao: true, tempoMs: PRIMEIRA_POSICAO_MS }),
         PRIMEIRA_POSICAO_MS,
       );
       if (!vale()) return;
-      await this._registrar(p, { forcar: true });
+      await this.registrar(p, { forcar: true });
     } catch {
       // sem a primeira posição, o fluxo começa assim mesmo
     }
     if (!vale()) return;
-    let cancelar: () => Promise<void>;
+    let cancelar: (() => Promise<void>) | null = null;
     try {
       cancelar = await localizacao.acompanhar(
         NOTIFICACAO_GPS,
         (p) => {
-          if (vale()) void this._registrar(p).catch(() => {});
+          if (vale()) void this.registrar(p).catch(() => {});
         },
         () => {
-          if (vale()) this._mudar('erro');
+          if (vale()) this.mudar('erro');
         },
       );
     } catch {
-      if (vale()) this._mudar('erro');
-      return;
+      // Sem fluxo, o ponto guardado ainda sai pelo reenvio de 60 s.
+      if (vale()) this.mudar('erro');
     }
     if (!vale()) {
       // Parado (ou trocado) enquanto o fluxo abria: não pode ficar um fluxo órfão.
-      await cancelar().catch(() => {});
+      if (cancelar) await cancelar().catch(() => {});
       return;
     }
-    this._cancelarFluxo = cancelar;
-    if (this._reenvio) clearInterval(this._reenvio);
-    this._reenvio = setInterval(() => {
-      void this._enviarPendente().catch(() => {});
+    const reenvio = setInterval(() => {
+      void this.enviarPendente().catch(() => {});
     }, REENVIO_MS);
+    this.acompanhamento = { cancelarFluxo: cancelar, reenvio };
   }
 
   /** Para o rastreio; antes, manda o ponto guardado quando `enviarPendente`. */
   async parar({ enviarPendente = true }: { enviarPendente?: boolean } = {}): Promise<void> {
-    ++this._geracao;
-    this._iniciando = null;
-    await this._parar(enviarPendente);
+    const geracao = ++this.geracao;
+    this.iniciando = null;
+    // O que para é o rastreio de agora: um iniciar que venha enquanto o ponto é enviado fica intacto.
+    await this.desmontar(this.soltar(), enviarPendente, geracao);
   }
 
-  private async _parar(enviarPendente: boolean): Promise<void> {
-    if (enviarPendente) await this._enviarPendente().catch(() => {});
-    const cancelar = this._cancelarFluxo;
-    this._cancelarFluxo = null;
-    if (this._reenvio) clearInterval(this._reenvio);
-    this._reenvio = null;
-    if (cancelar) await cancelar().catch(() => {});
-    this._viaId = null;
-    this._ultimoPonto = null;
-    this._mudar('parado');
+  /** Tira o acompanhamento atual do rastreio, para só quem o pediu cancelá-lo. */
+  private soltar(): Acompanhamento | null {
+    const alvo = this.acompanhamento;
+    this.acompanhamento = null;
+    if (alvo?.reenvio) clearInterval(alvo.reenvio);
+    if (alvo) alvo.reenvio = null;
+    return alvo;
   }
 
-  private async _registrar(posicao: Posicao, { forcar = false }: { forcar?: boolean } = {}): Promise<void> {
-    if (this._estado !== 'ativo') this._mudar('ativo');
+  private async desmontar(
+    alvo: Acompanhamento | null,
+    enviarPendente: boolean,
+    geracao: number,
+  ): Promise<void> {
+    if (enviarPendente) await this.enviarPendente().catch(() => {});
+    if (alvo?.cancelarFluxo) await alvo.cancelarFluxo().catch(() => {});
+    // Um iniciar chamado no meio já é dono do estado: o parar antigo não o apaga.
+    if (geracao !== this.geracao) return;
+    this.viagem = null;
+    this.ultimoPonto = null;
+    this.mudar('parado');
+  }
+
+  private async registrar(posicao: Posicao, { forcar = false }: { forcar?: boolean } = {}): Promise<void> {
+    if (this.estadoAtual !== 'ativo') this.mudar('ativo');
     const agora = Date.now();
-    if (!forcar && this._ultimoPonto && agora - this._ultimoPonto.getTime() < this._intervaloMs) return;
-    const viaId = this._viaId;
-    const dono = usuarioAtual();
+    if (!forcar && this.ultimoPonto && agora - this.ultimoPonto.getTime() < this.intervaloMs) return;
+    const viaId = this.viagem;
+    const dono = Sessao.i.idUsuario;
     if (viaId === null || dono === null) return;
     const ponto: PontoGps = {
       via_id: viaId,
@@ -202,26 +208,23 @@ export class Rastreio extends Observavel {
       },
       usr_id: dono,
     };
-    this._ultimoPonto = new Date(agora);
+    this.ultimoPonto = new Date(agora);
     await armazenamento.gravar(CHAVE_GPS, JSON.stringify(ponto));
-    await this._enviarPendente();
+    await this.enviarPendente();
     this.notificar();
   }
 
-  private async _enviarPendente(): Promise<void> {
-    if (this._enviando) return;
-    this._enviando = true;
+  private async enviarPendente(): Promise<void> {
+    if (this.enviando) return;
+    this.enviando = true;
     try {
       const texto = await armazenamento.ler(CHAVE_GPS);
       if (texto === null) return;
-      let guardado: Mapa;
-      try {
-        guardado = Formato.mapa(JSON.parse(texto));
-      } catch {
-        return; // fica para a próxima tentativa
-      }
+      const lido = Formato.json(texto);
+      if (lido === null) return; // fica para a próxima tentativa
+      const guardado: Mapa = Formato.mapa(lido);
       // O ponto espera o seu dono: ninguém logado, ou outra pessoa, não manda.
-      const dono = usuarioAtual();
+      const dono = Sessao.i.idUsuario;
       if (dono === null || Formato.inteiro(guardado.usr_id) !== dono) return;
       const viaId = Formato.inteiro(guardado.via_id);
       // Tira o ponto só se ainda é o que foi mandado: um mais novo, lido no meio do envio, fica.
@@ -239,16 +242,16 @@ export class Rastreio extends Observavel {
       }
       await tirarSeIgual();
       // O "parar" vale para a viagem do ponto; um ponto antigo de outra viagem não para a atual.
-      if (resposta.parar === true && viaId !== null && viaId === this._viaId) {
+      if (resposta.parar === true && viaId !== null && viaId === this.viagem) {
         await this.parar({ enviarPendente: false });
       }
     } finally {
-      this._enviando = false;
+      this.enviando = false;
     }
   }
 
-  private _mudar(estado: EstadoGps): void {
-    this._estado = estado;
+  private mudar(estado: EstadoGps): void {
+    this.estadoAtual = estado;
     this.notificar();
   }
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi, beforeEach } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 const erros: unknown[] = [];
 vi.mock('../widgets/comuns', () => ({ mostrarErro: (e: unknown) => erros.push(e) }));
@@ -118,40 +118,36 @@ describe('links dos mapas', () => {
 });
 
 describe('abrir os mapas', () => {
-  beforeEach(() => {
-    erros.length = 0;
-  });
-
-  it('sem link nada abre e nada aparece', async () => {
+  it('sem link nada abre e nada falha', async () => {
     const abridor = vi.fn(async () => true);
     usarAbridorLinks(abridor);
-    await AbrirMapa.abrir(() => true, 'google', null, null, '');
-    await AbrirMapa.abrirRota(() => true, []);
+    await AbrirMapa.abrir('google', null, null, '');
+    await AbrirMapa.abrirRota([]);
     expect(abridor).not.toHaveBeenCalled();
-    expect(erros).toEqual([]);
   });
 
   it.each([
     ['waze', 'Não foi possível abrir o Waze.'],
     ['google', 'Não foi possível abrir o mapa.'],
-  ])('%s que não abre avisa "%s" com código 0', async (app, texto) => {
+  ])('%s que não abre falha com "%s" e código 0', async (app, texto) => {
     usarAbridorLinks(async () => false);
-    await AbrirMapa.abrir(() => true, app, 1, 2, '');
-    expect(erros).toHaveLength(1);
-    expect(erros[0]).toBeInstanceOf(ApiException);
-    expect((erros[0] as ApiException).mensagem).toBe(texto);
-    expect((erros[0] as ApiException).codigo).toBe(0);
+    const erro = await AbrirMapa.abrir(app, 1, 2, '').then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(erro).toBeInstanceOf(ApiException);
+    expect((erro as ApiException).mensagem).toBe(texto);
+    expect((erro as ApiException).codigo).toBe(0);
   });
 
-  it('abridor que lança na rota avisa o Google Maps; tela fechada não avisa', async () => {
+  it('abridor que lança na rota falha com o texto do Google Maps', async () => {
     usarAbridorLinks(async () => {
       throw new Error('x');
     });
     const rota = [new PontoRota(1, 2, ''), new PontoRota(3, 4, '')];
-    await AbrirMapa.abrirRota(() => false, rota);
-    expect(erros).toEqual([]);
-    await AbrirMapa.abrirRota(() => true, rota);
-    expect((erros[0] as ApiException).mensagem).toBe('Não foi possível abrir o Google Maps.');
+    await expect(AbrirMapa.abrirRota(rota)).rejects.toMatchObject({
+      mensagem: 'Não foi possível abrir o Google Maps.',
+    });
     usarAbridorLinks(null);
   });
 });

@@ -3,7 +3,6 @@
 import { ApiException, type Mapa } from './api';
 import { Formato } from './formato';
 import { links } from './plataforma/links';
-import { mostrarErro } from '../widgets/comuns';
 
 const GOOGLE = 'https://www.google.com/maps';
 const WAZE = 'https://waze.com/ul';
@@ -76,14 +75,15 @@ export class PontoRota {
   }
 }
 
-async function entregar(url: string, mensagem: string, montado?: () => boolean): Promise<void> {
+/** Entrega o link ao abridor; quando ele não abre, lança a ApiException com `mensagem` (quem chama avisa). */
+async function entregar(url: string, mensagem: string): Promise<void> {
   let aberto: boolean;
   try {
     aberto = await links.abrir(url, 'externo');
   } catch {
     aberto = false;
   }
-  if (!aberto && (!montado || montado())) mostrarErro(new ApiException(mensagem, 0));
+  if (!aberto) throw new ApiException(mensagem, 0);
 }
 
 export class AbrirMapa {
@@ -109,22 +109,16 @@ export class AbrirMapa {
     );
   }
 
-  /** Abre um lugar no app pedido; sem link, nada. `montado`: a tela que chamou ainda está aberta. */
-  static async abrir(
-    montado: (() => boolean) | undefined,
-    app: string,
-    lat: number | null,
-    lng: number | null,
-    texto: string,
-  ): Promise<void> {
+  /** Abre um lugar no app pedido; sem link, nada. Lança a ApiException do aviso quando não abre. */
+  static async abrir(app: string, lat: number | null, lng: number | null, texto: string): Promise<void> {
     const url = AbrirMapa._uri(app, lat, lng, texto);
     if (!url) return;
-    await entregar(url, `Não foi possível abrir o ${app === 'waze' ? 'Waze' : 'mapa'}.`, montado);
+    await entregar(url, `Não foi possível abrir o ${app === 'waze' ? 'Waze' : 'mapa'}.`);
   }
 
-  static async abrirRota(montado: (() => boolean) | undefined, pontos: readonly PontoRota[]): Promise<void> {
+  static async abrirRota(pontos: readonly PontoRota[]): Promise<void> {
     const url = AbrirMapa.uriRota(pontos);
     if (!url) return;
-    await entregar(url, 'Não foi possível abrir o Google Maps.', montado);
+    await entregar(url, 'Não foi possível abrir o Google Maps.');
   }
 }

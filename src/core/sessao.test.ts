@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api, ApiException } from './api';
-import { FilaLancamentos } from './fila';
 import {
   armazenamentoNaMemoria,
   usarArmazenamento,
@@ -8,14 +7,13 @@ import {
 } from './plataforma/armazenamento';
 import { usarDispositivo } from './plataforma/dispositivo';
 import { usarHttp } from './plataforma/http';
-import { Push } from './push';
-import { Sessao } from './sessao';
+import { Sessao, type Saida } from './sessao';
 
-interface Saida {
+interface Resposta {
   status?: number;
   json: unknown;
 }
-type Rota = (corpo: Record<string, unknown>, init: RequestInit) => Saida | Promise<Saida>;
+type Rota = (corpo: Record<string, unknown>, init: RequestInit) => Resposta | Promise<Resposta>;
 
 let rotas: Record<string, Rota>;
 let pedidos: Array<{ endpoint: string; corpo: Record<string, unknown>; headers: Record<string, string> }>;
@@ -23,6 +21,8 @@ let comum: ReturnType<typeof armazenamentoNaMemoria>;
 let seguro: ReturnType<typeof armazenamentoNaMemoria>;
 let sessao: Sessao;
 let avisos: number;
+/** O que cada saída entregou aos ouvintes (fila, push, rastreio e tarefas de fundo ouvem assim). */
+let saidas: Saida[];
 
 const usuario = (extra: Record<string, unknown> = {}) => ({
   id: 2,
@@ -54,9 +54,10 @@ beforeEach(() => {
   sessao = new Sessao();
   avisos = 0;
   sessao.ouvir(() => avisos++);
-  vi.spyOn(FilaLancamentos.i, 'carregar').mockResolvedValue();
-  vi.spyOn(FilaLancamentos.i, 'limpar').mockResolvedValue();
-  vi.spyOn(Push.i, 'sair').mockResolvedValue();
+  saidas = [];
+  sessao.aoSair((saida) => {
+    saidas.push(saida);
+  });
 });
 
 afterEach(() => {
@@ -78,14 +79,13 @@ async function logado(extra: Record<string, unknown> = {}): Promise<void> {
 }
 
 describe('carregar', () => {
-  it('restaura token e registro guardados e carrega a fila', async () => {
+  it('restaura token e registro guardados', async () => {
     seguro.mapa.set('qt_token', 'tk');
     comum.mapa.set('qt_usuario', JSON.stringify(usuario()));
     await sessao.carregar();
     expect(Api.i.token).toBe('tk');
     expect(sessao.logado).toBe(true);
-    expect(sessao.nome).toBe('João Pereira');
-    expect(FilaLancamentos.i.carregar).toHaveBeenCalledOnce();
+    expect([sessao.nome, sessao.idUsuario]).toEqual(['João Pereira', 2]);
     expect(avisos).toBe(1);
   });
 
@@ -108,8 +108,7 @@ describe('carregar', () => {
     await expect(Api.i.get('buscar_viagens.php')).rejects.toMatchObject({ codigo: 401 });
     await vi.waitFor(() => expect(sessao.logado).toBe(false));
     expect(pedidos.map((p) => p.endpoint)).not.toContain('app_sair.php');
-    expect(Push.i.sair).not.toHaveBeenCalled();
-    expect(FilaLancamentos.i.limpar).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(saidas).toEqual([{ dono: 2, avisarServidor: false }]));
     expect(seguro.mapa.has('qt_token')).toBe(false);
     expect(comum.mapa.has('qt_usuario')).toBe(false);
   });
@@ -168,6 +167,19 @@ describe('entrar', () => {
       json: { sucesso: true, token: 'tk', dados: [] },
       mensagem: 'Não foi possível concluir.',
     },
+    ...[
+      ['número', 12345],
+      ['objeto', { valor: 'tk' }],
+      ['só espaços', '   '],
+      ['espaço na ponta', ' tk1'],
+      ['quebra de linha', 'tk1\nX-Outro: 1'],
+      ['caractere de controle', 'tk\u00001'],
+      ['fora do ASCII', 'tók1'],
+    ].map(([caso, token]) => ({
+      caso: `token ${caso}`,
+      json: { sucesso: true, token, dados: usuario(), mensagem: 'Bem-vindo!' },
+      mensagem: 'Bem-vindo!',
+    })),
   ])('sucesso $caso é falha e não entra', async ({ json, mensagem }) => {
     rotas['app_login.php'] = () => ({ json });
     const e = await sessao.entrar('a@b.c', 'x').catch((x: unknown) => x);
@@ -206,7 +218,7 @@ describe('atualizar', () => {
     await logado();
     let soltar: () => void = () => {};
     rotas['app_eu.php'] = () =>
-      new Promise<Saida>((r) => (soltar = () => r({ json: { sucesso: true, dados: usuario() } })));
+      new Promise<Resposta>((r) => (soltar = () => r({ json: { sucesso: true, dados: usuario() } })));
     rotas['app_sair.php'] = () => ({ json: { sucesso: true } });
     const p = sessao.atualizar();
     await vi.waitFor(() => expect(pedidos.at(-1)!.endpoint).toBe('app_eu.php'));
@@ -229,18 +241,41 @@ describe('atualizar', () => {
 });
 
 describe('sair', () => {
-  it('avisa o servidor, o push e limpa a fila, e apaga o guardado', async () => {
+  it('avisa o servidor, avisa os ouvintes com o dono e apaga o guardado', async () => {
     await logado();
     rotas['app_sair.php'] = () => ({ json: { sucesso: true } });
     await sessao.sair();
     expect(pedidos.at(-1)).toMatchObject({ endpoint: 'app_sair.php', corpo: {} });
     expect(pedidos.at(-1)!.headers['X-App-Token']).toBe('tk1');
-    expect(Push.i.sair).toHaveBeenCalledOnce();
-    // só os lançamentos de quem sai: os de outro usuário esperam o dono
-    expect(FilaLancamentos.i.limpar).toHaveBeenCalledExactlyOnceWith(2);
+    expect(saidas).toEqual([{ dono: 2, avisarServidor: true }]);
     expect([sessao.logado, Api.i.token, sessao.dados]).toEqual([false, null, null]);
     expect(seguro.mapa.size + comum.mapa.size).toBe(0);
     expect(avisos).toBe(1);
+  });
+
+  it('app_sair.php com 401 (token já revogado) ainda entrega o dono de quem sai', async () => {
+    await logado();
+    await sessao.carregar();
+    rotas['app_sair.php'] = () => ({ status: 401, json: { sucesso: false, mensagem: 'Sessão expirada.' } });
+    await sessao.sair();
+    await vi.waitFor(() => expect(saidas).toHaveLength(2));
+    expect(saidas).toContainEqual({ dono: 2, avisarServidor: true });
+    expect(sessao.logado).toBe(false);
+  });
+
+  it('os ouvintes terminam antes da saída acabar; quem parou de ouvir não é chamado', async () => {
+    await logado();
+    rotas['app_sair.php'] = () => ({ json: { sucesso: true } });
+    let terminou = false;
+    sessao.aoSair(async () => {
+      await new Promise((r) => setTimeout(r, 5));
+      terminou = true;
+    });
+    const esquecido = vi.fn();
+    sessao.aoSair(esquecido)();
+    await sessao.sair();
+    expect(terminou).toBe(true);
+    expect(esquecido).not.toHaveBeenCalled();
   });
 
   it('sem rede sai do mesmo jeito', async () => {
@@ -251,14 +286,21 @@ describe('sair', () => {
     expect(seguro.mapa.has('qt_token')).toBe(false);
   });
 
-  it('push ou fila que falham não seguram a saída', async () => {
+  it('ouvintes que falham não seguram a saída nem os outros ouvintes', async () => {
     await logado();
     rotas['app_sair.php'] = () => ({ json: { sucesso: true } });
-    vi.spyOn(Push.i, 'sair').mockRejectedValue(new Error('x'));
-    vi.spyOn(FilaLancamentos.i, 'limpar').mockRejectedValue(new Error('y'));
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    sessao.aoSair(() => Promise.reject(new Error('x')));
+    sessao.aoSair(() => {
+      throw new Error('y');
+    });
+    const depois = vi.fn();
+    sessao.aoSair(depois);
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     await sessao.sair();
     expect(sessao.logado).toBe(false);
+    expect(depois).toHaveBeenCalledOnce();
+    expect(debug).toHaveBeenCalledTimes(2);
+    expect(seguro.mapa.has('qt_token')).toBe(false);
   });
 });
 

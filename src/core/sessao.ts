@@ -1,13 +1,13 @@
 // A sessão: o registro do usuário que o backend devolve, guardado no aparelho para o app abrir já
-// logado, e o token que o cliente do backend envia. A raiz e a casca ouvem as mudanças.
+// logado, e o token que o cliente do backend envia. A raiz e a casca ouvem as mudanças; o que a
+// saída desliga (fila, push, rastreio, tarefas de fundo) ouve o evento de saída, e a sessão não
+// conhece nenhum deles.
 import { Api, ApiException, type Mapa } from './api';
 import { servidorConfigurado } from './config';
-import { FilaLancamentos } from './fila';
-import { Formato } from './formato';
+import { Formato, ehMapa } from './formato';
 import { Observavel } from './observavel';
 import { armazenamento, armazenamentoSeguro } from './plataforma/armazenamento';
 import { dispositivo } from './plataforma/dispositivo';
-import { Push } from './push';
 import { versaoMenor } from './versao';
 
 /** O registro do usuário, guardado inteiro como o backend manda. */
@@ -18,17 +18,38 @@ const CHAVE_USUARIO = 'qt_usuario';
 
 const GPS_INTERVALO_PADRAO = 600;
 
-function ehObjeto(v: unknown): v is Mapa {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
+/** O que cada ouvinte da saída recebe. */
+export interface Saida {
+  /** O id de quem saiu, lido no começo da saída (antes de um 401 no meio apagar o registro). */
+  dono: number | null;
+  /** Saída pedida pelo usuário (true) ou sessão expirada (false): só na primeira a fila e o push vão embora. */
+  avisarServidor: boolean;
 }
+
+export type OuvinteSaida = (saida: Saida) => void | Promise<void>;
+
+/** Token que dá para mandar num cabeçalho: texto ASCII visível, sem espaço nas pontas. */
+const TOKEN_VALIDO = /^[\x21-\x7e](?:[\x20-\x7e]*[\x21-\x7e])?$/;
 
 export class Sessao extends Observavel {
   static readonly i = new Sessao();
   dados: Usuario | null = null;
   /** Saídas em andamento: o aviso ao servidor pode demorar, e nada deve reviver a sessão nesse meio-tempo. */
-  private _saindo = 0;
+  private saindo = 0;
+  private ouvintesSaida = new Set<OuvinteSaida>();
 
-  /** Carga da partida: endereço do servidor, token e registro guardados, fila sem internet. */
+  /**
+   * Ouve toda saída, venha de onde vier (perfil, telas de versão e de senha, 401). A saída espera
+   * cada ouvinte; a falha de um vai para o log e não segura os outros. Devolve a função que para de ouvir.
+   */
+  aoSair(ouvinte: OuvinteSaida): () => void {
+    this.ouvintesSaida.add(ouvinte);
+    return () => {
+      this.ouvintesSaida.delete(ouvinte);
+    };
+  }
+
+  /** Carga da partida: endereço do servidor, token e registro guardados (a fila carrega por conta própria). */
   async carregar(): Promise<void> {
     const api = Api.i;
     api.servidor = servidorConfigurado();
@@ -38,55 +59,63 @@ export class Sessao extends Observavel {
     const guardado = await armazenamento.ler(CHAVE_USUARIO);
     if (guardado !== null) {
       const registro = Formato.json(guardado);
-      this.dados = ehObjeto(registro) ? registro : null;
+      this.dados = ehMapa(registro) ? registro : null;
     }
-    await FilaLancamentos.i.carregar();
     this.notificar();
+  }
+
+  /** O id do usuário logado (token e registro), ou null. */
+  get idUsuario(): number | null {
+    if (!Api.i.token) return null;
+    return Formato.inteiro(this.dados?.id);
   }
 
   /** Entra; devolve a mensagem a mostrar. */
   async entrar(email: string, senha: string): Promise<string> {
-    const r = await Api.i.post('app_login.php', {
+    const resposta = await Api.i.post('app_login.php', {
       email: email.trim(),
       senha,
       plataforma: 'android',
       dispositivo: `android ${dispositivo.versaoSistema()}`.trim(),
     });
-    const token = typeof r.token === 'string' ? r.token : Formato.texto(r.token);
-    // "Sucesso" sem token ou sem registro não é entrada: deixaria o app num meio-termo mudo.
-    if (!token || !ehObjeto(r.dados))
-      throw new ApiException(Formato.texto(r.mensagem, 'Não foi possível concluir.'), 200);
+    const token = typeof resposta.token === 'string' ? resposta.token : '';
+    // "Sucesso" sem token utilizável ou sem registro não é entrada: deixaria o app num meio-termo
+    // mudo, com toda chamada falhando (um token com quebra de linha nem vira cabeçalho).
+    if (!TOKEN_VALIDO.test(token) || !ehMapa(resposta.dados))
+      throw new ApiException(Formato.texto(resposta.mensagem, 'Não foi possível concluir.'), 200);
     Api.i.token = token;
-    this.dados = r.dados;
-    await this._salvar();
+    this.dados = resposta.dados;
+    await this.salvar();
     this.notificar();
-    return Formato.texto(r.mensagem, 'Bem-vindo!');
+    return Formato.texto(resposta.mensagem, 'Bem-vindo!');
   }
 
   /** Relê o registro do usuário no backend; sem token não faz nada. */
   async atualizar(): Promise<void> {
     const token = Api.i.token;
     if (!token) return;
-    const r = await Api.i.get('app_eu.php');
+    const resposta = await Api.i.get('app_eu.php');
     // A sessão mudou no meio (saiu, ou entrou outra pessoa), ou está saindo: esta resposta já não
     // vale. Aplicada durante a saída, religaria o rastreio que quem sai acabou de parar.
-    if (Api.i.token !== token || this._saindo > 0) return;
-    this.dados = ehObjeto(r.dados) ? r.dados : null;
-    await this._salvar();
+    if (Api.i.token !== token || this.saindo > 0) return;
+    this.dados = ehMapa(resposta.dados) ? resposta.dados : null;
+    await this.salvar();
     this.notificar();
   }
 
   /** Sai. Sem avisar o servidor (sessão expirada), a fila e o registro do push ficam. */
   async sair({ avisarServidor = true }: { avisarServidor?: boolean } = {}): Promise<void> {
-    this._saindo++;
+    this.saindo++;
     try {
-      await this._sair(avisarServidor);
+      await this.encerrar(avisarServidor);
     } finally {
-      this._saindo--;
+      this.saindo--;
     }
   }
 
-  private async _sair(avisarServidor: boolean): Promise<void> {
+  private async encerrar(avisarServidor: boolean): Promise<void> {
+    // O dono é lido antes do aviso ao servidor: um 401 dele já apaga o registro no meio do caminho.
+    const saida: Saida = { dono: Formato.inteiro(this.dados?.id), avisarServidor };
     if (avisarServidor && Api.i.token) {
       try {
         await Api.i.post('app_sair.php');
@@ -94,24 +123,11 @@ export class Sessao extends Observavel {
         // sem rede ou token já inválido: a saída local acontece do mesmo jeito
       }
     }
-    if (avisarServidor) {
-      try {
-        await Push.i.sair();
-      } catch (e) {
-        console.debug('[Sessao] Erro ao sair do push:', e);
-      }
-    }
-    // Só os lançamentos de quem sai são descartados: os de outro usuário esperam o dono.
-    const dono = Formato.inteiro(this.dados?.id);
     Api.i.token = null;
     this.dados = null;
-    if (avisarServidor && dono !== null) {
-      try {
-        await FilaLancamentos.i.limpar(dono);
-      } catch (e) {
-        console.debug('[Sessao] Erro ao limpar a fila:', e);
-      }
-    }
+    const resultados = await Promise.allSettled([...this.ouvintesSaida].map(async (o) => o(saida)));
+    for (const r of resultados)
+      if (r.status === 'rejected') console.debug('[Sessao] Erro ao encerrar na saída:', r.reason);
     // Uma falha do armazenamento não deixa a tela presa: na memória a sessão já acabou.
     const remocoes = await Promise.allSettled([
       armazenamentoSeguro.remover(CHAVE_TOKEN),
@@ -124,23 +140,23 @@ export class Sessao extends Observavel {
 
   /** Troca a senha; devolve a mensagem a mostrar. */
   async alterarSenha(atual: string, nova: string): Promise<string> {
-    const r = await Api.i.post('app_trocar_senha.php', { senha_atual: atual, senha_nova: nova });
-    if (ehObjeto(r.dados)) this.dados = r.dados;
+    const resposta = await Api.i.post('app_trocar_senha.php', { senha_atual: atual, senha_nova: nova });
+    if (ehMapa(resposta.dados)) this.dados = resposta.dados;
     // Sem o registro na resposta, a troca feita ainda tira o usuário da tela de troca obrigatória.
     else if (this.dados) this.dados = { ...this.dados, trocar_senha: false };
-    await this._salvar();
+    await this.salvar();
     this.notificar();
-    return Formato.texto(r.mensagem, 'Senha trocada!');
+    return Formato.texto(resposta.mensagem, 'Senha trocada!');
   }
 
   /** Junta `campos` ao registro (depois do formulário de perfil ou da troca de foto). */
   async ajustarUsuario(campos: Mapa): Promise<void> {
     this.dados = { ...(this.dados ?? {}), ...campos };
-    await this._salvar();
+    await this.salvar();
     this.notificar();
   }
 
-  private async _salvar(): Promise<void> {
+  private async salvar(): Promise<void> {
     const token = Api.i.token;
     if (token) await armazenamentoSeguro.gravar(CHAVE_TOKEN, token);
     if (this.dados) await armazenamento.gravar(CHAVE_USUARIO, JSON.stringify(this.dados));
@@ -149,7 +165,7 @@ export class Sessao extends Observavel {
   /** Liberado, a não ser que `permissoes` traga o booleano false para a chave. */
   pode(chave: string): boolean {
     const permissoes = this.dados?.permissoes;
-    if (!ehObjeto(permissoes)) return true;
+    if (!ehMapa(permissoes)) return true;
     return permissoes[chave] !== false;
   }
 
@@ -179,7 +195,7 @@ export class Sessao extends Observavel {
   }
   get viagemAtiva(): Mapa | undefined {
     const v = this.dados?.viagem_ativa;
-    return ehObjeto(v) ? v : undefined;
+    return ehMapa(v) ? v : undefined;
   }
   get urlPrivacidade(): string | undefined {
     return Formato.texto(this.dados?.url_privacidade) || undefined;

@@ -3,10 +3,8 @@ import { Api, ApiException, type RespostaApi } from './api';
 import { linksFalsos, usarLinks } from './plataforma/links';
 import { Site } from './site';
 
-const mostrarErro = vi.hoisted(() => vi.fn());
-vi.mock('../widgets/comuns', () => ({ mostrarErro }));
-const { Suporte, NUMERO_SUPORTE } = await import('./suporte');
-const { Sessao } = await import('./sessao');
+import { NUMERO_SUPORTE, Suporte } from './suporte';
+import { Sessao } from './sessao';
 
 let links: ReturnType<typeof linksFalsos>;
 const servidorAntes = Api.i.servidor;
@@ -15,7 +13,6 @@ beforeEach(() => {
   links = linksFalsos();
   usarLinks(links);
   Api.i.servidor = 'https://app.quivra.com.br/';
-  mostrarErro.mockReset();
 });
 
 afterEach(() => {
@@ -116,21 +113,14 @@ describe('Suporte.abrirWhatsapp', () => {
     );
   });
 
-  it('quando não abre, avisa sozinho e não lança', async () => {
+  it('quando não abre, lança o aviso para a tela mostrar', async () => {
     links.abre = false;
-    await expect(Suporte.abrirWhatsapp()).resolves.toBeUndefined();
-    expect(mostrarErro).toHaveBeenCalledWith(falha('Não foi possível abrir o WhatsApp.'));
+    await expect(Suporte.abrirWhatsapp()).rejects.toEqual(falha('Não foi possível abrir o WhatsApp.'));
   });
 
-  it('quando o abridor quebra, também só avisa', async () => {
+  it('quando o abridor quebra, também é o mesmo aviso', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
     usarLinks({ abrir: () => Promise.reject(new Error('plugin')) });
-    await Suporte.abrirWhatsapp();
-    expect(mostrarErro).toHaveBeenCalledWith(falha('Não foi possível abrir o WhatsApp.'));
-  });
-
-  it('a tela que chamou já saiu: não avisa', async () => {
-    links.abre = false;
-    await Suporte.abrirWhatsapp({ montado: () => false });
-    expect(mostrarErro).not.toHaveBeenCalled();
+    await expect(Suporte.abrirWhatsapp()).rejects.toEqual(falha('Não foi possível abrir o WhatsApp.'));
   });
 });

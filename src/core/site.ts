@@ -29,22 +29,22 @@ export class Site {
    * O endereço que o backend devolve só é aberto se for do próprio servidor configurado.
    */
   static async abrirLogado(destino: string, extra?: Mapa): Promise<void> {
-    const r = await Api.i.post('app_link_web.php', { destino, ...extra });
-    const url = Formato.texto(r.url).trim();
+    const resposta = await Api.i.post('app_link_web.php', { destino, ...extra });
+    const url = Formato.texto(resposta.url).trim();
     const u = url ? enderecoWeb(url) : null;
     const servidor = enderecoWeb(Api.i.servidor);
     if (!u || !servidor || u.origin !== servidor.origin) throw new ApiException(MSG_PAGINA, 0);
-    await Site._abrir(u.href);
+    await Site.abrirEndereco(u.href);
   }
 
   /** Abre um endereço completo (privacidade da empresa, instalador de uma versão nova); só http(s). */
   static async abrirUrl(url: string): Promise<void> {
     const u = enderecoWeb(url);
     if (!u) throw new ApiException(MSG_NAVEGADOR, 0);
-    await Site._abrir(u.href);
+    await Site.abrirEndereco(u.href);
   }
 
-  private static async _abrir(endereco: string): Promise<void> {
+  private static async abrirEndereco(endereco: string): Promise<void> {
     if (!(await links.abrir(endereco, 'externo'))) throw new ApiException(MSG_NAVEGADOR, 0);
   }
 }

@@ -2,7 +2,6 @@
 import { ApiException } from './api';
 import { links } from './plataforma/links';
 import { Sessao } from './sessao';
-import { mostrarErro } from '../widgets/comuns';
 
 /** Endereço de conversa do WhatsApp (click-to-chat). */
 const BASE_WHATSAPP = 'https://wa.me';
@@ -25,19 +24,13 @@ export class Suporte {
       : 'Olá! Preciso de ajuda com o Quivra Truck.';
   }
 
-  /**
-   * Abre a conversa com `mensagem` (ou a saudação). Nunca lança: quando não abre, avisa sozinho,
-   * se a tela (`montado`) ainda estiver na frente.
-   */
-  static async abrirWhatsapp({
-    mensagem,
-    montado,
-  }: { mensagem?: string; montado?: () => boolean } = {}): Promise<void> {
+  /** Abre a conversa com `mensagem` (ou a saudação). Quando não abre, lança o aviso para quem chamou mostrar. */
+  static async abrirWhatsapp({ mensagem }: { mensagem?: string } = {}): Promise<void> {
     try {
       if (await links.abrir(Suporte.endereco(mensagem ?? Suporte.saudacao()), 'externo')) return;
     } catch (e) {
       console.debug('[Suporte] ', e);
     }
-    if (!montado || montado()) mostrarErro(new ApiException('Não foi possível abrir o WhatsApp.', 0));
+    throw new ApiException('Não foi possível abrir o WhatsApp.', 0);
   }
 }

@@ -8,7 +8,7 @@ const CATEGORIAS_CNH = new Set(['A', 'B', 'C', 'D', 'E', 'AB', 'AC', 'AD', 'AE']
 
 export class Valida {
   /** Só os dígitos do texto. */
-  static _d(texto: string): string {
+  private static d(texto: string): string {
     return texto.replace(/\D/g, '');
   }
 
@@ -20,7 +20,7 @@ export class Valida {
   }
 
   static telefone(texto: string, rotulo = 'Celular'): string | undefined {
-    let d = Valida._d(texto);
+    let d = Valida.d(texto);
     if (!d) return undefined;
     if (d.length > 11 && d.startsWith('55')) d = d.slice(2);
     if ((d.length === 10 || d.length === 11) && !d.startsWith('0')) return undefined;
@@ -28,7 +28,7 @@ export class Valida {
   }
 
   static documento(texto: string): string | undefined {
-    const d = Valida._d(texto);
+    const d = Valida.d(texto);
     if (!d) return undefined;
     if (d.length === 11) return Valida.cpfValido(d) ? undefined : 'CPF inválido. Confira os números.';
     // CNPJ vale pela contagem dos 14 dígitos: os dígitos verificadores não são conferidos.
@@ -44,12 +44,12 @@ export class Valida {
   }
 
   static renavam(texto: string): string | undefined {
-    const n = Valida._d(texto).length;
+    const n = Valida.d(texto).length;
     return n === 0 || (n >= 9 && n <= 11) ? undefined : 'Renavam inválido. Ele tem de 9 a 11 números.';
   }
 
   static ano(texto: string): string | undefined {
-    const d = Valida._d(texto);
+    const d = Valida.d(texto);
     if (!d) return undefined;
     const ano = Number(d);
     return ano >= 1950 && ano <= new Date().getFullYear() + 1 ? undefined : 'Ano do veículo inválido.';
@@ -58,7 +58,7 @@ export class Valida {
   static cnh(texto: string): string | undefined {
     const t = texto.trim();
     if (!t) return undefined;
-    return Valida._d(t).length === 11 ? undefined : 'Número da CNH inválido. Ele tem 11 números.';
+    return Valida.d(t).length === 11 ? undefined : 'Número da CNH inválido. Ele tem 11 números.';
   }
 
   static categoriaCnh(texto: string): string | undefined {
@@ -69,7 +69,7 @@ export class Valida {
 
   /** Confere os dois dígitos verificadores do CPF. */
   static cpfValido(texto: string): boolean {
-    const d = Valida._d(texto);
+    const d = Valida.d(texto);
     if (d.length !== 11) return false;
     if (/^(\d)\1{10}$/.test(d)) return false;
     const digito = (n: number) => {

@@ -24,11 +24,15 @@ import { Api, ApiException, type Mapa } from './api';
 import { Sessao } from './sessao';
 import {
   aReceberDaLinha,
-  buscarViagens,
+  buscarPaginaViagens,
   comissaoDoFrete,
   consultaDoFiltro,
   excluirViagem,
   lerDadosViagem,
+  lerNfeViagem,
+  lerParadaViagem,
+  lerResumoViagem,
+  lerViagem,
   mostraRecebimento,
   mudarStatusViagem,
   nfeEhPdf,
@@ -40,18 +44,32 @@ import {
 } from './viagem';
 
 describe('leitura da viagem', () => {
-  it('resposta sem listas nem resumo vira listas vazias e mapas vazios', () => {
-    expect(lerDadosViagem({ viagem: { via_id: 5 } })).toEqual({
-      viagem: { via_id: 5 },
-      resumo: {},
-      paradas: [],
-      abastecimentos: [],
-      despesas: [],
-      nfes: [],
-    });
-    expect(lerDadosViagem(null).viagem).toEqual({});
+  it('resposta sem listas nem resumo vira listas vazias e registros vazios', () => {
+    const d = lerDadosViagem({ viagem: { via_id: 5 } });
+    expect([d.paradas, d.abastecimentos, d.despesas, d.nfes]).toEqual([[], [], [], []]);
+    expect(d.viagem).toMatchObject({ via_id: 5, via_status: '', via_km_inicial: null, bruto: { via_id: 5 } });
+    expect(d.resumo).toMatchObject({ frete: 0, a_receber: 0, km: null, valores_ocultos: false });
+    expect(lerDadosViagem(null).viagem.bruto).toEqual({});
     // lista que veio como outra coisa, e itens que não são mapas
-    expect(lerDadosViagem({ paradas: 'x', nfes: [{ vnf_id: 1 }, 3, null] }).nfes).toEqual([{ vnf_id: 1 }]);
+    const outra = lerDadosViagem({ paradas: 'x', nfes: [{ vnf_id: 1 }, 3, null] });
+    expect(outra.paradas).toEqual([]);
+    expect(outra.nfes.map((n) => n.vnf_id)).toEqual([1]);
+  });
+
+  it('campos lidos com folga: números em texto, datas do backend e chaves que faltam', () => {
+    const v = lerViagem({
+      via_id: '501',
+      vei_km_atual: '310100.4',
+      via_valor_frete: '8500.00',
+      via_data_saida: '2026-12-20 08:30:00',
+      via_previsao_chegada: 'amanhã',
+      qtd_paradas: '3',
+    });
+    expect(v).toMatchObject({ via_id: 501, vei_km_atual: 310100, via_valor_frete: 8500, qtd_paradas: 3 });
+    expect(v.via_data_saida?.getHours()).toBe(8);
+    expect([v.via_previsao_chegada, v.via_valor_recebido, v.via_cliente]).toEqual([null, null, '']);
+    const p = lerParadaViagem({ vpr_id: 7, vpr_lat: '-23.5', vpr_concluida_em: '2026-12-20 10:00:00' });
+    expect(p).toMatchObject({ vpr_id: 7, vpr_lat: -23.5, vpr_lng: null, vpr_tipo: '' });
   });
 
   it.each([
@@ -65,16 +83,14 @@ describe('leitura da viagem', () => {
   });
 
   it('parada feita só com vpr_concluida_em; entregas só com ENTREGA; NF PDF só com "pdf"', () => {
-    expect(paradaFeita({ vpr_concluida_em: '2026-12-01 10:00:00' })).toBe(true);
-    expect(paradaFeita({ vpr_concluida_em: null, concluida_em: 'x' })).toBe(false);
-    expect(temEntregas([{ vpr_tipo: 'COLETA' }, { vpr_tipo: 'PARADA' }])).toBe(false);
-    expect(temEntregas([{ vpr_tipo: 'COLETA' }, { vpr_tipo: 'ENTREGA' }])).toBe(true);
-    expect([
-      nfeEhPdf({ tipo: 'pdf' }),
-      nfeEhPdf({ tipo: 'PDF' }),
-      nfeEhPdf({ tipo: 'jpg' }),
-      nfeEhPdf({}),
-    ]).toEqual([true, false, false, false]);
+    const parada = (m: Record<string, unknown>) => lerParadaViagem(m);
+    expect(paradaFeita(parada({ vpr_concluida_em: '2026-12-01 10:00:00' }))).toBe(true);
+    expect(paradaFeita(parada({ vpr_concluida_em: null, concluida_em: 'x' }))).toBe(false);
+    expect(temEntregas([parada({ vpr_tipo: 'COLETA' }), parada({ vpr_tipo: 'PARADA' })])).toBe(false);
+    expect(temEntregas([parada({ vpr_tipo: 'COLETA' }), parada({ vpr_tipo: 'ENTREGA' })])).toBe(true);
+    expect(
+      [{ tipo: 'pdf' }, { tipo: 'PDF' }, { tipo: 'jpg' }, {}].map((n) => nfeEhPdf(lerNfeViagem(n))),
+    ).toEqual([true, false, false, false]);
   });
 
   it.each([
@@ -83,7 +99,8 @@ describe('leitura da viagem', () => {
     [1, false],
     [undefined, false],
   ])('valores_ocultos %o conta %s', (v, esperado) => {
-    expect(valoresOcultos({ valores_ocultos: v })).toBe(esperado);
+    expect(valoresOcultos(lerResumoViagem({ valores_ocultos: v }))).toBe(esperado);
+    expect(valoresOcultos(lerViagem({ valores_ocultos: v }))).toBe(esperado);
   });
 });
 
@@ -105,7 +122,7 @@ describe('contas do cartão', () => {
     [{ via_valor_frete: 5000 }, 5000],
     [{}, 0],
   ])('a receber de %o é %o', (linha, falta) => {
-    expect(aReceberDaLinha(linha)).toBe(falta);
+    expect(aReceberDaLinha(lerViagem(linha))).toBe(falta);
   });
 
   it.each<[Mapa, boolean, boolean]>([
@@ -116,7 +133,7 @@ describe('contas do cartão', () => {
     [{ via_valor_frete: 0, via_status: 'CONCLUIDA' }, true, false],
     [{ via_valor_frete: 5000, via_status: 'CONCLUIDA', via_status_recebimento: 'RECEBIDO' }, true, false],
   ])('mostra recebimento de %o (gestor %s): %s', (linha, gestao, esperado) => {
-    expect(mostraRecebimento(linha, gestao)).toBe(esperado);
+    expect(mostraRecebimento(lerViagem(linha), gestao)).toBe(esperado);
   });
 });
 
@@ -129,20 +146,15 @@ describe('lista de viagens no backend', () => {
     expect(consultaDoFiltro(filtro, 2)).toEqual({ ...esperado, pagina: 2, limite: 20 });
   });
 
-  it('resposta sem paginacao conta uma página só', async () => {
-    const get = vi.spyOn(Api.i, 'get').mockResolvedValueOnce({ sucesso: true, dados: [{ via_id: 1 }] });
-    expect(await buscarViagens({ status: 'CONCLUIDA', pagina: 1 })).toEqual({
-      linhas: [{ via_id: 1 }],
-      totalPaginas: 1,
-    });
+  it('a página pede status, recebimento, página e limite (o padrão é 20)', async () => {
+    const get = vi.spyOn(Api.i, 'get').mockResolvedValueOnce({ sucesso: true, dados: [] });
+    await buscarPaginaViagens({ status: 'CONCLUIDA', pagina: 1 });
     expect(get).toHaveBeenCalledWith('buscar_viagens.php', {
       status: 'CONCLUIDA',
       recebimento: '',
       pagina: 1,
       limite: 20,
     });
-    get.mockResolvedValueOnce({ sucesso: true, dados: [], paginacao: { total_paginas: '3' } });
-    expect((await buscarViagens({ pagina: 1 })).totalPaginas).toBe(3);
     get.mockRestore();
   });
 });

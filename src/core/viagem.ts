@@ -1,15 +1,83 @@
-// A viagem como o backend a devolve (viagem, paradas, resumo, NF-e) e as chamadas que a leem,
-// mudam de status e excluem. Os mapas ficam como vieram; aqui só há leitores e as poucas contas
-// que o app faz sozinho (comissão do motorista e o que falta receber num cartão da lista).
+// A viagem como o backend a devolve (viagem, paradas, resumo, NF-e), lida em registros com as chaves
+// do backend, e as chamadas que a leem, mudam de status e excluem; mais as poucas contas que o app
+// faz sozinho (comissão do motorista e o que falta receber num cartão da lista).
 import { Api, type Mapa, type RespostaApi } from './api';
-import { Formato } from './formato';
+import { Formato, ehMapa } from './formato';
 import { Rastreio } from './rastreio';
 import { Sessao } from './sessao';
+import { lerAbastecimento, lerDespesa, type Abastecimento, type Despesa } from './gasto';
 
-export type Viagem = Mapa;
-export type ParadaViagem = Mapa;
-export type ResumoViagem = Mapa;
-export type NfeViagem = Mapa;
+/** Uma viagem (a da tela ou uma linha da lista), lida com as chaves do backend. */
+export interface Viagem {
+  via_id: number | null;
+  via_codigo: string;
+  /** "PLANEJADA", "EM_ANDAMENTO", "CONCLUIDA", "CANCELADA" ou o código que vier. */
+  via_status: string;
+  via_origem: string;
+  via_destino: string;
+  vei_id: number | null;
+  vei_placa: string;
+  vei_tipo: string;
+  vei_km_atual: number | null;
+  via_km_inicial: number | null;
+  via_km_final: number | null;
+  via_data_saida: Date | null;
+  via_previsao_saida: Date | null;
+  via_data_chegada: Date | null;
+  via_previsao_chegada: Date | null;
+  via_cliente: string;
+  via_carga_descricao: string;
+  via_carga_peso_kg: number | null;
+  via_comissao_pct: number | null;
+  via_valor_frete: number | null;
+  via_valor_recebido: number | null;
+  via_status_recebimento: string;
+  /** Só nas linhas da lista. */
+  qtd_paradas: number;
+  paradas_ok: number;
+  /** Só o booleano true do JSON esconde os valores. */
+  valores_ocultos: boolean;
+  /** O mapa como veio: vai inteiro ao formulário da viagem e aos leitores da rota e do local da entrega. */
+  bruto: Mapa;
+}
+
+/** Uma parada da viagem. */
+export interface ParadaViagem {
+  vpr_id: number | null;
+  /** "ENTREGA", "COLETA", "PARADA" ou o que vier. */
+  vpr_tipo: string;
+  vpr_local: string;
+  vpr_endereco: string;
+  vpr_lat: number | null;
+  vpr_lng: number | null;
+  vpr_previsao: Date | null;
+  vpr_observacao: string;
+  /** Quando foi feita; null enquanto pendente. */
+  vpr_concluida_em: string | null;
+  bruto: Mapa;
+}
+
+/** Os números da viagem que o backend calcula; o que falta conta 0 (o km fica null). */
+export interface ResumoViagem {
+  frete: number;
+  recebido: number;
+  combustivel: number;
+  despesas: number;
+  comissao: number;
+  resultado: number;
+  resultado_previsto: number;
+  a_receber: number;
+  km: number | null;
+  valores_ocultos: boolean;
+}
+
+/** Uma nota fiscal do frete anexada à viagem (foto ou PDF). */
+export interface NfeViagem {
+  vnf_id: number | null;
+  tipo: string;
+  usr_id: number | null;
+  bruto: Mapa;
+}
 
 export type StatusViagem = 'PLANEJADA' | 'EM_ANDAMENTO' | 'CONCLUIDA' | 'CANCELADA';
 
@@ -18,26 +86,105 @@ export interface DadosViagem {
   viagem: Viagem;
   resumo: ResumoViagem;
   paradas: ParadaViagem[];
-  abastecimentos: Mapa[];
-  despesas: Mapa[];
+  abastecimentos: Abastecimento[];
+  despesas: Despesa[];
   nfes: NfeViagem[];
 }
 
 /** Uma lista de mapas; qualquer outra coisa vira lista vazia e itens que não são mapas ficam de fora. */
 export function listaDeMapas(v: unknown): Mapa[] {
   if (!Array.isArray(v)) return [];
-  return v.filter((x): x is Mapa => typeof x === 'object' && x !== null && !Array.isArray(x));
+  return v.filter(ehMapa);
+}
+
+const texto = (v: unknown) => Formato.texto(v);
+const soTrue = (v: unknown) => v === true;
+
+export function lerViagem(valor: unknown): Viagem {
+  const m = Formato.mapa(valor);
+  return {
+    via_id: Formato.inteiro(m.via_id),
+    via_codigo: texto(m.via_codigo),
+    via_status: texto(m.via_status),
+    via_origem: texto(m.via_origem),
+    via_destino: texto(m.via_destino),
+    vei_id: Formato.inteiro(m.vei_id),
+    vei_placa: texto(m.vei_placa),
+    vei_tipo: texto(m.vei_tipo),
+    vei_km_atual: Formato.inteiro(m.vei_km_atual),
+    via_km_inicial: Formato.inteiro(m.via_km_inicial),
+    via_km_final: Formato.inteiro(m.via_km_final),
+    via_data_saida: Formato.data(m.via_data_saida),
+    via_previsao_saida: Formato.data(m.via_previsao_saida),
+    via_data_chegada: Formato.data(m.via_data_chegada),
+    via_previsao_chegada: Formato.data(m.via_previsao_chegada),
+    via_cliente: texto(m.via_cliente),
+    via_carga_descricao: texto(m.via_carga_descricao),
+    via_carga_peso_kg: Formato.numero(m.via_carga_peso_kg),
+    via_comissao_pct: Formato.numero(m.via_comissao_pct),
+    via_valor_frete: Formato.numero(m.via_valor_frete),
+    via_valor_recebido: Formato.numero(m.via_valor_recebido),
+    via_status_recebimento: texto(m.via_status_recebimento),
+    qtd_paradas: Formato.inteiro(m.qtd_paradas) ?? 0,
+    paradas_ok: Formato.inteiro(m.paradas_ok) ?? 0,
+    valores_ocultos: soTrue(m.valores_ocultos),
+    bruto: m,
+  };
+}
+
+export function lerParadaViagem(valor: unknown): ParadaViagem {
+  const m = Formato.mapa(valor);
+  const feita = m.vpr_concluida_em;
+  return {
+    vpr_id: Formato.inteiro(m.vpr_id),
+    vpr_tipo: texto(m.vpr_tipo),
+    vpr_local: texto(m.vpr_local),
+    vpr_endereco: texto(m.vpr_endereco),
+    vpr_lat: Formato.numero(m.vpr_lat),
+    vpr_lng: Formato.numero(m.vpr_lng),
+    vpr_previsao: Formato.data(m.vpr_previsao),
+    vpr_observacao: texto(m.vpr_observacao),
+    vpr_concluida_em: feita === null || feita === undefined ? null : texto(feita),
+    bruto: m,
+  };
+}
+
+export function lerResumoViagem(valor: unknown): ResumoViagem {
+  const m = Formato.mapa(valor);
+  const n = (c: string) => Formato.numero(m[c]) ?? 0;
+  return {
+    frete: n('frete'),
+    recebido: n('recebido'),
+    combustivel: n('combustivel'),
+    despesas: n('despesas'),
+    comissao: n('comissao'),
+    resultado: n('resultado'),
+    resultado_previsto: n('resultado_previsto'),
+    a_receber: n('a_receber'),
+    km: Formato.numero(m.km),
+    valores_ocultos: soTrue(m.valores_ocultos),
+  };
+}
+
+export function lerNfeViagem(valor: unknown): NfeViagem {
+  const m = Formato.mapa(valor);
+  return {
+    vnf_id: Formato.inteiro(m.vnf_id),
+    tipo: texto(m.tipo),
+    usr_id: Formato.inteiro(m.usr_id),
+    bruto: m,
+  };
 }
 
 export function lerDadosViagem(dados: unknown): DadosViagem {
   const d = Formato.mapa(dados);
   return {
-    viagem: Formato.mapa(d.viagem),
-    resumo: Formato.mapa(d.resumo),
-    paradas: listaDeMapas(d.paradas),
-    abastecimentos: listaDeMapas(d.abastecimentos),
-    despesas: listaDeMapas(d.despesas),
-    nfes: listaDeMapas(d.nfes),
+    viagem: lerViagem(d.viagem),
+    resumo: lerResumoViagem(d.resumo),
+    paradas: listaDeMapas(d.paradas).map(lerParadaViagem),
+    abastecimentos: listaDeMapas(d.abastecimentos).map(lerAbastecimento),
+    despesas: listaDeMapas(d.despesas).map(lerDespesa),
+    nfes: listaDeMapas(d.nfes).map(lerNfeViagem),
   };
 }
 
@@ -50,7 +197,7 @@ export function rotuloTipoParada(tipo: unknown): string {
 
 /** A parada está feita exatamente quando `vpr_concluida_em` tem valor. */
 export function paradaFeita(p: ParadaViagem): boolean {
-  return p.vpr_concluida_em !== null && p.vpr_concluida_em !== undefined;
+  return p.vpr_concluida_em !== null;
 }
 
 export function temEntregas(paradas: ParadaViagem[]): boolean {
@@ -62,9 +209,9 @@ export function nfeEhPdf(n: NfeViagem): boolean {
   return n.tipo === 'pdf';
 }
 
-/** `valores_ocultos` só vale quando é o booleano true do JSON. */
-export function valoresOcultos(m: Mapa): boolean {
-  return m.valores_ocultos === true;
+/** Os valores da viagem (ou do resumo) ficam escondidos deste usuário. */
+export function valoresOcultos(m: { valores_ocultos: boolean }): boolean {
+  return m.valores_ocultos;
 }
 
 /** Comissão do motorista de empresa: frete × percentual ÷ 100 (cada um 0 quando falta). */
@@ -73,23 +220,23 @@ export function comissaoDoFrete(frete: unknown, pct: unknown): number {
 }
 
 /** O que falta receber num cartão da lista: frete menos o recebido (0 quando falta). */
-export function aReceberDaLinha(linha: Mapa): number {
-  return (Formato.numero(linha.via_valor_frete) ?? 0) - (Formato.numero(linha.via_valor_recebido) ?? 0);
+export function aReceberDaLinha(linha: Viagem): number {
+  return (linha.via_valor_frete ?? 0) - (linha.via_valor_recebido ?? 0);
 }
 
 /** O cartão do gestor mostra "A receber" e "Recebi": frete acima de 0, rodando ou concluída, não recebida. */
-export function mostraRecebimento(linha: Mapa, gestao: boolean): boolean {
+export function mostraRecebimento(linha: Viagem, gestao: boolean): boolean {
   return (
     gestao &&
-    (Formato.numero(linha.via_valor_frete) ?? 0) > 0 &&
+    (linha.via_valor_frete ?? 0) > 0 &&
     (linha.via_status === 'EM_ANDAMENTO' || linha.via_status === 'CONCLUIDA') &&
     linha.via_status_recebimento !== 'RECEBIDO'
   );
 }
 
 /** Origem + " → " + destino, como cartões, folhas e formulários escrevem a viagem. */
-export function trechoViagem(v: Mapa): string {
-  return `${Formato.texto(v.via_origem)} → ${Formato.texto(v.via_destino)}`;
+export function trechoViagem(v: Pick<Viagem, 'via_origem' | 'via_destino'>): string {
+  return `${v.via_origem} → ${v.via_destino}`;
 }
 
 // ---- chamadas ----
@@ -117,22 +264,14 @@ export function consultaDoFiltro(filtro: string, pagina: number, limite = LIMITE
   return { status: aReceber ? '' : filtro, recebimento: aReceber ? 'pendente' : '', pagina, limite };
 }
 
-export interface PaginaViagens {
-  linhas: Mapa[];
-  totalPaginas: number;
-}
-
-export async function buscarViagens(c: ConsultaViagens): Promise<PaginaViagens> {
-  const r = await Api.i.get('buscar_viagens.php', {
+/** Uma página da lista (a resposta inteira: as linhas em `dados`, o total em `paginacao`). */
+export function buscarPaginaViagens(c: ConsultaViagens): Promise<RespostaApi> {
+  return Api.i.get('buscar_viagens.php', {
     status: c.status ?? '',
     recebimento: c.recebimento ?? '',
     pagina: c.pagina,
     limite: c.limite ?? LIMITE_VIAGENS,
   });
-  return {
-    linhas: listaDeMapas(r.dados),
-    totalPaginas: Formato.inteiro(Formato.mapa(r.paginacao).total_paginas) ?? 1,
-  };
 }
 
 export type AcaoViagem = 'iniciar' | 'concluir' | 'parada' | 'cancelar' | 'reabrir' | 'recebimento';

@@ -1,79 +1,226 @@
-// Para onde leva uma notificação (da lista ou de uma mensagem push tocada): uma tabela de telas.
-// As telas que ainda não existem no app ficam sem abridor e o destino não abre nada.
-import type { ReactElement } from 'react';
-import type { Mapa } from '../core/api';
+// A tabela das telas abertas de fora (botões, menus, mensagens push, a lista de notificações): cada
+// tela é uma linha com o abridor importado sob demanda (o código dela chega só quando abre), a chave
+// de permissão, os ids sem os quais nada abre e os parâmetros e o resultado dela. Linha sem abridor é
+// tela que ainda não existe no app: o destino não abre e os botões que levam a ela não aparecem.
+import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import { IonContent, IonHeader, IonSpinner, IonToolbar } from '@ionic/react';
+import type { DadosViagem } from '../core/viagem';
+import type { RegistroGasto, TipoGasto } from '../core/gasto';
 import { Formato } from '../core/formato';
 import { Navegador, abrir } from '../core/navegacao';
 import { Notificacoes } from '../core/notificacoes';
 import { Sessao } from '../core/sessao';
-import { NotificacoesTela } from './casca/notificacoes_tela';
+import { LimiteFalhaCarga } from '../widgets/limite_falha';
+import { BotaoVoltar } from '../widgets/layout';
 
-/** `tela` (o nome da tela), `id` (a viagem) e `vei_id` (o caminhão); outras chaves são ignoradas. */
-export type DestinoNotificacao = Mapa;
-
-/** O que o abridor recebe, já lido. */
-export interface PedidoDestino {
-  id: number | null;
-  veiId: number | null;
+/** Os parâmetros e o resultado de cada tela aberta de fora. */
+export interface Destinos {
+  viagem: { params: { id: number }; resultado: undefined };
+  /** Nova viagem (sem `dados`) ou a edição da viagem; devolve o id salvo. */
+  viagem_form: { params: { dados?: DadosViagem }; resultado: number };
+  /** Novo lançamento do `tipo` (na viagem `viaId`) ou a edição de `registro`; true quando salvou. */
+  gasto_form: {
+    params: { tipo: TipoGasto; viaId?: number | null; registro?: RegistroGasto };
+    resultado: boolean;
+  };
+  /** O mapa da frota; com `viaId`, centrado na viagem. */
+  mapa: { params: { viaId?: number | null }; resultado: undefined };
+  pneus: { params: { veiId?: number | null }; resultado: undefined };
+  oleo: { params: { veiId: number }; resultado: undefined };
+  /** O estoque de peças (nunca de um caminhão só). */
+  pecas: { params: Record<string, never>; resultado: undefined };
+  perfil: { params: Record<string, never>; resultado: undefined };
+  notificacoes: { params: Record<string, never>; resultado: undefined };
 }
 
-/** Monta a tela a empilhar. */
-export type AbridorDestino = (pedido: PedidoDestino) => ReactElement;
+export type NomeDestino = keyof Destinos;
+export type ParamsDestino<N extends NomeDestino> = Destinos[N]['params'];
+export type ResultadoDestino<N extends NomeDestino> = Destinos[N]['resultado'];
 
-interface Regra {
-  /** O id sem o qual nada abre. */
-  precisa?: 'id' | 'veiId';
+export interface LinhaDestino<N extends NomeDestino> {
+  /** Importa a tela e devolve o componente que recebe os parâmetros; null enquanto a tela não existe. */
+  abrir: (() => Promise<ComponentType<ParamsDestino<N>>>) | null;
   /** Chave de permissão da sessão. */
   permissao?: string;
-  /** null enquanto a tela não existe no app. */
-  abrir: AbridorDestino | null;
+  /** Os parâmetros sem os quais nada abre. */
+  precisa?: readonly (keyof ParamsDestino<N>)[];
 }
 
-/** As telas que um destino sabe nomear (além de "a_receber", que só volta à casca). */
-export type TelaDestino = 'viagem' | 'pneus' | 'oleo' | 'pecas' | 'perfil' | 'notificacoes';
+export type LinhasDestinos = { [N in NomeDestino]: LinhaDestino<N> };
 
-// Cada tela liga o seu abridor com ligarDestino no próprio módulo (a da viagem já faz).
-const destinos: Record<TelaDestino, Regra> = {
-  viagem: { precisa: 'id', abrir: null },
+const LINHAS: LinhasDestinos = {
+  viagem: {
+    precisa: ['id'],
+    abrir: () =>
+      import('./viagens/viagem_tela').then(({ ViagemTela }) => ({ id }: { id: number }) => (
+        <ViagemTela viaId={id} />
+      )),
+  },
+  viagem_form: {
+    abrir: () =>
+      import('./viagens/viagem_form_tela').then(
+        ({ ViagemFormTela }) =>
+          ({ dados }: { dados?: DadosViagem }) => <ViagemFormTela dados={dados} />,
+      ),
+  },
+  gasto_form: { abrir: null },
+  mapa: {
+    abrir: () =>
+      import('./viagens/mapa_tela').then(({ MapaTela }) => ({ viaId }: { viaId?: number | null }) => (
+        <MapaTela viaId={viaId ?? null} />
+      )),
+  },
   pneus: { permissao: 'tela_pneus', abrir: null },
-  // O caminhão é conferido antes da permissão.
-  oleo: { precisa: 'veiId', permissao: 'tela_oleo', abrir: null },
+  oleo: { precisa: ['veiId'], permissao: 'tela_oleo', abrir: null },
   pecas: { permissao: 'tela_pecas', abrir: null },
   perfil: { abrir: null },
-  notificacoes: { abrir: () => <NotificacoesTela /> },
+  notificacoes: {
+    abrir: () =>
+      import('./casca/notificacoes_tela').then(({ NotificacoesTela }) => () => <NotificacoesTela />),
+  },
 };
 
-/** Liga a tela de um destino conhecido ("viagem", "pneus", "oleo", "pecas", "perfil"). */
-export function ligarDestino(tela: TelaDestino, abridor: AbridorDestino | null): void {
-  destinos[tela].abrir = abridor;
+/** As telas que o destino de uma notificação pode nomear (além de "a_receber", que volta à casca). */
+type QualquerTela = ComponentType<Record<string, unknown>>;
+
+const TELAS_NOTIFICACAO = ['viagem', 'pneus', 'oleo', 'pecas', 'perfil', 'notificacoes'] as const;
+
+function Carregando() {
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <BotaoVoltar />
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="qt-centro">
+          <IonSpinner aria-label="Carregando" />
+        </div>
+      </IonContent>
+    </>
+  );
 }
+
+const topoFalha = (
+  <IonHeader>
+    <IonToolbar>
+      <BotaoVoltar />
+    </IonToolbar>
+  </IonHeader>
+);
+
+/** A tabela e o que se pergunta a ela; o app usa a única instância, os testes montam a sua. */
+export class TabelaDestinos {
+  private readonly telas = new Map<NomeDestino, LazyExoticComponent<QualquerTela>>();
+
+  constructor(private readonly linhas: LinhasDestinos) {}
+
+  /** O botão que leva a `nome` pode aparecer: a tela existe e a sessão tem a permissão dela. */
+  disponivel(nome: NomeDestino): boolean {
+    // Só nomes da tabela (um nome herdado de objeto, vindo de uma notificação, não é tela).
+    if (!Object.hasOwn(this.linhas, nome)) return false;
+    const linha = this.linhas[nome];
+    if (!linha.abrir) return false;
+    return !linha.permissao || Sessao.i.pode(linha.permissao);
+  }
+
+  /**
+   * Empilha a tela `nome` e espera o resultado dela; undefined quando a tela não existe, falta
+   * permissão ou um id, a tela de quem chamou já saiu (`montado`) ou o usuário voltou.
+   */
+  async abrir<N extends NomeDestino>(
+    nome: N,
+    params: ParamsDestino<N>,
+    montado: () => boolean = () => true,
+  ): Promise<ResultadoDestino<N> | undefined> {
+    if (!this.disponivel(nome) || !montado()) return undefined;
+    const linha = this.linhas[nome];
+    for (const chave of linha.precisa ?? []) {
+      const v = params[chave] as unknown;
+      if (v === null || v === undefined) return undefined;
+    }
+    const Tela = this.tela(nome) as unknown as ComponentType<ParamsDestino<N>>;
+    return abrir<ResultadoDestino<N>>(
+      <LimiteFalhaCarga topo={topoFalha}>
+        <Suspense fallback={<Carregando />}>
+          <Tela {...params} />
+        </Suspense>
+      </LimiteFalhaCarga>,
+    );
+  }
+
+  /**
+   * Abre a tela que o destino de uma notificação aponta e espera ela fechar; sem tela, volta na
+   * hora. Nunca lança. Depois de uma tela aberta, a contagem das notificações é recarregada.
+   */
+  async abrirNotificacao(
+    montado: () => boolean,
+    destino: unknown,
+    verAReceber: (() => void) | null,
+  ): Promise<void> {
+    try {
+      const d = Formato.mapa(destino);
+      const tela = typeof d.tela === 'string' ? d.tela : '';
+      if (tela === 'a_receber') {
+        // Fretes a receber: fecha tudo até a casca, que mostra a aba Viagens filtrada.
+        Navegador.i.voltarAoInicio();
+        verAReceber?.();
+        return;
+      }
+      const nome = TELAS_NOTIFICACAO.find((t) => t === tela);
+      if (!nome || !this.disponivel(nome) || !montado()) return;
+      const id = Formato.inteiro(d.id);
+      const veiId = Formato.inteiro(d.vei_id);
+      let aberta: Promise<unknown>;
+      if (nome === 'viagem') {
+        if (id === null) return;
+        aberta = this.abrir('viagem', { id }, montado);
+      } else if (nome === 'pneus') aberta = this.abrir('pneus', { veiId }, montado);
+      else if (nome === 'oleo') {
+        // O caminhão é conferido antes da permissão.
+        if (veiId === null) return;
+        aberta = this.abrir('oleo', { veiId }, montado);
+      } else aberta = this.abrir(nome, {}, montado);
+      await aberta;
+      void Notificacoes.i.carregar();
+    } catch (e) {
+      console.log(`[Notificacoes] Não foi possível abrir o destino: ${String(e)}`);
+    }
+  }
+
+  /** Um componente sob demanda por tela: o pedaço de código é pedido uma vez só. */
+  private tela(nome: NomeDestino): LazyExoticComponent<QualquerTela> {
+    let t = this.telas.get(nome);
+    if (!t) {
+      const carregar = this.linhas[nome].abrir as unknown as () => Promise<QualquerTela>;
+      t = lazy(() => carregar().then((c) => ({ default: c })));
+      this.telas.set(nome, t);
+    }
+    return t;
+  }
+}
+
+const tabela = new TabelaDestinos(LINHAS);
 
 /** O "ver fretes a receber" da casca viva; a casca põe ao abrir e tira ao sair. */
 export const ganchosCasca: { verAReceberAtivo: (() => void) | null } = { verAReceberAtivo: null };
 
-/**
- * Abre a tela que o destino aponta e espera ela fechar; sem tela, volta na hora. Nunca lança.
- * `montado`: a tela que chamou ainda está na frente (senão nada é empilhado).
- */
-export async function abrirDestinoNotificacao(montado: () => boolean, destino: unknown): Promise<void> {
-  try {
-    const d = Formato.mapa(destino);
-    const pedido: PedidoDestino = { id: Formato.inteiro(d.id), veiId: Formato.inteiro(d.vei_id) };
-    const tela = typeof d.tela === 'string' ? d.tela : '';
-    if (tela === 'a_receber') {
-      // Fretes a receber: fecha tudo até a casca, que mostra a aba Viagens filtrada.
-      Navegador.i.voltarAoInicio();
-      ganchosCasca.verAReceberAtivo?.();
-      return;
-    }
-    if (!Object.hasOwn(destinos, tela)) return;
-    const regra = destinos[tela as TelaDestino];
-    if (regra.precisa && pedido[regra.precisa] === null) return;
-    if (regra.permissao && !Sessao.i.pode(regra.permissao)) return;
-    if (!regra.abrir || !montado()) return;
-    await abrir(regra.abrir(pedido));
-    void Notificacoes.i.carregar();
-  } catch (e) {
-    console.log(`[Notificacoes] Não foi possível abrir o destino: ${String(e)}`);
-  }
+/** Empilha a tela `nome` com `params` e espera o resultado (undefined quando não abre ou o usuário volta). */
+export function abrirDestino<N extends NomeDestino>(
+  nome: N,
+  params: ParamsDestino<N>,
+  montado?: () => boolean,
+): Promise<ResultadoDestino<N> | undefined> {
+  return tabela.abrir(nome, params, montado);
+}
+
+/** Se um controle que leva a `nome` pode aparecer (a tela existe e a sessão tem a permissão). */
+export function destinoDisponivel(nome: NomeDestino): boolean {
+  return tabela.disponivel(nome);
+}
+
+/** A notificação tocada (na lista ou numa mensagem push) leva à tela que o destino dela aponta. */
+export function abrirDestinoNotificacao(montado: () => boolean, destino: unknown): Promise<void> {
+  return tabela.abrirNotificacao(montado, destino, ganchosCasca.verAReceberAtivo);
 }

@@ -16,7 +16,7 @@ import {
   RotuloCampo,
   TituloSecao,
   Vazio,
-} from '../widgets/comuns';
+} from '../widgets/layout';
 
 function Campo({ rotulo, opcoes }: { rotulo: string; opcoes: OpcoesLimite }) {
   const [valor, setValor] = useState('');

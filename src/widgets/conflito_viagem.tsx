@@ -1,14 +1,14 @@
 // "Este caminhão já está em viagem": antes de uma viagem sair, acha a que ainda roda no mesmo
 // caminhão e deixa o usuário encerrá-la (com o km de chegada) ou manter a nova planejada.
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import iconeCaminhao from '@material-symbols/svg-400/outlined/local_shipping.svg';
 import iconeBandeira from '@material-symbols/svg-400/outlined/flag.svg';
 import iconeCalendario from '@material-symbols/svg-400/outlined/calendar_month.svg';
-import type { Mapa } from '../core/api';
 import { Formato } from '../core/formato';
 import { buscarLista, type Opcao } from '../core/opcoes';
 import { comRastreio, salvarStatusViagem } from '../core/viagem';
-import { mostrarErro, mostrarSucesso, useModalComResultado } from './comuns';
+import { mostrarErro, mostrarSucesso } from './avisos';
+import { FolhaInferior } from './folha';
 import { pedirKm } from './pedir_km';
 import { abrirSobreposicao } from './sobreposicao';
 import './conflito_viagem.css';
@@ -22,8 +22,8 @@ export async function viagemEmAndamentoDoVeiculo(
   const abertas = await buscarLista('viagens_abertas');
   return (
     abertas.find((o) => {
-      if (o.status !== 'EM_ANDAMENTO' || Formato.inteiro(o.vei_id) !== veiId) return false;
-      return ignorar === null || Formato.inteiro(o.value) !== ignorar;
+      if (o.status !== 'EM_ANDAMENTO' || o.vei_id !== veiId) return false;
+      return ignorar === null || o.value !== ignorar;
     }) ?? null
   );
 }
@@ -36,7 +36,7 @@ export interface TextosConflito {
 }
 
 // Uma sequência por vez: um toque duplo não abre duas folhas nem conclui a viagem duas vezes.
-let _emCurso = false;
+let emCurso = false;
 
 /**
  * Pergunta o que fazer com a viagem `viagem` (entrada de "viagens_abertas") que roda no caminhão.
@@ -50,8 +50,8 @@ export async function resolverViagemEmAndamento(
     subAgendar = 'Fica planejada; você inicia quando terminar a atual',
   }: TextosConflito = {},
 ): Promise<RespostaConflito | null> {
-  if (_emCurso) return null;
-  _emCurso = true;
+  if (emCurso) return null;
+  emCurso = true;
   try {
     const escolha = await abrirSobreposicao<'encerrar' | 'agendar'>((fechar) => (
       <FolhaConflito viagem={viagem} textoAgendar={textoAgendar} subAgendar={subAgendar} fechar={fechar} />
@@ -61,15 +61,15 @@ export async function resolverViagemEmAndamento(
 
     const km = await pedirKm({
       titulo: 'Encerrar a viagem atual',
-      texto: Formato.texto(viagem.label),
+      texto: viagem.label,
       rotulo: 'Km do hodômetro na chegada',
       acao: 'Encerrar',
-      km: Formato.inteiro(viagem.km),
+      km: viagem.km,
       classe: 'qt-dialogo-conflito',
     });
     if (km === null || !montado()) return null;
 
-    const viaId = Formato.inteiro(viagem.value);
+    const viaId = viagem.value;
     if (viaId === null) return null;
     try {
       // Para o rastreio só se ele segue a viagem que vai ser concluída; volta a rodar se o pedido falhar.
@@ -83,7 +83,7 @@ export async function resolverViagemEmAndamento(
       return null;
     }
   } finally {
-    _emCurso = false;
+    emCurso = false;
   }
 }
 
@@ -93,57 +93,50 @@ function FolhaConflito({
   subAgendar,
   fechar,
 }: {
-  viagem: Mapa;
+  viagem: Opcao;
   textoAgendar: string;
   subAgendar: string;
   fechar: (v: 'encerrar' | 'agendar' | undefined) => void;
 }) {
-  const {
-    modal,
-    dispensar: escolher,
-    aoDispensar,
-  } = useModalComResultado<'encerrar' | 'agendar' | undefined>(fechar, undefined);
   return (
-    <IonModal
-      ref={modal}
-      isOpen
-      className="qt-folha-conflito"
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      handle
-      onDidDismiss={aoDispensar}
+    <FolhaInferior<'encerrar' | 'agendar' | undefined>
+      classe="qt-folha-conflito"
+      fechar={fechar}
+      inicial={undefined}
     >
-      <div className="qt-conflito">
-        <h2 className="qt-conflito-titulo">Este caminhão já está em viagem</h2>
-        <div className="qt-conflito-viagem">
-          <IonIcon icon={iconeCaminhao} aria-hidden="true" />
-          <span>
-            {Formato.texto(viagem.label)} · {Formato.placa(viagem.placa)}
-          </span>
+      {(escolher) => (
+        <div className="qt-conflito">
+          <h2 className="qt-conflito-titulo">Este caminhão já está em viagem</h2>
+          <div className="qt-conflito-viagem">
+            <IonIcon icon={iconeCaminhao} aria-hidden="true" />
+            <span>
+              {viagem.label} · {Formato.placa(viagem.placa)}
+            </span>
+          </div>
+          <div className="qt-conflito-pergunta">O que você quer fazer?</div>
+          <button type="button" className="qt-conflito-opcao" onClick={() => escolher('encerrar')}>
+            <span className="qt-conflito-selo qt-selo-verde">
+              <IonIcon icon={iconeBandeira} aria-hidden="true" />
+            </span>
+            <span className="qt-conflito-textos">
+              <strong>Encerrar a viagem atual e iniciar a nova</strong>
+              <small>Informe o km de chegada da atual</small>
+            </span>
+          </button>
+          <button type="button" className="qt-conflito-opcao" onClick={() => escolher('agendar')}>
+            <span className="qt-conflito-selo qt-selo-violeta">
+              <IonIcon icon={iconeCalendario} aria-hidden="true" />
+            </span>
+            <span className="qt-conflito-textos">
+              <strong>{textoAgendar}</strong>
+              <small>{subAgendar}</small>
+            </span>
+          </button>
+          <IonButton fill="clear" onClick={() => escolher(undefined)}>
+            Cancelar
+          </IonButton>
         </div>
-        <div className="qt-conflito-pergunta">O que você quer fazer?</div>
-        <button type="button" className="qt-conflito-opcao" onClick={() => escolher('encerrar')}>
-          <span className="qt-conflito-selo qt-selo-verde">
-            <IonIcon icon={iconeBandeira} aria-hidden="true" />
-          </span>
-          <span className="qt-conflito-textos">
-            <strong>Encerrar a viagem atual e iniciar a nova</strong>
-            <small>Informe o km de chegada da atual</small>
-          </span>
-        </button>
-        <button type="button" className="qt-conflito-opcao" onClick={() => escolher('agendar')}>
-          <span className="qt-conflito-selo qt-selo-violeta">
-            <IonIcon icon={iconeCalendario} aria-hidden="true" />
-          </span>
-          <span className="qt-conflito-textos">
-            <strong>{textoAgendar}</strong>
-            <small>{subAgendar}</small>
-          </span>
-        </button>
-        <IonButton fill="clear" onClick={() => escolher(undefined)}>
-          Cancelar
-        </IonButton>
-      </div>
-    </IonModal>
+      )}
+    </FolhaInferior>
   );
 }

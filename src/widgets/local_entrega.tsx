@@ -13,6 +13,7 @@ import type { Mapa } from '../core/api';
 import { Formato } from '../core/formato';
 import type { PontoEntrega } from '../core/local';
 import { AbrirMapa, type PontoRota } from '../core/rota';
+import { avisarSeMontado } from './avisos';
 import './local_entrega.css';
 
 /** Chave com prefixo primeiro; a sem prefixo só quando a primeira falta ou é null. */
@@ -119,8 +120,9 @@ export function CartaoLocalEntregaVista({
 }) {
   if (!cartao.temAlgo) return null;
   const obs = (cartao.observacao ?? '').trim();
+  const avisar = avisarSeMontado(montado ?? (() => true));
   const abrir = (app: 'google' | 'waze') =>
-    void AbrirMapa.abrir(montado, app, cartao.lat, cartao.lng, cartao.busca);
+    void AbrirMapa.abrir(app, cartao.lat, cartao.lng, cartao.busca).catch(avisar);
   const escuro = cartao.escuro;
   return (
     <div
@@ -157,7 +159,7 @@ export function CartaoLocalEntregaVista({
           <IonButton
             expand="block"
             className="qt-local-rota"
-            onClick={() => void AbrirMapa.abrirRota(montado, cartao.rota)}
+            onClick={() => void AbrirMapa.abrirRota(cartao.rota).catch(avisar)}
           >
             <IonIcon slot="start" icon={iconeRota} aria-hidden="true" />
             Rota com todas as entregas

@@ -1,11 +1,12 @@
 // O diálogo do km do hodômetro: a saída e a chegada da viagem na tela dela e a chegada da viagem
 // que é encerrada no conflito. Cada um traz os seus textos; o campo e o jeito de ler são os mesmos.
 import { useRef, useState } from 'react';
-import { IonButton, IonInput, IonModal } from '@ionic/react';
+import { IonButton, IonInput } from '@ionic/react';
 import type { MaskitoOptions } from '@maskito/core';
 import { useMaskito } from '@maskito/react';
 import { Limites } from '../core/limites';
-import { estiloBotaoDialogo, useModalComResultado } from './comuns';
+import { estiloBotaoDialogo } from './dialogos';
+import { FolhaInferior } from './folha';
 import { abrirSobreposicao } from './sobreposicao';
 import './pedir_km.css';
 
@@ -58,51 +59,53 @@ function DialogoKm({
   fechar,
 }: PedidoKm & { fechar: (km: number | undefined) => void }) {
   const [valor, setValor] = useState(km !== null && km >= 1 ? String(km) : '');
-  const { modal, dispensar, aoDispensar } = useModalComResultado<number | undefined>(fechar, undefined);
   const campo = useCampoComMascara(Limites.inteiro());
 
-  const confirmarKm = () => {
-    // Campo vazio vale como "Cancelar".
-    const digitos = valor.replace(/\D/g, '');
-    dispensar(digitos === '' ? undefined : Number(digitos));
-  };
-
   return (
-    <IonModal
-      ref={modal}
-      isOpen
-      className={`qt-pedir-km ${classe}`}
-      onDidPresent={campo.focar}
-      onDidDismiss={aoDispensar}
+    <FolhaInferior<number | undefined>
+      classe={`qt-pedir-km ${classe}`}
+      tipo="dialogo"
+      fechar={fechar}
+      inicial={undefined}
+      aoAparecer={campo.focar}
     >
-      <div className="qt-pedir-km-corpo" role="dialog" aria-label={titulo}>
-        <h2 className="qt-pedir-km-titulo">{titulo}</h2>
-        <p className="qt-pedir-km-texto">{texto}</p>
-        <IonInput
-          ref={campo.ref}
-          label={rotulo}
-          labelPlacement="stacked"
-          fill="outline"
-          inputmode="numeric"
-          value={valor}
-          onIonInput={(e) => setValor(String(e.detail.value ?? ''))}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') confirmarKm();
-          }}
-        >
-          <span slot="end" className="qt-pedir-km-sufixo">
-            km
-          </span>
-        </IonInput>
-        <div className="qt-pedir-km-acoes">
-          <IonButton fill="clear" onClick={() => void modal.current?.dismiss()}>
-            Cancelar
-          </IonButton>
-          <IonButton className={estiloBotaoDialogo} onClick={confirmarKm}>
-            {acao}
-          </IonButton>
-        </div>
-      </div>
-    </IonModal>
+      {(dispensar) => {
+        const confirmarKm = () => {
+          // Campo vazio vale como "Cancelar".
+          const digitos = valor.replace(/\D/g, '');
+          dispensar(digitos === '' ? undefined : Number(digitos));
+        };
+        return (
+          <div className="qt-pedir-km-corpo" role="dialog" aria-label={titulo}>
+            <h2 className="qt-pedir-km-titulo">{titulo}</h2>
+            <p className="qt-pedir-km-texto">{texto}</p>
+            <IonInput
+              ref={campo.ref}
+              label={rotulo}
+              labelPlacement="stacked"
+              fill="outline"
+              inputmode="numeric"
+              value={valor}
+              onIonInput={(e) => setValor(String(e.detail.value ?? ''))}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter') confirmarKm();
+              }}
+            >
+              <span slot="end" className="qt-pedir-km-sufixo">
+                km
+              </span>
+            </IonInput>
+            <div className="qt-pedir-km-acoes">
+              <IonButton fill="clear" onClick={() => dispensar(undefined)}>
+                Cancelar
+              </IonButton>
+              <IonButton className={estiloBotaoDialogo} onClick={confirmarKm}>
+                {acao}
+              </IonButton>
+            </div>
+          </div>
+        );
+      }}
+    </FolhaInferior>
   );
 }

@@ -9,30 +9,52 @@ import type { Paginacao } from '../core/paginacao';
 const ESTILO: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center', height: 52 };
 
 /**
- * A última linha de uma lista em páginas: o indicador que puxa a próxima página sozinho quando
- * aparece na tela, ou "Tentar carregar mais" depois de uma falha.
+ * A última linha de uma lista em páginas, o único gatilho do "mais": o indicador que pede a próxima
+ * página sozinho quando aparece na tela (ou chega a `margem` px dela). Só pede de novo depois que a
+ * página anterior chegou; sem página a pedir, não pede nada.
+ * Depois de uma falha: "Tentar carregar mais" (`aposFalha` "botao"), ou o indicador, que pede de novo
+ * quando a lista rola e ele volta à tela ("rolar").
  */
-export function RodapePaginacao({ paginacao }: { paginacao: Paginacao }) {
+export function RodapePaginacao({
+  paginacao,
+  margem = 0,
+  aposFalha = 'botao',
+}: {
+  paginacao: Paginacao;
+  margem?: number;
+  aposFalha?: 'botao' | 'rolar';
+}) {
   const p = useObservar(paginacao);
   const ref = useRef<HTMLDivElement>(null);
-  const parado = !p.carregando && !p.erro;
+  const falhou = p.erro !== null;
+  const parado = !p.carregando && p.temMais && (!falhou || aposFalha === 'rolar');
 
   useEffect(() => {
     const el = ref.current;
     if (!parado || !el) return;
     if (typeof IntersectionObserver === 'undefined') {
-      void paginacao.carregarMais();
+      if (!falhou) void paginacao.carregarMais();
       return;
     }
-    // Um observador novo a cada carga: a primeira leitura diz se o rodapé ainda está à vista.
-    const obs = new IntersectionObserver((entradas) => {
-      if (entradas.some((e) => e.isIntersecting)) void paginacao.carregarMais();
-    });
+    // Um observador novo a cada carga: a primeira leitura diz se o rodapé ainda está à vista. Depois
+    // de uma falha, a primeira leitura não conta: só a volta do rodapé à tela pede de novo.
+    let primeira = falhou;
+    const obs = new IntersectionObserver(
+      (entradas) => {
+        const visivel = entradas.some((e) => e.isIntersecting);
+        if (primeira) {
+          primeira = false;
+          if (visivel) return;
+        }
+        if (visivel) void paginacao.carregarMais();
+      },
+      { rootMargin: `0px 0px ${margem}px 0px` },
+    );
     obs.observe(el);
     return () => obs.disconnect();
-  }, [paginacao, parado, p.pagina]);
+  }, [paginacao, parado, falhou, margem, p.pagina]);
 
-  if (p.erro && !p.carregando) {
+  if (falhou && !p.carregando && aposFalha === 'botao') {
     return (
       <div className="qt-rodape-paginacao" ref={ref} style={ESTILO}>
         <IonButton fill="clear" size="small" onClick={() => void paginacao.carregarMais()}>

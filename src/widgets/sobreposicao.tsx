@@ -1,31 +1,68 @@
-// Folhas e diálogos abertos por uma função (confirmarRecebimento, o km da viagem): cada um monta a
-// sua própria raiz dentro do IonApp e some depois de fechar, sem a tela precisar desenhá-lo.
-import type { ReactElement } from 'react';
-import { createRoot } from 'react-dom/client';
+// Folhas e diálogos abertos por uma função (confirmarRecebimento, o km da viagem): cada um entra no
+// anfitrião que fica na raiz do app (um portal, dentro da árvore do React, com os contextos do app) e
+// sai depois de fechar, sem a tela precisar desenhá-lo.
+import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
+
+interface Aberta {
+  id: number;
+  elemento: ReactElement;
+  fechar: (valor: undefined) => void;
+}
+
+let abertas: readonly Aberta[] = [];
+let proxima = 1;
+const ouvintes = new Set<() => void>();
+
+function trocar(novas: readonly Aberta[]): void {
+  abertas = novas;
+  for (const o of ouvintes) o();
+}
 
 /**
- * Monta `montar(fechar)` por cima de tudo e espera o valor passado a `fechar`.
- * O primeiro `fechar` vale; os seguintes são ignorados. A raiz é desmontada logo depois.
+ * Põe `montar(fechar)` por cima de tudo e espera o valor passado a `fechar`.
+ * O primeiro `fechar` vale; os seguintes são ignorados. A folha sai do anfitrião logo depois.
  */
 export function abrirSobreposicao<T>(
   montar: (fechar: (valor: T | undefined) => void) => ReactElement,
 ): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
-    const alvo = document.createElement('div');
-    alvo.className = 'qt-sobreposicao';
-    (document.querySelector('ion-app') ?? document.body).appendChild(alvo);
-    const raiz = createRoot(alvo);
+    const id = proxima++;
     let fechado = false;
     const fechar = (valor: T | undefined) => {
       if (fechado) return;
       fechado = true;
       resolve(valor);
-      // Desmonta fora do evento que fechou (o Ionic ainda está terminando a animação de saída).
-      setTimeout(() => {
-        raiz.unmount();
-        alvo.remove();
-      }, 0);
+      // Sai fora do evento que fechou (o Ionic ainda está terminando a animação de saída).
+      setTimeout(() => trocar(abertas.filter((a) => a.id !== id)), 0);
     };
-    raiz.render(montar(fechar));
+    trocar([...abertas, { id, elemento: montar(fechar), fechar }]);
   });
+}
+
+/** Fecha tudo o que está aberto, sem resultado (a raiz do app mudou: nada fica por cima do login). */
+export function fecharSobreposicoes(): void {
+  const todas = abertas;
+  trocar([]);
+  for (const a of todas) a.fechar(undefined);
+}
+
+function ouvir(o: () => void): () => void {
+  ouvintes.add(o);
+  return () => ouvintes.delete(o);
+}
+
+/** Fica uma vez na raiz do app, depois da pilha de páginas: as folhas abertas aparecem aqui. */
+export function AnfitriaoSobreposicoes() {
+  const lista = useSyncExternalStore(ouvir, () => abertas);
+  // O anfitrião que sai leva junto o que estava aberto nele.
+  useEffect(() => fecharSobreposicoes, []);
+  return (
+    <div className="qt-sobreposicoes">
+      {lista.map((a) => (
+        <div key={a.id} className="qt-sobreposicao">
+          {a.elemento}
+        </div>
+      ))}
+    </div>
+  );
 }

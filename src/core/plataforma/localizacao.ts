@@ -29,6 +29,10 @@ export interface OpcoesAcompanhar {
   texto: string;
   /** Metros entre duas posições. */
   distanciaM: number;
+  /** Tempo entre duas posições. */
+  intervaloMs: number;
+  /** false: precisão média (rede e GPS conforme o aparelho), que gasta menos bateria. */
+  altaPrecisao: boolean;
 }
 
 export interface Localizacao {
@@ -120,7 +124,8 @@ const android: Localizacao = {
   },
   async acompanhar(o, aoPosicao, aoErro) {
     // O plugin mantém o serviço em primeiro plano com a notificação; o canal, o ícone e a cor vêm
-    // dos recursos do app (res/values/localizacao_notificacao.xml).
+    // dos recursos do app (res/values/localizacao_notificacao.xml). Ele só aceita a distância: o
+    // intervalo (1 s) e a precisão (alta) do pedido ao sistema são fixos no código dele.
     const id = await BackgroundGeolocation.addWatcher(
       {
         backgroundTitle: o.titulo,
@@ -185,11 +190,12 @@ const navegador: Localizacao = {
     });
     return deCoordenadas(p.coords, p.timestamp);
   },
-  async acompanhar(_o, aoPosicao, aoErro) {
+  async acompanhar(o, aoPosicao, aoErro) {
+    // O navegador não tem filtro de distância nem intervalo: uma posição de até `intervaloMs` atrás serve.
     const id = navigator.geolocation.watchPosition(
       (p) => aoPosicao(deCoordenadas(p.coords, p.timestamp)),
       (e) => aoErro(e),
-      { enableHighAccuracy: false, maximumAge: 60_000 },
+      { enableHighAccuracy: o.altaPrecisao, maximumAge: o.intervaloMs },
     );
     return async () => navigator.geolocation.clearWatch(id);
   },

@@ -11,8 +11,9 @@
 //   window.__qt.push.renovarToken(t)   o serviço trocou o token do aparelho
 //   window.__qt.push.estado()          { iniciado, token, tokenApagado, permissaoPedida, ouvintes }
 // `dados` é o mapa de dados da mensagem: { chave, tela, id, vei_id }, valores como texto.
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { PushNotifications } from '@capacitor/push-notifications';
+import { ehMapa } from '../formato';
 import { modoTeste, exporParaTeste } from '../teste';
 
 export type DadosMensagem = Record<string, unknown>;
@@ -50,21 +51,35 @@ export interface PluginPush {
 const ESPERA_TOKEN_MS = 20_000;
 
 function dadosDe(mensagem: unknown): DadosMensagem {
-  const d = (mensagem as { data?: unknown } | null)?.data;
-  return typeof d === 'object' && d !== null && !Array.isArray(d) ? { ...(d as DadosMensagem) } : {};
+  const dados = (mensagem as { data?: unknown } | null)?.data;
+  return ehMapa(dados) ? { ...dados } : {};
 }
 
-/** Implementação sobre o plugin do Capacitor. */
-export function mensageriaCapacitor(plugin: PluginPush, nativo: () => boolean): Mensageria {
+/**
+ * Implementação sobre o plugin do Capacitor. `configurado` diz se o Firebase está nesta construção
+ * (sem google-services.json o register() do plugin derruba o app): sem ele, nada do plugin é chamado.
+ */
+export function mensageriaCapacitor(
+  plugin: PluginPush,
+  nativo: () => boolean,
+  configurado: () => Promise<boolean>,
+): Mensageria {
   const assinar = async (evento: string, cb: (e: unknown) => void): Promise<Assinatura> => {
     const h = await plugin.addListener(evento, cb);
     return { cancelar: () => h.remove() };
   };
   return {
     async iniciar() {
-      // O Firebase se inicia sozinho no Android com o google-services.json; sem ele, o erro
-      // aparece ao pedir o token.
+      // O Firebase se inicia sozinho no Android com o google-services.json.
       if (!nativo()) throw new Error('serviço de mensagens não disponível no navegador');
+      let ok: boolean;
+      try {
+        ok = await configurado();
+      } catch (e) {
+        // Construção sem a checagem nativa: na dúvida o push fica desligado, sem derrubar o app.
+        throw new Error(`não foi possível conferir a configuração (${String(e)})`, { cause: e });
+      }
+      if (!ok) throw new Error('sem google-services.json nesta construção (recurso google_app_id ausente)');
     },
     async pedirPermissao() {
       return (await plugin.requestPermissions()).receive;
@@ -123,7 +138,18 @@ const pluginCapacitor: PluginPush = {
   addListener: (evento, cb) => PushNotifications.addListener(evento as 'registration', cb),
 };
 
-const capacitor = mensageriaCapacitor(pluginCapacitor, () => Capacitor.isNativePlatform());
+type ConfiguracaoPush = { firebase(): Promise<{ configurado: boolean }> };
+let configuracaoPush: ConfiguracaoPush | null = null;
+
+const capacitor = mensageriaCapacitor(
+  pluginCapacitor,
+  () => Capacitor.isNativePlatform(),
+  // A checagem nativa do app (MainActivity registra ConfiguracaoPushPlugin), ligada só no primeiro uso.
+  async () => {
+    configuracaoPush ??= registerPlugin<ConfiguracaoPush>('ConfiguracaoPush');
+    return (await configuracaoPush.firebase()).configurado === true;
+  },
+);
 
 /** Serviço falso para testes: guarda o que foi pedido e deixa entregar mensagens. */
 export interface MensageriaFalsa extends Mensageria {

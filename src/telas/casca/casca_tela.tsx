@@ -1,5 +1,5 @@
-// A casca de quem entrou: as cinco abas com a barra de baixo e as tarefas de fundo que seguem a
-// sessão (rastreio da viagem, fila de lançamentos, contador de notificações, versão nova, push).
+// A casca de quem entrou: as cinco abas com a barra de baixo; liga as tarefas de fundo ao abrir
+// e desliga ao fechar (core/servicos_fundo).
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import iconeInicio from '@material-symbols/svg-400/outlined/home.svg';
@@ -11,16 +11,9 @@ import iconeGastos from '@material-symbols/svg-400/outlined/account_balance_wall
 import iconeGastosCheio from '@material-symbols/svg-400/outlined/account_balance_wallet-fill.svg';
 import iconePerfil from '@material-symbols/svg-400/outlined/person.svg';
 import iconePerfilCheio from '@material-symbols/svg-400/outlined/person-fill.svg';
-import { Api, type Mapa } from '../../core/api';
-import { Atualizacao } from '../../core/atualizacao';
-import { FilaLancamentos } from '../../core/fila';
-import { Formato } from '../../core/formato';
 import { useMontado } from '../../core/montado';
-import { Notificacoes } from '../../core/notificacoes';
 import { useObservar } from '../../core/observavel';
-import { ciclo } from '../../core/plataforma/ciclo';
-import { Push } from '../../core/push';
-import { Rastreio } from '../../core/rastreio';
+import { ServicosFundo } from '../../core/servicos_fundo';
 import { Sessao } from '../../core/sessao';
 import { abrirDestinoNotificacao, ganchosCasca } from '../destinos';
 import { ContextoCasca, type Casca } from './casca_contexto';
@@ -55,23 +48,6 @@ function abaLiberada(indice: number): boolean {
 function primeiraAbaLiberada(): number {
   for (let i = 0; i <= PERFIL; i++) if (abaLiberada(i)) return i;
   return PERFIL;
-}
-
-/** Põe o rastreio de acordo com a sessão: a viagem em andamento dela, ou nada. */
-function sincronizarGps(): void {
-  const falhou = (e: unknown) => console.log('[Rastreio] ' + String(e));
-  if (!Api.i.token || !Sessao.i.dados) {
-    Rastreio.i.parar({ enviarPendente: false }).catch(falhou);
-    return;
-  }
-  const viagem = Sessao.i.viagemAtiva;
-  const viaId = viagem && viagem.via_id != null ? Formato.inteiro(viagem.via_id) : null;
-  if (viaId !== null) {
-    // O próprio iniciar deixa como está o rastreio que já segue esta viagem.
-    Rastreio.i.iniciar(viaId, Sessao.i.gpsIntervaloSeg).catch(falhou);
-  } else if (Rastreio.i.viaId != null) {
-    Rastreio.i.parar().catch(falhou);
-  }
 }
 
 interface ItemBarra {
@@ -176,29 +152,18 @@ export function CascaTela() {
   }, []);
 
   useEffect(() => {
-    // Envia a fila; quando algo saiu, Início e Gastos mostram os lançamentos que chegaram ao backend.
-    const enviarFila = async () => {
-      try {
-        const enviados = await FilaLancamentos.i.enviar();
-        if (enviados > 0 && montado()) {
-          void inicio.current?.recarregar({ silencioso: true });
-          void gastos.current?.recarregar();
-        }
-      } catch (e) {
-        console.log('[Fila] Erro ao enviar: ' + String(e));
-      }
-    };
-    const atualizarSessao = () => {
-      Sessao.i.atualizar().catch(() => {});
-    };
-
-    const pararCiclo = ciclo.aoRetomar(() => {
-      atualizarSessao();
-      void enviarFila();
-      void Notificacoes.i.carregar();
+    // As tarefas de fundo vêm antes do ouvinte das abas: a cada aviso da sessão, GPS e depois abas.
+    ServicosFundo.i.iniciar({
+      aoEnviarFila: () => {
+        if (!montado()) return;
+        void inicio.current?.recarregar({ silencioso: true });
+        void gastos.current?.recarregar();
+      },
+      aoAbrirMensagem: (dados) => {
+        if (montado()) void abrirDestinoNotificacao(montado, dados);
+      },
     });
     const pararSessao = Sessao.i.ouvir(() => {
-      sincronizarGps();
       if (!montado()) return;
       setSelecionada((s) => (abaLiberada(s) ? s : primeiraAbaLiberada()));
       // A aba retirada vira um espaço vazio: se voltar a ser permitida, nasce de novo.
@@ -207,30 +172,14 @@ export function CascaTela() {
         return ficam.length === a.size ? a : new Set(ficam);
       });
     });
-    sincronizarGps();
-    atualizarSessao();
-    void enviarFila();
     CascaTela.verAReceberAtivo = verAReceber;
     ganchosCasca.verAReceberAtivo = verAReceber;
-    Notificacoes.i.iniciar();
-    void Atualizacao.i.verificar();
-    Push.i.aoAbrir = (dados: Mapa) => {
-      if (!montado()) return;
-      const chave = Formato.texto(dados.chave);
-      if (chave) Api.i.post('marcar_notificacoes.php', { chaves: [chave] }).catch(() => {});
-      void abrirDestinoNotificacao(montado, { ...dados });
-    };
-    Push.i.aoReceber = () => {
-      void Notificacoes.i.carregar();
-    };
-    void Push.i.registrar();
 
     return () => {
-      pararCiclo();
+      ServicosFundo.i.parar();
       pararSessao();
       if (CascaTela.verAReceberAtivo === verAReceber) CascaTela.verAReceberAtivo = null;
       if (ganchosCasca.verAReceberAtivo === verAReceber) ganchosCasca.verAReceberAtivo = null;
-      Notificacoes.i.parar();
     };
   }, [montado, verAReceber]);
 

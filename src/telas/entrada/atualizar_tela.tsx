@@ -10,7 +10,7 @@ import { useObservar } from '../../core/observavel';
 import { Sessao } from '../../core/sessao';
 import { Site } from '../../core/site';
 import { versaoApp } from '../../core/versao';
-import { mostrarErro } from '../../widgets/comuns';
+import { mostrarErro } from '../../widgets/avisos';
 import './atualizar_tela.css';
 
 /** Onde fica o instalador: o endereço do servidor sem a "/" do fim, mais o caminho do APK. */

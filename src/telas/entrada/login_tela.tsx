@@ -18,7 +18,8 @@ import { Site } from '../../core/site';
 import { Suporte } from '../../core/suporte';
 import { Cores, corCss } from '../../core/tema';
 import { ArteLogin } from './arte_login';
-import { BotaoOcupado, fecharTeclado, mostrarErro } from '../../widgets/comuns';
+import { fecharTeclado, mostrarErro } from '../../widgets/avisos';
+import { BotaoOcupado } from '../../widgets/layout';
 import './login_tela.css';
 
 const LIMITE_EMAIL = Limites.texto(150);
@@ -79,10 +80,9 @@ export function LoginTela() {
   }
 
   function _whatsappFrota(): void {
-    void Suporte.abrirWhatsapp({
-      mensagem: 'Olá! Tenho uma frota e quero conhecer o Quivra Truck.',
-      montado,
-    });
+    Suporte.abrirWhatsapp({ mensagem: 'Olá! Tenho uma frota e quero conhecer o Quivra Truck.' }).catch(
+      (e: unknown) => montado() && mostrarErro(e),
+    );
   }
 
   async function _entrar(): Promise<void> {
@@ -209,7 +209,7 @@ export function LoginTela() {
         <IonButton
           fill="outline"
           className="qt-login-ajuda"
-          onClick={() => void Suporte.abrirWhatsapp({ montado })}
+          onClick={() => void Suporte.abrirWhatsapp().catch((e: unknown) => montado() && mostrarErro(e))}
         >
           <span slot="start" className="qt-login-ajuda-icone" aria-hidden="true">
             <IonIcon icon={iconeConversa} />

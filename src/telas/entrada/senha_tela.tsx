@@ -18,7 +18,8 @@ import { Limites } from '../../core/limites';
 import { useMontado, useOcupado } from '../../core/montado';
 import { useFechar } from '../../core/navegacao';
 import { Sessao } from '../../core/sessao';
-import { BotaoOcupado, BotaoVoltar, fecharTeclado, mostrarErro, mostrarSucesso } from '../../widgets/comuns';
+import { fecharTeclado, mostrarErro, mostrarSucesso } from '../../widgets/avisos';
+import { BotaoOcupado, BotaoVoltar } from '../../widgets/layout';
 import './senha_tela.css';
 
 const LIMITE = Limites.texto(72);

@@ -1,7 +1,7 @@
 // Aba Gastos provisória: a lista do mês chega depois e toma o lugar desta, com o mesmo estado público.
 import { useImperativeHandle, type Ref } from 'react';
 import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { Sino } from '../../widgets/sino';
+import { Sino } from '../casca/sino';
 
 /** O que a casca alcança da aba Gastos. */
 export interface GastosTelaState {

@@ -1,17 +1,19 @@
-// Aba Início: os números do mês vindos do painel do backend. O painel completo (períodos, gráfico,
-// alertas, cartão da viagem) chega depois e toma o lugar desta tela, com o mesmo estado público.
-import { useCallback, useEffect, useImperativeHandle, useState, type Ref } from 'react';
+// Aba Início: os números do mês vindos do painel do backend.
+import { useCallback, useEffect, useImperativeHandle, type Ref } from 'react';
 import { IonButton, IonContent, IonSpinner } from '@ionic/react';
-import { Api, ApiException, type Mapa } from '../../core/api';
+import { ApiException } from '../../core/api';
 import { Atualizacao } from '../../core/atualizacao';
 import { Formato } from '../../core/formato';
-import { useCargas, useMontado } from '../../core/montado';
+import { useCarga } from '../../core/carga';
+import { useMontado } from '../../core/montado';
 import { Notificacoes } from '../../core/notificacoes';
+import { buscarPainel, type Painel } from '../../core/painel';
 import { useObservar } from '../../core/observavel';
 import { Sessao } from '../../core/sessao';
 import { versaoApp } from '../../core/versao';
-import { Cartao, mostrarErro, FalhaCarga, PuxarParaAtualizar } from '../../widgets/comuns';
-import { Sino } from '../../widgets/sino';
+import { mostrarErro } from '../../widgets/avisos';
+import { Cartao, FalhaCarga, PuxarParaAtualizar } from '../../widgets/layout';
+import { Sino } from '../casca/sino';
 import { useCasca, type Casca } from '../casca/casca_contexto';
 import './inicio_tela.css';
 
@@ -52,51 +54,47 @@ interface Linha {
 }
 
 /** As linhas do painel: as do motorista quando o backend diz "motorista", as da gestão nos outros casos. */
-function linhasDoPainel(dados: Mapa, casca: Casca | null): Linha[] {
-  const k = Formato.mapa(dados.kpis);
-  const n = (c: string) => Formato.numero(k[c]) ?? 0;
-  const i = (c: string) => Formato.inteiro(k[c]) ?? 0;
-  const presente = (c: string) => k[c] !== undefined && k[c] !== null;
-  const motorista = Formato.texto(dados.modo) === 'motorista';
-  const viagens = i('viagens');
-  const aReceberQtd = i('a_receber_qtd');
-  const media = presente('media_km_l') ? `${Formato.numeroBr(k.media_km_l, 2)} km/L` : '—';
-  const abast = i('abastecimentos');
+function linhasDoPainel({ modo, kpis: k }: Painel, casca: Casca | null): Linha[] {
+  const motorista = modo === 'motorista';
+  const viagens = k.viagens;
+  const aReceberQtd = k.a_receber_qtd;
+  const media = k.media_km_l !== null ? `${Formato.numeroBr(k.media_km_l, 2)} km/L` : '—';
+  const abast = k.abastecimentos;
   const linhas: Linha[] = [];
   if (motorista) {
     if (Sessao.i.pode('viagens_valores'))
-      linhas.push({ rotulo: 'Você recebe', valor: Formato.moeda(n('lucro')) });
+      linhas.push({ rotulo: 'Você recebe', valor: Formato.moeda(k.lucro) });
     linhas.push({
       rotulo: 'Fretes',
-      valor: Formato.moeda(n('faturamento')),
+      valor: Formato.moeda(k.faturamento),
       sub: `${viagens} ${plural(viagens, 'viagem sua', 'viagens suas')}`,
       aoTocar: () => casca?.irPara(),
     });
-    linhas.push({ rotulo: 'Seus gastos', valor: Formato.moeda(n('gastos')), tom: 'vermelho' });
+    linhas.push({ rotulo: 'Seus gastos', valor: Formato.moeda(k.gastos), tom: 'vermelho' });
   } else {
     linhas.push({
       rotulo: 'Lucro',
-      valor: Formato.moeda(n('lucro')),
-      tom: n('lucro') < 0 ? 'vermelho' : undefined,
+      valor: Formato.moeda(k.lucro),
+      tom: k.lucro < 0 ? 'vermelho' : undefined,
     });
     linhas.push({
       rotulo: 'Fretes',
-      valor: Formato.moeda(n('faturamento')),
+      valor: Formato.moeda(k.faturamento),
       sub: `${viagens} ${plural(viagens, 'viagem', 'viagens')}`,
       aoTocar: () => casca?.irPara(),
     });
-    linhas.push({ rotulo: 'Gastos', valor: Formato.moeda(n('gastos') + n('comissoes')), tom: 'vermelho' });
-    linhas.push({ rotulo: 'Comissão dos motoristas', valor: Formato.moeda(n('comissoes')), tom: 'vermelho' });
+    linhas.push({ rotulo: 'Gastos', valor: Formato.moeda(k.gastos + k.comissoes), tom: 'vermelho' });
+    linhas.push({ rotulo: 'Comissão dos motoristas', valor: Formato.moeda(k.comissoes), tom: 'vermelho' });
   }
-  linhas.push({ rotulo: 'Recebido', valor: Formato.moeda(n('recebido')), tom: 'verde' });
+  linhas.push({ rotulo: 'Recebido', valor: Formato.moeda(k.recebido), tom: 'verde' });
   linhas.push({
     rotulo: 'A receber',
-    valor: Formato.moeda(n('a_receber')),
+    valor: Formato.moeda(k.a_receber),
     sub: `${aReceberQtd} ${plural(aReceberQtd, 'frete', 'fretes')} em aberto`,
     tom: 'ambar',
     aoTocar: () => casca?.verAReceber(),
   });
-  linhas.push({ rotulo: 'Km rodados', valor: `${Formato.numeroBr(n('km'))} km` });
+  linhas.push({ rotulo: 'Km rodados', valor: `${Formato.numeroBr(k.km)} km` });
   linhas.push({
     rotulo: 'Média',
     valor: media,
@@ -144,46 +142,34 @@ function AvisoAtualizacao() {
 export function InicioTela({ ref }: { ref?: Ref<InicioTelaState> }) {
   const sessao = useObservar(Sessao.i);
   const casca = useCasca();
-  const cargas = useCargas();
-  const [dados, setDados] = useState<Mapa | null>(null);
-  const [carregando, setCarregando] = useState(true);
-  const [erro, setErro] = useState<string | null>(null);
+  const carga = useCarga(async () => {
+    const { inicio, fim } = intervaloDoMes();
+    const painel = await buscarPainel(inicio, fim);
+    // O registro do usuário traz a viagem em andamento: atualiza sem esperar; falha não importa.
+    Sessao.i.atualizar().catch(() => {});
+    return painel;
+  }, []);
+  const { dados, erro, carregando } = carga;
+  const recarregarPainel = carga.recarregar;
 
   const recarregar = useCallback(
     async ({ silencioso = false }: { silencioso?: boolean } = {}): Promise<void> => {
-      const n = cargas.nova();
       if (!silencioso) {
-        setCarregando(true);
         void Notificacoes.i.carregar();
         void Atualizacao.i.verificar({ forcar: true });
       }
-      const { inicio, fim } = intervaloDoMes();
-      try {
-        const r = await Api.i.get('buscar_dashboard.php', {
-          data_inicial: Formato.dia(inicio),
-          data_final: Formato.dia(fim),
-        });
-        // O registro do usuário traz a viagem em andamento: atualiza sem esperar; falha não importa.
-        Sessao.i.atualizar().catch(() => {});
-        if (!cargas.atual(n)) return;
-        setDados(
-          r.dados && typeof r.dados === 'object' && !Array.isArray(r.dados) ? (r.dados as Mapa) : null,
-        );
-        setErro(null);
-      } catch (e) {
-        if (!cargas.atual(n)) return;
-        setErro(e instanceof ApiException ? e.mensagem : 'Não foi possível carregar.');
-      }
-      setCarregando(false);
+      await recarregarPainel({ silencioso });
     },
-    [cargas],
+    [recarregarPainel],
   );
 
   useImperativeHandle(ref, () => ({ recarregar }), [recarregar]);
 
+  // A primeira carga do painel é a do useCarga; a contagem e a versão nova vêm junto.
   useEffect(() => {
-    void recarregar();
-  }, [recarregar]);
+    void Notificacoes.i.carregar();
+    void Atualizacao.i.verificar({ forcar: true });
+  }, []);
 
   const empresa = Formato.texto(Formato.mapa(sessao.dados?.empresa).nome) || 'Quivra Truck';
   const { inicio } = intervaloDoMes();
@@ -196,7 +182,7 @@ export function InicioTela({ ref }: { ref?: Ref<InicioTelaState> }) {
       </div>
     );
   } else if (erro && !dados) {
-    corpo = <FalhaCarga texto={erro} aoTentar={recarregar} />;
+    corpo = <FalhaCarga texto={erro} aoTentar={() => recarregar()} />;
   } else if (dados) {
     corpo = (
       <Cartao espaco={16} className="qt-inicio-cartao">
@@ -222,7 +208,7 @@ export function InicioTela({ ref }: { ref?: Ref<InicioTelaState> }) {
 
   return (
     <IonContent className="qt-inicio">
-      <PuxarParaAtualizar aoAtualizar={recarregar} />
+      <PuxarParaAtualizar aoAtualizar={() => recarregar()} />
       <header className="qt-inicio-topo">
         <div>
           <h1>{`${saudacao()}, ${sessao.primeiroNome}!`}</h1>

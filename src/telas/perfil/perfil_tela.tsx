@@ -7,8 +7,9 @@ import { useOcupado } from '../../core/montado';
 import { useObservar } from '../../core/observavel';
 import { Rastreio } from '../../core/rastreio';
 import { Sessao } from '../../core/sessao';
-import { Cartao, confirmar } from '../../widgets/comuns';
-import { Sino } from '../../widgets/sino';
+import { confirmar } from '../../widgets/dialogos';
+import { Cartao } from '../../widgets/layout';
+import { Sino } from '../casca/sino';
 import './perfil_tela.css';
 
 async function sair(): Promise<void> {

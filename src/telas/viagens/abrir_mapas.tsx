@@ -1,5 +1,5 @@
-// Os mapas (seletor do local e mapa da frota) vêm em pedaços à parte: o Leaflet só carrega quando
-// um deles abre, nunca na primeira carga da casca.
+// O seletor do local vem num pedaço à parte: o Leaflet só carrega quando ele abre, nunca na
+// primeira carga da casca (o mapa da frota vem pela tabela de destinos, também sob demanda).
 import type { PontoEntrega } from '../../core/local';
 import { abrir } from '../../core/navegacao';
 
@@ -10,16 +10,4 @@ export async function abrirSeletorLocal(
 ): Promise<PontoEntrega | undefined> {
   const { LocalEntregaTela } = await import('./local_entrega_tela');
   return abrir<PontoEntrega>(<LocalEntregaTela pontoInicial={ponto} buscaInicial={busca} />);
-}
-
-/**
- * Mapa da frota, com a viagem `viaId` escolhida (ou nenhuma). `abrirViagem` empilha a tela da
- * viagem ("Ver viagem"): quem chama a conhece, o mapa não a importa.
- */
-export async function abrirMapaFrota(
-  viaId: number | null,
-  abrirViagem: (viaId: number) => Promise<unknown>,
-): Promise<void> {
-  const { MapaTela } = await import('./mapa_tela');
-  await abrir(<MapaTela viaId={viaId} abrirViagem={abrirViagem} />);
 }

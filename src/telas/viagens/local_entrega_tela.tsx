@@ -32,7 +32,8 @@ import {
 import { useMontado } from '../../core/montado';
 import { useFechar } from '../../core/navegacao';
 import { localizacao } from '../../core/plataforma/localizacao';
-import { BotaoVoltar, fecharTeclado, mostrarErro } from '../../widgets/comuns';
+import { fecharTeclado, mostrarErro } from '../../widgets/avisos';
+import { BotaoVoltar } from '../../widgets/layout';
 import { CENTRO_BRASIL, criarMapa, no } from './mapa_base';
 import './local_entrega_tela.css';
 

@@ -31,14 +31,9 @@ import {
   type ViagemMapa,
 } from '../../core/mapa';
 import { useMontado } from '../../core/montado';
-import {
-  BotaoVoltar,
-  Cartao,
-  FalhaCarga,
-  LinhaInfo,
-  PuxarParaAtualizar,
-  mostrarErro,
-} from '../../widgets/comuns';
+import { mostrarErro } from '../../widgets/avisos';
+import { BotaoVoltar, Cartao, FalhaCarga, LinhaInfo, PuxarParaAtualizar } from '../../widgets/layout';
+import { abrirDestino } from '../destinos';
 import { CENTRO_BRASIL, criarMapa, no } from './mapa_base';
 import './mapa_tela.css';
 
@@ -91,13 +86,7 @@ function iconeMarcador(v: ViagemMapa, selecionada: boolean, fotos: Fotos): L.Div
   });
 }
 
-export function MapaTela({
-  viaId = null,
-  abrirViagem,
-}: {
-  viaId?: number | null;
-  abrirViagem: (viaId: number) => Promise<unknown>;
-}) {
+export function MapaTela({ viaId = null }: { viaId?: number | null }) {
   const montado = useMontado();
   const [viagens, setViagens] = useState<ViagemMapa[]>([]);
   const [carregando, setCarregando] = useState(false);
@@ -289,7 +278,7 @@ export function MapaTela({
     setDetalhe(null);
     if (!v || !montado()) return;
     if (resposta === 'viagem' && v.viaId !== null) {
-      await abrirViagem(v.viaId);
+      await abrirDestino('viagem', { id: v.viaId }, montado);
       if (montado()) void _carregar();
     } else if (resposta === 'ligar') {
       ligarPara(v.telefone);

@@ -3,12 +3,14 @@ import { useRef, useState } from 'react';
 import { IonButton, IonDatetime, IonIcon, IonInput, IonModal, IonSpinner } from '@ionic/react';
 import iconeCalendario from '@material-symbols/svg-400/outlined/calendar_month.svg';
 import iconeOk from '@material-symbols/svg-400/outlined/check.svg';
-import { ApiException, type Mapa } from '../../core/api';
+import { ApiException } from '../../core/api';
 import { Formato } from '../../core/formato';
 import { Limites } from '../../core/limites';
 import { Cores } from '../../core/tema';
-import { registrarRecebimento, trechoViagem } from '../../core/viagem';
-import { Cartao, LinhaInfo, mostrarErro, mostrarSucesso, useModalComResultado } from '../../widgets/comuns';
+import { registrarRecebimento, trechoViagem, type Viagem } from '../../core/viagem';
+import { mostrarErro, mostrarSucesso } from '../../widgets/avisos';
+import { FolhaInferior } from '../../widgets/folha';
+import { Cartao, LinhaInfo } from '../../widgets/layout';
 import { useCampoComMascara } from '../../widgets/pedir_km';
 import { abrirSobreposicao } from '../../widgets/sobreposicao';
 import './recebimento.css';
@@ -17,23 +19,23 @@ import './recebimento.css';
 const JANELA_MS = 63_072_000 * 1000;
 
 // Uma folha por vez: um toque duplo em "Recebi" não abre duas folhas nem registra duas vezes.
-let _aberta = false;
+let aberta = false;
 
 /**
  * Abre a folha do recebimento da viagem `viagem` (a viagem da tela ou uma linha da lista).
  * `montado`: a tela que chamou ainda está aberta (os avisos só aparecem enquanto ela estiver).
  * Dá true quando um recebimento foi registrado.
  */
-export async function confirmarRecebimento(montado: () => boolean, viagem: Mapa): Promise<boolean> {
-  if (_aberta) return false;
-  _aberta = true;
+export async function confirmarRecebimento(montado: () => boolean, viagem: Viagem): Promise<boolean> {
+  if (aberta) return false;
+  aberta = true;
   try {
     const r = await abrirSobreposicao<boolean>((fechar) => (
       <FolhaRecebimento viagem={viagem} montado={montado} fechar={fechar} />
     ));
     return r === true;
   } finally {
-    _aberta = false;
+    aberta = false;
   }
 }
 
@@ -42,12 +44,12 @@ function FolhaRecebimento({
   montado,
   fechar,
 }: {
-  viagem: Mapa;
+  viagem: Viagem;
   montado: () => boolean;
   fechar: (ok: boolean | undefined) => void;
 }) {
-  const frete = Formato.numero(viagem.via_valor_frete) ?? 0;
-  const recebido = Formato.numero(viagem.via_valor_recebido) ?? 0;
+  const frete = viagem.via_valor_frete ?? 0;
+  const recebido = viagem.via_valor_recebido ?? 0;
   const falta = frete - recebido;
 
   const [texto, setTexto] = useState(() => (falta > 0 ? Formato.numeroBr(falta, 2) : ''));
@@ -55,114 +57,116 @@ function FolhaRecebimento({
   const [escolhendoDia, setEscolhendoDia] = useState(false);
   const [ocupado, setOcupado] = useState(false);
 
-  const { modal, dispensar, aoDispensar } = useModalComResultado<boolean>(fechar, false);
   const datas = useRef<HTMLIonDatetimeElement>(null);
   // Lido na hora de fechar: enquanto o pedido não volta, a folha não fecha por arrasto, toque fora ou voltar.
   const ocupadoRef = useRef(false);
   const [agora] = useState(() => new Date());
   const campo = useCampoComMascara(Limites.moeda());
 
-  const terminar = (ok: boolean) => {
+  const terminar = (ok: boolean, dispensar: (ok: boolean) => void) => {
     ocupadoRef.current = false;
     dispensar(ok);
   };
 
-  const _confirmar = async () => {
+  const confirmarValor = async (dispensar: (ok: boolean) => void) => {
     if (ocupadoRef.current) return;
     // A tela que abriu a folha já saiu: nada é enviado.
     if (!montado()) {
-      terminar(false);
+      terminar(false, dispensar);
       return;
     }
     const valor = Formato.lerNumero(texto);
     if (valor === null || !(valor > 0)) {
       if (montado()) mostrarErro(new ApiException('Informe o valor recebido.', 0));
-      terminar(false);
+      terminar(false, dispensar);
       return;
     }
     ocupadoRef.current = true;
     setOcupado(true);
     let ok = false;
     try {
-      const r = await registrarRecebimento(Formato.inteiro(viagem.via_id) ?? 0, valor, Formato.dia(dia));
+      const r = await registrarRecebimento(viagem.via_id ?? 0, valor, Formato.dia(dia));
       if (montado()) mostrarSucesso(Formato.texto(r.mensagem) || 'Recebimento registrado!');
       ok = true;
     } catch (e) {
       if (montado()) mostrarErro(e);
     }
     setOcupado(false);
-    terminar(ok);
+    terminar(ok, dispensar);
   };
 
   const minimo = new Date(agora.getTime() - JANELA_MS);
 
   return (
     <>
-      <IonModal
-        ref={modal}
-        isOpen
-        className="qt-folha-recebimento"
-        breakpoints={[0, 1]}
-        initialBreakpoint={1}
-        handle
-        canDismiss={async () => !ocupadoRef.current}
-        onDidPresent={campo.focar}
-        onDidDismiss={aoDispensar}
+      <FolhaInferior<boolean>
+        classe="qt-folha-recebimento"
+        fechar={fechar}
+        inicial={false}
+        podeFechar={() => !ocupadoRef.current}
+        aoAparecer={campo.focar}
       >
-        <div className="qt-recebimento">
-          <h2 className="qt-recebimento-titulo">Confirmar recebimento</h2>
-          <div className="qt-recebimento-rota">{trechoViagem(viagem)}</div>
-          <Cartao espaco={14}>
-            <LinhaInfo rotulo="Frete" valor={Formato.moeda(frete)} />
-            <LinhaInfo rotulo="Já recebido" valor={Formato.moeda(recebido)} cor={Cores.verde} />
-            <LinhaInfo
-              rotulo="Falta receber"
-              valor={Formato.moeda(falta > 0 ? falta : 0)}
-              cor={Cores.ambar}
-              destaque
-            />
-          </Cartao>
-          <IonInput
-            ref={campo.ref}
-            className="qt-recebimento-valor"
-            label="Valor recebido agora"
-            labelPlacement="stacked"
-            fill="outline"
-            inputmode="decimal"
-            helperText="Recebeu só uma parte? Informe o valor e registre o resto depois."
-            value={texto}
-            disabled={ocupado}
-            onIonInput={(e) => setTexto(String(e.detail.value ?? ''))}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') void _confirmar();
-            }}
-          >
-            <span slot="start" className="qt-prefixo">
-              R$
-            </span>
-          </IonInput>
-          <IonButton fill="outline" expand="block" disabled={ocupado} onClick={() => setEscolhendoDia(true)}>
-            <IonIcon slot="start" icon={iconeCalendario} aria-hidden="true" />
-            Recebido em {Formato.dataBr(dia)}
-          </IonButton>
-          <IonButton
-            expand="block"
-            className="qt-recebimento-confirmar"
-            disabled={ocupado}
-            aria-busy={ocupado || undefined}
-            onClick={() => void _confirmar()}
-          >
-            {ocupado ? (
-              <IonSpinner name="crescent" aria-label="Registrando" />
-            ) : (
-              <>
-                <IonIcon slot="start" icon={iconeOk} aria-hidden="true" />
-                Confirmar recebimento
-              </>
-            )}
-          </IonButton>
-        </div>
-      </IonModal>
+        {(dispensar) => (
+          <div className="qt-recebimento">
+            <h2 className="qt-recebimento-titulo">Confirmar recebimento</h2>
+            <div className="qt-recebimento-rota">{trechoViagem(viagem)}</div>
+            <Cartao espaco={14}>
+              <LinhaInfo rotulo="Frete" valor={Formato.moeda(frete)} />
+              <LinhaInfo rotulo="Já recebido" valor={Formato.moeda(recebido)} cor={Cores.verde} />
+              <LinhaInfo
+                rotulo="Falta receber"
+                valor={Formato.moeda(falta > 0 ? falta : 0)}
+                cor={Cores.ambar}
+                destaque
+              />
+            </Cartao>
+            <IonInput
+              ref={campo.ref}
+              className="qt-recebimento-valor"
+              label="Valor recebido agora"
+              labelPlacement="stacked"
+              fill="outline"
+              inputmode="decimal"
+              helperText="Recebeu só uma parte? Informe o valor e registre o resto depois."
+              value={texto}
+              disabled={ocupado}
+              onIonInput={(e) => setTexto(String(e.detail.value ?? ''))}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter') void confirmarValor(dispensar);
+              }}
+            >
+              <span slot="start" className="qt-prefixo">
+                R$
+              </span>
+            </IonInput>
+            <IonButton
+              fill="outline"
+              expand="block"
+              disabled={ocupado}
+              onClick={() => setEscolhendoDia(true)}
+            >
+              <IonIcon slot="start" icon={iconeCalendario} aria-hidden="true" />
+              Recebido em {Formato.dataBr(dia)}
+            </IonButton>
+            <IonButton
+              expand="block"
+              className="qt-recebimento-confirmar"
+              disabled={ocupado}
+              aria-busy={ocupado || undefined}
+              onClick={() => void confirmarValor(dispensar)}
+            >
+              {ocupado ? (
+                <IonSpinner name="crescent" aria-label="Registrando" />
+              ) : (
+                <>
+                  <IonIcon slot="start" icon={iconeOk} aria-hidden="true" />
+                  Confirmar recebimento
+                </>
+              )}
+            </IonButton>
+          </div>
+        )}
+      </FolhaInferior>
       <IonModal
         isOpen={escolhendoDia}
         className="qt-modal-data"

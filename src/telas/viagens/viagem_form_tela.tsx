@@ -35,7 +35,7 @@ import { useCargas, useMontado, useOcupado } from '../../core/montado';
 import { useFechar } from '../../core/navegacao';
 import { buscarLista, type Opcao } from '../../core/opcoes';
 import { Sessao } from '../../core/sessao';
-import { rotuloTipoParada } from '../../core/viagem';
+import { rotuloTipoParada, type DadosViagem } from '../../core/viagem';
 import {
   capacidadeDe,
   completarEdicao,
@@ -54,6 +54,8 @@ import {
   type ParadaForm,
 } from '../../core/viagem_form';
 import { CampoCidade } from '../../widgets/campo_cidade';
+import { fecharTeclado, mostrarErro, mostrarSucesso } from '../../widgets/avisos';
+import { escolherDataHora } from '../../widgets/dialogos';
 import {
   BotaoRodape,
   BotaoVoltar,
@@ -62,11 +64,7 @@ import {
   RotuloCampo,
   TituloSecao,
   Vazio,
-  escolherDataHora,
-  fecharTeclado,
-  mostrarErro,
-  mostrarSucesso,
-} from '../../widgets/comuns';
+} from '../../widgets/layout';
 import { resolverViagemEmAndamento, viagemEmAndamentoDoVeiculo } from '../../widgets/conflito_viagem';
 import { CampoLocalEntrega } from '../../widgets/local_entrega';
 import { CaminhaoCarga } from './caminhao_carga';
@@ -191,10 +189,14 @@ function BotaoData({
   );
 }
 
-export function ViagemFormTela({ dados }: { dados?: Mapa }) {
+export function ViagemFormTela({ dados: lidos }: { dados?: DadosViagem }) {
   const fechar = useFechar<number>();
   const montado = useMontado();
   const cargas = useCargas();
+  // O formulário lê a viagem e as paradas como vieram do backend (o mapa inteiro volta no salvar).
+  const dados: Mapa | null = lidos
+    ? { viagem: lidos.viagem.bruto, paradas: lidos.paradas.map((p) => p.bruto) }
+    : null;
   const v = dados ? Formato.mapa(dados.viagem) : null;
   const editando = v !== null;
   const status = v ? Formato.texto(v.via_status) : '';
@@ -249,7 +251,7 @@ export function ViagemFormTela({ dados }: { dados?: Mapa }) {
   const veiculoPodeMudar = !editando || status === 'PLANEJADA';
 
   const _novoVeiculo = async () => {
-    const id = await cadastrarVeiculo();
+    const id = await cadastrarVeiculo(montado);
     if (id === undefined || !montado()) return;
     mudar({ veiId: id });
     await _carregar(id);

@@ -1,5 +1,5 @@
 // Aba Viagens: as viagens do usuário em cartões, por filtro, 20 por página, mais ao rolar até o fim.
-import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useCallback, useImperativeHandle, useState, type Ref } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -8,8 +8,6 @@ import {
   IonFab,
   IonHeader,
   IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
   IonLabel,
   IonSpinner,
   IonTitle,
@@ -22,29 +20,29 @@ import iconeCalendario from '@material-symbols/svg-400/outlined/calendar_month.s
 import iconeLocal from '@material-symbols/svg-400/outlined/location_on.svg';
 import iconePagamento from '@material-symbols/svg-400/outlined/payments.svg';
 import iconeOk from '@material-symbols/svg-400/outlined/check_circle.svg';
-import { ApiException, type Mapa } from '../../core/api';
 import { Formato } from '../../core/formato';
-import { useCargas, useMontado } from '../../core/montado';
-import { abrir } from '../../core/navegacao';
+import { useListaPaginada } from '../../core/lista_paginada';
+import { useMontado } from '../../core/montado';
 import { useObservar } from '../../core/observavel';
 import { Sessao } from '../../core/sessao';
 import { Cores, corCss } from '../../core/tema';
 import {
   aReceberDaLinha,
-  buscarViagens,
+  buscarPaginaViagens,
   consultaDoFiltro,
   LIMITE_VIAGENS,
   comissaoDoFrete,
   mostraRecebimento,
   trechoViagem,
+  lerViagem,
   valoresOcultos,
+  type Viagem,
 } from '../../core/viagem';
-import { Cartao, EtiquetaStatus, Vazio, FalhaCarga, PuxarParaAtualizar } from '../../widgets/comuns';
+import { Cartao, EtiquetaStatus, FalhaCarga, PuxarParaAtualizar, Vazio } from '../../widgets/layout';
+import { RodapePaginacao } from '../../widgets/rodape_paginacao';
 import { confirmarRecebimento } from './recebimento';
-import { Sino } from '../../widgets/sino';
-import { ViagemTela } from './viagem_tela';
-import { abrirViagemForm } from './abrir_form';
-import { abrirMapaFrota } from './abrir_mapas';
+import { Sino } from '../casca/sino';
+import { abrirDestino, destinoDisponivel } from '../destinos';
 import './viagens_tela.css';
 
 /** O que a casca alcança da aba Viagens. */
@@ -75,124 +73,52 @@ export function ViagensTela({ ref }: { ref?: Ref<ViagensTelaState> }) {
   const sessao = useObservar(Sessao.i);
   const gestao = sessao.gestao;
   const montado = useMontado();
-  const cargas = useCargas();
 
   const [status, setStatus] = useState('ABERTAS');
-  const [viagens, setViagens] = useState<Mapa[]>([]);
-  // A última página que chegou (não a pedida): o rolar infinito não pode ser desligado com uma carga
-  // no meio, senão ele não termina e nunca mais dispara.
-  const [carregadas, setCarregadas] = useState(0);
-  // Cada recarregar monta um rolar infinito novo, sem o estado do filtro anterior.
-  const [geracao, setGeracao] = useState(0);
-  const [totalPaginas, setTotalPaginas] = useState(1);
-  const [carregando, setCarregando] = useState(false);
-  const [erro, setErro] = useState<string | null>(null);
-
-  // Os valores vivos para as funções assíncronas (o estado do React só vale no próximo desenho).
-  const vivo = useRef({
-    status: 'ABERTAS',
-    pagina: 1,
-    paginaCarregada: 0,
-    totalPaginas: 1,
-    carregando: false,
-  });
-
-  const _buscar = useCallback(
-    async ({ limpar = false }: { limpar?: boolean } = {}): Promise<void> => {
-      // Cada busca pega um número: a resposta de uma busca superada (outro filtro, outra página,
-      // um recarregar) é descartada, sem mexer na lista nem no indicador de carga.
-      const n = cargas.nova();
-      const v = vivo.current;
-      const filtro = v.status;
-      const pag = v.pagina;
-      v.carregando = true;
-      setCarregando(true);
-      try {
-        const r = await buscarViagens(consultaDoFiltro(filtro, pag, LIMITE_VIAGENS));
-        if (!cargas.atual(n)) return;
-        v.paginaCarregada = pag;
-        setCarregadas(pag);
-        v.totalPaginas = r.totalPaginas;
-        setViagens((antes) => (limpar ? r.linhas : [...antes, ...r.linhas]));
-        setTotalPaginas(r.totalPaginas);
-        setErro(null);
-      } catch (e) {
-        if (!cargas.atual(n)) return;
-        setErro(e instanceof ApiException ? e.mensagem : 'Não foi possível carregar.');
-        // Página que falhou não conta: volta à última página que está na tela. Vale também para um
-        // recarregar que falhou com linhas na tela, senão a próxima rolagem repetiria páginas.
-        v.pagina = Math.max(1, v.paginaCarregada);
-      } finally {
-        if (cargas.atual(n)) {
-          v.carregando = false;
-          setCarregando(false);
-        }
-      }
+  const lista = useListaPaginada<Viagem>(
+    {
+      buscar: (pagina, limite) => buscarPaginaViagens(consultaDoFiltro(status, pagina, limite)),
+      ler: lerViagem,
+      chave: (m) => Formato.inteiro(m.via_id) ?? m,
+      tamanho: LIMITE_VIAGENS,
     },
-    [cargas],
+    [status],
   );
+  const { recarregar } = lista;
 
-  const recarregar = useCallback(async (): Promise<void> => {
-    // paginaCarregada só muda quando a página 1 chega: até lá as linhas na tela são as de antes.
-    vivo.current.pagina = 1;
-    setGeracao((g) => g + 1);
-    await _buscar({ limpar: true });
-  }, [_buscar]);
-
+  // Outro filtro: a lista recomeça vazia (nada do anterior fica sob o chip novo); o mesmo chip recarrega.
   const _escolher = useCallback(
     (chave: string) => {
-      // Outro filtro: as linhas do anterior saem já, para não ficarem sob o chip novo se a carga falhar.
-      if (chave !== vivo.current.status) {
-        vivo.current.totalPaginas = 1;
-        vivo.current.paginaCarregada = 0;
-        setViagens([]);
-        setTotalPaginas(1);
-        setCarregadas(0);
-      }
-      vivo.current.status = chave;
-      setStatus(chave);
-      void recarregar();
+      if (chave === status) void recarregar();
+      else setStatus(chave);
     },
-    [recarregar],
+    [status, recarregar],
   );
-
-  const _carregarMais = useCallback(async (): Promise<void> => {
-    const v = vivo.current;
-    if (v.carregando || v.pagina >= v.totalPaginas) return;
-    v.pagina += 1;
-    await _buscar();
-  }, [_buscar]);
 
   useImperativeHandle(ref, () => ({ recarregar, filtrar: () => _escolher('A_RECEBER') }), [
     recarregar,
     _escolher,
   ]);
 
-  useEffect(() => {
-    void recarregar();
-  }, [recarregar]);
-
   const _abrirViagem = useCallback(
     async (viaId: number) => {
-      await abrir(<ViagemTela viaId={viaId} />);
+      await abrirDestino('viagem', { id: viaId }, montado);
       if (montado()) void recarregar();
     },
     [montado, recarregar],
   );
 
   const _novaViagem = useCallback(async () => {
-    const id = await abrirViagemForm();
+    const id = await abrirDestino('viagem_form', {}, montado);
     if (id === undefined || !montado()) return;
-    await recarregar();
-    if (montado()) await _abrirViagem(id);
+    void recarregar();
+    await _abrirViagem(id);
   }, [montado, recarregar, _abrirViagem]);
 
-  const _mapaDaFrota = useCallback(() => {
-    void abrirMapaFrota(null, (id) => abrir(<ViagemTela viaId={id} />));
-  }, []);
+  const _mapaDaFrota = useCallback(() => void abrirDestino('mapa', {}, montado), [montado]);
 
   const _recebi = useCallback(
-    async (row: Mapa) => {
+    async (row: Viagem) => {
       if (await confirmarRecebimento(montado, row)) {
         if (montado()) void recarregar();
       }
@@ -202,39 +128,37 @@ export function ViagensTela({ ref }: { ref?: Ref<ViagensTelaState> }) {
 
   const filtros = _filtros.filter((f) => gestao || !f.soGestao);
   const motoristaEmpresa = sessao.motoristaEmpresa;
+  const novaViagem = gestao && destinoDisponivel('viagem_form');
 
-  function _cartao(row: Mapa) {
-    const viaId = Formato.inteiro(row.via_id);
-    const temData = (x: unknown) => x !== null && x !== undefined && x !== '';
-    const quando = temData(row.via_data_saida) ? row.via_data_saida : row.via_previsao_saida;
-    const qtdParadas = Formato.inteiro(row.qtd_paradas) ?? 0;
-    const paradasOk = Formato.inteiro(row.paradas_ok) ?? 0;
+  function _cartao(row: Viagem) {
+    const viaId = row.via_id;
+    const quando = row.via_data_saida ?? row.via_previsao_saida;
     const ocultos = valoresOcultos(row);
-    const frete = Formato.numero(row.via_valor_frete) ?? 0;
-    const recebido = Formato.numero(row.via_valor_recebido) ?? 0;
+    const frete = row.via_valor_frete ?? 0;
+    const recebido = row.via_valor_recebido ?? 0;
     const valor = motoristaEmpresa ? comissaoDoFrete(row.via_valor_frete, row.via_comissao_pct) : frete;
     const receber = mostraRecebimento(row, gestao);
     return (
       <Cartao
-        key={String(row.via_id)}
+        key={viaId ?? ''}
         espaco={14}
         aoTocar={viaId === null ? undefined : () => void _abrirViagem(viaId)}
       >
         <div className="qt-viagem-cartao" data-via-id={viaId ?? ''}>
           <div className="qt-linha">
-            <EtiquetaStatus status={Formato.texto(row.via_status)} />
+            <EtiquetaStatus status={row.via_status} />
             <span className="qt-placa">{Formato.placa(row.vei_placa)}</span>
           </div>
           <div className="qt-rota">{trechoViagem(row)}</div>
           <div className="qt-linha qt-detalhes">
             <span className="qt-detalhe">
               <IonIcon icon={iconeCalendario} aria-hidden="true" />
-              {temData(quando) ? Formato.dataHoraBr(quando) : 'Sem data'}
+              {quando ? Formato.dataHoraBr(quando) : 'Sem data'}
             </span>
-            {qtdParadas > 0 && (
+            {row.qtd_paradas > 0 && (
               <span className="qt-detalhe">
                 <IonIcon icon={iconeLocal} aria-hidden="true" />
-                {paradasOk}/{qtdParadas} paradas
+                {row.paradas_ok}/{row.qtd_paradas} paradas
               </span>
             )}
             {!ocultos && (
@@ -277,8 +201,8 @@ export function ViagensTela({ ref }: { ref?: Ref<ViagensTelaState> }) {
   }
 
   function _vazio() {
-    if (erro !== null) {
-      return <FalhaCarga texto={erro} aoTentar={recarregar} />;
+    if (lista.erro !== null) {
+      return <FalhaCarga texto={lista.erro} aoTentar={recarregar} />;
     }
     if (status === 'ABERTAS' && gestao) {
       return (
@@ -286,10 +210,12 @@ export function ViagensTela({ ref }: { ref?: Ref<ViagensTelaState> }) {
           icone={iconeRota}
           texto={'Nenhuma viagem aberta. Toque em "Nova viagem" para começar.'}
           botao={
-            <IonButton onClick={() => void _novaViagem()}>
-              <IonIcon slot="start" icon={iconeMais} aria-hidden="true" />
-              Nova viagem
-            </IonButton>
+            novaViagem ? (
+              <IonButton onClick={() => void _novaViagem()}>
+                <IonIcon slot="start" icon={iconeMais} aria-hidden="true" />
+                Nova viagem
+              </IonButton>
+            ) : undefined
           }
         />
       );
@@ -313,7 +239,7 @@ export function ViagensTela({ ref }: { ref?: Ref<ViagensTelaState> }) {
         <IonToolbar>
           <IonTitle>Viagens</IonTitle>
           <IonButtons slot="end">
-            {gestao && (
+            {gestao && destinoDisponivel('mapa') && (
               <IonButton title="Mapa da frota" aria-label="Mapa da frota" onClick={_mapaDaFrota}>
                 <IonIcon slot="icon-only" icon={iconeMapa} aria-hidden="true" />
               </IonButton>
@@ -340,25 +266,20 @@ export function ViagensTela({ ref }: { ref?: Ref<ViagensTelaState> }) {
       </IonHeader>
       <IonContent className="qt-viagens">
         <PuxarParaAtualizar aoAtualizar={recarregar} />
-        {viagens.length === 0 && carregando && (
+        {lista.vazia && lista.carregando && (
           <div className="qt-centro">
             <IonSpinner aria-label="Carregando" />
           </div>
         )}
-        {viagens.length === 0 && !carregando && _vazio()}
-        {viagens.length > 0 && <div className="qt-lista-viagens">{viagens.map(_cartao)}</div>}
-        <IonInfiniteScroll
-          key={geracao}
-          threshold="300px"
-          disabled={viagens.length === 0 || carregadas >= totalPaginas}
-          onIonInfinite={(e) => {
-            void _carregarMais().finally(() => void e.target.complete());
-          }}
-        >
-          <IonInfiniteScrollContent />
-        </IonInfiniteScroll>
-        {gestao && <div className="qt-espaco-fab" />}
-        {gestao && (
+        {lista.vazia && !lista.carregando && _vazio()}
+        {!lista.vazia && (
+          <div className="qt-lista-viagens">
+            {lista.itens.map(_cartao)}
+            {lista.temMais && <RodapePaginacao paginacao={lista.paginacao} margem={300} aposFalha="rolar" />}
+          </div>
+        )}
+        {novaViagem && <div className="qt-espaco-fab" />}
+        {novaViagem && (
           <IonFab slot="fixed" vertical="bottom" horizontal="end">
             <IonButton className="qt-fab-estendido" onClick={() => void _novaViagem()}>
               <IonIcon slot="start" icon={iconeMais} aria-hidden="true" />

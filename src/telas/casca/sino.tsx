@@ -1,10 +1,9 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import iconeSino from '@material-symbols/svg-400/outlined/notifications.svg';
 import iconeSinoTocando from '@material-symbols/svg-400/outlined/notifications_active.svg';
-import { abrir } from '../core/navegacao';
-import { Notificacoes } from '../core/notificacoes';
-import { useObservar } from '../core/observavel';
-import { NotificacoesTela } from '../telas/casca/notificacoes_tela';
+import { Notificacoes } from '../../core/notificacoes';
+import { useObservar } from '../../core/observavel';
+import { abrirDestino } from '../destinos';
 import './sino.css';
 
 /** O sino das barras do topo, com o selo vermelho das não lidas; abre a lista de notificações. */
@@ -17,7 +16,7 @@ export function Sino() {
       className="qt-sino"
       title="Notificações"
       aria-label={rotulo ? `Notificações, ${rotulo} não lidas` : 'Notificações'}
-      onClick={() => void abrir(<NotificacoesTela />)}
+      onClick={() => void abrirDestino('notificacoes', {})}
     >
       <span className="qt-sino-icone">
         <IonIcon icon={naoLidas >= 1 ? iconeSinoTocando : iconeSino} aria-hidden="true" />

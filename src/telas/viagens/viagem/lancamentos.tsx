@@ -1,0 +1,87 @@
+// Os abastecimentos e as despesas lançados na viagem, com o "+ Adicionar" de cada lista.
+import { IonButton } from '@ionic/react';
+import { Formato } from '../../../core/formato';
+import type { Abastecimento, Despesa, TipoGasto } from '../../../core/gasto';
+import { Cartao, TituloSecao } from '../../../widgets/layout';
+
+function LinhaGasto({ titulo, sub, valor }: { titulo: string; sub: string[]; valor: number | null }) {
+  return (
+    <div className="qt-gasto">
+      <div className="qt-gasto-texto">
+        <div className="qt-gasto-titulo">{titulo}</div>
+        <div className="qt-gasto-sub">{sub.join(' · ')}</div>
+      </div>
+      <div className="qt-gasto-valor">{Formato.moeda(valor)}</div>
+    </div>
+  );
+}
+
+function Adicionar({ aoAdicionar }: { aoAdicionar: () => void }) {
+  return (
+    <IonButton size="small" fill="clear" className="qt-adicionar" onClick={aoAdicionar}>
+      + Adicionar
+    </IonButton>
+  );
+}
+
+export function LancamentosDaViagem({
+  abastecimentos,
+  despesas,
+  podeAdicionar,
+  aoAdicionar,
+}: {
+  abastecimentos: readonly Abastecimento[];
+  despesas: readonly Despesa[];
+  /** A viagem roda, o usuário lança e o formulário existe. */
+  podeAdicionar: boolean;
+  aoAdicionar: (tipo: TipoGasto) => void;
+}) {
+  const adicionar = (tipo: TipoGasto) =>
+    podeAdicionar ? <Adicionar aoAdicionar={() => aoAdicionar(tipo)} /> : undefined;
+  return (
+    <>
+      <div className="qt-secao">
+        <TituloSecao
+          texto={`Abastecimentos (${abastecimentos.length})`}
+          complemento={adicionar('abastecimento')}
+        />
+        <Cartao espaco={abastecimentos.length ? 4 : 14}>
+          {abastecimentos.length === 0 && <span className="qt-nota">Nenhum abastecimento nesta viagem.</span>}
+          {abastecimentos.map((a, i) => {
+            const litros = a.abs_litros !== null ? Formato.numeroBr(a.abs_litros, 1) : '-';
+            const sub = [Formato.dataHoraBr(a.abs_data)];
+            if (a.abs_posto !== '') sub.push(a.abs_posto);
+            if (a.tem_comprovante) sub.push('📎 comprovante');
+            return (
+              <LinhaGasto
+                key={`abs-${a.abs_id ?? ''}-${i}`}
+                titulo={`${litros} L ${Formato.nomeCombustivel(a.abs_combustivel)}`}
+                sub={sub}
+                valor={a.abs_valor_total}
+              />
+            );
+          })}
+        </Cartao>
+      </div>
+      <div className="qt-secao">
+        <TituloSecao texto={`Despesas (${despesas.length})`} complemento={adicionar('despesa')} />
+        <Cartao espaco={despesas.length ? 4 : 14}>
+          {despesas.length === 0 && <span className="qt-nota">Nenhuma despesa nesta viagem.</span>}
+          {despesas.map((d, i) => {
+            const sub = [Formato.dataHoraBr(d.dsp_data)];
+            if (d.dsp_descricao !== '') sub.push(d.dsp_descricao);
+            if (d.tem_comprovante) sub.push('📎 comprovante');
+            return (
+              <LinhaGasto
+                key={`dsp-${d.dsp_id ?? ''}-${i}`}
+                titulo={d.cat_nome}
+                sub={sub}
+                valor={d.dsp_valor}
+              />
+            );
+          })}
+        </Cartao>
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,125 @@
+// Diálogos de confirmação, o seletor de data e hora e o modal que devolve um resultado.
+import { useRef } from 'react';
+import { alertController, modalController } from '@ionic/core/components';
+import { defineCustomElement as definirAlerta } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as definirDatetime } from '@ionic/core/components/ion-datetime.js';
+import { defineCustomElement as definirModal } from '@ionic/core/components/ion-modal.js';
+import { Formato } from '../core/formato';
+import './dialogos.css';
+
+/** Janela padrão do seletor de data: dois anos para trás e para a frente. */
+const DIAS_JANELA = 730;
+
+/** Classe do botão cheio dos diálogos: tamanho mínimo 88 × 44 em vez da largura toda. */
+export const estiloBotaoDialogo = 'qt-botao-dialogo';
+
+/**
+ * Diálogo com "Cancelar" e o botão `acao`. Só dá true quando o usuário toca `acao`;
+ * voltar, tocar fora ou "Cancelar" dão false.
+ */
+export async function confirmar(titulo: string, texto: string, acao: string): Promise<boolean> {
+  definirAlerta();
+  const alerta = await alertController.create({
+    header: titulo,
+    message: texto,
+    cssClass: 'qt-confirmar',
+    buttons: [
+      { text: 'Cancelar', role: 'cancel' },
+      { text: acao, role: 'confirm', cssClass: estiloBotaoDialogo },
+    ],
+  });
+  await alerta.present();
+  const { role } = await alerta.onDidDismiss();
+  return role === 'confirm';
+}
+
+/** Abre um seletor (dia ou hora) num modal; dá o valor escolhido, ou undefined quando cancelado. */
+async function abrirSeletor(
+  tipo: 'date' | 'time',
+  valor: string,
+  min?: string,
+  max?: string,
+): Promise<string | undefined> {
+  definirModal();
+  definirDatetime();
+  const seletor = document.createElement('ion-datetime');
+  Object.assign(seletor, { presentation: tipo, locale: 'pt-BR', hourCycle: 'h23', value: valor, min, max });
+  // Botões próprios (fora da sombra do seletor) para terem o mesmo estilo dos diálogos.
+  const botoes = document.createElement('ion-buttons');
+  botoes.slot = 'buttons';
+  botoes.className = 'qt-seletor-botoes';
+  for (const [texto, acao] of [
+    ['Cancelar', () => seletor.cancel(true)],
+    ['OK', () => seletor.confirm(true)],
+  ] as const) {
+    const b = document.createElement('ion-button');
+    b.textContent = texto;
+    b.color = 'primary';
+    b.addEventListener('click', () => void acao());
+    botoes.append(b);
+  }
+  seletor.append(botoes);
+  const modal = await modalController.create({ component: seletor, cssClass: 'qt-modal-data' });
+  await modal.present();
+  const { role } = await modal.onDidDismiss();
+  if (role !== 'datetime-confirm') return undefined;
+  const v = seletor.value;
+  return typeof v === 'string' ? v : Array.isArray(v) ? v[0] : valor;
+}
+
+/**
+ * Escolhe dia e depois hora. Sem dia (cancelado) dá undefined sem abrir a hora; hora cancelada usa a de `inicial`.
+ * A janela é `primeira`..`ultima` (ou hoje ± 730 dias) e se alarga para conter `inicial`: uma data antiga
+ * que a tela está editando continua escolhível. `montado`: quando a tela já saiu ao fechar o dia, dá undefined.
+ */
+export async function escolherDataHora(
+  inicial: Date,
+  opcoes: { primeira?: Date; ultima?: Date } = {},
+  montado?: () => boolean,
+): Promise<Date | undefined> {
+  const agora = new Date();
+  let primeira = opcoes.primeira ?? Formato.somarDias(agora, -DIAS_JANELA);
+  let ultima = opcoes.ultima ?? Formato.somarDias(agora, DIAS_JANELA);
+  if (inicial < primeira) primeira = inicial;
+  if (inicial > ultima) ultima = inicial;
+  const dia = await abrirSeletor(
+    'date',
+    Formato.isoLocal(inicial),
+    Formato.dia(primeira),
+    Formato.dia(ultima),
+  );
+  const d = dia ? /^(\d{4})-(\d{2})-(\d{2})/.exec(dia) : null;
+  if (!d) return undefined;
+  if (montado && !montado()) return undefined;
+  const escolhido = new Date(
+    Number(d[1]),
+    Number(d[2]) - 1,
+    Number(d[3]),
+    inicial.getHours(),
+    inicial.getMinutes(),
+  );
+  const hora = await abrirSeletor('time', Formato.isoLocal(escolhido));
+  const h = hora ? /(?:T|^)(\d{2}):(\d{2})/.exec(hora) : null;
+  if (h) escolhido.setHours(Number(h[1]), Number(h[2]), 0, 0);
+  return escolhido;
+}
+
+/**
+ * Modal que devolve um resultado a quem o abriu: `modal` vai no ref do IonModal, `aoDispensar` no
+ * onDidDismiss, e `dispensar(v)` guarda `v` e fecha. Só o fim do próprio modal entrega o resultado:
+ * o de outro aberto dentro dele também sobe até aqui.
+ */
+export function useModalComResultado<T>(fechar: (resultado: T) => void, inicial: T) {
+  const modal = useRef<HTMLIonModalElement>(null);
+  const resultado = useRef(inicial);
+  return {
+    modal,
+    dispensar: (v: T) => {
+      resultado.current = v;
+      void modal.current?.dismiss();
+    },
+    aoDispensar: (e: { target: EventTarget | null }) => {
+      if (e.target === modal.current) fechar(resultado.current);
+    },
+  };
+}
