@@ -403,12 +403,13 @@ test.describe('mensagem push tocada', () => {
       (window as unknown as { __qt: { push: { tocar: (x: object) => void } } }).__qt.push.tocar(d);
     }, dados);
 
+  // O push do app sobe depois da casa: até lá ninguém ouve.
   const ouvindo = (page: Page) =>
     page.evaluate(
       () =>
         (
-          window as unknown as { __qt: { push: { estado: () => { ouvintes: { abrir: number } } } } }
-        ).__qt.push.estado().ouvintes.abrir,
+          window as unknown as { __qt?: { push?: { estado: () => { ouvintes: { abrir: number } } } } }
+        ).__qt?.push?.estado().ouvintes.abrir ?? 0,
     );
 
   test('com chave marca a notificação como lida e abre o destino', async ({ page }) => {
