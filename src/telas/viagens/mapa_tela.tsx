@@ -7,7 +7,6 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonModal,
   IonSpinner,
   IonTitle,
   IonToolbar,
@@ -33,6 +32,7 @@ import {
 import { useMontado } from '../../core/montado';
 import { mostrarErro } from '../../widgets/avisos';
 import { BotaoVoltar, Cartao, FalhaCarga, LinhaInfo, PuxarParaAtualizar } from '../../widgets/layout';
+import { FolhaInferior } from '../../widgets/folha';
 import { abrirDestino } from '../destinos';
 import { CENTRO_BRASIL, criarMapa, no } from './mapa_base';
 import './mapa_tela.css';
@@ -41,6 +41,8 @@ const RECARGA_MS = 60_000;
 const MSG_FALHA = 'Não foi possível carregar o mapa.';
 
 type Fotos = ReadonlyMap<string, string | null>;
+/** O que a folha do motorista devolve; null quando ela é arrastada para baixo. */
+type RespostaFolha = 'viagem' | 'ligar' | null;
 
 /** O avatar como nó DOM (marcador): a letra e, por cima, a foto quando carregou. */
 function avatarNo(v: ViagemMapa, raio: number, fotos: Fotos): HTMLElement {
@@ -106,8 +108,8 @@ export function MapaTela({ viaId = null }: { viaId?: number | null }) {
   const camada = useRef<L.LayerGroup | null>(null);
   const marcadores = useRef(new Map<string, { mk: L.Marker; desenho: string; v: ViagemMapa }>());
   const fotosRef = useRef(new Map<string, string | null>());
-  const respostaFolha = useRef<'viagem' | 'ligar' | null>(null);
-  const folha = useRef<HTMLIonModalElement>(null);
+  // Cada toque abre uma folha nova, também para o mesmo motorista.
+  const [aberturas, setAberturas] = useState(0);
 
   const setSelecionada = (id: number | null) => {
     selecionadaRef.current = id;
@@ -187,7 +189,7 @@ export function MapaTela({ viaId = null }: { viaId?: number | null }) {
     setSelecionada(v.viaId);
     const m = mapa.current;
     if (voar && temPonto(v) && m) m.setView([v.lat!, v.lng!], Math.max(m.getZoom(), 13));
-    respostaFolha.current = null;
+    setAberturas((n) => n + 1);
     setDetalhe(v);
   };
   const selecionarRef = useRef(_selecionar);
@@ -271,12 +273,9 @@ export function MapaTela({ viaId = null }: { viaId?: number | null }) {
     }
   }, [viagens, selecionada, fotos]);
 
-  const _depoisDaFolha = async () => {
-    const v = detalhe;
-    const resposta = respostaFolha.current;
-    respostaFolha.current = null;
+  const _depoisDaFolha = async (v: ViagemMapa, resposta: RespostaFolha) => {
     setDetalhe(null);
-    if (!v || !montado()) return;
+    if (!montado()) return;
     if (resposta === 'viagem' && v.viaId !== null) {
       await abrirDestino('viagem', { id: v.viaId }, montado);
       if (montado()) void _carregar();
@@ -385,56 +384,46 @@ export function MapaTela({ viaId = null }: { viaId?: number | null }) {
           </p>
         </div>
       </IonContent>
-      <IonModal
-        ref={folha}
-        isOpen={detalhe !== null}
-        className="qt-mapa-folha"
-        breakpoints={[0, 1]}
-        initialBreakpoint={1}
-        handle
-        onDidDismiss={() => void _depoisDaFolha()}
-      >
-        {detalhe && (
-          <div className="qt-mapa-detalhe">
-            <div className="qt-mapa-detalhe-topo">
-              <Avatar v={detalhe} raio={22} fotos={fotos} />
-              <div>
-                <div className="qt-mapa-detalhe-nome">{detalhe.motorista}</div>
-                <div className="qt-mapa-detalhe-sub">
-                  {[detalhe.placa, detalhe.modelo].filter((t) => t !== '').join(' · ')}
+      {detalhe && (
+        <FolhaInferior<RespostaFolha>
+          key={`${detalhe.viaId}-${aberturas}`}
+          classe="qt-mapa-folha"
+          inicial={null}
+          fechar={(r) => void _depoisDaFolha(detalhe, r)}
+        >
+          {(dispensar) => (
+            <div className="qt-mapa-detalhe">
+              <div className="qt-mapa-detalhe-topo">
+                <Avatar v={detalhe} raio={22} fotos={fotos} />
+                <div>
+                  <div className="qt-mapa-detalhe-nome">{detalhe.motorista}</div>
+                  <div className="qt-mapa-detalhe-sub">
+                    {[detalhe.placa, detalhe.modelo].filter((t) => t !== '').join(' · ')}
+                  </div>
                 </div>
               </div>
-            </div>
-            <LinhaInfo rotulo="Rota" valor={`${detalhe.origem} → ${detalhe.destino}`} />
-            {detalhe.carga !== '' && <LinhaInfo rotulo="Carga" valor={detalhe.carga} />}
-            <LinhaInfo rotulo="Última posição" valor={textoSinal(detalhe)} cor={COR_SINAL[sinal(detalhe)]} />
-            {vel && <LinhaInfo rotulo="Velocidade" valor={vel} />}
-            <IonButton
-              expand="block"
-              onClick={() => {
-                respostaFolha.current = 'viagem';
-                void folha.current?.dismiss();
-              }}
-            >
-              <IonIcon slot="start" icon={iconeRota} aria-hidden="true" />
-              Ver viagem
-            </IonButton>
-            {detalhe.telefone !== '' && (
-              <IonButton
-                expand="block"
-                fill="outline"
-                onClick={() => {
-                  respostaFolha.current = 'ligar';
-                  void folha.current?.dismiss();
-                }}
-              >
-                <IonIcon slot="start" icon={iconeLigar} aria-hidden="true" />
-                Ligar para o motorista
+              <LinhaInfo rotulo="Rota" valor={`${detalhe.origem} → ${detalhe.destino}`} />
+              {detalhe.carga !== '' && <LinhaInfo rotulo="Carga" valor={detalhe.carga} />}
+              <LinhaInfo
+                rotulo="Última posição"
+                valor={textoSinal(detalhe)}
+                cor={COR_SINAL[sinal(detalhe)]}
+              />
+              {vel && <LinhaInfo rotulo="Velocidade" valor={vel} />}
+              <IonButton expand="block" onClick={() => dispensar('viagem')}>
+                <IonIcon slot="start" icon={iconeRota} aria-hidden="true" />
+                Ver viagem
               </IonButton>
-            )}
-          </div>
-        )}
-      </IonModal>
+              {detalhe.telefone !== '' && (
+                <IonButton expand="block" fill="outline" onClick={() => dispensar('ligar')}>
+                  <IonIcon slot="start" icon={iconeLigar} aria-hidden="true" />
+                  Ligar para o motorista
+                </IonButton>
+              )}
+            </div>
+          )}
+        </FolhaInferior>
+      )}
     </>
   );
 }
