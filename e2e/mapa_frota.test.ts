@@ -107,6 +107,17 @@ test.describe('mapa da frota', () => {
     await expect(mapa(page)).toHaveAttribute('data-centro', antes.centro!);
   });
 
+  test('"Ver no mapa da frota" na viagem rodando abre o mapa centrado nela', async ({ page }) => {
+    await entrar(page, 'gestor@quivra.demo');
+    await page.locator('.qt-barra').getByRole('button', { name: 'Viagens' }).click();
+    await page.locator('.qt-viagem-cartao', { hasText: 'Belo Horizonte - MG → São Paulo - SP' }).click();
+    await tela(page).getByRole('button', { name: 'Ver no mapa da frota' }).click();
+    await expect(tela(page).locator('ion-title')).toHaveText('Mapa da frota');
+    await expect(mapa(page)).toHaveAttribute('data-zoom', '13');
+    await expect(mapa(page)).toHaveAttribute('data-centro', '-22.23070,-45.93660');
+    await expect(item(page, 'Marcos Souza')).toHaveClass(/qt-mapa-item-escolhido/);
+  });
+
   test('sem caminhão rodando: o aviso sobre o mapa e a lista vazia', async ({ page, controle }) => {
     await controle('resetar');
     await controle('viagem', { via_id: 501, campos: { via_status: 'CONCLUIDA' } });

@@ -95,6 +95,9 @@ test.describe('seletor do local da entrega', () => {
     await buscar(page, 'HTTPS://www.google.com/maps/place/Porto+de+Santos/@-23.9608,-46.3336,15z');
     await expect(linha(page)).toHaveText('Porto de Santos');
     await expect(mapa(page)).toHaveAttribute('data-centro', '-23.96080,-46.33360');
+    // Sem endereço digitado, o nome do ponto vai para o campo.
+    await usar(page).click();
+    await expect(form(page).getByLabel('Local exato da entrega (opcional)')).toHaveValue('Porto de Santos');
   });
 
   test('busca curta e endereço que não existe dão o aviso', async ({ page }) => {
