@@ -267,6 +267,17 @@ test.describe('troca obrigatória de senha', () => {
   const campo = (page: Page, rotulo: string) => page.getByLabel(rotulo, { exact: true });
   const salvar = (page: Page) => page.getByRole('button', { name: 'Salvar nova senha' });
 
+  test('os rótulos dos campos aparecem inteiros na largura do telefone', async ({ page }) => {
+    await abrirTroca(page);
+    const rotulos = raiz(page, 'senha').locator('ion-input .label-text');
+    await expect(rotulos).toHaveCount(3);
+    await expect(rotulos.first()).toHaveText('Senha padrão (a que você usou para entrar)');
+    const cortados = await rotulos.evaluateAll((es) =>
+      es.filter((e) => e.scrollWidth > e.clientWidth + 1).map((e) => e.textContent),
+    );
+    expect(cortados).toEqual([]);
+  });
+
   test('as regras vêm uma de cada vez e, trocada a senha, o usuário cai na casca', async ({
     page,
     controle,

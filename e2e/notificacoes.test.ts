@@ -130,3 +130,25 @@ test('"Frete a receber" fecha a lista e mostra as viagens a receber', async ({ p
   await expect(page.getByText('Notificações', { exact: true })).toHaveCount(0);
   await expect(page.getByRole('option', { name: 'A receber' })).toHaveAttribute('aria-selected', 'true');
 });
+
+test('páginas seguintes vazias não fazem a lista pedir sem parar com o rodapé à vista', async ({ page }) => {
+  // O backend diz 50 páginas, mas da segunda em diante não manda nada.
+  const pedidas: string[] = [];
+  await page.route('**/api/buscar_notificacoes.php*', async (rota) => {
+    const url = new URL(rota.request().url());
+    const pagina = url.searchParams.get('pagina');
+    if (!pagina || url.searchParams.get('filtro') !== 'nao_lidas') return rota.continue();
+    pedidas.push(pagina);
+    const itens =
+      pagina === '1' ? [{ chave: 'a', tipo: 'info', titulo: 'Única', texto: 'Só esta', lida: false }] : [];
+    await rota.fulfill({
+      json: { sucesso: true, dados: { itens, nao_lidas: 1, lidas: 0 }, paginacao: { total_paginas: 50 } },
+    });
+  });
+  await abrirLista(page, 'motorista@quivra.demo');
+  await expect(cartoes(page)).toHaveCount(1);
+  await expect.poll(() => pedidas).toEqual(['1', '2']);
+  await page.waitForTimeout(1500);
+  expect(pedidas).toEqual(['1', '2']);
+  await expect(visivel(page).locator('.qt-rodape-paginacao')).toHaveCount(0);
+});

@@ -1,7 +1,7 @@
 // Viagens: a lista por filtro e página, a tela da viagem com o dinheiro e as paradas, e as ações
 // de status com o rastreio, o conflito de caminhão e o recebimento do frete.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, entrar, lerTabela, linksAbertos, type Controle } from './fixtures';
+import { test, expect, entrar, lerTabela, linksAbertos, voltarAoApp, type Controle } from './fixtures';
 
 const VERDE = 'rgb(56, 158, 13)';
 const VERMELHO = 'rgb(207, 19, 34)';
@@ -716,5 +716,158 @@ test.describe('telas que ainda não existem no app', () => {
     await expect(menu.locator('ion-item').first()).toBeVisible();
     await expect(menu.locator('ion-item', { hasText: 'Editar viagem' })).toHaveCount(1);
     await expect(menu.locator('ion-item', { hasText: 'Anexar NF-e' })).toHaveCount(0);
+  });
+});
+
+test.describe('a sessão termina com uma folha aberta', () => {
+  const casos: Array<[string, string, (page: Page, controle: Controle) => Promise<void>, string]> = [
+    [
+      'a folha do recebimento',
+      'gestor@quivra.demo',
+      async (page) => {
+        await abrirLista(page, 'gestor@quivra.demo', 'A receber');
+        await cartao(page, 'Belo Horizonte - MG → Vitória - ES')
+          .getByRole('button', { name: 'Recebi' })
+          .click();
+      },
+      'ion-modal.qt-folha-recebimento',
+    ],
+    [
+      'o diálogo do km',
+      'viajando@quivra.demo',
+      async (page) => {
+        await abrirViagem(page, 'viajando@quivra.demo', 'Belo Horizonte - MG → São Paulo - SP');
+        await tela(page).getByRole('button', { name: 'Concluir viagem' }).click();
+      },
+      'ion-modal.qt-dialogo-km',
+    ],
+    [
+      'a folha do caminhão já em viagem',
+      'gestor@quivra.demo',
+      async (page, controle) => {
+        await controle('viagem', {
+          via_id: 506,
+          campos: { via_status: 'EM_ANDAMENTO', via_km_inicial: 455000 },
+        });
+        await abrirViagem(page, 'gestor@quivra.demo', 'Belo Horizonte - MG → Salvador - BA');
+        await tela(page).getByRole('button', { name: 'Iniciar viagem' }).click();
+      },
+      'ion-modal.qt-folha-conflito',
+    ],
+  ];
+  for (const [nome, email, abrirFolha, seletor] of casos) {
+    test(`${nome} fecha e o login aparece limpo`, async ({ page, controle }) => {
+      await abrirFolha(page, controle);
+      await expect(page.locator(seletor)).toBeVisible();
+      // O token cai no servidor; a volta ao app relê a sessão, o 401 encerra.
+      await controle('revogar', { email });
+      await voltarAoApp(page);
+      await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      await expect(page.locator('.qt-pagina')).toHaveCount(0);
+      await expect(page.getByText('R$')).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('consertos da lista e da tela da viagem', () => {
+  test('o indicador do fim fica enquanto há páginas; a linha repetida na página seguinte não aparece duas vezes', async ({
+    page,
+    controle,
+  }) => {
+    await controle('viagens_varias', { quantidade: 25, status: 'CONCLUIDA' });
+    let primeira: Record<string, unknown> | null = null;
+    await page.route('**/api/buscar_viagens.php*', async (rota) => {
+      const resposta = await rota.fetch();
+      const corpo = (await resposta.json()) as { dados: Record<string, unknown>[] };
+      const pagina = new URL(rota.request().url()).searchParams.get('pagina');
+      if (pagina === '1') primeira = corpo.dados[0] ?? null;
+      // A lista andou no backend entre um pedido e outro: a página 2 repete a primeira linha.
+      if (pagina === '2' && primeira) corpo.dados = [primeira, ...corpo.dados];
+      await rota.fulfill({ response: resposta, json: corpo });
+    });
+    await abrirLista(page, 'gestor@quivra.demo', 'Concluídas');
+    await expect(cartoes(page)).toHaveCount(20);
+    await expect(lista(page).locator('.qt-rodape-paginacao')).toHaveCount(1);
+    await rolarAoFim(page);
+    await expect(cartoes(page)).toHaveCount(27);
+    await expect(lista(page).locator('.qt-rodape-paginacao')).toHaveCount(0);
+    const ids = await cartoes(page).evaluateAll((es) => es.map((e) => e.getAttribute('data-via-id')));
+    expect(new Set(ids).size).toBe(27);
+  });
+
+  test('o "Recebi" fica do tamanho do texto e o valor a receber cabe numa linha', async ({ page }) => {
+    await abrirLista(page, 'gestor@quivra.demo', 'A receber');
+    const c = cartao(page, 'Belo Horizonte - MG → Vitória - ES');
+    const recebi = c.getByRole('button', { name: 'Recebi' });
+    await expect(recebi).toBeVisible();
+    const botao = (await c.locator('ion-button.qt-recebi').boundingBox())!;
+    const linha = (await c.locator('.qt-receber').boundingBox())!;
+    expect(botao.width).toBeLessThan(linha.width / 2);
+    const valor = c.locator('.qt-a-receber');
+    const altura = await valor.evaluate((e) => e.getBoundingClientRect().height);
+    const umaLinha = await valor.evaluate((e) => parseFloat(getComputedStyle(e).lineHeight) || 20);
+    expect(altura).toBeLessThan(umaLinha * 1.5);
+  });
+
+  test('posto e descrição em branco não deixam " · " sobrando', async ({ page }) => {
+    await page.route('**/api/buscar_viagem.php*', async (rota) => {
+      const resposta = await rota.fetch();
+      const corpo = (await resposta.json()) as {
+        dados: { abastecimentos: Record<string, unknown>[]; despesas: Record<string, unknown>[] };
+      };
+      for (const a of corpo.dados.abastecimentos) a.abs_posto = '   ';
+      for (const d of corpo.dados.despesas) d.dsp_descricao = ' ';
+      await rota.fulfill({ response: resposta, json: corpo });
+    });
+    await abrirViagem(page, 'viajando@quivra.demo', 'Belo Horizonte - MG → São Paulo - SP');
+    const subs = tela(page).locator('.qt-gasto-sub');
+    await expect(subs.first()).toBeVisible();
+    for (const texto of await subs.allTextContents()) {
+      expect(texto.trim()).not.toMatch(/·\s*$/);
+      expect(texto).not.toMatch(/·\s*·/);
+    }
+  });
+
+  test('o recebimento recusado mostra o texto do servidor e a folha fica com o valor digitado', async ({
+    page,
+    controle,
+  }) => {
+    await abrirLista(page, 'gestor@quivra.demo', 'A receber');
+    await cartao(page, 'Belo Horizonte - MG → Vitória - ES').getByRole('button', { name: 'Recebi' }).click();
+    const f = page.locator('ion-modal.qt-folha-recebimento');
+    await f.locator('input').fill('');
+    await f.locator('input').pressSequentially('99999');
+    const recusa = 'O valor passa do que falta receber (R$ 4.000,00).';
+    await controle('falhar', { endpoint: 'salvar_status_viagem', modo: '422', mensagem: recusa, vezes: 1 });
+    await f.locator('.qt-recebimento-confirmar').click();
+    await expect(aviso(page)).toHaveText(recusa);
+    await expect(f).toBeVisible();
+    await expect(f.locator('input')).toHaveValue(/^(R\$\s)?99\.?999(,00)?$/);
+    expect((await lerTabela(controle, 'viagem_recebimentos')).filter((r) => r.via_id === 503)).toHaveLength(
+      1,
+    );
+    // Corrigido, vai.
+    await f.locator('input').fill('');
+    await f.locator('input').pressSequentially('1000');
+    await f.locator('.qt-recebimento-confirmar').click();
+    await expect(aviso(page)).toHaveText('Recebimento registrado!');
+    await expect(f).toHaveCount(0);
+  });
+
+  test('a tela cujo código não chega mostra a falha com "Tentar de novo", que recarrega o app', async ({
+    page,
+  }) => {
+    await abrirLista(page, 'viajando@quivra.demo');
+    await page.route(/\/assets\/viagem_tela-[^/]*\.js$/, (rota) => rota.abort());
+    await cartao(page, 'Belo Horizonte - MG → São Paulo - SP').click();
+    const pagina = page.locator('.qt-pagina').last();
+    await expect(pagina.getByText('Não foi possível carregar.')).toBeVisible();
+    await page.unroute(/\/assets\/viagem_tela-[^/]*\.js$/);
+    await pagina.getByRole('button', { name: 'Tentar de novo' }).click();
+    // O app volta já com a sessão guardada, e a viagem abre.
+    await abaViagens(page);
+    await cartao(page, 'Belo Horizonte - MG → São Paulo - SP').click();
+    await expect(tela(page).locator('.qt-viagem-rota')).toHaveText('Belo Horizonte - MG → São Paulo - SP');
   });
 });

@@ -17,24 +17,24 @@ const DURACAO_SAIDA_MS = 200;
 /** A pilha única de páginas do app, acima da casca (ou da tela raiz). */
 export class Navegador extends Observavel {
   static readonly i = new Navegador();
-  private _paginas: Pagina[] = [];
-  private _proximo = 1;
+  private pilha: Pagina[] = [];
+  private proximo = 1;
 
   get paginas(): readonly Pagina[] {
-    return this._paginas;
+    return this.pilha;
   }
 
   /** Quantas páginas estão abertas (as que estão saindo não contam). */
   get profundidade(): number {
-    return this._paginas.filter((p) => !p.saindo).length;
+    return this.pilha.filter((p) => !p.saindo).length;
   }
 
   abrir<T>(elemento: ReactElement): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      const id = this._proximo++;
+      const id = this.proximo++;
       const contexto = { fechar: (resultado?: unknown) => this.fechar(id, resultado) };
-      this._paginas = [
-        ...this._paginas,
+      this.pilha = [
+        ...this.pilha,
         { id, elemento, resolver: resolve as (v: unknown) => void, saindo: false, contexto },
       ];
       this.notificar();
@@ -43,20 +43,20 @@ export class Navegador extends Observavel {
 
   /** Fecha a página `id` devolvendo `resultado`; a animação de saída roda antes de desmontar. */
   fechar(id: number, resultado?: unknown): void {
-    const p = this._paginas.find((x) => x.id === id);
+    const p = this.pilha.find((x) => x.id === id);
     if (!p || p.saindo) return;
-    this._paginas = this._paginas.map((x) => (x.id === id ? { ...x, saindo: true } : x));
+    this.pilha = this.pilha.map((x) => (x.id === id ? { ...x, saindo: true } : x));
     this.notificar();
     p.resolver(resultado);
     setTimeout(() => {
-      this._paginas = this._paginas.filter((x) => x.id !== id);
+      this.pilha = this.pilha.filter((x) => x.id !== id);
       this.notificar();
     }, DURACAO_SAIDA_MS);
   }
 
   /** Fecha a página do topo sem resultado (botão voltar). Devolve false quando não havia página. */
   voltar(): boolean {
-    const topo = [...this._paginas].reverse().find((p) => !p.saindo);
+    const topo = [...this.pilha].reverse().find((p) => !p.saindo);
     if (!topo) return false;
     this.fechar(topo.id);
     return true;
@@ -64,7 +64,7 @@ export class Navegador extends Observavel {
 
   /** Volta à primeira tela: fecha todas as páginas sem resultado. */
   voltarAoInicio(): void {
-    for (const p of [...this._paginas].reverse()) this.fechar(p.id);
+    for (const p of [...this.pilha].reverse()) this.fechar(p.id);
   }
 }
 

@@ -81,6 +81,7 @@ describe('Notificacoes: contagens', () => {
   });
 
   it.each([
+    [-3, '0'],
     [0, '0'],
     [99, '99'],
     [100, '99+'],

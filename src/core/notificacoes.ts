@@ -60,10 +60,10 @@ export class Notificacoes extends Observavel {
 
   naoLidas = 0;
   lidas = 0;
-  private _carregando = false;
-  private _timer: ReturnType<typeof setInterval> | null = null;
+  private carregandoContagem = false;
+  private timer: ReturnType<typeof setInterval> | null = null;
   /** Muda a cada parar: uma resposta pedida antes dele não vale mais. */
-  private _geracao = 0;
+  private geracao = 0;
 
   private constructor() {
     super();
@@ -71,18 +71,18 @@ export class Notificacoes extends Observavel {
 
   /** Texto do selo: o número até 99, "99+" de 100 em diante. */
   static rotulo(n: number): string {
-    return n >= 100 ? '99+' : String(n);
+    return n >= 100 ? '99+' : String(Math.max(0, n));
   }
 
   /** Busca as duas contagens. Nunca lança; uma carga já em andamento faz esta voltar na hora. */
   async carregar(): Promise<void> {
-    if (this._carregando) return;
-    this._carregando = true;
-    const geracao = this._geracao;
+    if (this.carregandoContagem) return;
+    this.carregandoContagem = true;
+    const geracao = this.geracao;
     try {
       const r = await Api.i.get('buscar_notificacoes.php', { filtro: 'nao_lidas', limite: 1 });
       // A casca acabou no meio da carga: as contagens ficam zeradas até a próxima casca carregar.
-      if (geracao !== this._geracao) return;
+      if (geracao !== this.geracao) return;
       const dados = Formato.mapa(r.dados);
       this.naoLidas = contagem(dados.nao_lidas) ?? 0;
       this.lidas = contagem(dados.lidas) ?? 0;
@@ -90,24 +90,24 @@ export class Notificacoes extends Observavel {
     } catch {
       // sem rede ou backend fora: as contagens ficam como estavam
     } finally {
-      if (geracao === this._geracao) this._carregando = false;
+      if (geracao === this.geracao) this.carregandoContagem = false;
     }
   }
 
   /** Consulta a cada 180 s e carrega agora; chamar de novo troca o relógio, não cria outro. */
   iniciar(): void {
-    if (this._timer !== null) clearInterval(this._timer);
-    this._timer = setInterval(() => void this.carregar(), INTERVALO_NOTIFICACOES_MS);
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = setInterval(() => void this.carregar(), INTERVALO_NOTIFICACOES_MS);
     void this.carregar();
   }
 
   /** Fim da casca: para a consulta e zera as contagens. */
   parar(): void {
-    if (this._timer !== null) clearInterval(this._timer);
-    this._timer = null;
-    this._geracao++;
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+    this.geracao++;
     // A carga antiga não segura a primeira da próxima casca.
-    this._carregando = false;
+    this.carregandoContagem = false;
     this.naoLidas = 0;
     this.lidas = 0;
     this.notificar();

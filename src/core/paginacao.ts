@@ -34,10 +34,10 @@ export class Paginacao extends Observavel {
    */
   esgotada = false;
   /** Conta as recargas: uma resposta só vale se nenhuma recarga começou depois do pedido. */
-  private _geracao = 0;
-  private readonly _buscar: BuscarPagina;
-  private readonly _lerItens: LerItens | undefined;
-  private readonly _chave: ((item: Mapa) => unknown) | undefined;
+  private geracao = 0;
+  private readonly buscar: BuscarPagina;
+  private readonly lerItens: LerItens | undefined;
+  private readonly chave: ((item: Mapa) => unknown) | undefined;
   /** Itens por página desta lista (as listas da viagem e dos gastos têm o seu). */
   readonly tamanho: number;
 
@@ -50,9 +50,9 @@ export class Paginacao extends Observavel {
     opcoes: { lerItens?: LerItens; chave?: (item: Mapa) => unknown; tamanho?: number } = {},
   ) {
     super();
-    this._buscar = buscar;
-    this._lerItens = opcoes.lerItens;
-    this._chave = opcoes.chave;
+    this.buscar = buscar;
+    this.lerItens = opcoes.lerItens;
+    this.chave = opcoes.chave;
     this.tamanho = opcoes.tamanho ?? Paginacao.TAMANHO;
   }
 
@@ -67,17 +67,17 @@ export class Paginacao extends Observavel {
 
   /** Página 1 de novo; uma carga em andamento é deixada correr e a resposta dela é descartada. */
   recarregar(): Promise<void> {
-    return this._carregar(1);
+    return this.carregarPagina(1);
   }
 
   carregarMais(): Promise<void> {
     if (this.carregando || !this.temMais) return Promise.resolve();
-    return this._carregar(this.pagina + 1);
+    return this.carregarPagina(this.pagina + 1);
   }
 
   /** Esvazia a lista já (outro filtro): nada do anterior fica na tela, e a resposta dele é descartada. */
   limpar(): void {
-    this._geracao++;
+    this.geracao++;
     this.itens = [];
     this.resposta = {};
     this.pagina = 0;
@@ -101,25 +101,25 @@ export class Paginacao extends Observavel {
 
   /** A dona da lista saiu: respostas que ainda chegarem são ignoradas. */
   descartar(): void {
-    this._geracao++;
+    this.geracao++;
   }
 
-  private async _carregar(pagina: number): Promise<void> {
-    if (pagina === 1) this._geracao++;
-    const minha = this._geracao;
+  private async carregarPagina(pagina: number): Promise<void> {
+    if (pagina === 1) this.geracao++;
+    const minha = this.geracao;
     this.carregando = true;
     this.notificar();
     try {
-      const resposta = await this._buscar(pagina, this.tamanho);
-      if (minha !== this._geracao) return; // a carga mais nova cuida de `carregando`
-      const brutos = this._lerItens?.(resposta) ?? this._dadosComoLista(resposta.dados);
+      const resposta = await this.buscar(pagina, this.tamanho);
+      if (minha !== this.geracao) return; // a carga mais nova cuida de `carregando`
+      const brutos = this.lerItens?.(resposta) ?? this.dadosComoLista(resposta.dados);
       const antes = pagina === 1 ? [] : this.itens;
-      const vistos = new Set(this._chave ? antes.map(this._chave) : []);
+      const vistos = new Set(this.chave ? antes.map(this.chave) : []);
       const novos: Mapa[] = [];
       for (const x of brutos) {
         if (!ehMapa(x)) continue;
-        if (this._chave) {
-          const chave = this._chave(x);
+        if (this.chave) {
+          const chave = this.chave(x);
           if (vistos.has(chave)) continue;
           vistos.add(chave);
         }
@@ -136,14 +136,14 @@ export class Paginacao extends Observavel {
       this.carregando = false;
       this.notificar();
     } catch (e) {
-      if (minha !== this._geracao) return;
+      if (minha !== this.geracao) return;
       this.erro = e instanceof ApiException ? e.mensagem : 'Não foi possível carregar.';
       this.carregando = false;
       this.notificar();
     }
   }
 
-  private _dadosComoLista(dados: unknown): unknown[] {
+  private dadosComoLista(dados: unknown): unknown[] {
     if (dados === undefined || dados === null) return [];
     if (!Array.isArray(dados)) throw new Error('dados não é uma lista');
     return dados;

@@ -90,7 +90,7 @@ describe('links dos mapas', () => {
     ['google', -27.5, null, ' Chapecó ', `${G}/search/?api=1&query=Chapec%C3%B3`],
     ['google', null, null, '   ', null],
   ])('%s %s,%s "%s"', (app, lat, lng, texto, url) => {
-    expect(AbrirMapa._uri(app, lat, lng, texto)).toBe(url);
+    expect(AbrirMapa.uri(app, lat, lng, texto)).toBe(url);
   });
 
   it('rota com uma parada e o destino leva a parada como única intermediária', () => {

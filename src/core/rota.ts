@@ -88,7 +88,7 @@ async function entregar(url: string, mensagem: string): Promise<void> {
 
 export class AbrirMapa {
   /** Link para um lugar: o ponto ganha do texto; sem ponto e sem texto, null. */
-  static _uri(app: string, lat: number | null, lng: number | null, texto: string): string | null {
+  static uri(app: string, lat: number | null, lng: number | null, texto: string): string | null {
     const temPonto = lat !== null && lng !== null;
     const t = texto.trim();
     if (!temPonto && t === '') return null;
@@ -111,7 +111,7 @@ export class AbrirMapa {
 
   /** Abre um lugar no app pedido; sem link, nada. Lança a ApiException do aviso quando não abre. */
   static async abrir(app: string, lat: number | null, lng: number | null, texto: string): Promise<void> {
-    const url = AbrirMapa._uri(app, lat, lng, texto);
+    const url = AbrirMapa.uri(app, lat, lng, texto);
     if (!url) return;
     await entregar(url, `Não foi possível abrir o ${app === 'waze' ? 'Waze' : 'mapa'}.`);
   }

@@ -21,7 +21,8 @@ let ultimoAviso = 0;
 function ancoraDoAviso(): HTMLElement | undefined {
   const paginas = document.querySelectorAll<HTMLElement>('.qt-pagina:not(.qt-pagina-saindo)');
   const frente = paginas[paginas.length - 1] ?? document.querySelector<HTMLElement>('[data-raiz]');
-  return frente?.querySelector<HTMLElement>('ion-footer, ion-tab-bar') ?? undefined;
+  // A barra de abas da casca é a nossa (.qt-barra), não um ion-tab-bar.
+  return frente?.querySelector<HTMLElement>('ion-footer, ion-tab-bar, .qt-barra') ?? undefined;
 }
 
 async function mostrarAviso(texto: string, cor: 'danger' | 'success'): Promise<void> {

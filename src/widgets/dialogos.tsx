@@ -55,6 +55,7 @@ async function abrirSeletor(
     const b = document.createElement('ion-button');
     b.textContent = texto;
     b.color = 'primary';
+    b.className = 'qt-alvo-48';
     b.addEventListener('click', () => void acao());
     botoes.append(b);
   }

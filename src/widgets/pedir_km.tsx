@@ -96,10 +96,10 @@ function DialogoKm({
               </span>
             </IonInput>
             <div className="qt-pedir-km-acoes">
-              <IonButton fill="clear" onClick={() => dispensar(undefined)}>
+              <IonButton fill="clear" className="qt-alvo-48" onClick={() => dispensar(undefined)}>
                 Cancelar
               </IonButton>
-              <IonButton className={estiloBotaoDialogo} onClick={confirmarKm}>
+              <IonButton className={`${estiloBotaoDialogo} qt-alvo-48`} onClick={confirmarKm}>
                 {acao}
               </IonButton>
             </div>

@@ -13,7 +13,7 @@ export function Sino() {
   return (
     <IonButton
       fill="clear"
-      className="qt-sino"
+      className="qt-sino qt-alvo-48"
       title="Notificações"
       aria-label={rotulo ? `Notificações, ${rotulo} não lidas` : 'Notificações'}
       onClick={() => void abrirDestino('notificacoes', {})}

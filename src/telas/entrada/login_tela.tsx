@@ -71,7 +71,7 @@ export function LoginTela() {
   const campoSenha = useRef<HTMLIonInputElement>(null);
   const montado = useMontado();
 
-  async function _abrir(caminho: string): Promise<void> {
+  async function abrirPagina(caminho: string): Promise<void> {
     try {
       await Site.abrirPublica(caminho);
     } catch (e) {
@@ -79,13 +79,13 @@ export function LoginTela() {
     }
   }
 
-  function _whatsappFrota(): void {
+  function whatsappFrota(): void {
     Suporte.abrirWhatsapp({ mensagem: 'Olá! Tenho uma frota e quero conhecer o Quivra Truck.' }).catch(
       (e: unknown) => montado() && mostrarErro(e),
     );
   }
 
-  async function _entrar(): Promise<void> {
+  async function entrarNoApp(): Promise<void> {
     fecharTeclado();
     if (email.trim() === '' || senha === '') {
       mostrarErro(new ApiException('Informe o e-mail e a senha.', 0));
@@ -134,7 +134,11 @@ export function LoginTela() {
             <span className="qt-login-rotulo" aria-hidden="true">
               Senha
             </span>
-            <button type="button" className="qt-login-link" onClick={() => void _abrir('esqueci_senha.php')}>
+            <button
+              type="button"
+              className="qt-login-link qt-alvo-48"
+              onClick={() => void abrirPagina('esqueci_senha.php')}
+            >
               Esqueci a senha
             </button>
           </div>
@@ -150,7 +154,7 @@ export function LoginTela() {
             value={senha}
             onIonInput={(e) => setSenha(String(e.detail.value ?? ''))}
             onKeyDown={(e) => {
-              if (e.key === 'Enter') void _entrar();
+              if (e.key === 'Enter') void entrarNoApp();
             }}
           >
             <IonIcon slot="start" icon={iconeCadeado} aria-hidden="true" />
@@ -173,7 +177,7 @@ export function LoginTela() {
             className="qt-login-entrar"
             texto="Entrar"
             ocupado={entrando}
-            aoTocar={() => void _entrar()}
+            aoTocar={() => void entrarNoApp()}
           >
             Entrar
             <IonIcon slot="end" icon={iconeSeguir} aria-hidden="true" />
@@ -188,7 +192,7 @@ export function LoginTela() {
             corIcone={corCss(Cores.azul)}
             fundoIcone={corCss(Cores.azulClaro)}
             titulo="Sou autônomo"
-            aoTocar={() => void _abrir('cadastro.php')}
+            aoTocar={() => void abrirPagina('cadastro.php')}
           />
           <Opcao
             icone={iconeConversa}
@@ -196,10 +200,10 @@ export function LoginTela() {
             fundoIcone={corCss(Cores.verdeClaro)}
             titulo="Tenho uma frota"
             subtitulo="Fale com a gente no WhatsApp"
-            aoTocar={_whatsappFrota}
+            aoTocar={whatsappFrota}
           />
 
-          <IonButton fill="clear" className="qt-login-conhecer" onClick={() => void _abrir('')}>
+          <IonButton fill="clear" className="qt-login-conhecer" onClick={() => void abrirPagina('')}>
             <IonIcon slot="start" icon={iconeVoltar} aria-hidden="true" />
             Conhecer o Quivra Truck
           </IonButton>
@@ -220,7 +224,11 @@ export function LoginTela() {
         <p className="qt-login-credito">
           Desenvolvido por <strong>Quivra Industrial</strong>
         </p>
-        <button type="button" className="qt-login-privacidade" onClick={() => void _abrir('privacidade.php')}>
+        <button
+          type="button"
+          className="qt-login-privacidade"
+          onClick={() => void abrirPagina('privacidade.php')}
+        >
           Política de privacidade
         </button>
       </div>

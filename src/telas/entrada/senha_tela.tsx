@@ -45,7 +45,7 @@ export function SenhaTela({ obrigatoria = false }: { obrigatoria?: boolean }) {
   const montado = useMontado();
   const fechar = useFechar();
 
-  async function _salvar(): Promise<void> {
+  async function salvar(): Promise<void> {
     fecharTeclado();
     const falha = conferirSenhas(atual, nova, repetir);
     if (falha) {
@@ -66,7 +66,7 @@ export function SenhaTela({ obrigatoria = false }: { obrigatoria?: boolean }) {
     });
   }
 
-  function _campo(
+  function campo(
     rotulo: string,
     valor: string,
     mudar: (v: string) => void,
@@ -78,7 +78,8 @@ export function SenhaTela({ obrigatoria = false }: { obrigatoria?: boolean }) {
         className="qt-senha-campo"
         fill="outline"
         label={rotulo}
-        labelPlacement="floating"
+        // Acima do campo, em letra menor: o rótulo longo da senha padrão cabe inteiro no telefone.
+        labelPlacement="stacked"
         type={mostrar ? 'text' : 'password'}
         autocomplete="off"
         autocorrect={false}
@@ -91,7 +92,7 @@ export function SenhaTela({ obrigatoria = false }: { obrigatoria?: boolean }) {
         onKeyDown={(e) => {
           if (e.key !== 'Enter') return;
           if (opcoes.proximo) void opcoes.proximo.current?.setFocus();
-          else void _salvar();
+          else void salvar();
         }}
       >
         <IonIcon slot="start" icon={iconeCadeado} aria-hidden="true" />
@@ -121,11 +122,11 @@ export function SenhaTela({ obrigatoria = false }: { obrigatoria?: boolean }) {
             também para o site.
           </p>
         )}
-        {_campo(obrigatoria ? 'Senha padrão (a que você usou para entrar)' : 'Senha atual', atual, setAtual, {
+        {campo(obrigatoria ? 'Senha padrão (a que você usou para entrar)' : 'Senha atual', atual, setAtual, {
           proximo: campoNova,
         })}
-        {_campo('Nova senha (mínimo 6 caracteres)', nova, setNova, { ref: campoNova, proximo: campoRepetir })}
-        {_campo('Repita a nova senha', repetir, setRepetir, { ref: campoRepetir })}
+        {campo('Nova senha (mínimo 6 caracteres)', nova, setNova, { ref: campoNova, proximo: campoRepetir })}
+        {campo('Repita a nova senha', repetir, setRepetir, { ref: campoRepetir })}
         <IonCheckbox
           className="qt-senha-mostrar"
           labelPlacement="end"
@@ -139,7 +140,7 @@ export function SenhaTela({ obrigatoria = false }: { obrigatoria?: boolean }) {
           className="qt-senha-salvar"
           texto="Salvar nova senha"
           ocupado={salvando}
-          aoTocar={() => void _salvar()}
+          aoTocar={() => void salvar()}
         />
       </IonContent>
     </>

@@ -54,51 +54,51 @@ interface Linha {
 }
 
 /** As linhas do painel: as do motorista quando o backend diz "motorista", as da gestão nos outros casos. */
-function linhasDoPainel({ modo, kpis: k }: Painel, casca: Casca | null): Linha[] {
+function linhasDoPainel({ modo, kpis }: Painel, casca: Casca | null): Linha[] {
   const motorista = modo === 'motorista';
-  const viagens = k.viagens;
-  const aReceberQtd = k.a_receber_qtd;
-  const media = k.media_km_l !== null ? `${Formato.numeroBr(k.media_km_l, 2)} km/L` : '—';
-  const abast = k.abastecimentos;
+  const viagens = kpis.viagens;
+  const aReceberQtd = kpis.a_receber_qtd;
+  const media = kpis.media_km_l !== null ? `${Formato.numeroBr(kpis.media_km_l, 2)} km/L` : '—';
+  const abast = kpis.abastecimentos;
   const linhas: Linha[] = [];
   if (motorista) {
     if (Sessao.i.pode('viagens_valores'))
-      linhas.push({ rotulo: 'Você recebe', valor: Formato.moeda(k.lucro) });
+      linhas.push({ rotulo: 'Você recebe', valor: Formato.moeda(kpis.lucro) });
     linhas.push({
       rotulo: 'Fretes',
-      valor: Formato.moeda(k.faturamento),
+      valor: Formato.moeda(kpis.faturamento),
       sub: `${viagens} ${plural(viagens, 'viagem sua', 'viagens suas')}`,
       aoTocar: () => casca?.irPara(),
     });
-    linhas.push({ rotulo: 'Seus gastos', valor: Formato.moeda(k.gastos), tom: 'vermelho' });
+    linhas.push({ rotulo: 'Seus gastos', valor: Formato.moeda(kpis.gastos), tom: 'vermelho' });
   } else {
     linhas.push({
       rotulo: 'Lucro',
-      valor: Formato.moeda(k.lucro),
-      tom: k.lucro < 0 ? 'vermelho' : undefined,
+      valor: Formato.moeda(kpis.lucro),
+      tom: kpis.lucro < 0 ? 'vermelho' : undefined,
     });
     linhas.push({
       rotulo: 'Fretes',
-      valor: Formato.moeda(k.faturamento),
+      valor: Formato.moeda(kpis.faturamento),
       sub: `${viagens} ${plural(viagens, 'viagem', 'viagens')}`,
       aoTocar: () => casca?.irPara(),
     });
-    linhas.push({ rotulo: 'Gastos', valor: Formato.moeda(k.gastos + k.comissoes), tom: 'vermelho' });
-    linhas.push({ rotulo: 'Comissão dos motoristas', valor: Formato.moeda(k.comissoes), tom: 'vermelho' });
+    linhas.push({ rotulo: 'Gastos', valor: Formato.moeda(kpis.gastos + kpis.comissoes), tom: 'vermelho' });
+    linhas.push({ rotulo: 'Comissão dos motoristas', valor: Formato.moeda(kpis.comissoes), tom: 'vermelho' });
   }
-  linhas.push({ rotulo: 'Recebido', valor: Formato.moeda(k.recebido), tom: 'verde' });
+  linhas.push({ rotulo: 'Recebido', valor: Formato.moeda(kpis.recebido), tom: 'verde' });
   linhas.push({
     rotulo: 'A receber',
-    valor: Formato.moeda(k.a_receber),
+    valor: Formato.moeda(kpis.a_receber),
     sub: `${aReceberQtd} ${plural(aReceberQtd, 'frete', 'fretes')} em aberto`,
     tom: 'ambar',
     aoTocar: () => casca?.verAReceber(),
   });
-  linhas.push({ rotulo: 'Km rodados', valor: `${Formato.numeroBr(k.km)} km` });
+  linhas.push({ rotulo: 'Km rodados', valor: `${Formato.numeroBr(kpis.km)} km` });
   linhas.push({
     rotulo: 'Média',
     valor: media,
-    sub: `${Formato.numeroBr(k.litros)} L em ${abast} ${plural(abast, 'abastecimento', 'abastecimentos')}`,
+    sub: `${Formato.numeroBr(kpis.litros)} L em ${abast} ${plural(abast, 'abastecimento', 'abastecimentos')}`,
   });
   return linhas;
 }

@@ -83,16 +83,18 @@ function FolhaRecebimento({
     }
     ocupadoRef.current = true;
     setOcupado(true);
-    let ok = false;
     try {
       const r = await registrarRecebimento(viagem.via_id ?? 0, valor, Formato.dia(dia));
       if (montado()) mostrarSucesso(Formato.texto(r.mensagem) || 'Recebimento registrado!');
-      ok = true;
+      setOcupado(false);
+      terminar(true, dispensar);
     } catch (e) {
+      // Recusado (acima do que falta receber, sem rede…): a folha fica aberta com o valor digitado
+      // para corrigir ou tentar de novo; fechar continua com o usuário.
       if (montado()) mostrarErro(e);
+      ocupadoRef.current = false;
+      setOcupado(false);
     }
-    setOcupado(false);
-    terminar(ok, dispensar);
   };
 
   const minimo = new Date(agora.getTime() - JANELA_MS);

@@ -59,7 +59,7 @@ interface Filtro {
   soGestao: boolean;
 }
 
-const _filtros: Filtro[] = [
+const FILTROS: Filtro[] = [
   { chave: 'ABERTAS', rotulo: 'Abertas', soGestao: false },
   { chave: 'A_RECEBER', rotulo: 'A receber', soGestao: true },
   { chave: 'CONCLUIDA', rotulo: 'Concluídas', soGestao: false },
@@ -87,7 +87,7 @@ export function ViagensTela({ ref }: { ref?: Ref<ViagensTelaState> }) {
   const { recarregar } = lista;
 
   // Outro filtro: a lista recomeça vazia (nada do anterior fica sob o chip novo); o mesmo chip recarrega.
-  const _escolher = useCallback(
+  const escolher = useCallback(
     (chave: string) => {
       if (chave === status) void recarregar();
       else setStatus(chave);
@@ -95,12 +95,12 @@ export function ViagensTela({ ref }: { ref?: Ref<ViagensTelaState> }) {
     [status, recarregar],
   );
 
-  useImperativeHandle(ref, () => ({ recarregar, filtrar: () => _escolher('A_RECEBER') }), [
+  useImperativeHandle(ref, () => ({ recarregar, filtrar: () => escolher('A_RECEBER') }), [
     recarregar,
-    _escolher,
+    escolher,
   ]);
 
-  const _abrirViagem = useCallback(
+  const abrirViagem = useCallback(
     async (viaId: number) => {
       await abrirDestino('viagem', { id: viaId }, montado);
       if (montado()) void recarregar();
@@ -108,57 +108,57 @@ export function ViagensTela({ ref }: { ref?: Ref<ViagensTelaState> }) {
     [montado, recarregar],
   );
 
-  const _novaViagem = useCallback(async () => {
+  const novaViagemTela = useCallback(async () => {
     const id = await abrirDestino('viagem_form', {}, montado);
     if (id === undefined || !montado()) return;
     void recarregar();
-    await _abrirViagem(id);
-  }, [montado, recarregar, _abrirViagem]);
+    await abrirViagem(id);
+  }, [montado, recarregar, abrirViagem]);
 
-  const _mapaDaFrota = useCallback(() => void abrirDestino('mapa', {}, montado), [montado]);
+  const mapaDaFrota = useCallback(() => void abrirDestino('mapa', {}, montado), [montado]);
 
-  const _recebi = useCallback(
-    async (row: Viagem) => {
-      if (await confirmarRecebimento(montado, row)) {
+  const recebi = useCallback(
+    async (linha: Viagem) => {
+      if (await confirmarRecebimento(montado, linha)) {
         if (montado()) void recarregar();
       }
     },
     [montado, recarregar],
   );
 
-  const filtros = _filtros.filter((f) => gestao || !f.soGestao);
+  const filtros = FILTROS.filter((f) => gestao || !f.soGestao);
   const motoristaEmpresa = sessao.motoristaEmpresa;
   const novaViagem = gestao && destinoDisponivel('viagem_form');
 
-  function _cartao(row: Viagem) {
-    const viaId = row.via_id;
-    const quando = row.via_data_saida ?? row.via_previsao_saida;
-    const ocultos = valoresOcultos(row);
-    const frete = row.via_valor_frete ?? 0;
-    const recebido = row.via_valor_recebido ?? 0;
-    const valor = motoristaEmpresa ? comissaoDoFrete(row.via_valor_frete, row.via_comissao_pct) : frete;
-    const receber = mostraRecebimento(row, gestao);
+  function cartaoViagem(linha: Viagem) {
+    const viaId = linha.via_id;
+    const quando = linha.via_data_saida ?? linha.via_previsao_saida;
+    const ocultos = valoresOcultos(linha);
+    const frete = linha.via_valor_frete ?? 0;
+    const recebido = linha.via_valor_recebido ?? 0;
+    const valor = motoristaEmpresa ? comissaoDoFrete(linha.via_valor_frete, linha.via_comissao_pct) : frete;
+    const receber = mostraRecebimento(linha, gestao);
     return (
       <Cartao
         key={viaId ?? ''}
         espaco={14}
-        aoTocar={viaId === null ? undefined : () => void _abrirViagem(viaId)}
+        aoTocar={viaId === null ? undefined : () => void abrirViagem(viaId)}
       >
         <div className="qt-viagem-cartao" data-via-id={viaId ?? ''}>
           <div className="qt-linha">
-            <EtiquetaStatus status={row.via_status} />
-            <span className="qt-placa">{Formato.placa(row.vei_placa)}</span>
+            <EtiquetaStatus status={linha.via_status} />
+            <span className="qt-placa">{Formato.placa(linha.vei_placa)}</span>
           </div>
-          <div className="qt-rota">{trechoViagem(row)}</div>
+          <div className="qt-rota">{trechoViagem(linha)}</div>
           <div className="qt-linha qt-detalhes">
             <span className="qt-detalhe">
               <IonIcon icon={iconeCalendario} aria-hidden="true" />
               {quando ? Formato.dataHoraBr(quando) : 'Sem data'}
             </span>
-            {row.qtd_paradas > 0 && (
+            {linha.qtd_paradas > 0 && (
               <span className="qt-detalhe">
                 <IonIcon icon={iconeLocal} aria-hidden="true" />
-                {row.paradas_ok}/{row.qtd_paradas} paradas
+                {linha.paradas_ok}/{linha.qtd_paradas} paradas
               </span>
             )}
             {!ocultos && (
@@ -172,7 +172,7 @@ export function ViagensTela({ ref }: { ref?: Ref<ViagensTelaState> }) {
             <div className="qt-receber">
               <div>
                 <div className="qt-a-receber" style={{ color: ambar }}>
-                  A receber {Formato.moeda(aReceberDaLinha(row))}
+                  A receber {Formato.moeda(aReceberDaLinha(linha))}
                 </div>
                 {recebido > 0 && <div className="qt-recebido">Recebido {Formato.moeda(recebido)}</div>}
               </div>
@@ -181,7 +181,7 @@ export function ViagensTela({ ref }: { ref?: Ref<ViagensTelaState> }) {
                 fill="solid"
                 onClick={(e) => {
                   e.stopPropagation();
-                  void _recebi(row);
+                  void recebi(linha);
                 }}
               >
                 <IonIcon slot="start" icon={iconePagamento} aria-hidden="true" />
@@ -189,7 +189,7 @@ export function ViagensTela({ ref }: { ref?: Ref<ViagensTelaState> }) {
               </IonButton>
             </div>
           )}
-          {!receber && gestao && row.via_status_recebimento === 'RECEBIDO' && frete > 0 && (
+          {!receber && gestao && linha.via_status_recebimento === 'RECEBIDO' && frete > 0 && (
             <div className="qt-frete-recebido" style={{ color: verde }}>
               <IonIcon icon={iconeOk} aria-hidden="true" />
               Frete recebido
@@ -200,7 +200,7 @@ export function ViagensTela({ ref }: { ref?: Ref<ViagensTelaState> }) {
     );
   }
 
-  function _vazio() {
+  function vazio() {
     if (lista.erro !== null) {
       return <FalhaCarga texto={lista.erro} aoTentar={recarregar} />;
     }
@@ -211,7 +211,7 @@ export function ViagensTela({ ref }: { ref?: Ref<ViagensTelaState> }) {
           texto={'Nenhuma viagem aberta. Toque em "Nova viagem" para começar.'}
           botao={
             novaViagem ? (
-              <IonButton onClick={() => void _novaViagem()}>
+              <IonButton onClick={() => void novaViagemTela()}>
                 <IonIcon slot="start" icon={iconeMais} aria-hidden="true" />
                 Nova viagem
               </IonButton>
@@ -240,7 +240,7 @@ export function ViagensTela({ ref }: { ref?: Ref<ViagensTelaState> }) {
           <IonTitle>Viagens</IonTitle>
           <IonButtons slot="end">
             {gestao && destinoDisponivel('mapa') && (
-              <IonButton title="Mapa da frota" aria-label="Mapa da frota" onClick={_mapaDaFrota}>
+              <IonButton title="Mapa da frota" aria-label="Mapa da frota" onClick={mapaDaFrota}>
                 <IonIcon slot="icon-only" icon={iconeMapa} aria-hidden="true" />
               </IonButton>
             )}
@@ -254,9 +254,9 @@ export function ViagensTela({ ref }: { ref?: Ref<ViagensTelaState> }) {
                 key={f.chave || 'todas'}
                 role="option"
                 aria-selected={f.chave === status ? 'true' : 'false'}
-                className={f.chave === status ? 'qt-chip-escolhido' : ''}
+                className={'qt-alvo-48' + (f.chave === status ? ' qt-chip-escolhido' : '')}
                 outline={f.chave !== status}
-                onClick={() => _escolher(f.chave)}
+                onClick={() => escolher(f.chave)}
               >
                 <IonLabel>{f.rotulo}</IonLabel>
               </IonChip>
@@ -271,17 +271,17 @@ export function ViagensTela({ ref }: { ref?: Ref<ViagensTelaState> }) {
             <IonSpinner aria-label="Carregando" />
           </div>
         )}
-        {lista.vazia && !lista.carregando && _vazio()}
+        {lista.vazia && !lista.carregando && vazio()}
         {!lista.vazia && (
           <div className="qt-lista-viagens">
-            {lista.itens.map(_cartao)}
+            {lista.itens.map(cartaoViagem)}
             {lista.temMais && <RodapePaginacao paginacao={lista.paginacao} margem={300} aposFalha="rolar" />}
           </div>
         )}
         {novaViagem && <div className="qt-espaco-fab" />}
         {novaViagem && (
           <IonFab slot="fixed" vertical="bottom" horizontal="end">
-            <IonButton className="qt-fab-estendido" onClick={() => void _novaViagem()}>
+            <IonButton className="qt-fab-estendido" onClick={() => void novaViagemTela()}>
               <IonIcon slot="start" icon={iconeMais} aria-hidden="true" />
               Nova viagem
             </IonButton>

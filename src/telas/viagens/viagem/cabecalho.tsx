@@ -11,7 +11,7 @@ export function CabecalhoViagem({ viagem }: { viagem: Viagem }) {
       <EtiquetaStatus status={viagem.via_status} />
       <h1 className="qt-viagem-rota">{trechoViagem(viagem)}</h1>
       <div className="qt-viagem-veiculo">
-        {Formato.placa(viagem.vei_placa)} · {viagem.vei_tipo}
+        {[Formato.placa(viagem.vei_placa), viagem.vei_tipo.trim()].filter((t) => t !== '').join(' · ')}
       </div>
     </div>
   );

@@ -6,25 +6,25 @@ import { Cartao, LinhaInfo } from '../../../widgets/layout';
 
 export function DinheiroViagem({
   viagem,
-  resumo: r,
+  resumo,
   motoristaEmpresa,
 }: {
   viagem: Viagem;
   resumo: ResumoViagem;
   motoristaEmpresa: boolean;
 }) {
-  if (valoresOcultos(r)) return null;
+  if (valoresOcultos(resumo)) return null;
   if (motoristaEmpresa) {
     return (
       <div className="qt-secao">
         <Cartao espaco={14} cor={0xfff5f7fa} className="qt-viagem-dinheiro">
-          <LinhaInfo rotulo="Frete da viagem" valor={Formato.moeda(r.frete)} />
+          <LinhaInfo rotulo="Frete da viagem" valor={Formato.moeda(resumo.frete)} />
           <LinhaInfo rotulo="Sua comissão" valor={`${Formato.numeroBr(viagem.via_comissao_pct, 1)}%`} />
           <hr className="qt-divisor" />
-          <LinhaInfo rotulo="Você recebe" valor={Formato.moeda(r.comissao)} cor={Cores.verde} destaque />
+          <LinhaInfo rotulo="Você recebe" valor={Formato.moeda(resumo.comissao)} cor={Cores.verde} destaque />
           <p className="qt-nota">
-            Gastos lançados nesta viagem: {Formato.moeda(r.combustivel + r.despesas)} (não descontam da sua
-            comissão)
+            Gastos lançados nesta viagem: {Formato.moeda(resumo.combustivel + resumo.despesas)} (não descontam
+            da sua comissão)
           </p>
         </Cartao>
       </div>
@@ -34,26 +34,30 @@ export function DinheiroViagem({
     <div className="qt-secao">
       <Cartao espaco={14} cor={0xfff5f7fa} className="qt-viagem-dinheiro">
         <LinhaInfo
-          rotulo={`Frete recebido (de ${Formato.moeda(r.frete)})`}
-          valor={Formato.moeda(r.recebido)}
+          rotulo={`Frete recebido (de ${Formato.moeda(resumo.frete)})`}
+          valor={Formato.moeda(resumo.recebido)}
           cor={Cores.verde}
         />
-        <LinhaInfo rotulo="Combustível" valor={`- ${Formato.moeda(r.combustivel)}`} cor={Cores.vermelho} />
-        <LinhaInfo rotulo="Despesas" valor={`- ${Formato.moeda(r.despesas)}`} cor={Cores.vermelho} />
-        {r.comissao > 0 && (
-          <LinhaInfo rotulo="Comissão" valor={`- ${Formato.moeda(r.comissao)}`} cor={Cores.vermelho} />
+        <LinhaInfo
+          rotulo="Combustível"
+          valor={`- ${Formato.moeda(resumo.combustivel)}`}
+          cor={Cores.vermelho}
+        />
+        <LinhaInfo rotulo="Despesas" valor={`- ${Formato.moeda(resumo.despesas)}`} cor={Cores.vermelho} />
+        {resumo.comissao > 0 && (
+          <LinhaInfo rotulo="Comissão" valor={`- ${Formato.moeda(resumo.comissao)}`} cor={Cores.vermelho} />
         )}
         <hr className="qt-divisor" />
         <LinhaInfo
           rotulo="Resultado"
-          valor={Formato.moeda(r.resultado)}
-          cor={r.resultado < 0 ? Cores.vermelho : Cores.verde}
+          valor={Formato.moeda(resumo.resultado)}
+          cor={resumo.resultado < 0 ? Cores.vermelho : Cores.verde}
           destaque
         />
-        {r.a_receber > 0 && (
+        {resumo.a_receber > 0 && (
           <p className="qt-nota">
-            O frete entra no resultado quando for recebido. Recebendo os {Formato.moeda(r.a_receber)} que
-            faltam, o resultado fica em {Formato.moeda(r.resultado_previsto)}.
+            O frete entra no resultado quando for recebido. Recebendo os {Formato.moeda(resumo.a_receber)} que
+            faltam, o resultado fica em {Formato.moeda(resumo.resultado_previsto)}.
           </p>
         )}
       </Cartao>

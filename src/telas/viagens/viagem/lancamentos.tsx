@@ -9,7 +9,7 @@ function LinhaGasto({ titulo, sub, valor }: { titulo: string; sub: string[]; val
     <div className="qt-gasto">
       <div className="qt-gasto-texto">
         <div className="qt-gasto-titulo">{titulo}</div>
-        <div className="qt-gasto-sub">{sub.join(' · ')}</div>
+        <div className="qt-gasto-sub">{sub.filter((t) => t.trim() !== '').join(' · ')}</div>
       </div>
       <div className="qt-gasto-valor">{Formato.moeda(valor)}</div>
     </div>
@@ -18,7 +18,7 @@ function LinhaGasto({ titulo, sub, valor }: { titulo: string; sub: string[]; val
 
 function Adicionar({ aoAdicionar }: { aoAdicionar: () => void }) {
   return (
-    <IonButton size="small" fill="clear" className="qt-adicionar" onClick={aoAdicionar}>
+    <IonButton size="small" fill="clear" className="qt-adicionar qt-alvo-48" onClick={aoAdicionar}>
       + Adicionar
     </IonButton>
   );
@@ -50,7 +50,7 @@ export function LancamentosDaViagem({
           {abastecimentos.map((a, i) => {
             const litros = a.abs_litros !== null ? Formato.numeroBr(a.abs_litros, 1) : '-';
             const sub = [Formato.dataHoraBr(a.abs_data)];
-            if (a.abs_posto !== '') sub.push(a.abs_posto);
+            if (a.abs_posto.trim() !== '') sub.push(a.abs_posto.trim());
             if (a.tem_comprovante) sub.push('📎 comprovante');
             return (
               <LinhaGasto
@@ -69,7 +69,7 @@ export function LancamentosDaViagem({
           {despesas.length === 0 && <span className="qt-nota">Nenhuma despesa nesta viagem.</span>}
           {despesas.map((d, i) => {
             const sub = [Formato.dataHoraBr(d.dsp_data)];
-            if (d.dsp_descricao !== '') sub.push(d.dsp_descricao);
+            if (d.dsp_descricao.trim() !== '') sub.push(d.dsp_descricao.trim());
             if (d.tem_comprovante) sub.push('📎 comprovante');
             return (
               <LinhaGasto
