@@ -1,5 +1,7 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer as criarServidorTcp, type AddressInfo } from 'node:net';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 // Testes de unidade rodam em dois fusos: datas e horas não podem depender do fuso da máquina.
@@ -7,14 +9,94 @@ const fusos = [
   {
     name: 'unidade',
     TZ: 'America/Sao_Paulo',
-    include: ['src/**/*.test.{ts,tsx}', 'servidor/**/*.test.ts', 'bench/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'servidor/**/*.test.ts', 'bench/**/*.test.ts', 'android/*.test.ts'],
   },
   { name: 'unidade-utc', TZ: 'UTC', include: ['src/core/{formato,limites,valida,versao}*.test.ts'] },
 ];
 
+/** A WebView mais antiga suportada (a mesma de `minWebViewVersion` no capacitor.config.ts). */
+export const WEBVIEW_MINIMA = 106;
+
+/** O que o servidor de demonstração atende além dos arquivos do app: API, controles e páginas do site. */
+export const CAMINHOS_DO_SERVIDOR = ['^/api/', '^/__teste/', '^/[^/]+\\.php', '^/manual/'];
+
+function portaLivre(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = criarServidorTcp();
+    s.once('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const porta = (s.address() as AddressInfo).port;
+      s.close(() => resolve(porta));
+    });
+  });
+}
+
+/**
+ * `npm run dev`: sobe o servidor de demonstração junto do Vite, numa porta que o sistema dá,
+ * e o Vite repassa a ele a API; assim o login funciona no modo de desenvolvimento.
+ */
+function servidorDeDemonstracao(): Plugin {
+  let porta = 0;
+  let filho: ChildProcess | null = null;
+  return {
+    name: 'qt-servidor-de-demonstracao',
+    apply: (_config, env) => env.command === 'serve' && env.mode === 'development',
+    async config() {
+      porta = await portaLivre();
+      const alvo = { target: `http://127.0.0.1:${porta}`, changeOrigin: false };
+      return { server: { proxy: Object.fromEntries(CAMINHOS_DO_SERVIDOR.map((c) => [c, alvo])) } };
+    },
+    configureServer(server) {
+      // Sem servidor HTTP próprio (modo middleware, como no bench) não há o que repassar.
+      if (!server.httpServer) return;
+      filho = spawn(process.execPath, ['--import', 'tsx', 'servidor/main.ts', '--porta', String(porta)], {
+        cwd: server.config.root,
+        stdio: ['ignore', 'pipe', 'inherit'],
+      });
+      // A saída dele (os logins de demonstração) passa pelo registro do Vite, que segue o --logLevel.
+      filho.stdout?.on('data', (c: Buffer) => server.config.logger.info(c.toString().trimEnd()));
+      const parar = () => {
+        filho?.kill();
+        filho = null;
+      };
+      server.httpServer.once('close', parar);
+      process.once('exit', parar);
+    },
+  };
+}
+
+// O lado web das Preferências chega por import() na primeira leitura da sessão, antes da primeira
+// tela: pedido junto com o resto no index.html, ele não espera o JS principal terminar de rodar.
+const PEDIDOS_NA_PARTIDA = [/\/@capacitor\/preferences\/dist\/esm\/web\.js$/];
+
+function preCarregarPartida(): Plugin {
+  let base = '/';
+  return {
+    name: 'qt-pre-carregar-partida',
+    apply: 'build',
+    configResolved(c) {
+      base = c.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        return Object.values(ctx.bundle ?? {})
+          .filter(
+            (c) => c.type === 'chunk' && c.moduleIds.some((id) => PEDIDOS_NA_PARTIDA.some((r) => r.test(id))),
+          )
+          .map((c) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${c.fileName}` },
+            injectTo: 'head' as const,
+          }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
-  build: { target: 'es2020', chunkSizeWarningLimit: 1500 },
+  plugins: [react(), servidorDeDemonstracao(), preCarregarPartida()],
+  build: { target: `chrome${WEBVIEW_MINIMA}`, chunkSizeWarningLimit: 1500 },
   server: { port: 5173 },
   test: {
     projects: fusos.map((f) => ({

@@ -1,16 +1,24 @@
-// Rodada de envio da fila sem internet: 500 lançamentos guardados mandados ao servidor de
-// demonstração, contra a régua de postar os mesmos 500 corpos direto (fetch cru, um por vez).
-// O código do app roda pelo carregador SSR do Vite (o mesmo import.meta.env da construção).
+// A fila sem internet, com o código do app rodando pelo carregador SSR do Vite (o mesmo
+// import.meta.env da construção) e o servidor de demonstração no mesmo processo:
+// - acrescentar um lançamento e gravar a fila com 100, 1.000 e 5.000 guardados, contra gravar os
+//   mesmos dados direto (JSON.stringify + gravar na mesma loja);
+// - o envio de 500 lançamentos contra os mesmos 500 POSTs crus, um por vez;
+// - a cota do armazenamento (a do localStorage, 5 M caracteres) acabando no meio.
 import type { AddressInfo } from 'node:net';
-import { createServer as criarVite } from 'vite';
+import { createServer as criarVite, type ViteDevServer } from 'vite';
 import { criarServidor } from '../servidor/app';
 import { resetar } from '../servidor/loja';
-import { RAIZ, type Benchmark, type Linha } from './comum';
+import { alternar, amostra, RAIZ, type Benchmark, type Linha } from './comum';
 
-const N = 500;
+const N_ENVIO = 500;
+const TAMANHOS = [100, 1000, 5000];
+const RODADAS = 15;
+const CHAVE = 'qt_fila_lancamentos';
+/** A cota do localStorage no Chromium e na WebView: 5 M caracteres por origem (chave + valor). */
+const COTA = 5 * 1024 * 1024;
 
-function corpos(): Array<Record<string, unknown>> {
-  return Array.from({ length: N }, (_, i) => ({
+function corpo(i: number): Record<string, unknown> {
+  return {
     cat_id: 2,
     dsp_valor: 10 + (i % 90),
     dsp_descricao: `Lanche ${i + 1}`,
@@ -20,7 +28,7 @@ function corpos(): Array<Record<string, unknown>> {
     dsp_forma_pagamento: 'Pix',
     dsp_data: '2026-12-20 12:30:00',
     uid: (i + 1).toString(16).padStart(32, '0'),
-  }));
+  };
 }
 
 async function entrar(base: string): Promise<{ token: string; dados: Record<string, unknown> }> {
@@ -38,10 +46,186 @@ type ModApi = typeof import('../src/core/api');
 type ModSessao = typeof import('../src/core/sessao');
 type ModArm = typeof import('../src/core/plataforma/armazenamento');
 type ModArq = typeof import('../src/core/plataforma/arquivos');
+type Armazenamento = import('../src/core/plataforma/armazenamento').Armazenamento;
+
+/** Loja em memória com a cota do localStorage: passou dela, o mesmo erro que o navegador dá. */
+function lojaComCota(cota: number): Armazenamento & { mapa: Map<string, string> } {
+  const mapa = new Map<string, string>();
+  const usado = () => [...mapa].reduce((t, [k, v]) => t + k.length + v.length, 0);
+  return {
+    mapa,
+    ler: async (c) => mapa.get(c) ?? null,
+    gravar: async (c, v) => {
+      if (usado() - (mapa.get(c)?.length ?? 0) + (mapa.has(c) ? 0 : c.length) + v.length > cota)
+        throw new DOMException(
+          `Failed to execute 'setItem' on 'Storage': Setting the value of '${c}' exceeded the quota.`,
+          'QuotaExceededError',
+        );
+      mapa.set(c, v);
+    },
+    remover: async (c) => {
+      mapa.delete(c);
+    },
+  };
+}
+
+interface Modulos {
+  fila: ModFila;
+  arm: ModArm;
+  api: ModApi;
+}
+
+async function carregarModulos(vite: ViteDevServer, base: string): Promise<Modulos> {
+  const s = await entrar(base);
+  const fila = (await vite.ssrLoadModule('/src/core/fila.ts')) as ModFila;
+  const api = (await vite.ssrLoadModule('/src/core/api.ts')) as ModApi;
+  const { Api } = api;
+  const { Sessao } = (await vite.ssrLoadModule('/src/core/sessao.ts')) as ModSessao;
+  const arm = (await vite.ssrLoadModule('/src/core/plataforma/armazenamento.ts')) as ModArm;
+  const arq = (await vite.ssrLoadModule('/src/core/plataforma/arquivos.ts')) as ModArq;
+  arq.usarArquivos(arq.arquivosNaMemoria());
+  Api.i.servidor = base;
+  Api.i.token = s.token;
+  Sessao.i.dados = s.dados;
+  return { fila, arm, api };
+}
+
+/** Um lançamento como a fila o guarda. */
+function itemGuardado(i: number): Record<string, unknown> {
+  return {
+    uid: (i + 1).toString(16).padStart(32, '0'),
+    caminho: 'salvar_despesa.php',
+    campos: corpo(i),
+    foto: null,
+    descricao: `Lanche · R$ ${10 + (i % 90)},00`,
+    criado: '2026-12-20 12:30:00',
+    erro: null,
+    usr_id: 2,
+  };
+}
+
+/** Põe `n` lançamentos guardados na loja e faz a fila carregá-los (como na partida do app). */
+async function encher(m: Modulos, loja: Armazenamento, n: number): Promise<void> {
+  const f = m.fila.FilaLancamentos.i;
+  const itens = Array.from({ length: n }, (_, i) => itemGuardado(i));
+  await loja.gravar(CHAVE, JSON.stringify(itens));
+  m.arm.usarArmazenamento(loja);
+  await f.carregar();
+  parar(f);
+  if (f.qtd !== n) throw new Error(`a fila carregou ${f.qtd} de ${n}`);
+}
+
+// O envio periódico da fila não roda no bench (o processo tem de poder terminar).
+function parar(f: object): void {
+  const t = (f as { _timer?: ReturnType<typeof setInterval> | null })._timer;
+  if (t) clearInterval(t);
+  (f as { _timer?: unknown })._timer = null;
+}
+
+async function medirTamanhos(m: Modulos): Promise<Linha[]> {
+  const f = m.fila.FilaLancamentos.i;
+  const linhas: Linha[] = [];
+  const porLancamento: Array<{ n: number; app: number; regua: number }> = [];
+  for (const n of TAMANHOS) {
+    const loja = m.arm.armazenamentoNaMemoria();
+    await encher(m, loja, n);
+    let k = n;
+    const app = async () => {
+      const c = corpo(k++);
+      const t = performance.now();
+      await f.adicionar('salvar_despesa.php', c, 'Lanche');
+      return performance.now() - t;
+    };
+    // Régua: o mesmo trabalho sem a fila — a lista atual mais um, em JSON, gravada na mesma loja.
+    const regua = async () => {
+      const lista = [...f.itens, { ...f.itens[0], uid: String(k++) }];
+      const t = performance.now();
+      await loja.gravar(CHAVE + '_regua', JSON.stringify(lista));
+      return performance.now() - t;
+    };
+    const [a, r] = await alternar(RODADAS, [app, regua]);
+    const sa = amostra(a);
+    const sr = amostra(r);
+    linhas.push({ medida: `acrescentar e gravar com ${n} guardados`, app: sa, regua: sr, unidade: 'ms' });
+    porLancamento.push({ n, app: (sa.mediana * 1000) / n, regua: (sr.mediana * 1000) / n });
+  }
+  for (const p of porLancamento)
+    linhas.push({
+      medida: `custo por lançamento guardado (${p.n})`,
+      app: p.app,
+      regua: p.regua,
+      unidade: 'µs',
+    });
+  return linhas;
+}
+
+async function medirEnvio(m: Modulos, base: string): Promise<Linha[]> {
+  const f = m.fila.FilaLancamentos.i;
+  const lista = Array.from({ length: N_ENVIO }, (_, i) => corpo(i));
+  const cru = async (): Promise<number> => {
+    resetar();
+    const s = await entrar(base);
+    const t0 = performance.now();
+    for (const c of lista) {
+      const r = await fetch(`${base}/api/salvar_despesa.php`, {
+        method: 'POST',
+        headers: {
+          Accept: 'application/json',
+          'Content-Type': 'application/json; charset=utf-8',
+          'X-App-Token': s.token,
+        },
+        body: JSON.stringify(c),
+      });
+      await r.arrayBuffer();
+    }
+    return performance.now() - t0;
+  };
+  const app = async (): Promise<number> => {
+    resetar();
+    const s = await entrar(base);
+    await encher(m, m.arm.armazenamentoNaMemoria(), 0);
+    m.api.Api.i.token = s.token;
+    for (const c of lista) await f.adicionar('salvar_despesa.php', c, 'Lanche');
+    const t1 = performance.now();
+    const enviados = await f.enviar();
+    const ms = performance.now() - t1;
+    if (enviados !== N_ENVIO || f.qtd !== 0) throw new Error(`a fila mandou ${enviados} de ${N_ENVIO}`);
+    return ms;
+  };
+  const [a, r] = await alternar(3, [app, cru]);
+  return [{ medida: `envio de ${N_ENVIO} lançamentos`, app: amostra(a), regua: amostra(r), unidade: 'ms' }];
+}
+
+/** A cota acaba: o lançamento que não coube volta como erro, e os guardados continuam lá. */
+async function medirCota(m: Modulos): Promise<string> {
+  const f = m.fila.FilaLancamentos.i;
+  const loja = lojaComCota(COTA);
+  // Começa perto da cota (o laço até lá seria quadrático e só gastaria tempo).
+  const porItem = JSON.stringify(itemGuardado(99_999)).length + 1;
+  const inicio = Math.floor((COTA * 0.98) / porItem);
+  await encher(m, loja, inicio);
+  let erro: unknown = null;
+  let i = inicio;
+  for (; i < inicio + 100_000 && erro === null; i++) {
+    try {
+      await f.adicionar('salvar_despesa.php', corpo(i), `Lanche ${i}`);
+    } catch (e) {
+      erro = e;
+    }
+  }
+  const guardados = JSON.parse(loja.mapa.get(CHAVE) ?? '[]') as unknown[];
+  const perdidos = i - 1 - guardados.length;
+  const texto = erro instanceof Error ? erro.message : String(erro);
+  return (
+    `cota de ${(COTA / 1024 / 1024).toFixed(0)} M caracteres: couberam ${guardados.length} lançamentos; ` +
+    `na fila em memória ${f.qtd}; perdidos ${perdidos}; ` +
+    `o lançamento seguinte falhou com: "${texto}"`
+  );
+}
 
 export const fila: Benchmark = {
-  nome: `Fila sem internet: envio de ${N} lançamentos × os mesmos ${N} POSTs diretos (servidor de demonstração no mesmo processo)`,
-  regua: 'POST cru',
+  nome: `Fila sem internet × o mesmo trabalho direto (mediana de ${RODADAS} rodadas alternadas; envio: 3 rodadas)`,
+  regua: 'direto',
   async rodar(): Promise<Linha[]> {
     const servidor = criarServidor({ teste: false, dist: 'dist' });
     await new Promise<void>((r) => servidor.listen(0, '127.0.0.1', () => r()));
@@ -53,71 +237,15 @@ export const fila: Benchmark = {
       appType: 'custom',
     });
     try {
-      // Régua: os corpos direto no servidor, um depois do outro. A primeira passada só aquece.
-      const lista = corpos();
-      const postarCru = async (): Promise<number> => {
-        resetar();
-        const cru = await entrar(base);
-        const t0 = performance.now();
-        for (const c of lista) {
-          const r = await fetch(`${base}/api/salvar_despesa.php`, {
-            method: 'POST',
-            headers: {
-              Accept: 'application/json',
-              'Content-Type': 'application/json; charset=utf-8',
-              'X-App-Token': cru.token,
-            },
-            body: JSON.stringify(c),
-          });
-          await r.arrayBuffer();
-        }
-        return performance.now() - t0;
-      };
-      await postarCru();
-      const msCru = await postarCru();
-
-      // O app: a fila com a loja e a pasta em memória, o cliente do backend de verdade.
       resetar();
-      const s = await entrar(base);
-      const { FilaLancamentos } = (await vite.ssrLoadModule('/src/core/fila.ts')) as ModFila;
-      const { Api } = (await vite.ssrLoadModule('/src/core/api.ts')) as ModApi;
-      const { Sessao } = (await vite.ssrLoadModule('/src/core/sessao.ts')) as ModSessao;
-      const arm = (await vite.ssrLoadModule('/src/core/plataforma/armazenamento.ts')) as ModArm;
-      const arq = (await vite.ssrLoadModule('/src/core/plataforma/arquivos.ts')) as ModArq;
-      const loja = arm.armazenamentoNaMemoria();
-      arm.usarArmazenamento(loja);
-      arq.usarArquivos(arq.arquivosNaMemoria());
-      Api.i.servidor = base;
-      Api.i.token = s.token;
-      Sessao.i.dados = s.dados;
-      const f = FilaLancamentos.i;
-      for (const c of corpos())
-        await f.adicionar('salvar_despesa.php', c, `Lanche · R$ ${String(c.dsp_valor)},00`);
-      const bytesFila = (loja.mapa.get('qt_fila_lancamentos') ?? '').length;
-      const bytesCorpos = JSON.stringify(lista).length;
-      const t1 = performance.now();
-      const enviados = await f.enviar();
-      const msApp = performance.now() - t1;
-      if (enviados !== N || f.qtd !== 0)
-        throw new Error(`a fila mandou ${enviados} de ${N} e guardou ${f.qtd}`);
-
-      const porSeg = (ms: number) => (N / ms) * 1000;
-      console.log(
-        `\nfila: ${porSeg(msApp).toFixed(0)} lançamentos/s (cru: ${porSeg(msCru).toFixed(0)}/s); ` +
-          `custo do app por lançamento: ${((msApp - msCru) / N).toFixed(3)} ms; ` +
-          `fila guardada com ${N}: ${(bytesFila / 1024).toFixed(1)} kB`,
-      );
-      return [
-        { medida: `${N} envios (tempo total)`, app: msApp, regua: msCru, unidade: 'ms' },
-        {
-          medida: `fila guardada (${N} lançamentos × corpos JSON)`,
-          app: bytesFila / 1024,
-          regua: bytesCorpos / 1024,
-          unidade: 'kB',
-        },
-      ];
+      const m = await carregarModulos(vite, base);
+      const linhas = await medirTamanhos(m);
+      linhas.push(...(await medirEnvio(m, base)));
+      console.log(`\nfila: ${await medirCota(m)}`);
+      return linhas;
     } finally {
       await vite.close();
+      servidor.closeAllConnections();
       await new Promise<void>((r) => servidor.close(() => r()));
     }
   },

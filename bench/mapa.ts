@@ -9,11 +9,10 @@ import type { Browser, Page } from '@playwright/test';
 import { criarServidor } from '../servidor/app';
 import '../servidor/controles/index';
 import { tratarControle } from '../servidor/controles/registro';
-import { RAIZ, abrirChromium, construir, mediana, type Benchmark, type Linha } from './comum';
+import { LENTIDAO_CPU, RAIZ, abrirChromium, amostra, construir, type Benchmark, type Linha } from './comum';
 
 const N = 300;
 const RODADAS = 5;
-const LENTIDAO_CPU = 4;
 
 // A régua: Leaflet puro, os mesmos dados do servidor e marcadores do mesmo tamanho e forma.
 const PAGINA_BRANCA = `<!doctype html><html><head><meta charset="utf-8">
@@ -150,14 +149,14 @@ export const mapa: Benchmark = {
       return [
         {
           medida: `${N} marcadores na tela`,
-          app: mediana(tempoApp),
-          regua: mediana(tempoBranco),
+          app: amostra(tempoApp),
+          regua: amostra(tempoBranco),
           unidade: 'ms',
         },
         {
           medida: 'arrasto, p95 do quadro',
-          app: mediana(quadroApp),
-          regua: mediana(quadroBranco),
+          app: amostra(quadroApp),
+          regua: amostra(quadroBranco),
           unidade: 'ms',
         },
       ];

@@ -763,7 +763,8 @@ test.describe('a sessão termina com uma folha aberta', () => {
       await controle('revogar', { email });
       await voltarAoApp(page);
       await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
-      await expect(page.locator('ion-modal')).toHaveCount(0);
+      // O Ionic pode deixar o elemento de uma folha já fechada no DOM (escondido): conta só as abertas.
+      await expect(page.locator('ion-modal:not(.overlay-hidden)')).toHaveCount(0);
       await expect(page.locator('.qt-pagina')).toHaveCount(0);
       await expect(page.getByText('R$')).toHaveCount(0);
     });

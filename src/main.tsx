@@ -8,7 +8,7 @@ import '@ionic/react/css/padding.css';
 import './core/navegacao.css';
 import './core/tema';
 import { FilaLancamentos } from './core/fila';
-import { carregarDatas, partir } from './core/partida';
+import { carregarDatas, conferirDatasPtBr, partir } from './core/partida';
 import { Sessao } from './core/sessao';
 import { QuivraTruckApp } from './app';
 
@@ -21,10 +21,13 @@ function main(): void {
     carregarDatas,
     carregarSessao: () => Sessao.i.carregar(),
     mostrarRaiz: () => createRoot(document.getElementById('root')!).render(<QuivraTruckApp />),
+    conferirDatas: conferirDatasPtBr,
   });
 }
 
 // Só no build de teste: os ganchos que os testes de tela chamam.
 if (import.meta.env.MODE === 'teste') void import('./teste/ganchos_teste');
 
-main();
+// Numa tarefa própria: rodar o JS principal já é uma tarefa longa num celular barato, e somar a ela o
+// Ionic e a partida passaria dos 500 ms sem o navegador poder desenhar ou atender nada.
+setTimeout(main, 0);

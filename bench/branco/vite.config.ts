@@ -6,6 +6,6 @@ import { fileURLToPath } from 'node:url';
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   plugins: [react()],
-  build: { target: 'es2020', chunkSizeWarningLimit: 1500 },
+  build: { target: 'chrome106', chunkSizeWarningLimit: 1500 },
   logLevel: 'warn',
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { carregarDatas, partir } from './partida';
+import { carregarDatas, conferirDatasPtBr, partir } from './partida';
 
 function adiado() {
   let resolver!: () => void;
@@ -98,6 +98,24 @@ describe('partida do app', () => {
     expect(sessao).toBe(true);
     expect(log).toEqual(['[Inicio] Datas pt_BR: TempoEsgotado: tempo esgotado depois de 5 s']);
   });
+
+  it('a conferência das datas espera a primeira tela; a falha dela vai para o mesmo log', async () => {
+    const ordem: string[] = [];
+    await partir({
+      carregarDatas: async () => {},
+      carregarSessao: async () => {},
+      mostrarRaiz: () => ordem.push('raiz'),
+      conferirDatas: () => {
+        ordem.push('conferir');
+        throw new Error('sem pt-BR');
+      },
+      log: (t) => ordem.push(t),
+    });
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(ordem).toEqual(['raiz']);
+    await vi.advanceTimersByTimeAsync(2001);
+    expect(ordem).toEqual(['raiz', 'conferir', '[Inicio] Datas pt_BR: Error: sem pt-BR']);
+  });
 });
 
 describe('a fila na partida', () => {
@@ -131,5 +149,6 @@ describe('a fila na partida', () => {
 describe('dados de datas', () => {
   it('o Intl tem pt-BR', async () => {
     await expect(carregarDatas()).resolves.toBeUndefined();
+    expect(() => conferirDatasPtBr()).not.toThrow();
   });
 });

@@ -1,11 +1,12 @@
 // A versão embutida do app: comparada com a versão mínima que o backend aceita e com as ofertas
-// de atualização.
+// de atualização. Vem do package.json, o mesmo lugar de onde o Gradle tira versionName/versionCode.
+import { build, version } from '../../package.json';
 
 /** Texto da versão instalada. */
-export const versaoApp = '1.5.3';
+export const versaoApp: string = version;
 
 /** Número de build desta versão; uma oferta de atualização precisa ser maior. */
-export const buildApp = 18;
+export const buildApp: number = build;
 
 /** Parte de versão como número inteiro; o que não for (como "3-beta") conta 0. */
 function parte(t: string | undefined): number {
