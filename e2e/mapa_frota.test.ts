@@ -1,12 +1,22 @@
 // Mapa da frota do gestor: o chip dos com sinal, a lista com a idade de cada posição, a folha do
 // motorista com a ligação, a recarga de 60 s que não mexe na câmera e nenhum pedido para fora.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, entrar, linksAbertos } from './fixtures';
 
 const tela = (page: Page) => page.locator('.qt-pagina').last();
 const mapa = (page: Page) => page.getByTestId('mapa-frota');
 const item = (page: Page, nome: string) => tela(page).locator('.qt-mapa-item', { hasText: nome });
 const folha = (page: Page) => page.locator('ion-modal.qt-mapa-folha');
+
+/** O centro da câmera a menos de ~10 m do ponto (o Leaflet arredonda a posição ao pixel). */
+async function centroEm(alvo: Locator, lat: number, lng: number): Promise<void> {
+  await expect
+    .poll(async () => {
+      const [a, b] = ((await alvo.getAttribute('data-centro')) ?? '').split(',').map(Number);
+      return Math.max(Math.abs(a - lat), Math.abs(b - lng));
+    })
+    .toBeLessThan(1e-4);
+}
 
 async function abrirMapa(page: Page): Promise<void> {
   await entrar(page, 'gestor@quivra.demo');
@@ -114,7 +124,7 @@ test.describe('mapa da frota', () => {
     await tela(page).getByRole('button', { name: 'Ver no mapa da frota' }).click();
     await expect(tela(page).locator('ion-title')).toHaveText('Mapa da frota');
     await expect(mapa(page)).toHaveAttribute('data-zoom', '13');
-    await expect(mapa(page)).toHaveAttribute('data-centro', '-22.23070,-45.93660');
+    await centroEm(mapa(page), -22.2307, -45.9366);
     await expect(item(page, 'Marcos Souza')).toHaveClass(/qt-mapa-item-escolhido/);
   });
 

@@ -1,6 +1,6 @@
 // Seletor do local exato da entrega, aberto pelo formulário da viagem: busca silenciosa, lista de
 // achados, toque no mapa, link colado e "Estou no local". Nada sai da máquina.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, entrar } from './fixtures';
 
 const tela = (page: Page) => page.locator('.qt-pagina').last();
@@ -11,6 +11,16 @@ const mapa = (page: Page) => page.getByTestId('mapa-local');
 const busca = (page: Page) => tela(page).getByLabel('Endereço ou link do Google Maps');
 const usar = (page: Page) => tela(page).locator('ion-footer ion-button', { hasText: 'Usar este ponto' });
 const COORDENADAS = /^-?\d+\.\d{6}, -?\d+\.\d{6}$/;
+
+/** O centro da câmera a menos de ~10 m do ponto (o Leaflet arredonda a posição ao pixel). */
+async function centroEm(alvo: Locator, lat: number, lng: number): Promise<void> {
+  await expect
+    .poll(async () => {
+      const [a, b] = ((await alvo.getAttribute('data-centro')) ?? '').split(',').map(Number);
+      return Math.max(Math.abs(a - lat), Math.abs(b - lng));
+    })
+    .toBeLessThan(1e-4);
+}
 
 /** Abre o formulário novo e, com `endereco` digitado no local do destino, o seletor do mapa. */
 async function abrirSeletor(page: Page, endereco = ''): Promise<void> {
@@ -50,7 +60,7 @@ test.describe('seletor do local da entrega', () => {
     await expect(linha(page)).toHaveText('Rua Marechal Deodoro, 100 - Centro, Curitiba/PR');
     await expect(achados).toHaveCount(0);
     await expect(mapa(page)).toHaveAttribute('data-zoom', '17');
-    await expect(mapa(page)).toHaveAttribute('data-centro', '-25.43210,-49.26870');
+    await centroEm(mapa(page), -25.4321, -49.2687);
     await usar(page).click();
 
     await expect(tela(page).locator('ion-title')).toHaveText('Nova viagem');
@@ -94,7 +104,7 @@ test.describe('seletor do local da entrega', () => {
     await abrirSeletor(page);
     await buscar(page, 'HTTPS://www.google.com/maps/place/Porto+de+Santos/@-23.9608,-46.3336,15z');
     await expect(linha(page)).toHaveText('Porto de Santos');
-    await expect(mapa(page)).toHaveAttribute('data-centro', '-23.96080,-46.33360');
+    await centroEm(mapa(page), -23.9608, -46.3336);
     // Sem endereço digitado, o nome do ponto vai para o campo.
     await usar(page).click();
     await expect(form(page).getByLabel('Local exato da entrega (opcional)')).toHaveValue('Porto de Santos');
