@@ -83,7 +83,8 @@ export function LocalEntregaTela({
   /** A câmera só se move com o mapa pronto; antes disso o pedido é descartado. */
   const _mover = useCallback((lat: number, lng: number, zoom: number) => {
     if (!mapaPronto.current || !mapa.current) return;
-    mapa.current.setView([lat, lng], zoom);
+    // Sem animação: um movimento pedido no meio de outra animação de zoom o Leaflet descartaria.
+    mapa.current.setView([lat, lng], zoom, { animate: false });
   }, []);
 
   const _nomeDoPonto = useCallback(async () => {

@@ -38,6 +38,9 @@ import { CENTRO_BRASIL, criarMapa, no } from './mapa_base';
 import './mapa_tela.css';
 
 const RECARGA_MS = 60_000;
+// Câmera sem animação: um movimento pedido durante outra animação de zoom o Leaflet descartaria
+// (o toque num cartão logo depois do enquadramento).
+const SEM_ANIMACAO = { animate: false } as const;
 const MSG_FALHA = 'Não foi possível carregar o mapa.';
 
 type Fotos = ReadonlyMap<string, string | null>;
@@ -122,16 +125,16 @@ export function MapaTela({ viaId = null }: { viaId?: number | null }) {
     const lista = viagensRef.current;
     const sel = lista.find((v) => v.viaId === selecionadaRef.current && selecionadaRef.current !== null);
     if (sel && temPonto(sel)) {
-      m.setView([sel.lat!, sel.lng!], 13);
+      m.setView([sel.lat!, sel.lng!], 13, SEM_ANIMACAO);
       return;
     }
     const pontos = lista.filter(temPonto).map((v) => L.latLng(v.lat!, v.lng!));
     if (pontos.length === 0) return;
     if (pontos.length === 1) {
-      m.setView(pontos[0], 12);
+      m.setView(pontos[0], 12, SEM_ANIMACAO);
       return;
     }
-    m.fitBounds(L.latLngBounds(pontos), { padding: [60, 60], maxZoom: 13 });
+    m.fitBounds(L.latLngBounds(pontos), { padding: [60, 60], maxZoom: 13, ...SEM_ANIMACAO });
   }, []);
 
   /** Fotos novas da lista: baixadas uma vez cada; a letra fica enquanto não chegam. */
@@ -188,7 +191,7 @@ export function MapaTela({ viaId = null }: { viaId?: number | null }) {
   const _selecionar = (v: ViagemMapa, { voar = true }: { voar?: boolean } = {}) => {
     setSelecionada(v.viaId);
     const m = mapa.current;
-    if (voar && temPonto(v) && m) m.setView([v.lat!, v.lng!], Math.max(m.getZoom(), 13));
+    if (voar && temPonto(v) && m) m.setView([v.lat!, v.lng!], Math.max(m.getZoom(), 13), SEM_ANIMACAO);
     setAberturas((n) => n + 1);
     setDetalhe(v);
   };
