@@ -6,6 +6,7 @@ import { login } from './login';
 import { fila } from './fila';
 import { casca, listas } from './telas';
 import { mapa } from './mapa';
+import { gastos } from './gastos';
 
 const BENCHMARKS: Array<[string, Benchmark]> = [
   ['login', login],
@@ -13,6 +14,7 @@ const BENCHMARKS: Array<[string, Benchmark]> = [
   ['listas', listas],
   ['fila', fila],
   ['mapa', mapa],
+  ['gastos', gastos],
 ];
 
 async function main(): Promise<void> {

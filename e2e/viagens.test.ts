@@ -317,7 +317,7 @@ test.describe('tela da viagem', () => {
     // O menu do motorista: os relatórios, nada de gestor.
     await t.getByRole('button', { name: 'Mais ações' }).click();
     const menu = page.locator('ion-popover.qt-viagem-menu');
-    await expect(menu.locator('ion-item')).toHaveText(['Relatório', 'Relatório com anexos']);
+    await expect(menu.locator('ion-item')).toHaveText(['Relatório', 'Relatório com anexos', 'Anexar NF-e']);
     // O relatório com anexos abre já logado, pelo endereço de uso único do site.
     await menu.getByText('Relatório com anexos').click();
     await expect
@@ -510,6 +510,7 @@ test.describe('ações da viagem', () => {
       'Relatório',
       'Relatório com anexos',
       'Editar viagem',
+      'Anexar NF-e',
       'Cancelar viagem',
       'Excluir viagem',
     ]);
@@ -696,10 +697,8 @@ test.describe('chegando pelas notificações', () => {
   });
 });
 
-test.describe('telas que ainda não existem no app', () => {
-  test('nenhum botão leva a elas (lançamentos e NF-e); os do formulário e do mapa aparecem', async ({
-    page,
-  }) => {
+test.describe('botões que levam às outras telas', () => {
+  test('os botões do formulário e dos mapas aparecem para o gestor', async ({ page }) => {
     await abrirLista(page, 'gestor@quivra.demo');
     await expect(cartoes(page).first()).toBeVisible();
     await expect(lista(page).locator('ion-fab').getByRole('button', { name: 'Nova viagem' })).toHaveCount(1);
@@ -708,14 +707,11 @@ test.describe('telas que ainda não existem no app', () => {
     await cartao(page, 'Belo Horizonte - MG → São Paulo - SP').click();
     const t = tela(page);
     await expect(t.getByRole('button', { name: 'Concluir viagem' })).toBeVisible();
-    for (const nome of ['Abastecer', 'Despesa', '+ Adicionar'])
-      await expect(t.getByRole('button', { name: nome })).toHaveCount(0);
     await expect(t.getByRole('button', { name: 'Ver no mapa da frota' })).toHaveCount(1);
     await t.getByRole('button', { name: 'Mais ações' }).click();
     const menu = page.locator('ion-popover.qt-viagem-menu');
     await expect(menu.locator('ion-item').first()).toBeVisible();
     await expect(menu.locator('ion-item', { hasText: 'Editar viagem' })).toHaveCount(1);
-    await expect(menu.locator('ion-item', { hasText: 'Anexar NF-e' })).toHaveCount(0);
   });
 });
 

@@ -4,3 +4,5 @@ import './viagens';
 import './notificacoes';
 import './mapa';
 import './viagem_form';
+import './gastos';
+import './veiculos';

@@ -3,6 +3,23 @@
 import { tabela } from '../loja';
 import { diasAtras } from '../relogio';
 import type { ArquivoRecebido } from '../envelope';
+import { PNG } from 'pngjs';
+
+/** Uma foto de recibo de exemplo (PNG liso com uma faixa), para os lançamentos da semente. */
+function fotoDemo(nome: string): ArquivoRecebido {
+  const png = new PNG({ width: 120, height: 160 });
+  for (let y = 0; y < png.height; y++) {
+    for (let x = 0; x < png.width; x++) {
+      const i = (png.width * y + x) << 2;
+      const faixa = y > 20 && y < 36;
+      png.data[i] = faixa ? 37 : 250;
+      png.data[i + 1] = faixa ? 99 : 248;
+      png.data[i + 2] = faixa ? 235 : 240;
+      png.data[i + 3] = 255;
+    }
+  }
+  return { nome, tipo: 'image/png', dados: PNG.sync.write(png) };
+}
 
 export interface CategoriaDemo {
   cat_id: number;
@@ -95,6 +112,7 @@ export const abastecimentos = tabela<AbastecimentoDemo>('abastecimentos', () => 
     abs_posto: 'Posto Graal',
     abs_cidade: 'Oliveira - MG',
     abs_forma_pagamento: 'Cartão frota',
+    comprovante: fotoDemo('recibo_701.png'),
     criado_em: diasAtras(1, '07:15:00'),
   },
   {
@@ -209,6 +227,7 @@ export const despesas = tabela<DespesaDemo>('despesas', () => [
     dsp_valor: 42.9,
     dsp_descricao: 'Almoço',
     dsp_forma_pagamento: 'Dinheiro',
+    comprovante: fotoDemo('recibo_802.png'),
     criado_em: diasAtras(1, '12:50:00'),
   },
   {

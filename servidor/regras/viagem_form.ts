@@ -226,6 +226,6 @@ export function salvarViagem(u: UsuarioDemo, corpo: Corpo): ViagemSalva {
   if (status === 'EM_ANDAMENTO') conferirPodeRodar(v);
   viagens().push(v);
   if (pedidas) gravarParadas(id, pedidas);
-  if (km !== null && km > vei.vei_km) vei.vei_km = km;
+  if (km !== null && km > (vei.vei_km ?? 0)) vei.vei_km = km;
   return { id, mensagem: status === 'EM_ANDAMENTO' ? 'Viagem iniciada!' : 'Viagem planejada!' };
 }

@@ -215,7 +215,7 @@ export function conferirPodeRodar(v: ViagemDemo): void {
 
 export function atualizarKmVeiculo(v: ViagemDemo, km: number): void {
   const vei = veiculoDa(v);
-  if (vei && km > vei.vei_km) vei.vei_km = km;
+  if (vei && km > (vei.vei_km ?? 0)) vei.vei_km = km;
 }
 
 export const JA: Record<StatusViagem, string> = {

@@ -11,6 +11,23 @@ function chave(t: string): string {
     .trim();
 }
 
+/** Distância de edição (inserção, remoção, troca de uma letra). */
+function distancia(a: string, b: string): number {
+  let anterior = Array.from({ length: b.length + 1 }, (_, j) => j);
+  for (let i = 1; i <= a.length; i++) {
+    const linha = [i];
+    for (let j = 1; j <= b.length; j++) {
+      linha[j] = Math.min(
+        anterior[j] + 1,
+        linha[j - 1] + 1,
+        anterior[j - 1] + (a[i - 1] === b[j - 1] ? 0 : 1),
+      );
+    }
+    anterior = linha;
+  }
+  return anterior[b.length];
+}
+
 rota('buscar_cidades', (ctx) => {
   const q = txt(ctx.query.q);
   // "Chapecó/SC" também serve de busca: a parte do estado filtra.
@@ -26,7 +43,11 @@ rota('buscar_cidades', (ctx) => {
     const limite = Math.min(20, Math.max(1, int(ctx.query.limite) ?? 8));
     const comeca = CIDADES.filter((c) => chave(c[0]).startsWith(k) && casa(c));
     const contem = CIDADES.filter((c) => !chave(c[0]).startsWith(k) && chave(c[0]).includes(k) && casa(c));
-    achadas = [...comeca, ...contem].slice(0, limite);
+    achadas = [...comeca, ...contem];
+    // Nada pelo começo nem pelo meio: nomes a uma ou duas letras de distância ("Curitba").
+    if (achadas.length === 0 && k.length >= 4)
+      achadas = CIDADES.filter((c) => distancia(chave(c[0]), k) <= 2 && casa(c));
+    achadas = achadas.slice(0, limite);
   }
   return ok(
     achadas.map(([cidade, estado]) => ({

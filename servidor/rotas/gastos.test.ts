@@ -86,6 +86,34 @@ describe('gravação de gastos', () => {
     expect((novo.comprovante as { dados: Buffer }).dados.toString()).toBe('jpeg');
   });
 
+  it('edição em multipart com foto nova: parte vazia apaga o valor guardado', async () => {
+    const t = await login('viajando@quivra.demo');
+    const f = new FormData();
+    for (const [k, v] of Object.entries({
+      abs_id: '701',
+      vei_id: '102',
+      via_id: '501',
+      abs_combustivel: 'DIESEL_S10',
+      abs_litros: '420',
+      abs_valor_total: '2599.8',
+      abs_valor_litro: '',
+      abs_km: '',
+      abs_posto: '',
+      abs_cidade: '',
+      abs_forma_pagamento: '',
+    }))
+      f.append(k, v);
+    f.append('comprovante', new Blob(['nova'], { type: 'application/octet-stream' }), 'nova.jpg');
+    expect((await post(t, 'salvar_abastecimento.php', f)).json.sucesso).toBe(true);
+    expect(tabela('abastecimentos').find((a) => a.abs_id === 701)).toMatchObject({
+      abs_valor_litro: null,
+      abs_km: null,
+      abs_posto: null,
+      abs_cidade: null,
+      abs_forma_pagamento: null,
+    });
+  });
+
   it.each([
     [
       'caminhão de outra empresa',

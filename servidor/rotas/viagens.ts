@@ -204,7 +204,7 @@ rota('ver_nfe', (ctx) => {
 function kmDaViagem(v: ViagemDemo): number | null {
   const kms: number[] = [];
   const vei = veiculos().find((x) => x.vei_id === v.vei_id);
-  if (vei) kms.push(vei.vei_km);
+  if (vei && vei.vei_km !== null) kms.push(vei.vei_km);
   if (v.via_km_inicial !== null) kms.push(v.via_km_inicial);
   for (const a of abastecimentos()) if (a.via_id === v.via_id && a.abs_km !== null) kms.push(a.abs_km);
   return kms.length ? Math.max(...kms) : null;

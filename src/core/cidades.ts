@@ -13,3 +13,10 @@ export async function sugerirCidades(texto: string, limite = 8): Promise<string[
   const r = await Api.i.get('buscar_cidades.php', { q: texto.trim(), limite });
   return lerCidades(r.dados);
 }
+
+/** Cidades com exatamente esse nome (uma por estado), ou até `limite` parecidas. */
+export async function buscarCidades(texto: string, exato: boolean, limite = 5): Promise<string[]> {
+  const q = texto.trim();
+  const r = await Api.i.get('buscar_cidades.php', exato ? { q, exato: 1 } : { q, limite });
+  return lerCidades(r.dados);
+}

@@ -90,6 +90,24 @@ describe('fila de lançamentos', () => {
     expect(fila.itens.map((x) => x.uid)).toEqual(['a'.repeat(32)]);
   });
 
+  it('celular sem espaço: o lançamento novo é recusado com um texto claro e os guardados ficam', async () => {
+    await fila.adicionar('salvar_despesa.php', { dsp_valor: 1 }, 'Despesa 1');
+    const gravar = loja.gravar.bind(loja);
+    loja.gravar = async (chave, valor) => {
+      if (chave === 'qt_fila_lancamentos')
+        throw new DOMException('Setting the value exceeded the quota.', 'QuotaExceededError');
+      return gravar(chave, valor);
+    };
+    await expect(fila.adicionar('salvar_despesa.php', { dsp_valor: 2 }, 'Despesa 2')).rejects.toEqual(
+      new ApiException(
+        'Sem espaço no celular para guardar o lançamento. Libere espaço e tente de novo.',
+        507,
+      ),
+    );
+    expect(fila.itens.map((x) => x.descricao)).toEqual(['Despesa 1']);
+    expect(JSON.parse(loja.mapa.get('qt_fila_lancamentos')!)).toHaveLength(1);
+  });
+
   it('uid novo tem 32 dígitos hexadecimais', async () => {
     await fila.adicionar('salvar_despesa.php', { dsp_valor: 5 }, 'x');
     expect(fila.itens[0].uid).toMatch(/^[0-9a-f]{32}$/);

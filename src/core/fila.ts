@@ -302,9 +302,23 @@ export class FilaLancamentos extends Observavel {
   }
 
   private async salvar(): Promise<void> {
-    await armazenamento.gravar(CHAVE, JSON.stringify(this.lista));
+    try {
+      await armazenamento.gravar(CHAVE, JSON.stringify(this.lista));
+    } catch (e) {
+      // Celular sem espaço: o usuário precisa saber o porquê, não ver a mensagem crua do navegador.
+      if (semEspaco(e)) throw new ApiException(SEM_ESPACO, 507);
+      throw e;
+    }
   }
 }
+const SEM_ESPACO = 'Sem espaço no celular para guardar o lançamento. Libere espaço e tente de novo.';
+
+function semEspaco(e: unknown): boolean {
+  const nome = e instanceof Error || e instanceof DOMException ? e.name : '';
+  const texto = e instanceof Error ? e.message : String(e);
+  return nome === 'QuotaExceededError' || /quota|no space|disk full|ENOSPC/i.test(texto);
+}
+
 // Testes de tela: põem lançamentos na fila e disparam o envio sem passar por um formulário.
 exporParaTeste('fila', FilaLancamentos.i);
 exporParaTeste('arquivos', {

@@ -19,7 +19,7 @@ afterEach(() => {
 const viagem = { via_origem: 'Curitiba - PR', via_destino: 'Porto Alegre - RS', vei_id: 201 };
 
 describe('registro do gasto aberto da viagem', () => {
-  it('abastecimento sem caminhão na linha leva o caminhão da viagem, sem preço por litro', () => {
+  it('abastecimento sem caminhão na linha leva o caminhão da viagem e o preço por litro guardado', () => {
     const r = registroDoAbastecimento(
       {
         abs_id: '9',
@@ -29,6 +29,7 @@ describe('registro do gasto aberto da viagem', () => {
         abs_litros: 40,
         abs_km: 1000,
         abs_posto: 'Graal',
+        abs_valor_litro: 12.5,
         tem_comprovante: '1',
       },
       { viaId: 601, viagem },
@@ -44,7 +45,7 @@ describe('registro do gasto aberto da viagem', () => {
       viagem: 'Curitiba - PR → Porto Alegre - RS',
       tem_comprovante: '1',
     });
-    expect('valor_litro' in r).toBe(false);
+    expect(r.valor_litro).toBe(12.5);
     expect(registroDoAbastecimento({ abs_id: 1, vei_id: 5 }, { viaId: 601, viagem }).vei_id).toBe(5);
   });
 

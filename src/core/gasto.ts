@@ -100,6 +100,8 @@ export function registroDoAbastecimento(linha: Mapa, { viaId, viagem }: ViagemDo
     posto: linha.abs_posto,
     cidade: linha.abs_cidade,
     forma_pagamento: linha.abs_forma_pagamento,
+    // O preço por litro guardado vai junto: sem ele, salvar a edição apagaria o valor no backend.
+    valor_litro: linha.abs_valor_litro,
     tem_comprovante: linha.tem_comprovante,
     via_id: viaId,
     vei_id: veiLinha === null || veiLinha === undefined ? viagem.vei_id : veiLinha,
@@ -124,6 +126,42 @@ export function registroDaDespesa(linha: Mapa, { viaId, viagem }: ViagemDoGasto)
     vei_id: linha.vei_id,
     viagem: legenda(viagem),
   };
+}
+
+/** O pedido que grava um registro: o endpoint e os campos, na ordem do formulário. */
+export interface PedidoGasto {
+  endpoint: 'salvar_abastecimento.php' | 'salvar_despesa.php';
+  campos: Mapa;
+}
+
+/**
+ * Campos de uma edição em multipart: o valor apagado vai como parte vazia (o backend lê "" como
+ * nulo). Deixado de fora, ele ficaria com o valor antigo em vez de ser apagado.
+ */
+export function camposDaEdicaoComFoto(campos: Mapa): Mapa {
+  const r: Mapa = {};
+  for (const [k, v] of Object.entries(campos)) r[k] = v === null || v === undefined ? '' : v;
+  return r;
+}
+
+/**
+ * Grava (cria ou altera) um abastecimento ou uma despesa. Sem foto vai em JSON; com foto, em
+ * multipart com o arquivo em "comprovante". Devolve o texto de sucesso.
+ */
+export async function salvarGasto(
+  { endpoint, campos }: PedidoGasto,
+  foto: string | null,
+  editando: boolean,
+): Promise<string> {
+  const r = foto
+    ? await Api.i.postArquivo(
+        endpoint,
+        editando ? camposDaEdicaoComFoto(campos) : campos,
+        foto,
+        'comprovante',
+      )
+    : await Api.i.post(endpoint, campos);
+  return Formato.texto(r.mensagem, 'Lançado!');
 }
 
 /** Grava (cria ou altera) um abastecimento ou uma despesa; com foto vai em multipart ("comprovante"). */

@@ -6,6 +6,8 @@ import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 're
 import { IonContent, IonHeader, IonSpinner, IonToolbar } from '@ionic/react';
 import type { DadosViagem } from '../core/viagem';
 import type { RegistroGasto, TipoGasto } from '../core/gasto';
+import type { CupomNfce } from '../core/nfce';
+import type { Veiculo } from '../core/veiculo';
 import { Formato } from '../core/formato';
 import { Navegador, abrir } from '../core/navegacao';
 import { Notificacoes } from '../core/notificacoes';
@@ -20,15 +22,21 @@ export interface Destinos {
   viagem_form: { params: { dados?: DadosViagem }; resultado: number };
   /** Novo lançamento do `tipo` (na viagem `viaId`) ou a edição de `registro`; true quando salvou. */
   gasto_form: {
-    params: { tipo: TipoGasto; viaId?: number | null; registro?: RegistroGasto };
+    params: { tipo: TipoGasto; viaId?: number | null; registro?: RegistroGasto; cupom?: CupomNfce | null };
     resultado: boolean;
   };
   /** O mapa da frota; com `viaId`, centrado na viagem. */
   mapa: { params: { viaId?: number | null }; resultado: undefined };
   pneus: { params: { veiId?: number | null }; resultado: undefined };
   oleo: { params: { veiId: number }; resultado: undefined };
-  /** O estoque de peças (nunca de um caminhão só). */
-  pecas: { params: Record<string, never>; resultado: undefined };
+  /** O estoque de peças; com `veiId`, as peças daquele caminhão. */
+  pecas: { params: { veiId?: number | null }; resultado: undefined };
+  /** A lista de caminhões do usuário. */
+  veiculos: { params: Record<string, never>; resultado: undefined };
+  /** Caminhão novo (sem `registro`) ou a edição; devolve o id salvo (null sem id legível na resposta). */
+  veiculo_form: { params: { registro?: Veiculo | null }; resultado: number | null };
+  /** O estoque de pneus da empresa (gestor). */
+  estoque_pneus: { params: Record<string, never>; resultado: undefined };
   perfil: { params: Record<string, never>; resultado: undefined };
   notificacoes: { params: Record<string, never>; resultado: undefined };
 }
@@ -63,16 +71,46 @@ const LINHAS: LinhasDestinos = {
           ({ dados }: { dados?: DadosViagem }) => <ViagemFormTela dados={dados} />,
       ),
   },
-  gasto_form: { abrir: null },
+  gasto_form: {
+    abrir: () => import('./gastos/gasto_form_tela').then(({ GastoFormTela }) => GastoFormTela),
+  },
   mapa: {
     abrir: () =>
       import('./viagens/mapa_tela').then(({ MapaTela }) => ({ viaId }: { viaId?: number | null }) => (
         <MapaTela viaId={viaId ?? null} />
       )),
   },
-  pneus: { permissao: 'tela_pneus', abrir: null },
-  oleo: { precisa: ['veiId'], permissao: 'tela_oleo', abrir: null },
+  pneus: {
+    permissao: 'tela_pneus',
+    abrir: () =>
+      import('./frota/pneus/pneus_tela').then(({ PneusTela }) => ({ veiId }: { veiId?: number | null }) => (
+        <PneusTela veiId={veiId ?? null} />
+      )),
+  },
+  oleo: {
+    precisa: ['veiId'],
+    permissao: 'tela_oleo',
+    abrir: () =>
+      import('./frota/oleo/oleo_tela').then(({ OleoTela }) => ({ veiId }: { veiId: number }) => (
+        <OleoTela veiId={veiId} />
+      )),
+  },
   pecas: { permissao: 'tela_pecas', abrir: null },
+  veiculos: {
+    abrir: () => import('./frota/veiculos_tela').then(({ VeiculosTela }) => () => <VeiculosTela />),
+  },
+  veiculo_form: {
+    abrir: () =>
+      import('./frota/veiculo_form_tela').then(
+        ({ VeiculoFormTela }) =>
+          ({ registro }: { registro?: Veiculo | null }) => <VeiculoFormTela registro={registro} />,
+      ),
+  },
+  estoque_pneus: {
+    permissao: 'tela_pneus',
+    abrir: () =>
+      import('./frota/pneus/pneus_estoque').then(({ PneusEstoqueTela }) => () => <PneusEstoqueTela />),
+  },
   perfil: { abrir: null },
   notificacoes: {
     abrir: () =>

@@ -105,6 +105,19 @@ export async function escolherDataHora(
   return escolhido;
 }
 
+/** Escolhe só o dia, entre `primeira` e `ultima` (o começo fica dentro da janela); undefined quando cancelado. */
+export async function escolherData(inicial: Date, primeira: Date, ultima: Date): Promise<Date | undefined> {
+  const comeco = inicial < primeira ? primeira : inicial > ultima ? ultima : inicial;
+  const dia = await abrirSeletor(
+    'date',
+    Formato.isoLocal(comeco),
+    Formato.dia(primeira),
+    Formato.dia(ultima),
+  );
+  const d = dia ? /^(\d{4})-(\d{2})-(\d{2})/.exec(dia) : null;
+  return d ? new Date(Number(d[1]), Number(d[2]) - 1, Number(d[3])) : undefined;
+}
+
 /**
  * Modal que devolve um resultado a quem o abriu: `modal` vai no ref do IonModal, `aoDispensar` no
  * onDidDismiss, e `dispensar(v)` guarda `v` e fecha. Só o fim do próprio modal entrega o resultado:

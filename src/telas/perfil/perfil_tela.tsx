@@ -3,6 +3,8 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import iconeLocal from '@material-symbols/svg-400/outlined/location_on.svg';
 import iconeSair from '@material-symbols/svg-400/outlined/logout.svg';
+import iconeCaminhao from '@material-symbols/svg-400/outlined/local_shipping.svg';
+import { abrirDestino } from '../destinos';
 import { useOcupado } from '../../core/montado';
 import { useObservar } from '../../core/observavel';
 import { Rastreio } from '../../core/rastreio';
@@ -46,6 +48,15 @@ export function PerfilTela() {
         <Cartao espaco={16}>
           <p className="qt-perfil-nome">{sessao.nome}</p>
         </Cartao>
+        {/* caminhões: a linha do menu da conta */}
+        {sessao.podeCaminhao && (
+          <Cartao espaco={16} aoTocar={() => void abrirDestino('veiculos', {})}>
+            <div className="qt-perfil-gps">
+              <IonIcon icon={iconeCaminhao} aria-hidden="true" />
+              <span>{sessao.gestao ? 'Meus caminhões' : 'Meu caminhão'}</span>
+            </div>
+          </Cartao>
+        )}
         <h2 className="qt-perfil-secao">Localização</h2>
         <Cartao espaco={16}>
           <div className="qt-perfil-gps">

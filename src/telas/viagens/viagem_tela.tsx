@@ -31,6 +31,8 @@ import { DinheiroViagem } from './viagem/dinheiro';
 import { LancamentosDaViagem } from './viagem/lancamentos';
 import { itensMenuViagem, MenuViagem } from './viagem/menu';
 import { ParadasDaViagem } from './viagem/paradas';
+import { registroDaDespesa, registroDoAbastecimento } from '../../core/gasto';
+import { SecaoNfe } from '../gastos/nfe_viagem';
 import './viagem_tela.css';
 
 function CorpoViagem({
@@ -71,11 +73,33 @@ function CorpoViagem({
         acoes={acoes}
         montado={montado}
       />
+      <SecaoNfe
+        status={status}
+        nfes={dados.nfes}
+        ocupado={acoes.ocupado}
+        gestao={sessao.gestao}
+        usuarioId={sessao.dados?.id}
+        montado={montado}
+        aoAnexar={() => void acoes.anexarNfe()}
+        aoMudar={acoes.recarregar}
+      />
       <LancamentosDaViagem
         abastecimentos={dados.abastecimentos}
         despesas={dados.despesas}
         podeAdicionar={status === 'EM_ANDAMENTO' && podeLancar}
         aoAdicionar={(tipo) => void acoes.lancar(tipo)}
+        aoAbrir={
+          sessao.pode('gastos_editar') && destinoDisponivel('gasto_form')
+            ? (tipo, linha) => {
+                const daViagem = { viaId: viagem.via_id ?? 0, viagem: viagem.bruto };
+                void acoes.editarGasto(
+                  tipo === 'abastecimento'
+                    ? registroDoAbastecimento(linha.bruto, daViagem)
+                    : registroDaDespesa(linha.bruto, daViagem),
+                );
+              }
+            : undefined
+        }
       />
     </div>
   );

@@ -18,12 +18,14 @@ import { mostrarErro, mostrarSucesso } from '../../../widgets/avisos';
 import { resolverViagemEmAndamento, viagemEmAndamentoDoVeiculo } from '../../../widgets/conflito_viagem';
 import { confirmar } from '../../../widgets/dialogos';
 import { pedirKm } from '../../../widgets/pedir_km';
+import type { RegistroGasto } from '../../../core/gasto';
+import { anexarNfeDaViagem } from '../../gastos/nfe_viagem';
 import { abrirDestino } from '../../destinos';
 import { confirmarRecebimento } from '../recebimento';
 
 /** O que o menu "Mais ações" oferece. */
 export type ItemMenuViagem =
-  'relatorio' | 'relatorio_anexos' | 'editar' | 'recebimento' | 'reabrir' | 'cancelar' | 'excluir';
+  'relatorio' | 'relatorio_anexos' | 'editar' | 'nfe' | 'recebimento' | 'reabrir' | 'cancelar' | 'excluir';
 
 export interface AcoesViagem {
   ocupado: boolean;
@@ -35,6 +37,11 @@ export interface AcoesViagem {
   recebimento(): Promise<void>;
   menu(item: ItemMenuViagem): Promise<void>;
   lancar(tipo: 'abastecimento' | 'despesa'): Promise<void>;
+  /** Abre um abastecimento ou despesa da viagem no formulário. */
+  editarGasto(registro: RegistroGasto): Promise<void>;
+  anexarNfe(): Promise<void>;
+  /** Recarrega a viagem sem esperar (depois de remover uma nota). */
+  recarregar(): void;
   verNoMapa(): void;
 }
 
@@ -193,6 +200,9 @@ export function useAcoesViagem({
           if (dados && (await abrirDestino('viagem_form', { dados }, montado)) !== undefined && montado())
             await recarregar();
           break;
+        case 'nfe':
+          await anexarNfe();
+          break;
         case 'recebimento':
           await recebimento();
           break;
@@ -234,7 +244,29 @@ export function useAcoesViagem({
     if ((await abrirDestino('gasto_form', { tipo, viaId }, montado)) === true && montado()) void recarregar();
   }
 
+  async function editarGasto(registro: RegistroGasto): Promise<void> {
+    const tipo = registro.tipo === 'abastecimento' ? 'abastecimento' : 'despesa';
+    if ((await abrirDestino('gasto_form', { tipo, registro }, montado)) === true && montado())
+      void recarregar();
+  }
+
+  // O envio ocupa a tela (o "Anexar" não reage); escolher o arquivo, não.
+  const anexarNfe = () => anexarNfeDaViagem({ viaId, montado, ocupar, soltar, recarregar });
+
   const verNoMapa = () => void abrirDestino('mapa', { viaId }, montado);
 
-  return { ocupado, versao, iniciar, concluir, marcarParada, recebimento, menu, lancar, verNoMapa };
+  return {
+    ocupado,
+    versao,
+    iniciar,
+    concluir,
+    marcarParada,
+    recebimento,
+    menu,
+    lancar,
+    editarGasto,
+    anexarNfe,
+    recarregar: () => void recarregar(),
+    verNoMapa,
+  };
 }

@@ -4,9 +4,25 @@ import { Formato } from '../../../core/formato';
 import type { Abastecimento, Despesa, TipoGasto } from '../../../core/gasto';
 import { Cartao, TituloSecao } from '../../../widgets/layout';
 
-function LinhaGasto({ titulo, sub, valor }: { titulo: string; sub: string[]; valor: number | null }) {
+function LinhaGasto({
+  titulo,
+  sub,
+  valor,
+  aoTocar,
+}: {
+  titulo: string;
+  sub: string[];
+  valor: number | null;
+  /** Sem ele (sem gastos_editar) a linha não reage ao toque. */
+  aoTocar?: () => void;
+}) {
   return (
-    <div className="qt-gasto">
+    <div
+      className={'qt-gasto' + (aoTocar ? ' qt-gasto-tocavel' : '')}
+      role={aoTocar ? 'button' : undefined}
+      tabIndex={aoTocar ? 0 : undefined}
+      onClick={aoTocar}
+    >
       <div className="qt-gasto-texto">
         <div className="qt-gasto-titulo">{titulo}</div>
         <div className="qt-gasto-sub">{sub.filter((t) => t.trim() !== '').join(' · ')}</div>
@@ -29,12 +45,15 @@ export function LancamentosDaViagem({
   despesas,
   podeAdicionar,
   aoAdicionar,
+  aoAbrir,
 }: {
   abastecimentos: readonly Abastecimento[];
   despesas: readonly Despesa[];
   /** A viagem roda, o usuário lança e o formulário existe. */
   podeAdicionar: boolean;
   aoAdicionar: (tipo: TipoGasto) => void;
+  /** Abre a linha no formulário (a linha crua de abastecimento ou de despesa). */
+  aoAbrir?: (tipo: TipoGasto, linha: Abastecimento | Despesa) => void;
 }) {
   const adicionar = (tipo: TipoGasto) =>
     podeAdicionar ? <Adicionar aoAdicionar={() => aoAdicionar(tipo)} /> : undefined;
@@ -58,6 +77,7 @@ export function LancamentosDaViagem({
                 titulo={`${litros} L ${Formato.nomeCombustivel(a.abs_combustivel)}`}
                 sub={sub}
                 valor={a.abs_valor_total}
+                aoTocar={aoAbrir && (() => aoAbrir('abastecimento', a))}
               />
             );
           })}
@@ -77,6 +97,7 @@ export function LancamentosDaViagem({
                 titulo={d.cat_nome}
                 sub={sub}
                 valor={d.dsp_valor}
+                aoTocar={aoAbrir && (() => aoAbrir('despesa', d))}
               />
             );
           })}

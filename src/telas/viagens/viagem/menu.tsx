@@ -8,6 +8,7 @@ import iconePagamento from '@material-symbols/svg-400/outlined/payments.svg';
 import iconeDesfazer from '@material-symbols/svg-400/outlined/undo.svg';
 import iconeBloquear from '@material-symbols/svg-400/outlined/block.svg';
 import iconeLixeira from '@material-symbols/svg-400/outlined/delete.svg';
+import iconeDocumento from '@material-symbols/svg-400/outlined/description.svg';
 import { Cores, corCss } from '../../../core/tema';
 import type { ItemMenuViagem } from './acoes';
 
@@ -26,9 +27,10 @@ export function itensMenuViagem(status: string, gestao: boolean, editar: boolean
     { valor: 'relatorio', rotulo: 'Relatório', icone: iconeImprimir },
     { valor: 'relatorio_anexos', rotulo: 'Relatório com anexos', icone: iconeClipe },
   ];
-  if (!gestao) return itens;
-  if (status !== 'CANCELADA' && editar)
+  if (gestao && status !== 'CANCELADA' && editar)
     itens.push({ valor: 'editar', rotulo: 'Editar viagem', icone: iconeEditar });
+  if (status !== 'CANCELADA') itens.push({ valor: 'nfe', rotulo: 'Anexar NF-e', icone: iconeDocumento });
+  if (!gestao) return itens;
   if (status !== 'PLANEJADA' && status !== 'CANCELADA')
     itens.push({ valor: 'recebimento', rotulo: 'Registrar recebimento', icone: iconePagamento });
   if (status === 'CONCLUIDA')

@@ -1,0 +1,174 @@
+// Novo item de óleo ou filtro, ou o ajuste de um: nome, intervalos, produto e a última troca de
+// antes do sistema; tirar do controle e usar os intervalos nos caminhões do mesmo tipo.
+import { useState } from 'react';
+import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import iconeLixeira from '@material-symbols/svg-400/outlined/delete.svg';
+import type { Mapa } from '../../../core/api';
+import { Formato } from '../../../core/formato';
+import { Limites } from '../../../core/limites';
+import { useMontado, useOcupado } from '../../../core/montado';
+import { useFechar } from '../../../core/navegacao';
+import { erroLocal, salvarItemOleo, type ItemOleo, type VeiculoOleo } from '../../../core/oleo';
+import { fecharTeclado, mostrarErro, mostrarSucesso } from '../../../widgets/avisos';
+import { confirmar, escolherData } from '../../../widgets/dialogos';
+import { BotaoRodape, BotaoVoltar, RotuloCampo } from '../../../widgets/layout';
+import { Campo } from '../campo';
+import './troca_oleo_tela.css';
+
+const digitos = (n: number | null) => (n === null ? '' : String(Math.round(n)));
+const inteiroOuNulo = (t: string) => {
+  const n = Formato.lerNumero(t);
+  return n === null ? null : Math.round(n);
+};
+
+export function ItemOleoFormTela({ veiculo, item }: { veiculo: VeiculoOleo; item: ItemOleo | null }) {
+  const fechar = useFechar<boolean>();
+  const montado = useMontado();
+  const [ocupado, rodar] = useOcupado();
+  const temTroca = item?.temTroca ?? false;
+  const [nome, setNome] = useState(item?.nome ?? '');
+  const [km, setKm] = useState(item ? digitos(item.intervaloKm) : '10000');
+  const [meses, setMeses] = useState(item ? digitos(item.intervaloMeses) : '');
+  const [produto, setProduto] = useState(item?.produto ?? '');
+  const [ultimaKm, setUltimaKm] = useState(item ? digitos(item.ultimaKm) : '');
+  const [ultimaData, setUltimaData] = useState<Date | null>(item?.ultimaData ?? null);
+
+  const enviar = (corpo: Mapa, fecharDepois = true) =>
+    rodar(async () => {
+      try {
+        const m = await salvarItemOleo(corpo);
+        if (!montado()) return;
+        mostrarSucesso(m);
+        if (fecharDepois) fechar(true);
+      } catch (e) {
+        if (montado()) mostrarErro(e);
+      }
+    });
+
+  const salvar = async () => {
+    fecharTeclado();
+    if (nome.trim() === '') {
+      mostrarErro(erroLocal('Informe o nome do item.'));
+      return;
+    }
+    const base = {
+      vei_id: veiculo.id,
+      oli_nome: nome.trim(),
+      oli_intervalo_km: inteiroOuNulo(km),
+      oli_intervalo_meses: inteiroOuNulo(meses),
+    };
+    if (!item) return enviar({ acao: 'novo', ...base });
+    const corpo: Mapa = { acao: 'editar', oli_id: item.id, ...base, oli_produto: produto.trim() };
+    if (!temTroca) {
+      corpo.oli_ultima_km = inteiroOuNulo(ultimaKm);
+      corpo.oli_ultima_data = ultimaData ? Formato.dia(ultimaData) : null;
+    }
+    return enviar(corpo);
+  };
+
+  const remover = async () => {
+    if (!item) return;
+    const ok = await confirmar(
+      'Tirar do controle',
+      `Tirar "${nome}" do controle deste caminhão? O histórico continua guardado.`,
+      'Tirar',
+    );
+    if (ok && montado()) await enviar({ acao: 'remover', oli_id: item.id });
+  };
+
+  const copiar = async () => {
+    const ok = await confirmar(
+      'Aplicar intervalos',
+      `Usar os intervalos deste caminhão em todos os ${veiculo.tipo}? (Salve este item antes, se mudou algo.)`,
+      'Aplicar',
+    );
+    if (ok && montado()) await enviar({ acao: 'copiar_intervalos', vei_id: veiculo.id }, false);
+  };
+
+  const escolherDia = async () => {
+    const hoje = new Date();
+    const d = await escolherData(ultimaData ?? hoje, new Date(2015, 0, 1), hoje);
+    if (d && montado()) setUltimaData(d);
+  };
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <BotaoVoltar />
+          <IonTitle>{item ? `Configurar · ${item.nome}` : 'Novo item'}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="qt-item-oleo-form">
+        <RotuloCampo texto="Nome" />
+        <Campo
+          nome="Nome"
+          valor={nome}
+          aoMudar={setNome}
+          limite={Limites.texto(60)}
+          placeholder="Ex.: Graxa do cardã"
+        />
+        <RotuloCampo texto="Trocar a cada" />
+        <div className="qt-troca-linha">
+          <Campo
+            rotulo="Quilômetros"
+            valor={km}
+            aoMudar={setKm}
+            limite={Limites.inteiro(1000000)}
+            inputmode="numeric"
+            sufixo="km"
+          />
+          <Campo
+            rotulo="Ou meses"
+            valor={meses}
+            aoMudar={setMeses}
+            limite={Limites.inteiro(120)}
+            inputmode="numeric"
+            sufixo="meses"
+          />
+        </div>
+        <p className="qt-item-oleo-nota">
+          Vence no que chegar primeiro. Deixe um dos dois vazio para controlar só por km ou só por tempo.
+        </p>
+        {item && (
+          <>
+            <RotuloCampo texto="Produto usado" />
+            <Campo nome="Produto usado" valor={produto} aoMudar={setProduto} limite={Limites.texto(100)} />
+            {temTroca ? (
+              <div className="qt-item-oleo-caixa">
+                A última troca vem dos registros. Para corrigir, apague o registro errado no histórico.
+              </div>
+            ) : (
+              <>
+                <RotuloCampo texto="Última troca (antes de usar o sistema)" />
+                <div className="qt-troca-linha">
+                  <Campo
+                    rotulo="Km"
+                    valor={ultimaKm}
+                    aoMudar={setUltimaKm}
+                    limite={Limites.inteiro()}
+                    inputmode="numeric"
+                    sufixo="km"
+                  />
+                  <IonButton fill="outline" className="qt-troca-data" onClick={() => void escolherDia()}>
+                    {ultimaData ? Formato.dataBr(ultimaData) : 'Data'}
+                  </IonButton>
+                </div>
+              </>
+            )}
+            <div className="qt-item-oleo-botoes">
+              <IonButton fill="outline" disabled={ocupado} onClick={() => void copiar()}>
+                Usar estes intervalos em todos os {veiculo.tipo}
+              </IonButton>
+              <IonButton fill="clear" color="danger" disabled={ocupado} onClick={() => void remover()}>
+                <IonIcon slot="start" icon={iconeLixeira} aria-hidden="true" />
+                Tirar este item do controle
+              </IonButton>
+            </div>
+          </>
+        )}
+      </IonContent>
+      <BotaoRodape texto="Salvar" ocupado={ocupado} aoTocar={() => void salvar()} />
+    </>
+  );
+}

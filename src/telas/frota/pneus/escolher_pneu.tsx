@@ -1,0 +1,125 @@
+// Escolher um pneu do estoque numa folha com busca e a lista em páginas; dá o id ou null.
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import iconeBusca from '@material-symbols/svg-400/outlined/search.svg';
+import iconeSeta from '@material-symbols/svg-400/outlined/arrow_forward.svg';
+import iconePneu from '@material-symbols/svg-400/outlined/tire_repair.svg';
+import { Formato } from '../../../core/formato';
+import { Limites } from '../../../core/limites';
+import { useObservar } from '../../../core/observavel';
+import { Paginacao } from '../../../core/paginacao';
+import { buscarPneus, lerPneu } from '../../../core/pneu';
+import { FolhaInferior } from '../../../widgets/folha';
+import { RodapePaginacao } from '../../../widgets/rodape_paginacao';
+import { abrirSobreposicao } from '../../../widgets/sobreposicao';
+import './pneus.css';
+
+export function escolherPneuDoEstoque(titulo: string): Promise<number | null> {
+  return abrirSobreposicao<number | null>((fechar) => <EscolherPneu titulo={titulo} fechar={fechar} />).then(
+    (v) => v ?? null,
+  );
+}
+
+function EscolherPneu({
+  titulo,
+  fechar,
+}: {
+  titulo: string;
+  fechar: (v: number | null | undefined) => void;
+}) {
+  const [busca, setBusca] = useState('');
+  // A busca que valeu na última carga: a mensagem de lista vazia fala dela.
+  const [buscado, setBuscado] = useState('');
+  // A busca que as páginas levam: a que valeu quando a lista recomeçou.
+  const buscaDaLista = useRef('');
+  const lista = useMemo(
+    () =>
+      new Paginacao((pagina, limite) =>
+        buscarPneus({ status: 'ESTOQUE', busca: buscaDaLista.current, pagina, limite }),
+      ),
+    [],
+  );
+  const p = useObservar(lista);
+
+  useEffect(() => {
+    void lista.recarregar();
+    return () => lista.descartar();
+  }, [lista]);
+
+  const buscar = () => {
+    buscaDaLista.current = busca;
+    setBuscado(busca);
+    void lista.recarregar();
+  };
+
+  const itens = p.itens.map(lerPneu);
+  return (
+    <FolhaInferior<number | null | undefined>
+      classe="qt-folha-pneu qt-folha-picker"
+      fechar={fechar}
+      inicial={null}
+    >
+      {(dispensar) => (
+        <div className="qt-folha-pneu-corpo qt-picker">
+          <h2 className="qt-folha-pneu-titulo">{titulo}</h2>
+          <form
+            className="qt-busca-pneu"
+            role="search"
+            onSubmit={(e) => {
+              e.preventDefault();
+              buscar();
+            }}
+          >
+            <IonIcon icon={iconeBusca} aria-hidden="true" />
+            <input
+              aria-label="Buscar pneu"
+              type="search"
+              enterKeyHint="search"
+              maxLength={Limites.texto(100).maximo}
+              placeholder="Buscar número de fogo, marca, medida..."
+              value={busca}
+              onChange={(e) => setBusca(e.target.value)}
+            />
+            <IonButton type="submit" fill="clear" aria-label="Buscar">
+              <IonIcon slot="icon-only" icon={iconeSeta} aria-hidden="true" />
+            </IonButton>
+          </form>
+          <div className="qt-picker-lista">
+            {itens.length === 0 && p.carregando ? (
+              <div className="qt-centro">
+                <IonSpinner />
+              </div>
+            ) : itens.length === 0 ? (
+              <p className="qt-picker-vazio">
+                {p.erro ?? (buscado.trim() ? 'Nenhum pneu encontrado.' : 'Nenhum pneu no estoque.')}
+              </p>
+            ) : (
+              <>
+                {itens.map((pn) => {
+                  const sub = [pn.pne_marca, pn.pne_medida].filter((t) => t && t.trim() !== '') as string[];
+                  if (pn.pne_sulco_atual_mm !== null)
+                    sub.push(Formato.numeroBr(pn.pne_sulco_atual_mm, 1) + ' mm');
+                  return (
+                    <button
+                      key={String(pn.pne_id)}
+                      type="button"
+                      className="qt-folha-pneu-linha"
+                      onClick={() => dispensar(Formato.inteiro(pn.pne_id))}
+                    >
+                      <IonIcon icon={iconePneu} aria-hidden="true" />
+                      <span>
+                        <strong>{pn.pne_codigo}</strong>
+                        <small>{sub.join(' · ')}</small>
+                      </span>
+                    </button>
+                  );
+                })}
+                {p.pagina < p.totalPaginas && <RodapePaginacao paginacao={lista} />}
+              </>
+            )}
+          </div>
+        </div>
+      )}
+    </FolhaInferior>
+  );
+}

@@ -1,0 +1,276 @@
+// Cadastro (vários iguais de uma vez, com códigos seguidos), cópia e edição de um pneu do estoque.
+import { useEffect, useRef, useState } from 'react';
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonSegment,
+  IonSegmentButton,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+} from '@ionic/react';
+import iconeCalendario from '@material-symbols/svg-400/outlined/calendar_month.svg';
+import { ApiException } from '../../../core/api';
+import { Formato } from '../../../core/formato';
+import { Limites } from '../../../core/limites';
+import { useMontado } from '../../../core/montado';
+import { useFechar } from '../../../core/navegacao';
+import {
+  corpoPneuForm,
+  quantidadeDoForm,
+  salvarPneu,
+  sugerirCodigoPneu,
+  totalCompra,
+  type CamposPneuForm,
+  type Pneu,
+} from '../../../core/pneu';
+import { Campo as CampoMascara } from '../campo';
+import { fecharTeclado, mostrarErro, mostrarSucesso } from '../../../widgets/avisos';
+import { escolherDataHora } from '../../../widgets/dialogos';
+import { BotaoRodape, BotaoVoltar, RotuloCampo } from '../../../widgets/layout';
+import './pneus.css';
+
+function camposDe(p: Pneu | undefined, copia: boolean): CamposPneuForm {
+  const vazio: CamposPneuForm = {
+    codigo: '',
+    marca: '',
+    modelo: '',
+    medida: '',
+    dot: '',
+    sulco: '',
+    valor: '',
+    qtd: '1',
+    recapagens: '0',
+    condicao: 'NOVO',
+    dataCompra: null,
+    lancarDespesa: true,
+  };
+  if (!p) return vazio;
+  const sulco = copia ? (p.pne_sulco_inicial_mm ?? p.pne_sulco_atual_mm) : p.pne_sulco_inicial_mm;
+  return {
+    ...vazio,
+    codigo: copia ? '' : p.pne_codigo,
+    marca: p.pne_marca ?? '',
+    modelo: p.pne_modelo ?? '',
+    medida: p.pne_medida ?? '',
+    dot: p.pne_dot ?? '',
+    sulco: sulco === null ? '' : Formato.numeroBr(sulco, 1),
+    valor: p.pne_valor_compra === null ? '' : Formato.numeroBr(p.pne_valor_compra, 2),
+    recapagens: Formato.texto(p.pne_qtd_recapagens) || '0',
+    condicao: p.pne_condicao === 'RECAPADO' ? 'RECAPADO' : 'NOVO',
+    dataCompra: Formato.data(p.pne_data_compra),
+  };
+}
+
+export function PneuFormTela({ pneu, copiarDe }: { pneu?: Pneu; copiarDe?: Pneu }) {
+  const montado = useMontado();
+  const fechar = useFechar<boolean>();
+  const edicao = pneu !== undefined;
+  const copia = !edicao && copiarDe !== undefined;
+  const [c, setC] = useState<CamposPneuForm>(() => camposDe(edicao ? pneu : copiarDe, copia));
+  const [base, setBase] = useState<string | null>(null);
+  const [salvando, setSalvando] = useState(false);
+  const mudar = (chave: keyof CamposPneuForm) => (v: string) => setC((x) => ({ ...x, [chave]: v }));
+  // O código do momento, para a sugestão que chega depois não passar por cima do digitado.
+  const codigoAgora = useRef(c.codigo);
+
+  useEffect(() => {
+    if (edicao) return;
+    const enviada = copia ? copiarDe!.pne_codigo : '';
+    void sugerirCodigoPneu(enviada)
+      .then((s) => {
+        if (!montado() || !s.codigo) return;
+        // Um código digitado antes da resposta fica como está.
+        if (codigoAgora.current.trim() !== '') return;
+        codigoAgora.current = s.codigo;
+        setC((x) => ({ ...x, codigo: s.codigo }));
+        setBase(s.base || enviada);
+      })
+      .catch(() => undefined);
+    // Uma vez, ao abrir.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const qtd = quantidadeDoForm(c.qtd);
+  const total = totalCompra(c);
+  const varios = !edicao && qtd >= 2;
+
+  const escolherData = async () => {
+    const hoje = new Date();
+    const d = await escolherDataHora(
+      c.dataCompra ?? hoje,
+      { primeira: new Date(2015, 0, 1), ultima: hoje },
+      montado,
+    );
+    if (d && montado()) setC((x) => ({ ...x, dataCompra: d }));
+  };
+
+  const salvar = async () => {
+    fecharTeclado();
+    if (c.codigo.trim() === '') {
+      mostrarErro(new ApiException('Informe o número de fogo.', 0));
+      return;
+    }
+    if (salvando) return;
+    setSalvando(true);
+    try {
+      const r = await salvarPneu(corpoPneuForm(c, edicao ? pneu!.pne_id : undefined));
+      if (!montado()) return;
+      mostrarSucesso(Formato.texto(r.mensagem, 'Pneu salvo!'));
+      fechar(true);
+    } catch (e) {
+      if (montado()) mostrarErro(e);
+    } finally {
+      if (montado()) setSalvando(false);
+    }
+  };
+
+  const titulo = edicao ? 'Editar pneu' : copia ? 'Copiar pneu ' + copiarDe!.pne_codigo : 'Cadastrar pneu';
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <BotaoVoltar />
+          <IonTitle>{titulo}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="qt-pneus">
+        <div className="qt-pneu-form">
+          {copia && (
+            <div className="qt-pneus-info qt-pneu-form-copia">
+              Os dados do pneu {copiarDe!.pne_codigo} já estão preenchidos. Confira o número de fogo do novo
+              pneu e o resto.
+            </div>
+          )}
+          <RotuloCampo texto="Número de fogo" />
+          <CampoMascara
+            nome="Número de fogo"
+            valor={c.codigo}
+            aoMudar={(v) => {
+              if (v === codigoAgora.current) return;
+              codigoAgora.current = v;
+              setBase(null);
+              mudar('codigo')(v);
+            }}
+            limite={Limites.texto(30)}
+            placeholder="Ex.: F010"
+            autocapitalize="characters"
+          />
+          {base !== null && (
+            <p className="qt-pneu-form-ajuda">Sugestão: próximo número livre depois de {base}</p>
+          )}
+          {!edicao && (
+            <>
+              <RotuloCampo texto="Quantos pneus iguais?" />
+              <CampoMascara
+                nome="Quantos pneus iguais?"
+                valor={c.qtd}
+                aoMudar={mudar('qtd')}
+                limite={Limites.inteiro(50)}
+                inputmode="numeric"
+              />
+              <p className="qt-pneu-form-ajuda">
+                Mais de um: os números de fogo seguem em sequência (F010, F011...)
+              </p>
+            </>
+          )}
+          <RotuloCampo texto="Pneu" />
+          <div className="qt-pneu-form-linha">
+            <CampoMascara
+              rotulo="Marca"
+              valor={c.marca}
+              aoMudar={mudar('marca')}
+              limite={Limites.texto(50)}
+              autocapitalize="words"
+            />
+            <CampoMascara
+              rotulo="Modelo"
+              valor={c.modelo}
+              aoMudar={mudar('modelo')}
+              limite={Limites.texto(50)}
+            />
+          </div>
+          <div className="qt-pneu-form-linha qt-pneu-form-medida">
+            <CampoMascara
+              rotulo="Medida"
+              valor={c.medida}
+              aoMudar={mudar('medida')}
+              limite={Limites.texto(30)}
+              placeholder="295/80R22.5"
+            />
+            <CampoMascara rotulo="DOT" valor={c.dot} aoMudar={mudar('dot')} limite={Limites.texto(10)} />
+          </div>
+          <RotuloCampo texto="Condição" />
+          <IonSegment
+            value={c.condicao}
+            onIonChange={(e) =>
+              setC((x) => ({ ...x, condicao: e.detail.value === 'RECAPADO' ? 'RECAPADO' : 'NOVO' }))
+            }
+          >
+            <IonSegmentButton value="NOVO">
+              <IonLabel>Novo</IonLabel>
+            </IonSegmentButton>
+            <IonSegmentButton value="RECAPADO">
+              <IonLabel>Recapado</IonLabel>
+            </IonSegmentButton>
+          </IonSegment>
+          {c.condicao === 'RECAPADO' && (
+            <CampoMascara
+              rotulo="Quantas recapagens"
+              valor={c.recapagens}
+              aoMudar={mudar('recapagens')}
+              limite={Limites.inteiro(20)}
+              inputmode="numeric"
+            />
+          )}
+          <RotuloCampo texto="Sulco e compra (opcional)" />
+          <div className="qt-pneu-form-linha">
+            <CampoMascara
+              rotulo="Sulco inicial"
+              sufixo="mm"
+              valor={c.sulco}
+              aoMudar={mudar('sulco')}
+              limite={Limites.decimal(40, { casas: 1 })}
+              inputmode="decimal"
+            />
+            <CampoMascara
+              rotulo={varios ? 'Valor (cada)' : 'Valor de compra'}
+              prefixo="R$ "
+              valor={c.valor}
+              aoMudar={mudar('valor')}
+              limite={Limites.moeda()}
+              inputmode="decimal"
+            />
+          </div>
+          <IonButton fill="outline" className="qt-pneu-form-data" onClick={() => void escolherData()}>
+            <IonIcon slot="start" icon={iconeCalendario} aria-hidden="true" />
+            {c.dataCompra ? 'Comprado em ' + Formato.dataBr(c.dataCompra) : 'Data da compra'}
+          </IonButton>
+          {!edicao && total > 0 && (
+            <div className="qt-pneu-form-despesa">
+              <IonToggle
+                checked={c.lancarDespesa}
+                onIonChange={(e) => setC((x) => ({ ...x, lancarDespesa: e.detail.checked }))}
+                labelPlacement="start"
+                justify="space-between"
+              >
+                <span className="qt-pneu-form-despesa-titulo">Lançar {Formato.moeda(total)} em Gastos</span>
+                <span className="qt-pneu-form-despesa-sub">
+                  {qtd < 2
+                    ? 'Cria uma despesa de pneus com este valor'
+                    : 'Cria uma despesa de pneus com o valor dos ' +
+                      Math.min(50, Math.max(1, qtd)) +
+                      ' pneus'}
+                </span>
+              </IonToggle>
+            </div>
+          )}
+        </div>
+      </IonContent>
+      <BotaoRodape texto="Salvar" ocupado={salvando} aoTocar={() => void salvar()} />
+    </>
+  );
+}

@@ -1,0 +1,161 @@
+// Formulário do caminhão: novo (da lista, do formulário da viagem, do lançamento guiado) ou edição.
+// Confere no aparelho, manda o caminhão inteiro e devolve o id salvo.
+import { useState } from 'react';
+import { IonChip, IonContent, IonHeader, IonLabel, IonTitle, IonToolbar } from '@ionic/react';
+import iconePlaca from '@material-symbols/svg-400/outlined/pin.svg';
+import { ApiException } from '../../core/api';
+import { padraoDoTipo, TIPOS_VEICULO, type Eixo } from '../../core/eixos';
+import { Limites } from '../../core/limites';
+import { useMontado, useOcupado } from '../../core/montado';
+import { useFechar } from '../../core/navegacao';
+import {
+  conferirVeiculo,
+  estadoInicialForm,
+  salvarVeiculo,
+  type CamposVeiculo,
+  type EstadoFormVeiculo,
+  type Veiculo,
+} from '../../core/veiculo';
+import { fecharTeclado, mostrarErro, mostrarSucesso } from '../../widgets/avisos';
+import { BotaoRodape, BotaoVoltar, RotuloCampo } from '../../widgets/layout';
+import { Campo } from './campo';
+import { EditorEixos } from './editor_eixos';
+import './veiculo_form_tela.css';
+
+/** Sem `registro`, um caminhão novo. Devolve o id salvo (null quando a resposta não traz id legível). */
+export function VeiculoFormTela({ registro = null }: { registro?: Veiculo | null }) {
+  const fechar = useFechar<number | null>();
+  const montado = useMontado();
+  const [ocupado, rodar] = useOcupado();
+  const [estado, setEstado] = useState<EstadoFormVeiculo>(() => estadoInicialForm(registro));
+  const { campos } = estado;
+
+  const mudar = (chave: keyof CamposVeiculo) => (v: string) =>
+    setEstado((e) => ({ ...e, campos: { ...e.campos, [chave]: v } }));
+
+  // Trocar o tipo (mesmo tocando no já escolhido) volta eixos e estepes ao padrão dele.
+  const mudarTipo = (tipo: string) => setEstado((e) => ({ ...e, tipo, ...padraoDoTipo(tipo) }));
+
+  const mudarEixos = (eixos: Eixo[], estepes: number) => setEstado((e) => ({ ...e, eixos, estepes }));
+
+  const salvar = async () => {
+    fecharTeclado();
+    const erro = conferirVeiculo(campos);
+    if (erro) {
+      mostrarErro(new ApiException(erro, 0));
+      return;
+    }
+    await rodar(async () => {
+      try {
+        const r = await salvarVeiculo(estado, registro);
+        if (!montado()) return;
+        mostrarSucesso(r.mensagem);
+        fechar(r.id);
+      } catch (e) {
+        if (montado()) mostrarErro(e);
+      }
+    });
+  };
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <BotaoVoltar />
+          <IonTitle>{registro ? 'Editar caminhão' : 'Novo caminhão'}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="qt-veiculo-form">
+        <RotuloCampo texto="Placa" />
+        <Campo
+          nome="Placa"
+          valor={campos.placa}
+          aoMudar={mudar('placa')}
+          limite={Limites.texto(8)}
+          placeholder="ABC1D23"
+          autocapitalize="characters"
+          icone={iconePlaca}
+        />
+        <RotuloCampo texto="Tipo" />
+        <div className="qt-form-tipos">
+          {TIPOS_VEICULO.map((t) => (
+            <IonChip
+              key={t}
+              role="radio"
+              aria-checked={estado.tipo === t}
+              className={estado.tipo === t ? 'qt-chip-escolhido' : ''}
+              onClick={() => mudarTipo(t)}
+            >
+              <IonLabel>{t}</IonLabel>
+            </IonChip>
+          ))}
+        </div>
+        <RotuloCampo texto="Capacidade de carga" />
+        <Campo
+          nome="Capacidade de carga"
+          valor={campos.capacidade}
+          aoMudar={mudar('capacidade')}
+          limite={Limites.inteiro(200000)}
+          placeholder="Ex.: 14000"
+          inputmode="numeric"
+          sufixo="kg"
+          ajuda="Limita o peso da carga nas viagens"
+        />
+        <RotuloCampo texto="Km atual do hodômetro" />
+        <Campo
+          nome="Km atual do hodômetro"
+          valor={campos.km}
+          aoMudar={mudar('km')}
+          limite={Limites.inteiro()}
+          inputmode="numeric"
+          sufixo="km"
+        />
+        <RotuloCampo texto="Detalhes (opcional)" />
+        <div className="qt-form-linha">
+          <Campo
+            rotulo="Marca"
+            valor={campos.marca}
+            aoMudar={mudar('marca')}
+            limite={Limites.texto(50)}
+            autocapitalize="words"
+          />
+          <Campo
+            rotulo="Modelo"
+            valor={campos.modelo}
+            aoMudar={mudar('modelo')}
+            limite={Limites.texto(50)}
+            autocapitalize="words"
+          />
+        </div>
+        <div className="qt-form-linha qt-form-linha-ano">
+          <Campo
+            rotulo="Ano"
+            valor={campos.ano}
+            aoMudar={mudar('ano')}
+            limite={Limites.digitos(4)}
+            inputmode="numeric"
+          />
+          <Campo
+            rotulo="Renavam"
+            valor={campos.renavam}
+            aoMudar={mudar('renavam')}
+            limite={Limites.digitos(11)}
+            inputmode="numeric"
+          />
+        </div>
+        <RotuloCampo texto="Eixos e pneus" />
+        <p className="qt-form-explica">
+          Já vem no padrão do tipo escolhido. Se o seu tiver mais eixos, rodado duplo onde o padrão é simples
+          ou mais estepes, ajuste aqui.
+        </p>
+        <EditorEixos
+          eixos={estado.eixos}
+          estepes={estado.estepes}
+          tipo={estado.tipo}
+          onChanged={mudarEixos}
+        />
+      </IonContent>
+      <BotaoRodape texto="Salvar" ocupado={ocupado} aoTocar={() => void salvar()} />
+    </>
+  );
+}
