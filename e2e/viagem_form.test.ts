@@ -306,7 +306,10 @@ test.describe('formulário da viagem', () => {
     });
   });
 
-  test('sem caminhão: o aviso do cadastro e nenhum botão de salvar', async ({ page, controle }) => {
+  test('sem caminhão: o aviso, sem botão de salvar; o caminhão cadastrado volta escolhido', async ({
+    page,
+    controle,
+  }) => {
     await controle('usuario', { email: 'autonomo@quivra.demo', campos: { gestao: true } });
     await controle('viagem_form_veiculo', { vei_id: 201, campos: { vei_ativo: false } });
     await novaViagem(page, 'autonomo@quivra.demo');
@@ -314,5 +317,17 @@ test.describe('formulário da viagem', () => {
       'Antes da primeira viagem, cadastre o seu caminhão (placa, tipo e capacidade de carga).',
     );
     await expect(tela(page).locator('ion-footer')).toHaveCount(0);
+
+    // "Cadastrar caminhão" leva ao cadastro e volta com o caminhão novo escolhido.
+    await tela(page).getByRole('button', { name: 'Cadastrar caminhão' }).click();
+    await expect(tela(page).locator('ion-title')).toHaveText('Novo caminhão');
+    const campoVeiculo = (nome: string) => tela(page).getByRole('textbox', { name: nome });
+    await campoVeiculo('Placa').pressSequentially('ABC1D23');
+    await campoVeiculo('Capacidade de carga').pressSequentially('20000');
+    await campoVeiculo('Marca').pressSequentially('Scania');
+    await tela(page).getByRole('button', { name: 'Salvar' }).click();
+    await expect(tela(page).locator('ion-title')).toHaveText('Nova viagem');
+    await expect(caminhao(page).locator('option:checked')).toContainText('ABC1D23');
+    await expect(rodape(page)).toHaveText('Iniciar viagem');
   });
 });
