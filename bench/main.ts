@@ -7,6 +7,7 @@ import { fila } from './fila';
 import { casca, listas } from './telas';
 import { mapa } from './mapa';
 import { gastos } from './gastos';
+import { caminhao3d } from './caminhao3d';
 
 const BENCHMARKS: Array<[string, Benchmark]> = [
   ['login', login],
@@ -15,6 +16,7 @@ const BENCHMARKS: Array<[string, Benchmark]> = [
   ['fila', fila],
   ['mapa', mapa],
   ['gastos', gastos],
+  ['caminhao3d', caminhao3d],
 ];
 
 async function main(): Promise<void> {

@@ -122,20 +122,31 @@ test('sem a permissão de gastos não há cartões de gasto e o pedido digitado 
   ).toBeVisible();
 });
 
-test('motorista inicia o roteiro planejado pela conversa, com o km', async ({ page, controle }) => {
-  await abrirLancar(page, 'motorista@quivra.demo');
-  await escrever(page, 'vou sair');
-  await expect(conversa(page).getByText(/roteiro\(s\) planejado\(s\)\. Qual vai iniciar\?/)).toBeVisible();
-  await page.locator('.qt-chat-opcoes button').first().click();
-  await expect(conversa(page).getByText('Quanto marca o hodômetro agora (km)?')).toBeVisible();
-  await escrever(page, '999.000');
-  await expect(conversa(page).getByText(/Km inicial: 999\.000/)).toBeVisible();
-  await escrever(page, 'sim');
-  await expect(
-    conversa(page).getByText(/Agora é só lançar os abastecimentos e despesas por aqui\./),
-  ).toBeVisible();
-  const viagens = await lerTabela(controle, 'viagens');
-  expect(viagens.filter((v) => v.mot_id === 11 && v.via_status === 'EM_ANDAMENTO')).toHaveLength(1);
+test.describe('com o GPS liberado', () => {
+  test.use({ permissions: ['geolocation'], geolocation: { latitude: -19.93, longitude: -44.05 } });
+
+  test('motorista inicia o roteiro planejado pela conversa, com o km, e o rastreio manda a posição', async ({
+    page,
+    controle,
+  }) => {
+    await abrirLancar(page, 'motorista@quivra.demo');
+    await escrever(page, 'vou sair');
+    await expect(conversa(page).getByText(/roteiro\(s\) planejado\(s\)\. Qual vai iniciar\?/)).toBeVisible();
+    await page.locator('.qt-chat-opcoes button').first().click();
+    await expect(conversa(page).getByText('Quanto marca o hodômetro agora (km)?')).toBeVisible();
+    await escrever(page, '999.000');
+    await expect(conversa(page).getByText(/Km inicial: 999\.000/)).toBeVisible();
+    await escrever(page, 'sim');
+    await expect(
+      conversa(page).getByText(/Agora é só lançar os abastecimentos e despesas por aqui\./),
+    ).toBeVisible();
+    const viagens = await lerTabela(controle, 'viagens');
+    const iniciada = viagens.filter((v) => v.mot_id === 11 && v.via_status === 'EM_ANDAMENTO');
+    expect(iniciada).toHaveLength(1);
+    const pontos = async () =>
+      (await lerTabela(controle, 'localizacao_pontos')).filter((p) => p.via_id === iniciada[0].via_id).length;
+    await expect.poll(pontos, { timeout: 15_000 }).toBeGreaterThan(0);
+  });
 });
 
 test('nova viagem pergunta a cidade de dois estados e corrige o nome errado', async ({ page }) => {

@@ -18,3 +18,4 @@ import './mapa';
 import './veiculos';
 import './oleo';
 import './pneus';
+import './pecas';

@@ -105,7 +105,7 @@ describe('destino de uma notificação', () => {
     ['pneus sem caminhão', { tela: 'pneus' }, 'pneus {"veiId":null}'],
     ['pneus de um caminhão', { tela: 'pneus', vei_id: 101 }, 'pneus {"veiId":101}'],
     ['oleo de um caminhão', { tela: 'oleo', vei_id: '102' }, 'oleo {"veiId":102}'],
-    ['pecas (estoque, nunca de um caminhão)', { tela: 'pecas', vei_id: 101 }, 'pecas {}'],
+    ['pecas (estoque, nunca de um caminhão)', { tela: 'pecas', vei_id: 101 }, 'pecas {"estoque":true}'],
     ['perfil', { tela: 'perfil' }, 'perfil {}'],
     ['a lista de notificações', { tela: 'notificacoes' }, 'notificacoes {}'],
   ])('%s abre a tela e, ao fechar, recarrega a contagem', async (_c, destino, esperado) => {

@@ -30,7 +30,7 @@ export interface Destinos {
   pneus: { params: { veiId?: number | null }; resultado: undefined };
   oleo: { params: { veiId: number }; resultado: undefined };
   /** O estoque de peças; com `veiId`, as peças daquele caminhão. */
-  pecas: { params: { veiId?: number | null }; resultado: undefined };
+  pecas: { params: { veiId?: number | null; estoque?: boolean }; resultado: undefined };
   /** A lista de caminhões do usuário. */
   veiculos: { params: Record<string, never>; resultado: undefined };
   /** Caminhão novo (sem `registro`) ou a edição; devolve o id salvo (null sem id legível na resposta). */
@@ -95,7 +95,16 @@ const LINHAS: LinhasDestinos = {
         <OleoTela veiId={veiId} />
       )),
   },
-  pecas: { permissao: 'tela_pecas', abrir: null },
+  pecas: {
+    permissao: 'tela_pecas',
+    abrir: () =>
+      import('./frota/pecas/pecas_tela').then(
+        ({ PecasTela }) =>
+          ({ veiId, estoque }: { veiId?: number | null; estoque?: boolean }) => (
+            <PecasTela veiId={veiId ?? null} estoque={estoque ?? false} />
+          ),
+      ),
+  },
   veiculos: {
     abrir: () => import('./frota/veiculos_tela').then(({ VeiculosTela }) => () => <VeiculosTela />),
   },
@@ -219,7 +228,8 @@ export class TabelaDestinos {
         // O caminhão é conferido antes da permissão.
         if (veiId === null) return;
         aberta = this.abrir('oleo', { veiId }, montado);
-      } else aberta = this.abrir(nome, {}, montado);
+      } else if (nome === 'pecas') aberta = this.abrir('pecas', { estoque: true }, montado);
+      else aberta = this.abrir(nome, {}, montado);
       await aberta;
       void Notificacoes.i.carregar();
     } catch (e) {

@@ -1,0 +1,236 @@
+// A página do caminhão em 3-D, aberta num iframe isolado: desenha o veículo, mostra quantas peças
+// cada parte tem e a parte escolhida, e avisa o app da parte tocada. Só conversa por postMessage:
+// recebe {chamada, argumento} de quem a abriu e manda textos ("__pronto", "__sem3d", a parte ou "").
+import {
+  AmbientLight,
+  BoxGeometry,
+  Color,
+  CylinderGeometry,
+  DirectionalLight,
+  Group,
+  Mesh,
+  MeshLambertMaterial,
+  PerspectiveCamera,
+  Raycaster,
+  Scene,
+  Vector2,
+  Vector3,
+  WebGLRenderer,
+  type BufferGeometry,
+} from 'three';
+import { CORES, ehArea, modelo } from './areas';
+import { montarModelo, type Peca3D } from './modelo';
+
+const app = window.parent;
+const avisar = (texto: string) => app.postMessage(texto, '*');
+
+const cor = (area: string) => CORES[area] ?? CORES.outros;
+
+let renderer: WebGLRenderer;
+try {
+  renderer = new WebGLRenderer({ antialias: true });
+} catch {
+  avisar('__sem3d');
+  throw new Error('sem WebGL');
+}
+renderer.setPixelRatio(Math.min(window.devicePixelRatio, 2));
+renderer.setClearColor(0xeef3fb);
+document.body.prepend(renderer.domElement);
+
+const cena = new Scene();
+const camera = new PerspectiveCamera(35, 1, 0.1, 200);
+cena.add(new AmbientLight(0xffffff, 1.4));
+const sol = new DirectionalLight(0xffffff, 1.6);
+sol.position.set(5, 10, 7);
+cena.add(sol);
+
+const veiculo = new Group();
+cena.add(veiculo);
+const marcas = document.getElementById('marcas')!;
+
+let contagem: Record<string, number> = {};
+let selecionada: string | null = null;
+let centros = new Map<string, Vector3>();
+let giro = -0.6;
+let inclinacao = 0.35;
+let distancia = 16;
+
+const materiais = new Map<string, MeshLambertMaterial>();
+function material(area: string): MeshLambertMaterial {
+  let m = materiais.get(area);
+  if (!m) {
+    m = new MeshLambertMaterial({ color: new Color(cor(area)) });
+    materiais.set(area, m);
+  }
+  return m;
+}
+
+function geometria(p: Peca3D): BufferGeometry {
+  if (p.forma === 'caixa') return new BoxGeometry(...p.tam);
+  const g = new CylinderGeometry(p.tam[0], p.tam[0], p.tam[1], 24);
+  if (p.eixo === 'z') g.rotateX(Math.PI / 2);
+  else if (p.eixo === 'x') g.rotateZ(Math.PI / 2);
+  return g;
+}
+
+function limparVeiculo(): void {
+  for (const filho of [...veiculo.children]) {
+    veiculo.remove(filho);
+    if (filho instanceof Mesh) (filho.geometry as BufferGeometry).dispose();
+  }
+}
+
+function definirVeiculo(arg: unknown): void {
+  const a = typeof arg === 'object' && arg !== null ? (arg as Record<string, unknown>) : {};
+  const tipo = typeof a.tipo === 'string' ? a.tipo : '';
+  const eixos = typeof a.eixos === 'string' ? a.eixos : '';
+  limparVeiculo();
+  const somas = new Map<string, { soma: Vector3; n: number }>();
+  for (const p of montarModelo(tipo, eixos)) {
+    const m = new Mesh(geometria(p), material(p.area));
+    m.position.set(...p.pos);
+    m.userData.area = p.area;
+    veiculo.add(m);
+    const s = somas.get(p.area) ?? { soma: new Vector3(), n: 0 };
+    s.soma.add(m.position);
+    s.n += 1;
+    somas.set(p.area, s);
+  }
+  centros = new Map([...somas].map(([k, s]) => [k, s.soma.divideScalar(s.n)]));
+  document.body.dataset.modelo = modelo(tipo);
+  document.body.dataset.areas = [...centros.keys()].join(',');
+  document.body.dataset.rodas = String(veiculo.children.filter((c) => c.userData.area === 'rodas').length);
+  montarMarcas();
+  pintar();
+}
+
+function definirContagem(arg: unknown): void {
+  const c: Record<string, number> = {};
+  if (typeof arg === 'object' && arg !== null)
+    for (const [k, v] of Object.entries(arg)) if (typeof v === 'number' && Number.isFinite(v)) c[k] = v;
+  contagem = c;
+  montarMarcas();
+  pintar();
+}
+
+function selecionar(arg: unknown): void {
+  selecionada = typeof arg === 'string' && ehArea(arg) ? arg : null;
+  document.body.dataset.selecionada = selecionada ?? '';
+  montarMarcas();
+  pintar();
+}
+
+function montarMarcas(): void {
+  marcas.replaceChildren();
+  for (const area of centros.keys()) {
+    const b = document.createElement('button');
+    const qtd = contagem[area] ?? 0;
+    b.type = 'button';
+    b.className = 'marca' + (qtd > 0 ? '' : ' vazia') + (area === selecionada ? ' sel' : '');
+    b.dataset.area = area;
+    b.setAttribute('aria-label', area);
+    b.style.background = `#${cor(area).toString(16).padStart(6, '0')}`;
+    if (qtd > 0) b.textContent = String(qtd);
+    b.addEventListener('click', (e) => {
+      e.stopPropagation();
+      avisar(area);
+    });
+    marcas.append(b);
+  }
+}
+
+function pintar(): void {
+  for (const [area, m] of materiais) {
+    const apagada = selecionada !== null && area !== selecionada;
+    m.color.set(cor(area));
+    if (apagada) m.color.lerp(new Color(0xdfe5ee), 0.75);
+    m.emissive.set(area === selecionada ? 0x222222 : 0x000000);
+  }
+  desenhar();
+}
+
+let pedido = 0;
+function desenhar(): void {
+  if (pedido) return;
+  pedido = requestAnimationFrame(() => {
+    pedido = 0;
+    const w = window.innerWidth || 1;
+    const h = window.innerHeight || 1;
+    renderer.setSize(w, h, false);
+    camera.aspect = w / h;
+    camera.updateProjectionMatrix();
+    camera.position.set(
+      Math.sin(giro) * Math.cos(inclinacao) * distancia,
+      1.2 + Math.sin(inclinacao) * distancia,
+      Math.cos(giro) * Math.cos(inclinacao) * distancia,
+    );
+    camera.lookAt(0, 1.2, 0);
+    renderer.render(cena, camera);
+    const frente = camera.position.clone().normalize();
+    for (const b of marcas.children as HTMLCollectionOf<HTMLElement>) {
+      const c = centros.get(b.dataset.area ?? '');
+      if (!c) continue;
+      const p = c.clone().project(camera);
+      b.style.left = `${((p.x + 1) / 2) * w}px`;
+      b.style.top = `${((1 - p.y) / 2) * h}px`;
+      b.classList.toggle('atras', c.clone().normalize().dot(frente) < -0.3);
+    }
+  });
+}
+
+// Arrastar gira o caminhão; um toque sem arrastar escolhe a parte (fora do caminhão: nenhuma).
+const raio = new Raycaster();
+let inicio: { x: number; y: number; giro: number; inclinacao: number } | null = null;
+let arrastou = false;
+const tela = renderer.domElement;
+tela.addEventListener('pointerdown', (e) => {
+  tela.setPointerCapture(e.pointerId);
+  inicio = { x: e.clientX, y: e.clientY, giro, inclinacao };
+  arrastou = false;
+});
+tela.addEventListener('pointermove', (e) => {
+  if (!inicio) return;
+  const dx = e.clientX - inicio.x;
+  const dy = e.clientY - inicio.y;
+  if (Math.abs(dx) + Math.abs(dy) > 6) arrastou = true;
+  if (!arrastou) return;
+  giro = inicio.giro - dx * 0.01;
+  inclinacao = Math.min(1.2, Math.max(0.05, inicio.inclinacao + dy * 0.006));
+  desenhar();
+});
+tela.addEventListener('pointerup', (e) => {
+  const foiToque = inicio !== null && !arrastou;
+  inicio = null;
+  if (!foiToque) return;
+  const r = tela.getBoundingClientRect();
+  raio.setFromCamera(
+    new Vector2(((e.clientX - r.left) / r.width) * 2 - 1, -((e.clientY - r.top) / r.height) * 2 + 1),
+    camera,
+  );
+  const acerto = raio.intersectObjects(veiculo.children, false)[0];
+  avisar(acerto ? String(acerto.object.userData.area) : '');
+});
+tela.addEventListener('wheel', (e) => {
+  distancia = Math.min(30, Math.max(8, distancia + e.deltaY * 0.01));
+  desenhar();
+});
+window.addEventListener('resize', desenhar);
+
+const FUNCOES: Record<string, (arg: unknown) => void> = { definirVeiculo, definirContagem, selecionar };
+
+// Só o app que abriu a página chama, e só as três funções.
+window.addEventListener('message', (e) => {
+  if (e.source !== app) return;
+  const d = e.data as { chamada?: unknown; argumento?: unknown } | null;
+  if (typeof d !== 'object' || d === null || typeof d.chamada !== 'string') return;
+  if (!Object.hasOwn(FUNCOES, d.chamada)) return;
+  try {
+    FUNCOES[d.chamada](d.argumento);
+  } catch {
+    // um argumento estranho não derruba a página
+  }
+});
+
+renderer.domElement.addEventListener('webglcontextlost', () => avisar('__sem3d'));
+definirVeiculo({ tipo: '', eixos: '' });
+avisar('__pronto');

@@ -1,0 +1,461 @@
+// Peças do estoque e os movimentos: registros lidos com folga, unidades e quantidades, o estado do
+// estoque, as listas de caminhões e motoristas guardadas e os pedidos ao backend. Quem calcula
+// estoque, custo médio e estado é o backend; o app mostra e manda os movimentos.
+import { Api, ApiException, type Mapa } from './api';
+import { Formato } from './formato';
+import { Limites, type OpcoesLimite } from './limites';
+import { buscarOpcoes, type Opcao } from './opcoes';
+import { listaDeMapas } from './viagem';
+
+// ---- unidades e quantidades ----
+
+export const UNIDADES: readonly string[] = ['un', 'par', 'jogo', 'kit', 'l', 'm', 'kg'];
+
+const NOMES_UNIDADE: Record<string, string> = {
+  un: 'Unidade',
+  par: 'Par',
+  jogo: 'Jogo',
+  kit: 'Kit',
+  l: 'Litro',
+  m: 'Metro',
+  kg: 'Quilo',
+};
+
+const PALAVRAS_UNIDADE: Record<string, [string, string]> = {
+  un: ['unidade', 'unidades'],
+  par: ['par', 'pares'],
+  jogo: ['jogo', 'jogos'],
+  kit: ['kit', 'kits'],
+  l: ['L', 'L'],
+  m: ['m', 'm'],
+  kg: ['kg', 'kg'],
+};
+
+/** Unidade fora da tabela vale pelo próprio nome. */
+export const nomeUnidade = (u: string) => (Object.hasOwn(NOMES_UNIDADE, u) ? NOMES_UNIDADE[u] : u);
+
+export function palavraUnidade(u: string, qtd: number): string {
+  const p = Object.hasOwn(PALAVRAS_UNIDADE, u) ? PALAVRAS_UNIDADE[u] : [u, u];
+  return qtd === 1 ? p[0] : p[1];
+}
+
+export const aceitaFracao = (u: string | null) => u === 'l' || u === 'm' || u === 'kg';
+
+/** Inteiro sem casas; fração com duas casas, sem os zeros do fim (1,50 vira 1,5; 2,001 vira 2). */
+export function fmtQtd(v: unknown): string {
+  const n = Formato.numero(v) ?? 0;
+  if (n === Math.round(n)) return Formato.numeroBr(n);
+  return Formato.numeroBr(n, 2).replace(/,?0+$/, '');
+}
+
+export function qtdUn(v: unknown, unidade: string): string {
+  const a = Math.abs(Formato.numero(v) ?? 0);
+  return `${fmtQtd(a)} ${palavraUnidade(unidade, a)}`;
+}
+
+export interface RegraQuantidade {
+  limite: OpcoesLimite;
+  inputmode: 'decimal' | 'numeric';
+}
+
+/** Regra de todo campo de quantidade: duas casas só em L, m e kg; no máximo 100000. */
+export function regraQuantidade(unidade: string): RegraQuantidade {
+  return aceitaFracao(unidade)
+    ? { limite: Limites.decimal(100000), inputmode: 'decimal' }
+    : { limite: Limites.inteiro(100000), inputmode: 'numeric' };
+}
+
+/**
+ * O texto já digitado segue a regra da unidade nova: numa unidade inteira a fração é arredondada
+ * (e `minimo1` não deixa passar de menos de 1). Texto vazio ou que não é número fica como está.
+ */
+export function quantidadeNaUnidade(texto: string, unidade: string, minimo1 = false): string {
+  const n = Formato.lerNumero(texto);
+  if (n === null || aceitaFracao(unidade)) return texto;
+  const r = Math.round(n);
+  return String(minimo1 && r < 1 ? 1 : r);
+}
+
+// ---- estado do estoque ----
+
+export interface AparenciaSituacao {
+  cor: number;
+  fundo: number;
+  rotulo: string;
+}
+
+export function situacao(s: string): AparenciaSituacao {
+  if (s === 'ZERADO') return { cor: 0xffcf1322, fundo: 0xfffff1f0, rotulo: 'Sem estoque' };
+  if (s === 'BAIXO') return { cor: 0xffd48806, fundo: 0xfffffbe6, rotulo: 'Estoque baixo' };
+  return { cor: 0xff389e0d, fundo: 0xfff0f9eb, rotulo: 'Em estoque' };
+}
+
+// ---- registros ----
+
+export interface Peca {
+  /** O `pec_id` como veio, devolvido igual nos pedidos sobre a peça. */
+  idBruto: unknown;
+  id: number | null;
+  nome: string;
+  codigo: string | null;
+  marca: string | null;
+  area: string;
+  areaNome: string;
+  unidade: string;
+  quantidade: number;
+  temQuantidade: boolean;
+  minimo: number | null;
+  custoMedio: number | null;
+  valorEstoque: number | null;
+  fornecedor: string | null;
+  local: string | null;
+  observacao: string | null;
+  ativo: boolean;
+  situacao: string;
+}
+
+const textoOuNulo = (v: unknown) => (v === null || v === undefined ? null : Formato.texto(v));
+
+export function lerPeca(v: unknown): Peca {
+  const m = Formato.mapa(v);
+  return {
+    idBruto: m.pec_id,
+    id: Formato.inteiro(m.pec_id),
+    nome: Formato.texto(m.pec_nome),
+    codigo: textoOuNulo(m.pec_codigo),
+    marca: textoOuNulo(m.pec_marca),
+    area: Formato.texto(m.pec_area, 'outros'),
+    areaNome: Formato.texto(m.area_nome),
+    unidade: Formato.texto(m.pec_unidade, 'un'),
+    quantidade: Formato.numero(m.pec_quantidade) ?? 0,
+    temQuantidade: Formato.numero(m.pec_quantidade) !== null,
+    minimo: Formato.numero(m.pec_minimo),
+    custoMedio: Formato.numero(m.pec_custo_medio),
+    valorEstoque: Formato.numero(m.valor_estoque),
+    fornecedor: textoOuNulo(m.pec_fornecedor),
+    local: textoOuNulo(m.pec_local),
+    observacao: textoOuNulo(m.pec_observacao),
+    ativo: m.pec_ativo === undefined || m.pec_ativo === null ? true : Formato.verdadeiro(m.pec_ativo),
+    situacao: Formato.texto(m.situacao),
+  };
+}
+
+export interface MovimentoPeca {
+  idBruto: unknown;
+  tipo: string;
+  data: unknown;
+  quantidade: number;
+  area: string;
+  km: number | null;
+  valorTotal: number | null;
+  responsavel: string | null;
+  fornecedor: string | null;
+  nota: string | null;
+  observacao: string | null;
+  pecNome: string;
+  pecUnidade: string;
+  areaNome: string | null;
+  placa: string | null;
+  motNome: string | null;
+  lancadoEmGastos: boolean;
+}
+
+export function lerMovimento(v: unknown): MovimentoPeca {
+  const m = Formato.mapa(v);
+  return {
+    idBruto: m.pmv_id,
+    tipo: Formato.texto(m.pmv_tipo),
+    data: m.pmv_data,
+    quantidade: Formato.numero(m.pmv_quantidade) ?? 0,
+    area: Formato.texto(m.pmv_area, 'outros'),
+    km: Formato.numero(m.pmv_km),
+    valorTotal: Formato.numero(m.pmv_valor_total),
+    responsavel: textoOuNulo(m.pmv_responsavel),
+    fornecedor: textoOuNulo(m.pmv_fornecedor),
+    nota: textoOuNulo(m.pmv_nota),
+    observacao: textoOuNulo(m.pmv_observacao),
+    pecNome: Formato.texto(m.pec_nome),
+    pecUnidade: Formato.texto(m.pec_unidade, 'un'),
+    areaNome: textoOuNulo(m.area_nome),
+    placa: textoOuNulo(m.vei_placa),
+    motNome: textoOuNulo(m.mot_nome),
+    lancadoEmGastos: m.dsp_id !== null && m.dsp_id !== undefined,
+  };
+}
+
+/** Título da linha do movimento; o sinal do ajuste é o menos de verdade (U+2212). */
+export function tituloMovimento(m: MovimentoPeca, mostrarPeca: boolean): string {
+  const q = qtdUn(m.quantidade, m.pecUnidade);
+  if (m.tipo === 'ENTRADA') return mostrarPeca ? `Entrada · ${m.pecNome} (${q})` : `Entrada de ${q}`;
+  if (m.tipo === 'AJUSTE') {
+    const s = m.quantidade > 0 ? '+' : '\u2212';
+    return mostrarPeca ? `Ajuste ${s}${q} · ${m.pecNome}` : `Ajuste ${s}${q}`;
+  }
+  return mostrarPeca ? `${m.pecNome} · ${q}` : `Colocou ${q} no ${Formato.placa(m.placa)}`;
+}
+
+export function detalheMovimento(m: MovimentoPeca, mostrarPeca: boolean, mostrarArea: boolean): string {
+  const partes = [Formato.dataBr(m.data)];
+  if (m.tipo === 'SAIDA' && mostrarPeca && !mostrarArea && m.placa !== null)
+    partes.push(Formato.placa(m.placa));
+  if (mostrarArea && m.areaNome !== null) partes.push(m.areaNome);
+  if (m.km !== null) partes.push(Formato.km(m.km));
+  if (m.valorTotal !== null) partes.push(Formato.moeda(m.valorTotal));
+  for (const t of [m.motNome, m.responsavel, m.fornecedor]) if (t !== null) partes.push(t);
+  if (m.nota !== null) partes.push(`NF ${m.nota}`);
+  return partes.join(' · ');
+}
+
+// ---- listas de caminhões e motoristas, guardadas enquanto o app roda ----
+
+export class OpcoesPecas {
+  static veiculos: Opcao[] = [];
+  static motoristas: Opcao[] = [];
+
+  /** Troca as duas listas; uma falha chega a quem chamou e deixa as listas como estavam. */
+  static async carregar(): Promise<void> {
+    const l = await buscarOpcoes(['veiculos', 'motoristas']);
+    OpcoesPecas.veiculos = l.veiculos ?? [];
+    OpcoesPecas.motoristas = l.motoristas ?? [];
+  }
+
+  static tipoDoVeiculo(veiId: number | null): string | null {
+    if (veiId === null) return null;
+    const o = OpcoesPecas.veiculos.find((v) => Formato.inteiro(v.value) === veiId);
+    const t = o ? Formato.texto(o.tipo) : '';
+    return t === '' ? null : t;
+  }
+}
+
+// ---- pedidos ao backend ----
+
+export const FILTROS_ESTOQUE = [
+  { chave: 'todas', rotulo: 'Todas' },
+  { chave: 'ok', rotulo: 'Em estoque' },
+  { chave: 'baixo', rotulo: 'Estoque baixo' },
+  { chave: 'zerado', rotulo: 'Sem estoque' },
+] as const;
+
+export interface ResumoEstoque {
+  itens: number;
+  baixos: number;
+  zerados: number;
+  /** null: o backend não mandou (quem não é gestor). */
+  valor: number | null;
+}
+
+export interface PaginaEstoque {
+  itens: Peca[];
+  resumo: ResumoEstoque;
+  total: number;
+}
+
+function totalDaPagina(paginacao: unknown, naPagina: number): number {
+  const p = Formato.mapa(paginacao);
+  return Formato.inteiro(p.total_registros) ?? naPagina;
+}
+
+export async function buscarEstoque(busca: string, filtro: string, pagina: number): Promise<PaginaEstoque> {
+  const r = await Api.i.get('buscar_pecas.php', {
+    busca: busca.trim(),
+    situacao: filtro,
+    pagina,
+    limite: 30,
+  });
+  const d = Formato.mapa(r.dados);
+  const itens = listaDeMapas(d.itens).map(lerPeca);
+  const s = Formato.mapa(d.resumo);
+  return {
+    itens,
+    resumo: {
+      itens: Formato.inteiro(s.itens) ?? 0,
+      baixos: Formato.inteiro(s.baixos) ?? 0,
+      zerados: Formato.inteiro(s.zerados) ?? 0,
+      valor: s.valor === undefined || s.valor === null ? null : (Formato.numero(s.valor) ?? 0),
+    },
+    total: totalDaPagina(r.paginacao, itens.length),
+  };
+}
+
+export async function buscarPecasParaAplicar(): Promise<Peca[]> {
+  const r = await Api.i.get('buscar_pecas.php', { opcoes: 1 });
+  return listaDeMapas(r.dados).map(lerPeca);
+}
+
+export interface PaginaMovimentos {
+  itens: MovimentoPeca[];
+  total: number;
+}
+
+export interface MovimentosDaPeca extends PaginaMovimentos {
+  peca: Peca;
+}
+
+export async function buscarMovimentosDaPeca(peca: Peca, pagina: number): Promise<MovimentosDaPeca> {
+  const r = await Api.i.get('buscar_movimentos_peca.php', { pec_id: peca.idBruto, pagina, limite: 20 });
+  const d = Formato.mapa(r.dados);
+  const itens = listaDeMapas(d.itens).map(lerMovimento);
+  return { peca: lerPeca(d.peca), itens, total: totalDaPagina(r.paginacao, itens.length) };
+}
+
+export interface VeiculoPecas {
+  placa: string;
+  tipo: string;
+  km: number | null;
+  eixos: string;
+}
+
+export interface PorArea {
+  qtd: number;
+  valor: number;
+}
+
+export interface MovimentosDoVeiculo extends PaginaMovimentos {
+  veiculo: VeiculoPecas;
+  porArea: Record<string, PorArea>;
+  valorTotal: number | null;
+}
+
+export async function buscarMovimentosDoVeiculo(
+  veiId: number,
+  area: string | null,
+  pagina: number,
+): Promise<MovimentosDoVeiculo> {
+  const r = await Api.i.get('buscar_movimentos_peca.php', {
+    vei_id: veiId,
+    area: area ?? '',
+    pagina,
+    limite: 20,
+  });
+  const d = Formato.mapa(r.dados);
+  const v = Formato.mapa(d.veiculo);
+  const porArea: Record<string, PorArea> = {};
+  for (const [k, bruto] of Object.entries(Formato.mapa(d.por_area))) {
+    const a = Formato.mapa(bruto);
+    porArea[k] = { qtd: Formato.inteiro(a.qtd) ?? 0, valor: Formato.numero(a.valor) ?? 0 };
+  }
+  const itens = listaDeMapas(d.itens).map(lerMovimento);
+  return {
+    veiculo: {
+      placa: Formato.texto(v.vei_placa),
+      tipo: Formato.texto(v.vei_tipo),
+      km: Formato.numero(v.vei_km_atual),
+      eixos: Formato.texto(v.vei_config_eixos),
+    },
+    porArea,
+    valorTotal: Formato.numero(d.valor_total),
+    itens,
+    total: totalDaPagina(r.paginacao, itens.length),
+  };
+}
+
+const mensagem = (r: { mensagem?: unknown }, padrao: string) => Formato.texto(r.mensagem, padrao);
+
+/** Validação local mostrada como os erros do backend. */
+export const erroLocal = (texto: string) => new ApiException(texto, 0);
+
+export async function salvarPeca(corpo: Mapa): Promise<string> {
+  return mensagem(await Api.i.post('salvar_peca.php', corpo), 'Salvo!');
+}
+
+export async function excluirPeca(p: Peca): Promise<string> {
+  return mensagem(await Api.i.post('salvar_peca.php', { acao: 'excluir', pec_id: p.idBruto }), 'Pronto.');
+}
+
+export async function reativarPeca(p: Peca): Promise<void> {
+  await Api.i.post('salvar_peca.php', { acao: 'reativar', pec_id: p.idBruto });
+}
+
+export async function salvarMovimento(corpo: Mapa, padrao: string): Promise<string> {
+  return mensagem(await Api.i.post('salvar_movimento_peca.php', corpo), padrao);
+}
+
+export async function excluirMovimento(m: MovimentoPeca): Promise<string> {
+  return mensagem(await Api.i.post('excluir_movimento_peca.php', { pmv_id: m.idBruto }), 'Apagado.');
+}
+
+// ---- corpos dos pedidos ----
+
+export interface CamposPeca {
+  nome: string;
+  codigo: string;
+  marca: string;
+  area: string;
+  unidade: string;
+  minimo: string;
+  fornecedor: string;
+  local: string;
+  obs: string;
+  quantidade: string;
+  valor: string;
+}
+
+export const totalInicial = (c: { quantidade: string; valor: string }) =>
+  (Formato.lerNumero(c.quantidade) ?? 0) * (Formato.lerNumero(c.valor) ?? 0);
+
+/** Total em centavos inteiros (meio para longe do zero). */
+export const totalEmCentavos = (qtd: string, valor: string) =>
+  (Formato.inteiro(totalInicial({ quantidade: qtd, valor }) * 100) ?? 0) / 100;
+
+export function corpoPeca(
+  c: CamposPeca,
+  peca: Peca | null,
+  gasto: { lancar: boolean; motId: number | null },
+): Mapa {
+  const corpo: Mapa = {};
+  if (peca) corpo.pec_id = peca.idBruto;
+  Object.assign(corpo, {
+    pec_nome: c.nome.trim(),
+    pec_codigo: c.codigo.trim(),
+    pec_marca: c.marca.trim(),
+    pec_area: c.area,
+    pec_unidade: c.unidade,
+    pec_minimo: Formato.lerNumero(c.minimo),
+    pec_fornecedor: c.fornecedor.trim(),
+    pec_local: c.local.trim(),
+    pec_observacao: c.obs.trim(),
+  });
+  if (!peca) {
+    const lancar = gasto.lancar && totalInicial(c) > 0;
+    corpo.pmv_quantidade = Formato.lerNumero(c.quantidade);
+    corpo.pmv_valor_unitario = Formato.lerNumero(c.valor);
+    corpo.lancar_despesa = lancar;
+    if (lancar && gasto.motId !== null) corpo.mot_id = gasto.motId;
+  }
+  return corpo;
+}
+
+/** Partes da lista de aplicar: só a parte escolhida (ou todas), com estoque primeiro e por nome. */
+export function pecasFiltradas(pecas: readonly Peca[] | null, area: string, todas: boolean): Peca[] {
+  const lista = (pecas ?? []).filter((p) => todas || p.area === area);
+  const porCodigo = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+  return lista.sort((a, b) => {
+    const ea = a.quantidade > 0 ? 0 : 1;
+    const eb = b.quantidade > 0 ? 0 : 1;
+    return ea !== eb ? ea - eb : porCodigo(a.nome, b.nome);
+  });
+}
+
+export function passouEstoque(peca: Peca | null, quantidade: string): boolean {
+  const q = Formato.lerNumero(quantidade);
+  return peca !== null && q !== null && q > peca.quantidade;
+}
+
+/** A primeira conferência de "colocar no caminhão" que falha, ou null. */
+export function conferirSaida(
+  veiId: number | null,
+  pecId: number | null,
+  peca: Peca | null,
+  quantidade: string,
+): string | null {
+  if (veiId === null) return 'Escolha o caminhão.';
+  if (pecId === null) return 'Escolha a peça do estoque.';
+  const q = Formato.lerNumero(quantidade);
+  if (q === null || q <= 0) return 'Informe a quantidade.';
+  if (peca && passouEstoque(peca, quantidade)) {
+    return peca.quantidade > 0
+      ? `Só tem ${qtdUn(peca.quantidade, peca.unidade)} de ${peca.nome} em estoque.`
+      : `${peca.nome} está sem estoque.`;
+  }
+  return null;
+}

@@ -1,0 +1,265 @@
+// Peças pequenas das telas de peças: a ficha da parte do caminhão, a bolinha, a etiqueta, a linha de
+// movimento, o bloco "lançar em Gastos", o campo de quantidade e o seletor só de dia.
+import { useEffect, useRef } from 'react';
+import {
+  IonButton,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonRippleEffect,
+  IonSelect,
+  IonSelectOption,
+  IonToggle,
+} from '@ionic/react';
+import { modalController } from '@ionic/core/components';
+import { defineCustomElement as definirDatetime } from '@ionic/core/components/ion-datetime.js';
+import { defineCustomElement as definirModal } from '@ionic/core/components/ion-modal.js';
+import iconeApagar from '@material-symbols/svg-400/outlined/delete.svg';
+import iconeCalendario from '@material-symbols/svg-400/outlined/calendar_today.svg';
+import { AreasPeca } from '../../../core/areas_peca';
+import { Formato } from '../../../core/formato';
+import {
+  detalheMovimento,
+  OpcoesPecas,
+  regraQuantidade,
+  tituloMovimento,
+  type MovimentoPeca,
+} from '../../../core/pecas';
+import { corCss } from '../../../core/tema';
+import { Campo } from '../campo';
+import './pecas.css';
+
+export function ChipArea({
+  area,
+  nome,
+  qtd,
+  selecionado,
+  aoTocar,
+}: {
+  area: string;
+  nome: string;
+  qtd: number;
+  selecionado: boolean;
+  aoTocar: () => void;
+}) {
+  const cor = corCss(AreasPeca.cor(area));
+  return (
+    <button
+      type="button"
+      className={'qt-chip-area ion-activatable' + (selecionado ? ' qt-chip-area-sel' : '')}
+      data-area={area}
+      aria-pressed={selecionado}
+      style={selecionado ? { background: cor, borderColor: cor } : undefined}
+      onClick={aoTocar}
+    >
+      <span className="qt-chip-area-ponto" style={{ background: selecionado ? '#fff' : cor }} />
+      <span className="qt-chip-area-nome">{nome}</span>
+      {qtd > 0 && <span className="qt-chip-area-qtd">{qtd}</span>}
+      <IonRippleEffect />
+    </button>
+  );
+}
+
+export function Bolinha({ area, tamanho = 9 }: { area: string; tamanho?: number }) {
+  return (
+    <span
+      className="qt-bolinha"
+      aria-hidden="true"
+      style={{ width: tamanho, height: tamanho, background: corCss(AreasPeca.cor(area)) }}
+    />
+  );
+}
+
+export function Etiqueta({ texto, cor, fundo }: { texto: string; cor: number; fundo: number }) {
+  return (
+    <span className="qt-etiqueta-peca" style={{ color: corCss(cor), background: corCss(fundo) }}>
+      {texto}
+    </span>
+  );
+}
+
+export function LinhaMovimento({
+  movimento: m,
+  mostrarArea,
+  mostrarPeca,
+  aoApagar,
+}: {
+  movimento: MovimentoPeca;
+  mostrarArea: boolean;
+  mostrarPeca: boolean;
+  aoApagar?: () => void;
+}) {
+  const barra =
+    m.tipo === 'ENTRADA'
+      ? '#389E0D'
+      : m.tipo === 'AJUSTE'
+        ? 'rgba(0,0,0,0.45)'
+        : corCss(AreasPeca.cor(m.area));
+  return (
+    <div className="qt-mov" data-tipo={m.tipo}>
+      <span className="qt-mov-barra" style={{ background: barra }} />
+      <div className="qt-mov-corpo">
+        <div className="qt-mov-titulo">{tituloMovimento(m, mostrarPeca)}</div>
+        <div className="qt-mov-detalhe">{detalheMovimento(m, mostrarPeca, mostrarArea)}</div>
+        {m.observacao !== null && <div className="qt-mov-obs">{m.observacao}</div>}
+        {m.lancadoEmGastos && <Etiqueta texto="Lançado em Gastos" cor={0xff2563eb} fundo={0xffeaf1fe} />}
+      </div>
+      {aoApagar && (
+        <IonButton
+          fill="clear"
+          className="qt-mov-apagar"
+          title="Apagar"
+          aria-label="Apagar"
+          onClick={aoApagar}
+        >
+          <IonIcon slot="icon-only" icon={iconeApagar} aria-hidden="true" />
+        </IonButton>
+      )}
+    </div>
+  );
+}
+
+/** O interruptor "Lançar … em Gastos" e, ligado, o motorista do gasto (quando há motoristas). */
+export function CamposGasto({
+  lancar,
+  aoLancar,
+  motId,
+  aoMotorista,
+  total,
+}: {
+  lancar: boolean;
+  aoLancar: (v: boolean) => void;
+  motId: number | null;
+  aoMotorista: (v: number | null) => void;
+  total: number;
+}) {
+  return (
+    <>
+      <IonItem lines="none" className="qt-pecas-interruptor">
+        <IonToggle checked={lancar} onIonChange={(e) => aoLancar(e.detail.checked)}>
+          <IonLabel>
+            {`Lançar ${Formato.moeda(total)} em Gastos`}
+            <p>Cria uma despesa de manutenção com o valor da compra</p>
+          </IonLabel>
+        </IonToggle>
+      </IonItem>
+      {lancar && OpcoesPecas.motoristas.length > 0 && (
+        <IonSelect
+          fill="outline"
+          label="Motorista do gasto (opcional)"
+          labelPlacement="floating"
+          interface="popover"
+          value={motId ?? 0}
+          onIonChange={(e) => {
+            const v = Number(e.detail.value);
+            aoMotorista(v === 0 ? null : v);
+          }}
+        >
+          <IonSelectOption value={0}>Nenhum: gasto da empresa</IonSelectOption>
+          {OpcoesPecas.motoristas.map((m, i) => (
+            <IonSelectOption key={i} value={Formato.inteiro(m.value) ?? -1 - i}>
+              {Formato.texto(m.label)}
+            </IonSelectOption>
+          ))}
+        </IonSelect>
+      )}
+    </>
+  );
+}
+
+/** Campo de quantidade que segue a regra da unidade (fração só em L, m e kg). */
+export function CampoQuantidade({
+  rotulo,
+  unidade,
+  valor,
+  aoMudar,
+  sufixo,
+  ajuda,
+  foco = false,
+}: {
+  rotulo: string;
+  unidade: string;
+  valor: string;
+  aoMudar: (v: string) => void;
+  sufixo?: string;
+  ajuda?: string;
+  /** Pega o foco ao aparecer, para o teclado subir de uma vez. */
+  foco?: boolean;
+}) {
+  const regra = regraQuantidade(unidade);
+  const caixa = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!foco) return;
+    // Depois da entrada da página (ou do diálogo), senão o foco some na animação.
+    const t = setTimeout(() => void caixa.current?.querySelector('ion-input')?.setFocus(), 350);
+    return () => clearTimeout(t);
+  }, [foco]);
+  return (
+    <div ref={caixa} className="qt-campo-quantidade">
+      <Campo
+        rotulo={rotulo}
+        valor={valor}
+        aoMudar={aoMudar}
+        limite={regra.limite}
+        inputmode={regra.inputmode}
+        sufixo={sufixo}
+        ajuda={ajuda}
+      />
+    </div>
+  );
+}
+
+const dois = (n: number) => String(n).padStart(2, '0');
+const diaIso = (d: Date) => `${d.getFullYear()}-${dois(d.getMonth() + 1)}-${dois(d.getDate())}`;
+
+/** Seletor só de dia, de 01/01/2000 até hoje; cancelado dá undefined. */
+export async function escolherDia(inicial: Date): Promise<Date | undefined> {
+  definirModal();
+  definirDatetime();
+  const seletor = document.createElement('ion-datetime');
+  Object.assign(seletor, {
+    presentation: 'date',
+    locale: 'pt-BR',
+    value: diaIso(inicial),
+    min: '2000-01-01',
+    max: diaIso(new Date()),
+  });
+  const botoes = document.createElement('ion-buttons');
+  botoes.slot = 'buttons';
+  botoes.className = 'qt-seletor-botoes';
+  for (const [texto, acao] of [
+    ['Cancelar', () => seletor.cancel(true)],
+    ['OK', () => seletor.confirm(true)],
+  ] as const) {
+    const b = document.createElement('ion-button');
+    b.textContent = texto;
+    b.color = 'primary';
+    b.addEventListener('click', () => void acao());
+    botoes.append(b);
+  }
+  seletor.append(botoes);
+  const modal = await modalController.create({ component: seletor, cssClass: 'qt-modal-data' });
+  await modal.present();
+  const { role } = await modal.onDidDismiss();
+  if (role !== 'datetime-confirm') return undefined;
+  const v = Array.isArray(seletor.value) ? seletor.value[0] : seletor.value;
+  const d = typeof v === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(v) : null;
+  return d ? new Date(Number(d[1]), Number(d[2]) - 1, Number(d[3]), 12) : undefined;
+}
+
+export function BotaoDia({ dia, aoMudar }: { dia: Date; aoMudar: (d: Date) => void }) {
+  return (
+    <IonButton
+      fill="outline"
+      className="qt-pecas-dia"
+      onClick={() => {
+        void escolherDia(dia).then((d) => {
+          if (d) aoMudar(d);
+        });
+      }}
+    >
+      <IonIcon slot="start" icon={iconeCalendario} aria-hidden="true" />
+      {Formato.dataBr(dia)}
+    </IonButton>
+  );
+}
