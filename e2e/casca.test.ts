@@ -162,50 +162,41 @@ test.describe('barra de baixo', () => {
 
   test('tocar no Início de novo recarrega o painel sem o indicador de carga', async ({ page }) => {
     await entrar(page, 'gestor@quivra.demo');
-    await expect(aba(page, 'Início').getByText('Fretes', { exact: true })).toBeVisible();
+    await expect(aba(page, 'Início').getByRole('region', { name: 'Fretes', exact: true })).toBeVisible();
     const chamadas = contarChamadas(page);
     await celula(page, 'Início').click();
     await expect.poll(() => chamadas.de('buscar_dashboard.php')).toBe(1);
     await expect(aba(page, 'Início').locator('.qt-inicio-carga')).toHaveCount(0);
-    await expect(aba(page, 'Início').getByText('Fretes', { exact: true })).toBeVisible();
+    await expect(aba(page, 'Início').getByRole('region', { name: 'Fretes', exact: true })).toBeVisible();
   });
 });
 
 test.describe('Início e Perfil', () => {
-  test('o Início mostra os números do mês do motorista e o A receber leva às viagens a receber', async ({
-    page,
-  }) => {
+  test('o Início mostra os números do mês do motorista', async ({ page }) => {
     await entrar(page, 'motorista@quivra.demo');
     const inicio = aba(page, 'Início');
     await expect(inicio.getByText(/, João!$/)).toBeVisible();
     await expect(inicio.getByText('Transportes Serra Azul Ltda')).toBeVisible();
     await expect(inicio.getByText(/^Este mês · /)).toBeVisible();
     // Visão do motorista: só o que é dele.
-    await expect(inicio.getByText('Você recebe', { exact: true })).toBeVisible();
-    await expect(inicio.getByText('Seus gastos', { exact: true })).toBeVisible();
+    await expect(inicio.getByRole('region', { name: 'Você recebe' })).toBeVisible();
+    await expect(inicio.getByRole('region', { name: 'Seus gastos' })).toBeVisible();
     await expect(inicio.getByText('Comissão dos motoristas')).toHaveCount(0);
-    const lista = page.waitForRequest(
-      (r) => r.url().includes('/api/buscar_viagens.php') && r.url().includes('recebimento=pendente'),
-    );
-    await inicio.getByText('A receber', { exact: true }).click();
-    await lista;
-    expect(await abaEscolhida(page)).toBe('Viagens');
-    // O motorista não tem o chip "A receber": a lista filtra sem chip marcado.
-    await expect(aba(page, 'Viagens').getByRole('option', { selected: true })).toHaveCount(0);
   });
 
-  test('Fretes leva às Viagens sem filtro; sem tela_viagens o A receber e o Fretes ficam no Início', async ({
+  test('o A receber da gestão leva às viagens a receber; sem tela_viagens fica no Início', async ({
     page,
     controle,
   }) => {
     await entrar(page, 'gestor@quivra.demo');
     const inicio = aba(page, 'Início');
-    await inicio.getByText('Fretes', { exact: true }).click();
-    expect(await abaEscolhida(page)).toBe('Viagens');
-    await expect(aba(page, 'Viagens').getByRole('option', { name: 'Abertas' })).toHaveAttribute(
-      'aria-selected',
-      'true',
+    const receber = inicio.getByRole('button', { name: 'Fretes recebidos e a receber' });
+    const lista = page.waitForRequest(
+      (r) => r.url().includes('/api/buscar_viagens.php') && r.url().includes('recebimento=pendente'),
     );
+    await receber.click();
+    await lista;
+    expect(await abaEscolhida(page)).toBe('Viagens');
 
     await controle('usuario', {
       email: 'gestor@quivra.demo',
@@ -214,8 +205,7 @@ test.describe('Início e Perfil', () => {
     await voltarAoApp(page);
     await expect(celula(page, 'Viagens')).toHaveCount(0);
     expect(await abaEscolhida(page)).toBe('Início');
-    await inicio.getByText('A receber', { exact: true }).click();
-    await inicio.getByText('Fretes', { exact: true }).click();
+    await receber.click();
     expect(await abaEscolhida(page)).toBe('Início');
     await expect(inicio).toBeVisible();
   });
@@ -226,7 +216,7 @@ test.describe('Início e Perfil', () => {
     const inicio = aba(page, 'Início');
     await expect(inicio.getByText('Painel fora do ar.')).toBeVisible();
     await inicio.getByRole('button', { name: 'Tentar de novo' }).click();
-    await expect(inicio.getByText('Lucro', { exact: true })).toBeVisible();
+    await expect(inicio.getByRole('region', { name: 'Lucro' })).toBeVisible();
     await expect(inicio.getByText('Painel fora do ar.')).toHaveCount(0);
   });
 
@@ -295,7 +285,7 @@ test.describe('volta ao app', () => {
     page,
   }) => {
     await entrar(page, 'motorista@quivra.demo');
-    await expect(aba(page, 'Início').getByText('Fretes', { exact: true })).toBeVisible();
+    await expect(aba(page, 'Início').getByRole('region', { name: 'Fretes', exact: true })).toBeVisible();
     const chamadas = contarChamadas(page);
     await voltarAoApp(page);
     await expect.poll(() => chamadas.de('app_eu.php')).toBe(1);
@@ -307,7 +297,7 @@ test.describe('volta ao app', () => {
 
   test('quando a fila envia algo na volta, o Início recarrega', async ({ page, controle }) => {
     await entrar(page, 'motorista@quivra.demo');
-    await expect(aba(page, 'Início').getByText('Fretes', { exact: true })).toBeVisible();
+    await expect(aba(page, 'Início').getByRole('region', { name: 'Fretes', exact: true })).toBeVisible();
     // Um lançamento guardado sem internet, que sai na próxima volta ao app.
     const hoje = await page.evaluate(() => {
       const d = new Date();
@@ -320,7 +310,7 @@ test.describe('volta ao app', () => {
       camposDespesa({ uid: 'fila-casca-1', dsp_data: hoje }),
       'Almoço · R$ 42,50',
     );
-    const gastos = aba(page, 'Início').locator('li', { hasText: 'Seus gastos' });
+    const gastos = aba(page, 'Início').getByRole('region', { name: 'Seus gastos', exact: true });
     const antes = await gastos.innerText();
     const chamadas = contarChamadas(page);
     await voltarAoApp(page);

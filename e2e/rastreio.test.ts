@@ -70,7 +70,9 @@ test('motorista sem viagem em andamento não manda posição', async ({ page, co
   await comGps(context);
   await entrar(page, 'motorista@quivra.demo');
   await abrirPerfil(page);
-  await expect(page.getByText('Desligado (sem viagem em andamento)')).toBeVisible();
+  await expect(
+    page.locator('[data-aba="Perfil"]').getByText('Desligado (sem viagem em andamento)'),
+  ).toBeVisible();
   expect(await pontos(controle)).toHaveLength(0);
 });
 
@@ -87,7 +89,9 @@ test('viagem concluída no sistema: o "parar" do servidor desliga o rastreio', a
   expect(await pendente(page)).toBeNull();
   expect(await pontos(controle)).toHaveLength(0);
   await abrirPerfil(page);
-  await expect(page.getByText('Desligado (sem viagem em andamento)')).toBeVisible();
+  await expect(
+    page.locator('[data-aba="Perfil"]').getByText('Desligado (sem viagem em andamento)'),
+  ).toBeVisible();
 });
 
 test('sem internet o ponto espera guardado e sai até 60 s depois da volta da rede', async ({
@@ -109,7 +113,7 @@ test('sem internet o ponto espera guardado e sai até 60 s depois da volta da re
   await expect.poll(() => pendente(page)).toBeNull();
 });
 
-test('quem sai do app para o rastreio sem mandar o ponto guardado, e o ponto não sai sem o dono', async ({
+test('quem sai pelo "Sair" manda antes o ponto guardado e depois para o rastreio', async ({
   page,
   context,
   controle,
@@ -131,15 +135,13 @@ test('quem sai do app para o rastreio sem mandar o ponto guardado, e o ponto nã
   await dialogo.getByRole('button', { name: 'Sair' }).click();
   await expect(page.getByLabel('E-mail')).toBeVisible();
   expect(await estado(page)).toBe('parado');
-  expect(envios).toHaveLength(0);
-  expect(await pontos(controle)).toHaveLength(0);
-  expect(JSON.parse((await pendente(page))!)).toMatchObject({ via_id: 501, ponto: { lat: LAT, lng: LNG } });
+  expect(envios).toHaveLength(1);
+  expect(await pontos(controle)).toEqual([expect.objectContaining({ via_id: 501, lat: LAT, lng: LNG })]);
+  expect(await pendente(page)).toBeNull();
 
-  // Sem ninguém logado, nem o reenvio de 60 s manda o ponto.
+  // Sem ninguém logado, nada mais sai.
   await page.clock.runFor(180_000);
-  expect(envios).toHaveLength(0);
-  expect(await pontos(controle)).toHaveLength(0);
-  expect(await pendente(page)).not.toBeNull();
+  expect(envios).toHaveLength(1);
 });
 
 test('a sessão atualizada no meio de uma saída demorada não religa o rastreio', async ({

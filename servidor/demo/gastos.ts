@@ -28,6 +28,8 @@ export interface CategoriaDemo {
   cat_nome: string;
   cat_icone: string;
   cat_cor: string;
+  /** false: desativada pela empresa (some das escolhas ao lançar). */
+  cat_ativo?: boolean;
 }
 
 export interface AbastecimentoDemo {
@@ -82,6 +84,8 @@ export const categorias = tabela<CategoriaDemo>('categorias', () => [
   { cat_id: 8, emp_id: null, cat_nome: 'Estacionamento', cat_icone: 'estacionamento', cat_cor: '#64748B' },
   { cat_id: 9, emp_id: null, cat_nome: 'Multa', cat_icone: 'multa', cat_cor: '#B91C1C' },
   { cat_id: 10, emp_id: null, cat_nome: 'Outros', cat_icone: 'outros', cat_cor: '#8C8C8C' },
+  // Própria da Serra Azul.
+  { cat_id: 11, emp_id: 1, cat_nome: 'Balsa', cat_icone: 'outros', cat_cor: '#13c2c2' },
 ]);
 
 const abs = {

@@ -9,6 +9,7 @@ export interface Empresa {
   telefone: string;
   cidade: string;
   uf: string;
+  email?: string;
 }
 
 export interface UsuarioDemo {

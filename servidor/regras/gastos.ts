@@ -114,7 +114,7 @@ export function checarPermissao(u: UsuarioDemo, editando: boolean): void {
 /** As categorias que a empresa do usuário usa (as de todas e as dela). */
 export function opcoesCategorias(u: UsuarioDemo): Linha[] {
   return categorias()
-    .filter((c) => c.emp_id === null || c.emp_id === u.emp_id)
+    .filter((c) => (c.emp_id === null || c.emp_id === u.emp_id) && c.cat_ativo !== false)
     .map((c) => ({ value: c.cat_id, label: c.cat_nome, icone: c.cat_icone, cor: c.cat_cor }));
 }
 

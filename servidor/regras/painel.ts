@@ -6,6 +6,9 @@ import { pode, motoristas, type UsuarioDemo } from '../demo/usuarios';
 import { viagens, recebidoDaViagem, type ViagemDemo } from '../demo/viagens';
 import { ehDono, podeVerViagem } from './acesso';
 import { r2, type Linha } from './comum';
+import { cnhs } from '../demo/perfil';
+import { limite } from './configuracoes';
+import { agora, dia } from '../relogio';
 
 /** As tabelas de gastos são de outro domínio; lidas cruas para não depender da forma exata. */
 function linhas(nome: string): Linha[] {
@@ -63,6 +66,31 @@ function chavesDaSerie(inicio: string, fim: string): { agrupamento: string; chav
     chaves.push(`${d.getFullYear()}-${d2(d.getMonth() + 1)}-${d2(d.getDate())}`);
   }
   return { agrupamento: 'dia', chaves };
+}
+
+const dataBr = (d: string) => `${d.slice(8, 10)}/${d.slice(5, 7)}/${d.slice(0, 4)}`;
+
+/** CNH vencida ou perto de vencer, pelo limite de dias da empresa: a própria ou a dos motoristas. */
+function alertasCnh(u: UsuarioDemo, motorista: boolean): Linha[] {
+  const hoje = dia(agora());
+  const ate = new Date(agora());
+  ate.setDate(ate.getDate() + limite(u.emp_id, 'cnh_alerta_dias'));
+  const limiteDia = dia(ate);
+  const alvo = motoristas().filter(
+    (m) => m.emp_id === u.emp_id && m.mot_ativo && (motorista ? m.mot_id === u.mot_id : true),
+  );
+  const r: Linha[] = [];
+  for (const m of alvo) {
+    const v = cnhs().find((c) => c.mot_id === m.mot_id)?.validade;
+    if (!v || v > limiteDia) continue;
+    const quem = motorista ? 'Sua CNH' : `A CNH de ${m.mot_nome}`;
+    r.push(
+      v < hoje
+        ? { tipo: 'erro', texto: `${quem} venceu em ${dataBr(v)}.` }
+        : { tipo: 'alerta', texto: `${quem} vence em ${dataBr(v)}.` },
+    );
+  }
+  return r;
 }
 
 /** O painel do usuário para os dias de `inicio` a `fim` (inclusive). */
@@ -204,6 +232,8 @@ export function painel(u: UsuarioDemo, inicio: string, fim: string): Record<stri
       texto: `${aReceberQtd} frete${aReceberQtd === 1 ? '' : 's'} ainda a receber no período.`,
     });
   }
+
+  alertas.push(...alertasCnh(u, motorista));
 
   return {
     modo: motorista ? 'motorista' : 'gestor',

@@ -15,6 +15,8 @@ import './site';
 import './viagem_form';
 import './locais';
 import './mapa';
+import './perfil';
+import './configuracoes';
 import './veiculos';
 import './oleo';
 import './pneus';

@@ -1,58 +1,144 @@
-// O painel do Início (buscar_dashboard.php): os números do período, lidos com folga.
-import { Api } from './api';
-import { Formato, ehMapa } from './formato';
+// O painel do início (buscar_dashboard.php): os números do período, lidos da resposta num registro
+// com tipos. Toda conta é do backend; aqui só se lê com folga (números podem vir como texto).
+import { Api, type Mapa } from './api';
+import { Formato } from './formato';
 
-/** Os números do período; o que falta conta 0 (a média fica null: sem abastecimento não há média). */
-export interface KpisPainel {
-  lucro: number;
+/** Os números do período; os opcionais ficam null quando o backend não os manda. */
+export interface Kpis {
+  viagens: number;
+  viagens_concluidas: number;
+  viagens_andamento: number;
   faturamento: number;
+  lucro: number;
+  margem: number | null;
+  comissao_pct: number | null;
   gastos: number;
+  combustivel: number;
+  despesas: number;
   comissoes: number;
+  comissao_media_pct: number | null;
   recebido: number;
   a_receber: number;
   a_receber_qtd: number;
   km: number;
+  custo_km: number | null;
   media_km_l: number | null;
-  litros: number | null;
   abastecimentos: number;
-  viagens: number;
+  litros: number | null;
+}
+
+/** O nome que o resto do app usa para os números do painel. */
+export type KpisPainel = Kpis;
+
+export interface PontoSerie {
+  chave: string;
+  receita: number;
+  gasto: number;
+}
+
+export interface CategoriaPainel {
+  nome: string;
+  total: number;
+  /** O texto da cor como veio ("#rrggbb"). */
+  cor: string;
+}
+
+export interface AlertaPainel {
+  tipo: string;
+  texto: string;
+}
+
+export interface LancamentoPainel {
+  tipo: string;
+  descricao: string;
+  categoria: string;
+  /** Data e hora como veio ("yyyy-MM-dd HH:mm:ss"). */
+  data: string;
+  valor: number;
 }
 
 export interface Painel {
-  /** "motorista" mostra as linhas do motorista; qualquer outro valor, as da gestão. */
+  /** "motorista": os números são do próprio motorista; qualquer outro valor é o painel da gestão. */
   modo: string;
-  kpis: KpisPainel;
+  kpis: Kpis;
+  porCategoria: CategoriaPainel[];
+  serie: { agrupamento: string; pontos: PontoSerie[] };
+  alertas: AlertaPainel[];
+  ultimos: LancamentoPainel[];
 }
 
-export function lerPainel(dados: unknown): Painel {
-  const d = Formato.mapa(dados);
-  const k = Formato.mapa(d.kpis);
+const mapas = (v: unknown): Mapa[] =>
+  Array.isArray(v)
+    ? v.filter((x): x is Mapa => typeof x === 'object' && x !== null && !Array.isArray(x))
+    : [];
+
+export function lerKpis(v: unknown): Kpis {
+  const k = Formato.mapa(v);
   const n = (c: string) => Formato.numero(k[c]) ?? 0;
   const i = (c: string) => Formato.inteiro(k[c]) ?? 0;
+  const opcional = (c: string) => Formato.numero(k[c]);
   return {
-    modo: Formato.texto(d.modo),
-    kpis: {
-      lucro: n('lucro'),
-      faturamento: n('faturamento'),
-      gastos: n('gastos'),
-      comissoes: n('comissoes'),
-      recebido: n('recebido'),
-      a_receber: n('a_receber'),
-      a_receber_qtd: i('a_receber_qtd'),
-      km: n('km'),
-      media_km_l: Formato.numero(k.media_km_l),
-      litros: Formato.numero(k.litros),
-      abastecimentos: i('abastecimentos'),
-      viagens: i('viagens'),
-    },
+    viagens: i('viagens'),
+    viagens_concluidas: i('viagens_concluidas'),
+    viagens_andamento: i('viagens_andamento'),
+    faturamento: n('faturamento'),
+    lucro: n('lucro'),
+    margem: opcional('margem'),
+    comissao_pct: opcional('comissao_pct'),
+    gastos: n('gastos'),
+    combustivel: n('combustivel'),
+    despesas: n('despesas'),
+    comissoes: n('comissoes'),
+    comissao_media_pct: opcional('comissao_media_pct'),
+    recebido: n('recebido'),
+    a_receber: n('a_receber'),
+    a_receber_qtd: i('a_receber_qtd'),
+    km: n('km'),
+    custo_km: opcional('custo_km'),
+    media_km_l: opcional('media_km_l'),
+    abastecimentos: i('abastecimentos'),
+    litros: opcional('litros'),
   };
 }
 
-/** O painel de `inicio` a `fim` (dias locais); null quando `dados` não é um mapa. A falha do pedido sobe. */
+/** O painel contido em `dados`; null quando a resposta não traz um mapa. */
+export function lerPainel(dados: unknown): Painel | null {
+  if (typeof dados !== 'object' || dados === null || Array.isArray(dados)) return null;
+  const d = dados as Mapa;
+  const serie = Formato.mapa(d.serie);
+  const num = (v: unknown) => Formato.numero(v) ?? 0;
+  return {
+    modo: Formato.texto(d.modo),
+    kpis: lerKpis(d.kpis),
+    porCategoria: mapas(d.por_categoria).map((c) => ({
+      nome: Formato.texto(c.nome),
+      total: num(c.total),
+      cor: Formato.texto(c.cor),
+    })),
+    serie: {
+      agrupamento: Formato.texto(serie.agrupamento),
+      pontos: mapas(serie.pontos).map((p) => ({
+        chave: Formato.texto(p.chave),
+        receita: num(p.receita),
+        gasto: num(p.gasto),
+      })),
+    },
+    alertas: mapas(d.alertas).map((a) => ({ tipo: Formato.texto(a.tipo), texto: Formato.texto(a.texto) })),
+    ultimos: mapas(d.ultimos).map((u) => ({
+      tipo: Formato.texto(u.tipo),
+      descricao: Formato.texto(u.descricao),
+      categoria: Formato.texto(u.categoria),
+      data: Formato.texto(u.data),
+      valor: num(u.valor),
+    })),
+  };
+}
+
+/** O painel de `inicio` a `fim` (dias locais, os dois inclusive); null quando a resposta não traz dados. */
 export async function buscarPainel(inicio: Date, fim: Date): Promise<Painel | null> {
   const r = await Api.i.get('buscar_dashboard.php', {
     data_inicial: Formato.dia(inicio),
     data_final: Formato.dia(fim),
   });
-  return ehMapa(r.dados) ? lerPainel(r.dados) : null;
+  return lerPainel(r.dados);
 }

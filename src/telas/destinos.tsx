@@ -120,7 +120,9 @@ const LINHAS: LinhasDestinos = {
     abrir: () =>
       import('./frota/pneus/pneus_estoque').then(({ PneusEstoqueTela }) => () => <PneusEstoqueTela />),
   },
-  perfil: { abrir: null },
+  perfil: {
+    abrir: () => import('./perfil/perfil_form_tela').then(({ PerfilFormTela }) => () => <PerfilFormTela />),
+  },
   notificacoes: {
     abrir: () =>
       import('./casca/notificacoes_tela').then(({ NotificacoesTela }) => () => <NotificacoesTela />),

@@ -1,20 +1,27 @@
-// Aba Início: os números do mês vindos do painel do backend.
-import { useCallback, useEffect, useImperativeHandle, type Ref } from 'react';
-import { IonButton, IonContent, IonSpinner } from '@ionic/react';
-import { ApiException } from '../../core/api';
+// Aba Início: saudação, avisos, viagem em andamento e o painel do período escolhido.
+import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import iconeCalendario from '@material-symbols/svg-400/outlined/calendar_month.svg';
+import iconeAbrir from '@material-symbols/svg-400/outlined/keyboard_arrow_down.svg';
+import iconeChave from '@material-symbols/svg-400/outlined/build.svg';
+import iconeSeta from '@material-symbols/svg-400/outlined/chevron_right.svg';
 import { Atualizacao } from '../../core/atualizacao';
 import { Formato } from '../../core/formato';
 import { useCarga } from '../../core/carga';
-import { useMontado } from '../../core/montado';
 import { Notificacoes } from '../../core/notificacoes';
-import { buscarPainel, type Painel } from '../../core/painel';
 import { useObservar } from '../../core/observavel';
+import { buscarPainel } from '../../core/painel';
+import { intervalo, PERIODOS, saudacao, textoPeriodo } from '../../core/periodo';
 import { Sessao } from '../../core/sessao';
-import { versaoApp } from '../../core/versao';
-import { mostrarErro } from '../../widgets/avisos';
-import { Cartao, FalhaCarga, PuxarParaAtualizar } from '../../widgets/layout';
+import { Cartao, FalhaCarga, PuxarParaAtualizar, TituloSecao } from '../../widgets/layout';
 import { Sino } from '../casca/sino';
-import { useCasca, type Casca } from '../casca/casca_contexto';
+import { useCasca } from '../casca/casca_contexto';
+import { AvisoAtualizacao, AvisoFila } from './avisos_inicio';
+import { CartaoViagem } from './cartao_viagem';
+import { escolherNaFolha } from './folha_escolha';
+import { abrirDestino, destinoDisponivel } from '../destinos';
+import { Alertas, GraficoSerie, Indicadores, PorCategoria, Ultimos } from './painel_vista';
+import { ehMotorista, linhasGestor, linhasMotorista } from './painel_regras';
 import './inicio_tela.css';
 
 /** O que a casca alcança da aba Início. */
@@ -23,127 +30,14 @@ export interface InicioTelaState {
   recarregar(opcoes?: { silencioso?: boolean }): Promise<void>;
 }
 
-/** Primeiro e último dia do mês corrente (hora local). */
-function intervaloDoMes(hoje = new Date()): { inicio: Date; fim: Date } {
-  return {
-    inicio: new Date(hoje.getFullYear(), hoje.getMonth(), 1),
-    fim: new Date(hoje.getFullYear(), hoje.getMonth() + 1, 0),
-  };
-}
-
-/** "Dezembro 2026": o mês por extenso e o ano, com a primeira letra maiúscula. */
-function mesEAno(d: Date): string {
-  const mes = new Intl.DateTimeFormat('pt-BR', { month: 'long' }).format(d);
-  return `${mes.charAt(0).toUpperCase()}${mes.slice(1)} ${d.getFullYear()}`;
-}
-
-function saudacao(hora = new Date().getHours()): string {
-  if (hora < 12) return 'Bom dia';
-  if (hora < 18) return 'Boa tarde';
-  return 'Boa noite';
-}
-
-const plural = (n: number, um: string, varios: string) => (n === 1 ? um : varios);
-
-interface Linha {
-  rotulo: string;
-  valor: string;
-  sub?: string;
-  tom?: 'verde' | 'vermelho' | 'ambar';
-  aoTocar?: () => void;
-}
-
-/** As linhas do painel: as do motorista quando o backend diz "motorista", as da gestão nos outros casos. */
-function linhasDoPainel({ modo, kpis }: Painel, casca: Casca | null): Linha[] {
-  const motorista = modo === 'motorista';
-  const viagens = kpis.viagens;
-  const aReceberQtd = kpis.a_receber_qtd;
-  const media = kpis.media_km_l !== null ? `${Formato.numeroBr(kpis.media_km_l, 2)} km/L` : '—';
-  const abast = kpis.abastecimentos;
-  const linhas: Linha[] = [];
-  if (motorista) {
-    if (Sessao.i.pode('viagens_valores'))
-      linhas.push({ rotulo: 'Você recebe', valor: Formato.moeda(kpis.lucro) });
-    linhas.push({
-      rotulo: 'Fretes',
-      valor: Formato.moeda(kpis.faturamento),
-      sub: `${viagens} ${plural(viagens, 'viagem sua', 'viagens suas')}`,
-      aoTocar: () => casca?.irPara(),
-    });
-    linhas.push({ rotulo: 'Seus gastos', valor: Formato.moeda(kpis.gastos), tom: 'vermelho' });
-  } else {
-    linhas.push({
-      rotulo: 'Lucro',
-      valor: Formato.moeda(kpis.lucro),
-      tom: kpis.lucro < 0 ? 'vermelho' : undefined,
-    });
-    linhas.push({
-      rotulo: 'Fretes',
-      valor: Formato.moeda(kpis.faturamento),
-      sub: `${viagens} ${plural(viagens, 'viagem', 'viagens')}`,
-      aoTocar: () => casca?.irPara(),
-    });
-    linhas.push({ rotulo: 'Gastos', valor: Formato.moeda(kpis.gastos + kpis.comissoes), tom: 'vermelho' });
-    linhas.push({ rotulo: 'Comissão dos motoristas', valor: Formato.moeda(kpis.comissoes), tom: 'vermelho' });
-  }
-  linhas.push({ rotulo: 'Recebido', valor: Formato.moeda(kpis.recebido), tom: 'verde' });
-  linhas.push({
-    rotulo: 'A receber',
-    valor: Formato.moeda(kpis.a_receber),
-    sub: `${aReceberQtd} ${plural(aReceberQtd, 'frete', 'fretes')} em aberto`,
-    tom: 'ambar',
-    aoTocar: () => casca?.verAReceber(),
-  });
-  linhas.push({ rotulo: 'Km rodados', valor: `${Formato.numeroBr(kpis.km)} km` });
-  linhas.push({
-    rotulo: 'Média',
-    valor: media,
-    sub: `${Formato.numeroBr(kpis.litros)} L em ${abast} ${plural(abast, 'abastecimento', 'abastecimentos')}`,
-  });
-  return linhas;
-}
-
-/** Aviso de versão nova: abre o instalador ou some até o app fechar. */
-function AvisoAtualizacao() {
-  const atualizacao = useObservar(Atualizacao.i);
-  const montado = useMontado();
-  const oferta = atualizacao.novaVersao;
-  if (!oferta || atualizacao.dispensada) return null;
-  const tamanho = oferta.tamanho_mb !== null ? ` · ${Formato.numeroBr(oferta.tamanho_mb, 1)} MB` : '';
-  const instalar = async () => {
-    const abriu = await Atualizacao.i.instalar();
-    if (!abriu && montado()) {
-      mostrarErro(new ApiException('Não foi possível abrir o navegador para baixar a versão nova.', 0));
-    }
-  };
-  return (
-    <section className="qt-inicio-versao" aria-label="Versão nova">
-      <strong>{`Nova versão ${oferta.versao} disponível`}</strong>
-      <span>{`Você está na ${versaoApp}${tamanho}`}</span>
-      {oferta.novidades.length > 0 && (
-        <ul>
-          {oferta.novidades.slice(0, 4).map((n, i) => (
-            <li key={i}>{n}</li>
-          ))}
-        </ul>
-      )}
-      <div className="qt-inicio-versao-botoes">
-        <IonButton color="light" onClick={() => void instalar()}>
-          Atualizar agora
-        </IonButton>
-        <IonButton fill="clear" color="light" onClick={() => Atualizacao.i.dispensar()}>
-          Depois
-        </IonButton>
-      </div>
-    </section>
-  );
-}
-
 export function InicioTela({ ref }: { ref?: Ref<InicioTelaState> }) {
   const sessao = useObservar(Sessao.i);
   const casca = useCasca();
+  const periodoAtual = useRef('mes');
+  const [periodo, setPeriodo] = useState(periodoAtual.current);
+  // Uma carga por vez vale: a resposta de uma mais antiga que chega depois é descartada.
   const carga = useCarga(async () => {
-    const { inicio, fim } = intervaloDoMes();
+    const { inicio, fim } = intervalo(periodoAtual.current);
     const painel = await buscarPainel(inicio, fim);
     // O registro do usuário traz a viagem em andamento: atualiza sem esperar; falha não importa.
     Sessao.i.atualizar().catch(() => {});
@@ -165,50 +59,69 @@ export function InicioTela({ ref }: { ref?: Ref<InicioTelaState> }) {
 
   useImperativeHandle(ref, () => ({ recarregar }), [recarregar]);
 
-  // A primeira carga do painel é a do useCarga; a contagem e a versão nova vêm junto.
+  // A primeira carga do painel é a do useCarga; as contagens e a versão vêm junto, como numa recarga.
   useEffect(() => {
     void Notificacoes.i.carregar();
     void Atualizacao.i.verificar({ forcar: true });
   }, []);
 
-  const empresa = Formato.texto(Formato.mapa(sessao.dados?.empresa).nome) || 'Quivra Truck';
-  const { inicio } = intervaloDoMes();
+  const recarregarQuieto = useCallback(() => void recarregar({ silencioso: true }), [recarregar]);
 
-  let corpo;
+  const escolherPeriodo = async () => {
+    const chave = await escolherNaFolha(
+      PERIODOS.map((p) => ({ codigo: p.chave, rotulo: p.rotulo, marcada: p.chave === periodoAtual.current })),
+      'Período de análise',
+    );
+    if (!chave || chave === periodoAtual.current) return;
+    periodoAtual.current = chave;
+    setPeriodo(chave);
+    void recarregar();
+  };
+
+  const empresa = Formato.texto(Formato.mapa(sessao.dados?.empresa).nome, 'Quivra Truck');
+
+  let corpo = null;
   if (carregando && !dados) {
     corpo = (
       <div className="qt-inicio-carga">
-        <IonSpinner />
+        <IonSpinner aria-label="Carregando" />
       </div>
     );
   } else if (erro && !dados) {
-    corpo = <FalhaCarga texto={erro} aoTentar={() => recarregar()} />;
+    corpo = <FalhaCarga texto={erro} aoTentar={recarregar} />;
   } else if (dados) {
+    const linhas = ehMotorista(dados)
+      ? linhasMotorista(dados.kpis, sessao.pode('viagens_valores'))
+      : linhasGestor(dados.kpis);
     corpo = (
-      <Cartao espaco={16} className="qt-inicio-cartao">
-        <ul className="qt-inicio-linhas">
-          {linhasDoPainel(dados, casca).map((l) => (
-            <li
-              key={l.rotulo}
-              className={l.aoTocar ? 'qt-inicio-tocavel' : undefined}
-              onClick={l.aoTocar}
-              role={l.aoTocar ? 'button' : undefined}
-            >
-              <span className="qt-inicio-rotulo">
-                <span>{l.rotulo}</span>
-                {l.sub && <small>{l.sub}</small>}
-              </span>
-              <strong className={l.tom ? `qt-tom-${l.tom}` : undefined}>{l.valor}</strong>
-            </li>
-          ))}
-        </ul>
-      </Cartao>
+      <div className="qt-inicio-painel">
+        <button type="button" className="qt-seletor-periodo" onClick={() => void escolherPeriodo()}>
+          <small>PERÍODO DE ANÁLISE</small>
+          <span className="qt-seletor-periodo-linha">
+            <IonIcon icon={iconeCalendario} aria-hidden="true" />
+            <strong>{textoPeriodo(periodo)}</strong>
+            <IonIcon icon={iconeAbrir} aria-hidden="true" />
+          </span>
+        </button>
+        {sessao.pode('inicio_indicadores') && (
+          <Indicadores linhas={linhas} aoReceber={() => casca?.verAReceber()} />
+        )}
+        {sessao.pode('inicio_grafico') && <GraficoSerie painel={dados} />}
+        {sessao.pode('inicio_categorias') && <PorCategoria painel={dados} />}
+        <Alertas painel={dados} />
+        {sessao.pode('inicio_ultimos') && (
+          <>
+            <TituloSecao texto="Últimos lançamentos" />
+            <Ultimos painel={dados} />
+          </>
+        )}
+      </div>
     );
   }
 
   return (
     <IonContent className="qt-inicio">
-      <PuxarParaAtualizar aoAtualizar={() => recarregar()} />
+      <PuxarParaAtualizar aoAtualizar={recarregar} />
       <header className="qt-inicio-topo">
         <div>
           <h1>{`${saudacao()}, ${sessao.primeiroNome}!`}</h1>
@@ -216,8 +129,22 @@ export function InicioTela({ ref }: { ref?: Ref<InicioTelaState> }) {
         </div>
         <Sino />
       </header>
-      <AvisoAtualizacao />
-      <p className="qt-inicio-periodo">{`Este mês · ${mesEAno(inicio)}`}</p>
+      <div className="qt-inicio-fixos">
+        <AvisoAtualizacao />
+        <AvisoFila aoEnviar={recarregarQuieto} />
+        <CartaoViagem casca={casca} recarregar={recarregarQuieto} />
+        {sessao.podeCaminhao && destinoDisponivel('veiculos') && (
+          <Cartao
+            espaco={14}
+            aoTocar={() => void abrirDestino('veiculos', {})}
+            className="qt-atalho-caminhao"
+          >
+            <IonIcon icon={iconeChave} aria-hidden="true" />
+            <span>{sessao.gestao ? 'Caminhões, óleo e pneus' : 'Meu caminhão: óleo e pneus'}</span>
+            <IonIcon icon={iconeSeta} aria-hidden="true" />
+          </Cartao>
+        )}
+      </div>
       {corpo}
     </IonContent>
   );

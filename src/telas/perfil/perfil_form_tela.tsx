@@ -1,0 +1,207 @@
+// "Meus dados": nome e telefone de quem entrou e, para motorista, a CNH.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  IonButton,
+  IonContent,
+  IonDatetime,
+  IonHeader,
+  IonIcon,
+  IonModal,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import iconeCalendario from '@material-symbols/svg-400/outlined/calendar_month.svg';
+import { ApiException } from '../../core/api';
+import { Formato } from '../../core/formato';
+import { Limites } from '../../core/limites';
+import { useMontado, useOcupado } from '../../core/montado';
+import { useFechar } from '../../core/navegacao';
+import { Perfil, type RegistroPerfil } from '../../core/perfil';
+import { Valida } from '../../core/valida';
+import { fecharTeclado, mostrarErro, mostrarSucesso } from '../../widgets/avisos';
+import { BotaoRodape, BotaoVoltar, FalhaCarga, TituloSecao } from '../../widgets/layout';
+import { Campo } from './campo';
+import './perfil_form_tela.css';
+
+const PRIMEIRO_DIA = new Date(2000, 0, 1);
+/** 15 anos de 365 dias, contados de agora. */
+const DIAS_VALIDADE = 5475;
+
+export function PerfilFormTela() {
+  const montado = useMontado();
+  const fechar = useFechar();
+  const [registro, setRegistro] = useState<RegistroPerfil | null>(null);
+  const [erro, setErro] = useState<string | null>(null);
+  const [nome, setNome] = useState('');
+  const [telefone, setTelefone] = useState('');
+  const [cnh, setCnh] = useState('');
+  const [categoria, setCategoria] = useState('');
+  const [validade, setValidade] = useState<Date | null>(null);
+  const [escolhendoDia, setEscolhendoDia] = useState(false);
+  const [ocupado, rodar] = useOcupado();
+  const datas = useRef<HTMLIonDatetimeElement>(null);
+  const motorista = registro !== null && registro.mot_id !== null;
+
+  const carregar = useCallback(async () => {
+    try {
+      const r = await Perfil.buscar();
+      if (!montado()) return;
+      setRegistro(r);
+      setNome(r.usr_nome);
+      setTelefone(r.usr_telefone);
+      setCnh(r.mot_cnh_numero);
+      setCategoria(r.mot_cnh_categoria);
+      setValidade(r.mot_cnh_validade);
+      setErro(null);
+    } catch (e) {
+      if (montado()) setErro(e instanceof ApiException ? e.mensagem : 'Não foi possível carregar.');
+    }
+  }, [montado]);
+
+  useEffect(() => {
+    void carregar();
+  }, [carregar]);
+
+  const salvar = () =>
+    rodar(async () => {
+      fecharTeclado();
+      const falha =
+        Valida.nome(nome, 'o seu nome') ??
+        Valida.telefone(telefone) ??
+        (motorista ? (Valida.cnh(cnh) ?? Valida.categoriaCnh(categoria)) : undefined);
+      if (falha) {
+        mostrarErro(new ApiException(falha, 0));
+        return;
+      }
+      try {
+        const mensagem = await Perfil.salvar({
+          nome,
+          telefone,
+          cnh: motorista ? { numero: cnh, categoria, validade } : undefined,
+        });
+        if (!montado()) return;
+        mostrarSucesso(mensagem);
+        fechar();
+      } catch (e) {
+        if (montado()) mostrarErro(e);
+      }
+    });
+
+  const agora = new Date();
+  const ultimo = new Date(agora.getTime() + DIAS_VALIDADE * 86_400_000);
+  // Uma validade guardada fora da janela abre o seletor na ponta mais próxima.
+  const inicial = validade ?? agora;
+  const abreEm = inicial < PRIMEIRO_DIA ? PRIMEIRO_DIA : inicial > ultimo ? ultimo : inicial;
+
+  let corpo;
+  if (!registro && !erro) {
+    corpo = (
+      <div className="qt-perfil-form-carga">
+        <IonSpinner aria-label="Carregando" />
+      </div>
+    );
+  } else if (!registro) {
+    corpo = <FalhaCarga texto={erro ?? ''} aoTentar={carregar} />;
+  } else {
+    corpo = (
+      <div className="qt-perfil-form">
+        <Campo
+          id="perfil-nome"
+          rotulo="Nome"
+          valor={nome}
+          aoMudar={setNome}
+          limite={Limites.texto(100)}
+          autocapitalize="words"
+        />
+        <Campo
+          id="perfil-telefone"
+          rotulo="Telefone / WhatsApp"
+          valor={telefone}
+          aoMudar={setTelefone}
+          limite={Limites.telefone()}
+          type="tel"
+          inputmode="tel"
+          placeholder="(31) 99999-9999"
+        />
+        <Campo
+          id="perfil-email"
+          rotulo="E-mail (login)"
+          valor={registro.usr_email}
+          aoMudar={() => {}}
+          limite={Limites.texto(150)}
+          disabled
+        />
+        <p className="qt-nota">Para trocar o e-mail, fale com o gestor ou com o suporte.</p>
+        {motorista && (
+          <>
+            <TituloSecao texto="CNH" />
+            <div className="qt-cnh-linha">
+              <div className="qt-cnh-numero">
+                <Campo
+                  id="perfil-cnh"
+                  rotulo="Número"
+                  valor={cnh}
+                  aoMudar={setCnh}
+                  limite={Limites.digitos(11)}
+                  inputmode="numeric"
+                />
+              </div>
+              <div className="qt-cnh-categoria">
+                <Campo
+                  id="perfil-categoria"
+                  rotulo="Categoria"
+                  valor={categoria}
+                  aoMudar={(v) => setCategoria(v.toUpperCase())}
+                  limite={Limites.texto(2)}
+                  autocapitalize="characters"
+                />
+              </div>
+            </div>
+            <IonButton fill="outline" expand="block" onClick={() => setEscolhendoDia(true)}>
+              <IonIcon slot="start" icon={iconeCalendario} aria-hidden="true" />
+              {validade ? `Validade: ${Formato.dataBr(validade)}` : 'Validade da CNH'}
+            </IonButton>
+            <p className="qt-nota">O app avisa quando a CNH estiver perto de vencer.</p>
+          </>
+        )}
+      </div>
+    );
+  }
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <BotaoVoltar />
+          <IonTitle>Meus dados</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">{corpo}</IonContent>
+      {registro && <BotaoRodape texto="Salvar" ocupado={ocupado} aoTocar={() => void salvar()} />}
+      <IonModal
+        isOpen={escolhendoDia}
+        className="qt-modal-data"
+        onDidDismiss={(e) => {
+          setEscolhendoDia(false);
+          if (e.detail.role !== 'datetime-confirm') return;
+          const v = datas.current?.value;
+          const m = typeof v === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(v) : null;
+          if (m) setValidade(new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
+        }}
+      >
+        <IonDatetime
+          ref={datas}
+          presentation="date"
+          locale="pt-BR"
+          value={`${Formato.dia(abreEm)}T12:00:00`}
+          min={Formato.dia(PRIMEIRO_DIA)}
+          max={Formato.dia(ultimo)}
+          showDefaultButtons
+          cancelText="Cancelar"
+          doneText="OK"
+        />
+      </IonModal>
+    </>
+  );
+}
