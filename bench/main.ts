@@ -5,6 +5,7 @@ import { imprimir, type Benchmark } from './comum';
 import { login } from './login';
 import { fila } from './fila';
 import { casca, listas } from './telas';
+import { mapa } from './mapa';
 import { gastos } from './gastos';
 import { caminhao3d } from './caminhao3d';
 
@@ -13,6 +14,7 @@ const BENCHMARKS: Array<[string, Benchmark]> = [
   ['casca', casca],
   ['listas', listas],
   ['fila', fila],
+  ['mapa', mapa],
   ['gastos', gastos],
   ['caminhao3d', caminhao3d],
 ];

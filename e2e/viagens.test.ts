@@ -509,6 +509,7 @@ test.describe('ações da viagem', () => {
     await expect(menu.locator('ion-item')).toHaveText([
       'Relatório',
       'Relatório com anexos',
+      'Editar viagem',
       'Anexar NF-e',
       'Cancelar viagem',
       'Excluir viagem',
@@ -696,21 +697,21 @@ test.describe('chegando pelas notificações', () => {
   });
 });
 
-test.describe('telas que ainda não existem no app', () => {
-  test('nenhum botão leva a elas: nova viagem, mapa da frota e edição', async ({ page }) => {
+test.describe('botões que levam às outras telas', () => {
+  test('os botões do formulário e dos mapas aparecem para o gestor', async ({ page }) => {
     await abrirLista(page, 'gestor@quivra.demo');
     await expect(cartoes(page).first()).toBeVisible();
-    await expect(lista(page).getByRole('button', { name: 'Nova viagem' })).toHaveCount(0);
-    await expect(lista(page).getByRole('button', { name: 'Mapa da frota' })).toHaveCount(0);
+    await expect(lista(page).locator('ion-fab').getByRole('button', { name: 'Nova viagem' })).toHaveCount(1);
+    await expect(lista(page).getByRole('button', { name: 'Mapa da frota' })).toHaveCount(1);
 
     await cartao(page, 'Belo Horizonte - MG → São Paulo - SP').click();
     const t = tela(page);
     await expect(t.getByRole('button', { name: 'Concluir viagem' })).toBeVisible();
-    await expect(t.getByRole('button', { name: 'Ver no mapa da frota' })).toHaveCount(0);
+    await expect(t.getByRole('button', { name: 'Ver no mapa da frota' })).toHaveCount(1);
     await t.getByRole('button', { name: 'Mais ações' }).click();
     const menu = page.locator('ion-popover.qt-viagem-menu');
     await expect(menu.locator('ion-item').first()).toBeVisible();
-    await expect(menu.locator('ion-item', { hasText: 'Editar viagem' })).toHaveCount(0);
+    await expect(menu.locator('ion-item', { hasText: 'Editar viagem' })).toHaveCount(1);
   });
 });
 

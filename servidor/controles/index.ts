@@ -2,5 +2,7 @@
 import './sessao';
 import './viagens';
 import './notificacoes';
+import './mapa';
+import './viagem_form';
 import './gastos';
 import './veiculos';

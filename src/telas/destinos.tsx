@@ -64,11 +64,22 @@ const LINHAS: LinhasDestinos = {
         <ViagemTela viaId={id} />
       )),
   },
-  viagem_form: { abrir: null },
+  viagem_form: {
+    abrir: () =>
+      import('./viagens/viagem_form_tela').then(
+        ({ ViagemFormTela }) =>
+          ({ dados }: { dados?: DadosViagem }) => <ViagemFormTela dados={dados} />,
+      ),
+  },
   gasto_form: {
     abrir: () => import('./gastos/gasto_form_tela').then(({ GastoFormTela }) => GastoFormTela),
   },
-  mapa: { abrir: null },
+  mapa: {
+    abrir: () =>
+      import('./viagens/mapa_tela').then(({ MapaTela }) => ({ viaId }: { viaId?: number | null }) => (
+        <MapaTela viaId={viaId ?? null} />
+      )),
+  },
   pneus: {
     permissao: 'tela_pneus',
     abrir: () =>

@@ -1,12 +1,17 @@
 // Cartão do local de entrega (destino final ou uma parada) com os botões do Google Maps e do Waze
 // e, quando ainda há trajeto, a rota inteira no Google Maps.
-import { IonButton, IonIcon } from '@ionic/react';
+import { useRef } from 'react';
+import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import iconeAdicionarLocal from '@material-symbols/svg-400/outlined/add_location_alt.svg';
 import iconeBandeira from '@material-symbols/svg-400/outlined/flag.svg';
 import iconeMapa from '@material-symbols/svg-400/outlined/map.svg';
 import iconeNavegar from '@material-symbols/svg-400/outlined/navigation.svg';
+import iconeCheck from '@material-symbols/svg-400/outlined/check_circle.svg';
+import iconePino from '@material-symbols/svg-400/outlined/location_on.svg';
 import iconeRota from '@material-symbols/svg-400/outlined/route.svg';
 import type { Mapa } from '../core/api';
 import { Formato } from '../core/formato';
+import type { PontoEntrega } from '../core/local';
 import { AbrirMapa, type PontoRota } from '../core/rota';
 import { avisarSeMontado } from './avisos';
 import './local_entrega.css';
@@ -163,6 +168,95 @@ export function CartaoLocalEntregaVista({
             Abre no Google Maps com {textoContagem(cartao.rota)} e o destino final, na ordem. O Waze não abre
             várias paradas.
           </div>
+        </>
+      )}
+    </div>
+  );
+}
+
+/** Abre o seletor do ponto no mapa com o ponto atual e a busca inicial; devolve o ponto escolhido. */
+export type AbrirSeletorLocal = (
+  ponto: PontoEntrega | null,
+  busca: string,
+) => Promise<PontoEntrega | undefined>;
+
+const MAX_ENDERECO = 200;
+
+/**
+ * Campo do endereço exato de um local de entrega, com o ponto marcado no mapa. Quem usa guarda o
+ * texto e o ponto. Sem `abrirMapa` (seletor não disponível) o botão do mapa não aparece.
+ */
+export function CampoLocalEntrega({
+  endereco,
+  aoMudarEndereco,
+  cidade,
+  ponto,
+  aoMudar,
+  rotulo,
+  abrirMapa,
+}: {
+  endereco: string;
+  aoMudarEndereco: (texto: string) => void;
+  cidade: string;
+  ponto: PontoEntrega | null;
+  aoMudar: (ponto: PontoEntrega | null) => void;
+  rotulo: string;
+  abrirMapa?: AbrirSeletorLocal;
+}) {
+  // O texto mais novo, lido quando o seletor fecha (o dono pode ter mudado o campo no meio).
+  const enderecoAtual = useRef(endereco);
+  enderecoAtual.current = endereco;
+
+  const _abrirMapa = async () => {
+    if (!abrirMapa) return;
+    const busca = [endereco, cidade].filter((t) => t.trim() !== '').join(', ');
+    const escolhido = await abrirMapa(ponto, busca);
+    if (!escolhido) return;
+    aoMudar(escolhido);
+    // Um endereço já digitado nunca é trocado pelo nome do ponto.
+    if (enderecoAtual.current.trim() === '' && escolhido.nome) {
+      aoMudarEndereco(escolhido.nome.slice(0, MAX_ENDERECO));
+    }
+  };
+
+  return (
+    <div className="qt-campo-local">
+      <IonInput
+        label={rotulo}
+        labelPlacement="stacked"
+        fill="outline"
+        placeholder="Rua, número, bairro ou nome da empresa"
+        autocapitalize="sentences"
+        maxlength={MAX_ENDERECO}
+        value={endereco}
+        onIonInput={(e) => aoMudarEndereco(String(e.detail.value ?? ''))}
+      >
+        <IonIcon slot="start" icon={iconePino} aria-hidden="true" />
+      </IonInput>
+      {abrirMapa && (
+        <>
+          <div className="qt-campo-local-linha">
+            <IonButton fill="outline" size="small" onClick={() => void _abrirMapa()}>
+              <IonIcon slot="start" icon={iconeAdicionarLocal} aria-hidden="true" />
+              {ponto ? 'Ajustar ponto no mapa' : 'Marcar ponto no mapa'}
+            </IonButton>
+            {ponto && (
+              <>
+                <span className="qt-campo-local-marcado">
+                  <IonIcon icon={iconeCheck} aria-hidden="true" />
+                  Ponto marcado
+                </span>
+                <IonButton fill="clear" size="small" color="danger" onClick={() => aoMudar(null)}>
+                  Remover
+                </IonButton>
+              </>
+            )}
+          </div>
+          {!ponto && (
+            <div className="qt-campo-local-dica">
+              Com o ponto marcado, o motorista abre direto no Google Maps ou no Waze.
+            </div>
+          )}
         </>
       )}
     </div>
