@@ -11,9 +11,6 @@ import {
   IonSelectOption,
   IonToggle,
 } from '@ionic/react';
-import { modalController } from '@ionic/core/components';
-import { defineCustomElement as definirDatetime } from '@ionic/core/components/ion-datetime.js';
-import { defineCustomElement as definirModal } from '@ionic/core/components/ion-modal.js';
 import iconeApagar from '@material-symbols/svg-400/outlined/delete.svg';
 import iconeCalendario from '@material-symbols/svg-400/outlined/calendar_today.svg';
 import { AreasPeca } from '../../../core/areas_peca';
@@ -26,6 +23,7 @@ import {
   type MovimentoPeca,
 } from '../../../core/pecas';
 import { corCss } from '../../../core/tema';
+import { escolherData } from '../../../widgets/dialogos';
 import { Campo } from '../campo';
 import './pecas.css';
 
@@ -209,42 +207,10 @@ export function CampoQuantidade({
   );
 }
 
-const dois = (n: number) => String(n).padStart(2, '0');
-const diaIso = (d: Date) => `${d.getFullYear()}-${dois(d.getMonth() + 1)}-${dois(d.getDate())}`;
-
-/** Seletor só de dia, de 01/01/2000 até hoje; cancelado dá undefined. */
+/** Seletor só de dia, de 01/01/2000 até hoje; cancelado dá undefined. O dia vem ao meio-dia. */
 export async function escolherDia(inicial: Date): Promise<Date | undefined> {
-  definirModal();
-  definirDatetime();
-  const seletor = document.createElement('ion-datetime');
-  Object.assign(seletor, {
-    presentation: 'date',
-    locale: 'pt-BR',
-    value: diaIso(inicial),
-    min: '2000-01-01',
-    max: diaIso(new Date()),
-  });
-  const botoes = document.createElement('ion-buttons');
-  botoes.slot = 'buttons';
-  botoes.className = 'qt-seletor-botoes';
-  for (const [texto, acao] of [
-    ['Cancelar', () => seletor.cancel(true)],
-    ['OK', () => seletor.confirm(true)],
-  ] as const) {
-    const b = document.createElement('ion-button');
-    b.textContent = texto;
-    b.color = 'primary';
-    b.addEventListener('click', () => void acao());
-    botoes.append(b);
-  }
-  seletor.append(botoes);
-  const modal = await modalController.create({ component: seletor, cssClass: 'qt-modal-data' });
-  await modal.present();
-  const { role } = await modal.onDidDismiss();
-  if (role !== 'datetime-confirm') return undefined;
-  const v = Array.isArray(seletor.value) ? seletor.value[0] : seletor.value;
-  const d = typeof v === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(v) : null;
-  return d ? new Date(Number(d[1]), Number(d[2]) - 1, Number(d[3]), 12) : undefined;
+  const d = await escolherData(inicial, new Date(2000, 0, 1), new Date());
+  return d ? new Date(d.getFullYear(), d.getMonth(), d.getDate(), 12) : undefined;
 }
 
 export function BotaoDia({ dia, aoMudar }: { dia: Date; aoMudar: (d: Date) => void }) {

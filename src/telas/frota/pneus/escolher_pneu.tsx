@@ -1,17 +1,15 @@
 // Escolher um pneu do estoque numa folha com busca e a lista em páginas; dá o id ou null.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
-import iconeBusca from '@material-symbols/svg-400/outlined/search.svg';
-import iconeSeta from '@material-symbols/svg-400/outlined/arrow_forward.svg';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import iconePneu from '@material-symbols/svg-400/outlined/tire_repair.svg';
 import { Formato } from '../../../core/formato';
-import { Limites } from '../../../core/limites';
 import { useObservar } from '../../../core/observavel';
 import { Paginacao } from '../../../core/paginacao';
 import { buscarPneus, lerPneu } from '../../../core/pneu';
 import { FolhaInferior } from '../../../widgets/folha';
 import { RodapePaginacao } from '../../../widgets/rodape_paginacao';
 import { abrirSobreposicao } from '../../../widgets/sobreposicao';
+import { BuscaPneu } from './folhas';
 import './pneus.css';
 
 export function escolherPneuDoEstoque(titulo: string): Promise<number | null> {
@@ -62,28 +60,7 @@ function EscolherPneu({
       {(dispensar) => (
         <div className="qt-folha-pneu-corpo qt-picker">
           <h2 className="qt-folha-pneu-titulo">{titulo}</h2>
-          <form
-            className="qt-busca-pneu"
-            role="search"
-            onSubmit={(e) => {
-              e.preventDefault();
-              buscar();
-            }}
-          >
-            <IonIcon icon={iconeBusca} aria-hidden="true" />
-            <input
-              aria-label="Buscar pneu"
-              type="search"
-              enterKeyHint="search"
-              maxLength={Limites.texto(100).maximo}
-              placeholder="Buscar número de fogo, marca, medida..."
-              value={busca}
-              onChange={(e) => setBusca(e.target.value)}
-            />
-            <IonButton type="submit" fill="clear" aria-label="Buscar">
-              <IonIcon slot="icon-only" icon={iconeSeta} aria-hidden="true" />
-            </IonButton>
-          </form>
+          <BuscaPneu valor={busca} aoMudar={setBusca} aoBuscar={() => buscar()} />
           <div className="qt-picker-lista">
             {itens.length === 0 && p.carregando ? (
               <div className="qt-centro">

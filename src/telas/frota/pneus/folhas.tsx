@@ -2,6 +2,9 @@
 // diálogo de campos com máscara que devolve os textos digitados.
 import { useRef, useState, type ReactNode } from 'react';
 import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import iconeBusca from '@material-symbols/svg-400/outlined/search.svg';
+import iconeSeta from '@material-symbols/svg-400/outlined/arrow_forward.svg';
+import { Limites } from '../../../core/limites';
 import type { MaskitoOptions } from '@maskito/core';
 import { estiloBotaoDialogo } from '../../../widgets/dialogos';
 import { FolhaInferior } from '../../../widgets/folha';
@@ -197,5 +200,41 @@ function Dialogo({
         </div>
       )}
     </FolhaInferior>
+  );
+}
+
+/** A busca de pneus: procura só na seta ou na tecla de busca, não a cada letra. */
+export function BuscaPneu({
+  valor,
+  aoMudar,
+  aoBuscar,
+}: {
+  valor: string;
+  aoMudar: (v: string) => void;
+  aoBuscar: () => void;
+}) {
+  return (
+    <form
+      className="qt-busca-pneu"
+      role="search"
+      onSubmit={(e) => {
+        e.preventDefault();
+        aoBuscar();
+      }}
+    >
+      <IonIcon icon={iconeBusca} aria-hidden="true" />
+      <input
+        aria-label="Buscar pneu"
+        type="search"
+        enterKeyHint="search"
+        maxLength={Limites.texto(100).maximo}
+        placeholder="Buscar número de fogo, marca, medida..."
+        value={valor}
+        onChange={(e) => aoMudar(e.target.value)}
+      />
+      <IonButton type="submit" fill="clear" aria-label="Buscar">
+        <IonIcon slot="icon-only" icon={iconeSeta} aria-hidden="true" />
+      </IonButton>
+    </form>
   );
 }

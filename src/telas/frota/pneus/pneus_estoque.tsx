@@ -2,7 +2,6 @@
 // da recapagem, descartar, editar, copiar, histórico, ver no caminhão).
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {
-  IonButton,
   IonContent,
   IonFab,
   IonFabButton,
@@ -12,8 +11,6 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import iconeBusca from '@material-symbols/svg-400/outlined/search.svg';
-import iconeSeta from '@material-symbols/svg-400/outlined/arrow_forward.svg';
 import iconePneu from '@material-symbols/svg-400/outlined/tire_repair.svg';
 import iconeMais from '@material-symbols/svg-400/outlined/add.svg';
 import iconeSemNuvem from '@material-symbols/svg-400/outlined/cloud_off.svg';
@@ -47,7 +44,7 @@ import { mostrarErro } from '../../../widgets/avisos';
 import { BotaoVoltar, Cartao, LinhaInfo, PuxarParaAtualizar, Vazio } from '../../../widgets/layout';
 import { RodapePaginacao } from '../../../widgets/rodape_paginacao';
 import { abrirDestino } from '../../destinos';
-import { escolherNaFolha, pedirValores, type Escolha } from './folhas';
+import { BuscaPneu, escolherNaFolha, pedirValores, type Escolha } from './folhas';
 import { registrarMovimento } from './movimento';
 import { PneuFormTela } from './pneu_form_tela';
 import { PneuHistoricoTela } from './pneu_historico_tela';
@@ -286,28 +283,7 @@ export function PneusEstoqueCorpo() {
     <IonContent className="qt-pneus">
       <PuxarParaAtualizar aoAtualizar={() => carregar()} />
       <div className="qt-estoque-topo">
-        <form
-          className="qt-busca-pneu"
-          role="search"
-          onSubmit={(e) => {
-            e.preventDefault();
-            void carregar();
-          }}
-        >
-          <IonIcon icon={iconeBusca} aria-hidden="true" />
-          <input
-            aria-label="Buscar pneu"
-            type="search"
-            enterKeyHint="search"
-            maxLength={Limites.texto(100).maximo}
-            placeholder="Buscar número de fogo, marca, medida..."
-            value={busca}
-            onChange={(e) => setBusca(e.target.value)}
-          />
-          <IonButton type="submit" fill="clear" aria-label="Buscar">
-            <IonIcon slot="icon-only" icon={iconeSeta} aria-hidden="true" />
-          </IonButton>
-        </form>
+        <BuscaPneu valor={busca} aoMudar={setBusca} aoBuscar={() => void carregar()} />
         <div className="qt-pneus-chips" role="group" aria-label="Situação">
           {CHIPS.map(([s, rotulo]) => (
             <button
