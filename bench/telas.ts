@@ -28,7 +28,7 @@ const MOTORISTA = { email: 'motorista@quivra.demo', senha: 'quivra123', usr: 2, 
 
 // O Início pronto: a aba montada com os números do painel e a barra de abas no lugar.
 const inicioPronto = (): number =>
-  document.querySelector('ion-content.qt-inicio.hydrated .qt-inicio-linhas li') &&
+  document.querySelector('ion-content.qt-inicio.hydrated .qt-inicio-painel') &&
   document.querySelector('.qt-barra')
     ? performance.now()
     : 0;
