@@ -652,9 +652,12 @@ test.describe('recebimento do frete', () => {
     const seletor = page.locator('ion-modal.qt-modal-data ion-datetime');
     await expect(seletor).toHaveJSProperty('max', diaHoje);
     await expect(seletor).toHaveJSProperty('min', diaMinimo);
-    await seletor
-      .locator(`.calendar-day[data-day="1"][data-month="${Number(mes)}"][data-year="${ano}"]`)
-      .click();
+    const dia1 = seletor.locator(
+      `.calendar-day[data-day="1"][data-month="${Number(mes)}"][data-year="${ano}"]`,
+    );
+    await dia1.click();
+    // O toque só vale depois que o calendário marcou o dia (sob carga ele demora a montar).
+    await expect(dia1).toHaveClass(/calendar-day-active/);
     await seletor.getByRole('button', { name: 'OK' }).click();
     const primeiro = `01/${mes}/${ano}`;
     await expect(f.getByRole('button', { name: `Recebido em ${primeiro}` })).toBeVisible();
