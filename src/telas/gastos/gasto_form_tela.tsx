@@ -50,6 +50,7 @@ import {
   validarGasto,
   valoresDoRegistro,
   type CampoConta,
+  type ValoresRegistro,
 } from '../../core/gasto_form';
 import { Limites } from '../../core/limites';
 import { useMontado, useOcupado } from '../../core/montado';
@@ -89,20 +90,9 @@ const MSG_FOTO = 'Não foi possível abrir a câmera/galeria. Confira as permiss
 const MSG_FILA =
   'Sem internet agora. O lançamento ficou guardado e será enviado sozinho quando o sinal voltar.';
 
-interface Estado {
+/** Os campos do registro (os mesmos que a edição lê) e o que só a tela guarda. */
+interface Estado extends Omit<ValoresRegistro, 'viaId'> {
   viaId: number | null;
-  veiId: number | null;
-  catId: number | null;
-  combustivel: string;
-  formaPagamento: string | null;
-  data: Date;
-  valor: string;
-  litros: string;
-  valorLitro: string;
-  km: string;
-  texto: string;
-  cidade: string;
-  temComprovante: boolean;
   removerComprovante: boolean;
   cupom: CupomNfce | null;
   descricaoCupom: string;
