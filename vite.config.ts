@@ -119,6 +119,12 @@ function preCarregarPartida(): Plugin {
   };
 }
 
+// Cada componente do Ionic (@ionic/core/components/ion-*.js) só declara a classe ao ser importado:
+// quem o registra é o invólucro React, no primeiro uso. Sem isso o Rollup guarda todos os ~90, e o
+// JS que o celular roda antes do login cresce com componentes que nenhuma tela usa.
+const COMPONENTE_IONIC = /node_modules\/@ionic\/core\/components\/ion-[a-z-]+\.js$/;
+const comEfeitoAoImportar = (id: string): boolean => !COMPONENTE_IONIC.test(id);
+
 export default defineConfig({
   plugins: [react(), servidorDeDemonstracao(), preCarregarPartida(), paginaEmUmArquivo()],
   build: {
@@ -127,7 +133,10 @@ export default defineConfig({
     // A WebView mínima já sabe modulepreload; sem o polyfill a página 3-D fica num arquivo só.
     modulePreload: { polyfill: false },
     // A página do caminhão em 3-D é uma entrada à parte: o three.js fica só nela.
-    rollupOptions: { input: { app: 'index.html', caminhao3d: 'caminhao3d/index.html' } },
+    rollupOptions: {
+      input: { app: 'index.html', caminhao3d: 'caminhao3d/index.html' },
+      treeshake: { moduleSideEffects: comEfeitoAoImportar },
+    },
   },
   server: { port: 5173 },
   test: {

@@ -24,10 +24,11 @@ import './login_tela.css';
 
 const LIMITE_EMAIL = Limites.texto(150);
 const LIMITE_SENHA = Limites.texto(72);
-// E-mail e senha vão como digitados: sem correção, sem maiúscula automática.
+// E-mail e senha vão como digitados: sem correção, sem maiúscula automática. O contorno é desenhado
+// pelo CSS da tela: o `fill="outline"` do Ionic mede o ícone do início com um layout forçado logo no
+// primeiro quadro, e num celular barato isso atrasa o login ficar tocável.
 const CAMPO = {
   className: 'qt-login-campo',
-  fill: 'outline',
   autocorrect: false,
   autocapitalize: 'off',
   spellcheck: false,
