@@ -171,6 +171,37 @@ test.describe('barra de baixo', () => {
   });
 });
 
+test.describe('abas que chegam depois', () => {
+  test('a aba cujo código não chega mostra a falha dentro dela; a barra e as outras abas seguem', async ({
+    page,
+  }) => {
+    // Bloqueado antes de entrar: nem a busca adiantada, feita quando o navegador folga, traz a aba.
+    await page.route(/\/assets\/gastos_tela-[^/]*\.js$/, (rota) => rota.abort());
+    await entrar(page, 'gestor@quivra.demo');
+    await celula(page, 'Gastos').click();
+    await expect(aba(page, 'Gastos').getByText('Não foi possível carregar.')).toBeVisible();
+    await expect(aba(page, 'Gastos').getByRole('button', { name: 'Tentar de novo' })).toBeVisible();
+    await celula(page, 'Viagens').click();
+    await expect(aba(page, 'Viagens').locator('.qt-viagens')).toBeVisible();
+    await celula(page, 'Início').click();
+    expect(await abaEscolhida(page)).toBe('Início');
+    await expect(aba(page, 'Início').locator('.qt-inicio-painel')).toBeVisible();
+  });
+
+  test('as outras abas são buscadas sozinhas depois do Início, antes do primeiro toque', async ({ page }) => {
+    const pedidas: string[] = [];
+    page.on('request', (r) => {
+      const m = /\/assets\/(viagens_tela|lancar_tela|gastos_tela|perfil_tela)-[^/]*\.js$/.exec(r.url());
+      if (m) pedidas.push(m[1]);
+    });
+    await entrar(page, 'gestor@quivra.demo');
+    await expect
+      .poll(() => [...new Set(pedidas)].sort(), { timeout: 10_000 })
+      .toEqual(['gastos_tela', 'lancar_tela', 'perfil_tela', 'viagens_tela']);
+    expect(await abaEscolhida(page)).toBe('Início');
+  });
+});
+
 test.describe('Início e Perfil', () => {
   test('o Início mostra os números do mês do motorista', async ({ page }) => {
     await entrar(page, 'motorista@quivra.demo');

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, type ReactElement } from 'react';
+import { lazy, Suspense, useEffect, useRef, type ComponentType, type ReactElement } from 'react';
 import { IonApp, IonSpinner } from '@ionic/react';
 import { Navegador, PilhaPaginas } from './core/navegacao';
 import { useObservar } from './core/observavel';
@@ -8,13 +8,31 @@ import { LimiteFalhaCarga } from './widgets/limite_falha';
 import { AnfitriaoSobreposicoes, fecharSobreposicoes } from './widgets/sobreposicao';
 
 // Só o login vem no primeiro carregamento; as telas de quem já entrou chegam sob demanda.
-const CascaTela = lazy(() => import('./telas/casca/casca_tela').then((m) => ({ default: m.CascaTela })));
+const carregarCasca = () => import('./telas/casca/casca_tela');
+const CascaPreguicosa = lazy(() => carregarCasca().then((m) => ({ default: m.CascaTela })));
+let cascaCarregada: ComponentType | null = null;
+
+/** A casca já carregada na partida vai direto, sem o indicador de carga da tela preguiçosa. */
+function Casca() {
+  const Tela = cascaCarregada ?? CascaPreguicosa;
+  return <Tela />;
+}
 const AtualizarTela = lazy(() =>
   import('./telas/entrada/atualizar_tela').then((m) => ({ default: m.AtualizarTela })),
 );
 const SenhaTela = lazy(() => import('./telas/entrada/senha_tela').then((m) => ({ default: m.SenhaTela })));
 
 export type Raiz = 'login' | 'atualizar' | 'senha' | 'casca';
+
+/**
+ * Antes da primeira renderização, quem já entrou recebe o código da casca. Renderizada preguiçosa,
+ * ela passaria pelo indicador de carga, e o React segura o conteúdo pronto por uns 300 ms depois de
+ * mostrar um indicador: o Início chegaria mais tarde do que o código.
+ */
+export async function prepararRaiz(): Promise<void> {
+  if (escolherRaiz(Sessao.i) !== 'casca' || cascaCarregada) return;
+  cascaCarregada = (await carregarCasca()).CascaTela;
+}
 
 /** A tela raiz, na ordem de precedência: sem sessão, versão velha, senha a trocar, a casca. */
 export function escolherRaiz(s: Pick<Sessao, 'logado' | 'precisaAtualizar' | 'trocarSenha'>): Raiz {
@@ -29,7 +47,7 @@ const TELAS: Record<Raiz, ReactElement> = {
   login: <LoginTela />,
   atualizar: <AtualizarTela />,
   senha: <SenhaTela obrigatoria />,
-  casca: <CascaTela />,
+  casca: <Casca />,
 };
 
 function Carregando() {

@@ -10,16 +10,17 @@ import './core/tema';
 import { FilaLancamentos } from './core/fila';
 import { carregarDatas, conferirDatasPtBr, partir } from './core/partida';
 import { Sessao } from './core/sessao';
-import { QuivraTruckApp } from './app';
+import { prepararRaiz, QuivraTruckApp } from './app';
 
 // A ordem de partida é fixa: o toolkit primeiro (nada toca a plataforma antes); a fila sem internet
-// começa a carregar sozinha; depois as datas, a sessão e a raiz.
+// começa a carregar sozinha; depois as datas, a sessão, o código da primeira tela e a raiz.
 function main(): void {
   setupIonicReact({ mode: 'md' });
   void partir({
     carregarFila: () => FilaLancamentos.i.carregar(),
     carregarDatas,
     carregarSessao: () => Sessao.i.carregar(),
+    prepararRaiz,
     mostrarRaiz: () => createRoot(document.getElementById('root')!).render(<QuivraTruckApp />),
     conferirDatas: conferirDatasPtBr,
   });

@@ -138,6 +138,16 @@ describe('datas', () => {
   });
 });
 
+describe('nomeDoMes', () => {
+  it('os doze meses como o Intl pt-BR os escreve', () => {
+    const intl = new Intl.DateTimeFormat('pt-BR', { month: 'long' });
+    for (let m = 0; m < 12; m++) {
+      const d = new Date(2026, m, 15);
+      expect(Formato.nomeDoMes(d)).toBe(intl.format(d));
+    }
+  });
+});
+
 describe('números e moeda', () => {
   it.each<[unknown, number, string]>([
     [1234.567, 2, '1.234,57'],
@@ -150,6 +160,32 @@ describe('números e moeda', () => {
     [-0.4, 0, '0'],
   ])('numeroBr(%j, %i) = %s', (v, casas, esperado) => {
     expect(Formato.numeroBr(v, casas)).toBe(esperado);
+  });
+
+  it('numeroBr e moeda dão o mesmo texto que o Intl pt-BR, arredondamento e sinal incluídos', () => {
+    const intl = (c: number, moeda = false) =>
+      new Intl.NumberFormat('pt-BR', {
+        ...(moeda ? { style: 'currency', currency: 'BRL' } : {}),
+        minimumFractionDigits: c,
+        maximumFractionDigits: c,
+        signDisplay: 'negative',
+      });
+    // empates, noves que sobem de casa, zeros negativos, grandes e pequenos, e sorteados (semente fixa)
+    const valores = [
+      0, -0, 1.005, -1.005, 2.675, 0.125, 0.5, 1.5, -2.5, 9.995, 99.995, 999.5, 999999.995, -0.004, -0.005,
+      1e-6, 123456789.125, 1e20, 4.35, 1.45, 8.575, 0.045,
+    ];
+    let semente = 7;
+    for (let i = 0; i < 400; i++) {
+      semente = (semente * 48271) % 2147483647;
+      const escala = 10 ** ((semente % 13) - 4);
+      valores.push(((semente / 2147483647) * 2 - 1) * escala);
+    }
+    for (const v of valores) {
+      for (const c of [0, 1, 2, 3])
+        expect(Formato.numeroBr(v, c), `${v} com ${c} casas`).toBe(intl(c).format(v));
+      expect(Formato.moeda(v), `moeda de ${v}`).toBe(intl(2, true).format(v));
+    }
   });
 
   it('numeroBr com casas fora do razoável não quebra', () => {

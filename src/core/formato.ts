@@ -36,9 +36,52 @@ function arredondar(n: number): number {
   return Math.sign(n) * Math.round(Math.abs(n));
 }
 
-export class Formato {
-  private static moedaBr: Intl.NumberFormat | null = null;
+/**
+ * Número em pt-BR ("1.234,57") sem o Intl. Montar o primeiro formatador do Intl acorda os dados do
+ * idioma, uns 130 ms num celular barato, bem na hora em que o Início desenha o painel; aqui é só
+ * texto. Arredonda como o Intl: meio para longe do zero sobre a forma decimal mais curta do número
+ * (1,005 → 1,01), sem "-0". Forma exponencial (abaixo de 1e-6 ou de 1e21 para cima) fica com o Intl.
+ */
+function numeroPtBr(n: number, casas: number): string {
+  const texto = String(Math.abs(n));
+  if (!/^\d+(\.\d+)?$/.test(texto))
+    return formatador({ minimumFractionDigits: casas, maximumFractionDigits: casas }).format(n + 0);
+  const [inteira, fracao = ''] = texto.split('.');
+  let digitos = inteira + fracao.slice(0, casas).padEnd(casas, '0');
+  if (fracao.length > casas && fracao.charCodeAt(casas) >= 53 /* "5" */) {
+    const d = digitos.split('');
+    let i = d.length - 1;
+    for (; i >= 0 && d[i] === '9'; i--) d[i] = '0';
+    if (i >= 0) d[i] = String(Number(d[i]) + 1);
+    else d.unshift('1');
+    digitos = d.join('');
+  }
+  const corte = digitos.length - casas;
+  const parteInteira = digitos
+    .slice(0, corte)
+    .replace(/^0+(?=\d)/, '')
+    .replace(/\B(?=(\d{3})+$)/g, '.');
+  const resultado = casas > 0 ? `${parteInteira},${digitos.slice(corte)}` : parteInteira;
+  return n < 0 && /[1-9]/.test(digitos) ? `-${resultado}` : resultado;
+}
 
+// Os meses em pt-BR sem o Intl, pelo mesmo motivo dos números.
+const MESES = [
+  'janeiro',
+  'fevereiro',
+  'março',
+  'abril',
+  'maio',
+  'junho',
+  'julho',
+  'agosto',
+  'setembro',
+  'outubro',
+  'novembro',
+  'dezembro',
+];
+
+export class Formato {
   // ---- leitores de valores do backend ----
 
   /** Número de ponto flutuante; texto com vírgula, booleano ou lixo dá null. */
@@ -177,13 +220,9 @@ export class Formato {
 
   /** "R$ 1.234,56" (espaço inseparável depois de R$); o que não é número conta como 0. */
   static moeda(v: unknown): string {
-    Formato.moedaBr ??= formatador({
-      style: 'currency',
-      currency: 'BRL',
-      minimumFractionDigits: 2,
-      maximumFractionDigits: 2,
-    });
-    return Formato.moedaBr.format((Formato.numero(v) ?? 0) + 0);
+    const n = Formato.numero(v) ?? 0;
+    const texto = numeroPtBr(n, 2);
+    return texto.startsWith('-') ? `-R$\u00a0${texto.slice(1)}` : `R$\u00a0${texto}`;
   }
 
   /** Valor curto para cartões: "R$ 10,0 mil", "R$ 1,2 mi"; abaixo de 10 mil, a moeda inteira. */
@@ -201,7 +240,12 @@ export class Formato {
     const n = Formato.numero(v);
     if (n === null) return '-';
     const c = Math.min(20, Math.max(0, Math.trunc(Number.isFinite(casas) ? casas : 0)));
-    return formatador({ minimumFractionDigits: c, maximumFractionDigits: c }).format(n + 0);
+    return numeroPtBr(n, c);
+  }
+
+  /** O nome do mês em pt-BR, minúsculo ("dezembro"). */
+  static nomeDoMes(d: Date): string {
+    return MESES[d.getMonth()];
   }
 
   /** "1.000 km" ou "-". */

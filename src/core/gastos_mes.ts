@@ -59,7 +59,7 @@ export function outroMes(mes: Date, delta: number, agora = new Date()): Date | n
 
 /** "Dezembro de 2026". */
 export function nomeMes(mes: Date): string {
-  const nome = new Intl.DateTimeFormat('pt-BR', { month: 'long' }).format(mes);
+  const nome = Formato.nomeDoMes(mes);
   return `${nome.charAt(0).toUpperCase()}${nome.slice(1)} de ${mes.getFullYear()}`;
 }
 

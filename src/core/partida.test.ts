@@ -84,6 +84,41 @@ describe('partida do app', () => {
     );
   });
 
+  it('o código da primeira tela chega entre a sessão e a raiz', async () => {
+    const ordem: string[] = [];
+    const codigo = adiado();
+    const fim = partir({
+      carregarDatas: async () => {},
+      carregarSessao: async () => void ordem.push('sessao'),
+      prepararRaiz: () => (ordem.push('preparar'), codigo.promessa),
+      mostrarRaiz: () => ordem.push('raiz'),
+    });
+    await vi.advanceTimersByTimeAsync(10);
+    expect(ordem).toEqual(['sessao', 'preparar']);
+    codigo.resolver();
+    await fim;
+    expect(ordem).toEqual(['sessao', 'preparar', 'raiz']);
+  });
+
+  it.each([
+    ['falha', () => Promise.reject(new Error('pedaço não veio')), 0, 'Error: pedaço não veio'],
+    ['passa de 5 s', () => new Promise<void>(() => {}), 5000, 'TempoEsgotado: tempo esgotado depois de 5 s'],
+  ])('o código da primeira tela que %s: registra no log e a raiz abre', async (_caso, preparar, ms, erro) => {
+    const log: string[] = [];
+    let raiz = false;
+    const fim = partir({
+      carregarDatas: async () => {},
+      carregarSessao: async () => {},
+      prepararRaiz: preparar,
+      mostrarRaiz: () => void (raiz = true),
+      log: (t) => log.push(t),
+    });
+    await vi.advanceTimersByTimeAsync(ms);
+    await fim;
+    expect(raiz).toBe(true);
+    expect(log).toEqual([`[Inicio] Erro ao preparar a primeira tela: ${erro}`]);
+  });
+
   it('datas que passam de 5 s: a partida segue para a sessão', async () => {
     const log: string[] = [];
     let sessao = false;

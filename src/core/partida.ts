@@ -37,6 +37,8 @@ export interface PassosPartida {
   carregarFila?: () => Promise<void>;
   carregarDatas: () => Promise<void>;
   carregarSessao: () => Promise<void>;
+  /** O código da primeira tela, quando não é o login (já vem no JS principal): chega antes da raiz. */
+  prepararRaiz?: () => Promise<void>;
   mostrarRaiz: () => void;
   /** Conferência das datas que pode esperar a primeira tela; roda quando o navegador folgar. */
   conferirDatas?: () => void;
@@ -45,16 +47,18 @@ export interface PassosPartida {
 
 export const TETO_DATAS_MS = 5000;
 export const TETO_SESSAO_MS = 8000;
+export const TETO_RAIZ_MS = 5000;
 
 /**
- * Fila (sem esperar), datas (até 5 s), sessão (até 8 s), raiz; depois, folgado, a conferência das
- * datas. Cada falha vai para o log e a partida segue. A fila não depende da sessão: uma sessão que
+ * Fila (sem esperar), datas (até 5 s), sessão (até 8 s), o código da primeira tela (até 5 s), raiz;
+ * depois, folgado, a conferência das datas. Cada falha vai para o log e a partida segue. A fila não depende da sessão: uma sessão que
  * falha ou demora não a deixa por carregar (e um lançamento novo espera a carga dela).
  */
 export async function partir({
   carregarFila,
   carregarDatas,
   carregarSessao,
+  prepararRaiz,
   mostrarRaiz,
   conferirDatas,
   log = console.log,
@@ -77,6 +81,14 @@ export async function partir({
     log(
       '[Inicio] Erro ao carregar a sessão: ' + String(e) + '\n' + String(e instanceof Error ? e.stack : ''),
     );
+  }
+  if (prepararRaiz) {
+    try {
+      await esperarNoMaximo(prepararRaiz(), TETO_RAIZ_MS);
+    } catch (e) {
+      // A raiz abre assim mesmo: a tela pede o código de novo e, sem ele, mostra a falha.
+      log('[Inicio] Erro ao preparar a primeira tela: ' + String(e));
+    }
   }
   mostrarRaiz();
   if (conferirDatas) {

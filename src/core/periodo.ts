@@ -1,4 +1,5 @@
 // Os períodos de análise do painel do início: datas locais, sem hora, e o texto do seletor.
+import { Formato } from './formato';
 
 export type ChavePeriodo = 'semana' | 'mes' | 'mes_passado' | 'ano';
 
@@ -50,7 +51,7 @@ export function intervalo(chave: string, agora: Date = new Date()): Intervalo {
 
 /** "Dezembro 2025": o mês por extenso e o ano, com a primeira letra maiúscula. */
 export function mesEAno(d: Date): string {
-  const mes = new Intl.DateTimeFormat('pt-BR', { month: 'long' }).format(d);
+  const mes = Formato.nomeDoMes(d);
   return `${mes.charAt(0).toUpperCase()}${mes.slice(1)} ${d.getFullYear()}`;
 }
 

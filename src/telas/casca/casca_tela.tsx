@@ -1,7 +1,7 @@
 // A casca de quem entrou: as cinco abas com a barra de baixo; liga as tarefas de fundo ao abrir
 // e desliga ao fechar (core/servicos_fundo).
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import iconeInicio from '@material-symbols/svg-400/outlined/home.svg';
 import iconeInicioCheio from '@material-symbols/svg-400/outlined/home-fill.svg';
 import iconeViagens from '@material-symbols/svg-400/outlined/route.svg';
@@ -17,12 +17,41 @@ import { ServicosFundo } from '../../core/servicos_fundo';
 import { Sessao } from '../../core/sessao';
 import { abrirDestinoNotificacao, ganchosCasca } from '../destinos';
 import { ContextoCasca, type Casca } from './casca_contexto';
-import { GastosTela, type GastosTelaState } from '../gastos/gastos_tela';
+import type { GastosTelaState } from '../gastos/gastos_tela';
 import { InicioTela, type InicioTelaState } from '../inicio/inicio_tela';
-import { LancarTela } from '../lancar/lancar_tela';
-import { PerfilTela } from '../perfil/perfil_tela';
-import { ViagensTela, type ViagensTelaState } from '../viagens/viagens_tela';
+import type { ViagensTelaState } from '../viagens/viagens_tela';
+import { LimiteFalhaCarga } from '../../widgets/limite_falha';
 import './casca_tela.css';
+
+// Só o Início vem com a casca: as outras abas são pedaços à parte, pedidos quando o navegador folga
+// depois da primeira tela (ou no toque, se vier antes). Assim quem entra não roda antes do Início o
+// código de quatro abas que ainda não abriu.
+const carregarViagens = () => import('../viagens/viagens_tela');
+const carregarLancar = () => import('../lancar/lancar_tela');
+const carregarGastos = () => import('../gastos/gastos_tela');
+const carregarPerfil = () => import('../perfil/perfil_tela');
+const ViagensTela = lazy(() => carregarViagens().then((m) => ({ default: m.ViagensTela })));
+const LancarTela = lazy(() => carregarLancar().then((m) => ({ default: m.LancarTela })));
+const GastosTela = lazy(() => carregarGastos().then((m) => ({ default: m.GastosTela })));
+const PerfilTela = lazy(() => carregarPerfil().then((m) => ({ default: m.PerfilTela })));
+
+function adiantarAbas(): void {
+  for (const carregar of [carregarViagens, carregarLancar, carregarGastos, carregarPerfil])
+    carregar().catch(() => {
+      // sem rede ou versão trocada: a aba mostra a falha quando for aberta
+    });
+}
+
+/** A aba enquanto o código dela chega. */
+function AbaCarregando() {
+  return (
+    <IonContent>
+      <div className="qt-aba-carregando">
+        <IonSpinner aria-label="Carregando" />
+      </div>
+    </IonContent>
+  );
+}
 
 const INICIO = 0;
 const VIAGENS = 1;
@@ -138,12 +167,14 @@ export function CascaTela() {
     if (abaLiberada(VIAGENS)) mostrar(VIAGENS);
   }, [mostrar]);
 
-  useEffect(() => {
-    if (filtrarPendente.current && viagens.current) {
+  // A aba Viagens pode nascer depois (o código dela chega à parte): o filtro pedido antes vale nela.
+  const refViagens = useCallback((v: ViagensTelaState | null) => {
+    viagens.current = v;
+    if (v && filtrarPendente.current) {
       filtrarPendente.current = false;
-      viagens.current.filtrar();
+      v.filtrar();
     }
-  });
+  }, []);
 
   const aoSalvarLancamento = useCallback(() => {
     void inicio.current?.recarregar({ silencioso: true });
@@ -174,8 +205,13 @@ export function CascaTela() {
     });
     CascaTela.verAReceberAtivo = verAReceber;
     ganchosCasca.verAReceberAtivo = verAReceber;
+    const adiantar = setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(adiantarAbas, { timeout: 3000 });
+      else adiantarAbas();
+    }, 1000);
 
     return () => {
+      clearTimeout(adiantar);
       ServicosFundo.i.parar();
       pararSessao();
       if (CascaTela.verAReceberAtivo === verAReceber) CascaTela.verAReceberAtivo = null;
@@ -199,7 +235,9 @@ export function CascaTela() {
         className={'ion-page qt-aba' + (i === atual ? '' : ' qt-aba-oculta')}
         data-aba={ITENS[i].rotulo}
       >
-        {conteudo()}
+        <LimiteFalhaCarga>
+          <Suspense fallback={<AbaCarregando />}>{conteudo()}</Suspense>
+        </LimiteFalhaCarga>
       </div>
     );
   };
@@ -212,7 +250,7 @@ export function CascaTela() {
             <InicioTela ref={inicio} />
           ))}
           {aba(VIAGENS, () => (
-            <ViagensTela ref={viagens} />
+            <ViagensTela ref={refViagens} />
           ))}
           {aba(LANCAR, () => (
             <LancarTela ativa={atual === LANCAR} onSalvo={aoSalvarLancamento} />

@@ -177,11 +177,12 @@ function Legenda({ cor, rotulo }: { cor: number; rotulo: string }) {
 export function GraficoSerie({ painel }: { painel: Painel }) {
   const g = grafico(painel);
   const rolagem = useRef<HTMLDivElement>(null);
-  // Começa rolado até o fim: os últimos pontos aparecem primeiro.
+  // Começa rolado até o fim: os últimos pontos aparecem primeiro. Ler a largura força um layout:
+  // só quando chegam dados novos, não a cada renderização.
   useLayoutEffect(() => {
     const r = rolagem.current;
     if (r) r.scrollLeft = r.scrollWidth;
-  });
+  }, [painel]);
   if (!g) return null;
   return (
     <>
