@@ -134,11 +134,21 @@ test.describe('números do painel', () => {
     await expect(
       aba(page).getByRole('note').filter({ hasText: 'A CNH de Marcos Souza vence em 06/01/2026.' }),
     ).toBeVisible();
-    // O gráfico começa rolado até o fim.
-    const rolagem = await aba(page)
+    // O gráfico começa rolado até o fim: a última coluna à vista, a primeira fora, quando não cabem todas.
+    const vista = await aba(page)
       .getByTestId('grafico')
-      .evaluate((g) => [g.scrollLeft + g.clientWidth, g.scrollWidth]);
-    expect(rolagem[0]).toBeGreaterThanOrEqual(rolagem[1] - 1);
+      .evaluate((g) => {
+        const caixa = g.getBoundingClientRect();
+        const colunas = [...g.querySelectorAll('.qt-grafico-coluna')].map((c) => c.getBoundingClientRect());
+        const dentro = (r: DOMRect) => r.left >= caixa.left - 1 && r.right <= caixa.right + 1;
+        return {
+          sobra: g.scrollWidth > g.clientWidth,
+          ultima: dentro(colunas[colunas.length - 1]),
+          primeira: dentro(colunas[0]),
+          ordem: colunas.every((r, i) => i === 0 || r.left > colunas[i - 1].left),
+        };
+      });
+    expect(vista).toEqual({ sobra: true, ultima: true, primeira: false, ordem: true });
 
     await receber.click();
     await expect(page.getByRole('navigation', { name: 'Abas' }).locator('[aria-current="page"]')).toHaveText(

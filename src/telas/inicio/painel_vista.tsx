@@ -1,5 +1,5 @@
 // O desenho do painel do início: cartões dos números, gráfico, categorias, alertas e últimos lançamentos.
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import iconePagamentos from '@material-symbols/svg-400/outlined/payments.svg';
 import iconeCaminhao from '@material-symbols/svg-400/outlined/local_shipping.svg';
@@ -176,36 +176,31 @@ function Legenda({ cor, rotulo }: { cor: number; rotulo: string }) {
 
 export function GraficoSerie({ painel }: { painel: Painel }) {
   const g = grafico(painel);
-  const rolagem = useRef<HTMLDivElement>(null);
-  // Começa rolado até o fim: os últimos pontos aparecem primeiro. Ler a largura força um layout:
-  // só quando chegam dados novos, não a cada renderização.
-  useLayoutEffect(() => {
-    const r = rolagem.current;
-    if (r) r.scrollLeft = r.scrollWidth;
-  }, [painel]);
   if (!g) return null;
   return (
     <>
       <TituloSecao texto={g.titulo} />
       <Cartao espaco={14}>
-        <div className="qt-grafico" ref={rolagem} data-testid="grafico">
-          {g.colunas.map((c, i) => (
-            <div key={i} className="qt-grafico-coluna">
-              <div className="qt-grafico-barras">
-                <span
-                  className="qt-barra-grafico"
-                  style={{ height: c.receita, background: corCss(COR_AZUL) }}
-                  data-altura={c.receita}
-                />
-                <span
-                  className="qt-barra-grafico"
-                  style={{ height: c.gasto, background: corCss(COR_VERMELHO_GRAFICO) }}
-                  data-altura={c.gasto}
-                />
+        <div className="qt-grafico" data-testid="grafico">
+          <div className="qt-grafico-colunas">
+            {g.colunas.map((c, i) => (
+              <div key={i} className="qt-grafico-coluna">
+                <div className="qt-grafico-barras">
+                  <span
+                    className="qt-barra-grafico"
+                    style={{ height: c.receita, background: corCss(COR_AZUL) }}
+                    data-altura={c.receita}
+                  />
+                  <span
+                    className="qt-barra-grafico"
+                    style={{ height: c.gasto, background: corCss(COR_VERMELHO_GRAFICO) }}
+                    data-altura={c.gasto}
+                  />
+                </div>
+                <span className="qt-grafico-rotulo">{c.rotulo}</span>
               </div>
-              <span className="qt-grafico-rotulo">{c.rotulo}</span>
-            </div>
-          ))}
+            ))}
+          </div>
         </div>
         <div className="qt-grafico-legenda">
           <Legenda cor={COR_AZUL} rotulo={g.legendaReceita} />
