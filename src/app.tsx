@@ -2,6 +2,8 @@ import { lazy, Suspense, useEffect, useRef, type ComponentType, type ReactElemen
 import { IonApp, IonSpinner } from '@ionic/react';
 import { Navegador, PilhaPaginas } from './core/navegacao';
 import { useObservar } from './core/observavel';
+import { adiantarPainel } from './core/painel';
+import { intervalo, PERIODO_INICIAL } from './core/periodo';
 import { Sessao } from './core/sessao';
 import { LoginTela } from './telas/entrada/login_tela';
 import { LimiteFalhaCarga } from './widgets/limite_falha';
@@ -31,6 +33,11 @@ export type Raiz = 'login' | 'atualizar' | 'senha' | 'casca';
  */
 export async function prepararRaiz(): Promise<void> {
   if (escolherRaiz(Sessao.i) !== 'casca' || cascaCarregada) return;
+  // O painel do Início sai junto com o código: a resposta chega enquanto a casca nasce.
+  if (Sessao.i.pode('tela_inicio')) {
+    const { inicio, fim } = intervalo(PERIODO_INICIAL);
+    adiantarPainel(inicio, fim);
+  }
   cascaCarregada = (await carregarCasca()).CascaTela;
 }
 

@@ -17,15 +17,19 @@ export interface Carga<T> {
 /**
  * Carrega com `carregar` ao montar e quando `deps` muda. A falha vira `erro`: a mensagem de uma
  * ApiException, ou `textoErro` para qualquer outra. Os dados da carga anterior ficam enquanto a
- * nova não chega (e quando ela falha).
+ * nova não chega (e quando ela falha). `inicial`, quando dá um valor, é o que a tela mostra já no
+ * primeiro desenho (dados que chegaram antes dela); a carga ao montar roda do mesmo jeito.
  */
 export function useCarga<T>(
   carregar: () => Promise<T>,
   deps: DependencyList,
-  { textoErro = 'Não foi possível carregar.' }: { textoErro?: string } = {},
+  {
+    textoErro = 'Não foi possível carregar.',
+    inicial,
+  }: { textoErro?: string; inicial?: () => T | undefined } = {},
 ): Carga<T> {
   const montado = useMontado();
-  const [dados, setDados] = useState<T | null>(null);
+  const [dados, setDados] = useState<T | null>(() => inicial?.() ?? null);
   const [erro, setErro] = useState<string | null>(null);
   const [carregando, setCarregando] = useState(true);
   const pedidos = useRef(0);

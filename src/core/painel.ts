@@ -135,10 +135,60 @@ export function lerPainel(dados: unknown): Painel | null {
 }
 
 /** O painel de `inicio` a `fim` (dias locais, os dois inclusive); null quando a resposta não traz dados. */
-export async function buscarPainel(inicio: Date, fim: Date): Promise<Painel | null> {
+async function pedirPainel(inicio: Date, fim: Date): Promise<Painel | null> {
   const r = await Api.i.get('buscar_dashboard.php', {
     data_inicial: Formato.dia(inicio),
     data_final: Formato.dia(fim),
   });
   return lerPainel(r.dados);
+}
+
+/** Quanto tempo um painel pedido adiantado ainda serve à primeira carga do Início. */
+export const VALIDADE_ADIANTADO_MS = 15_000;
+
+// O pedido adiantado: de quem (o token), de que período, quando saiu e, quando já chegou, o painel.
+// Serve uma carga só.
+interface Adiantado {
+  chave: string;
+  quando: number;
+  resposta: Promise<Painel | null>;
+  chegou?: Painel | null;
+}
+let adiantado: Adiantado | null = null;
+
+const serve = (a: Adiantado | null, inicio: Date, fim: Date): a is Adiantado =>
+  !!a && a.chave === chaveDoPedido(inicio, fim) && Date.now() - a.quando < VALIDADE_ADIANTADO_MS;
+
+const chaveDoPedido = (inicio: Date, fim: Date) =>
+  `${Api.i.token ?? ''}|${Formato.dia(inicio)}|${Formato.dia(fim)}`;
+
+/**
+ * Pede o painel antes de a tela existir (quem já entrou, na partida): a resposta vem enquanto o
+ * código da casca chega e ela nasce, em vez de só depois do primeiro desenho do Início.
+ */
+export function adiantarPainel(inicio: Date, fim: Date): void {
+  const resposta = pedirPainel(inicio, fim);
+  const registro: Adiantado = { chave: chaveDoPedido(inicio, fim), quando: Date.now(), resposta };
+  // A falha é de quem usar o pedido; sem ninguém, ela não vira erro solto.
+  resposta.then(
+    (p) => void (registro.chegou = p),
+    () => {},
+  );
+  adiantado = registro;
+}
+
+/**
+ * O painel adiantado que já chegou (sem gastar o pedido), para o Início nascer com ele; undefined
+ * quando não há, ainda não chegou ou não serve a este período.
+ */
+export function painelJaChegado(inicio: Date, fim: Date): Painel | undefined {
+  const a = adiantado;
+  return serve(a, inicio, fim) ? (a.chegou ?? undefined) : undefined;
+}
+
+/** O painel do período; usa o pedido adiantado quando ele é da mesma sessão, do mesmo período e recente. */
+export function buscarPainel(inicio: Date, fim: Date): Promise<Painel | null> {
+  const a = adiantado;
+  adiantado = null;
+  return serve(a, inicio, fim) ? a.resposta : pedirPainel(inicio, fim);
 }

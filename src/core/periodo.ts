@@ -3,6 +3,9 @@ import { Formato } from './formato';
 
 export type ChavePeriodo = 'semana' | 'mes' | 'mes_passado' | 'ano';
 
+/** O período com que o Início abre. */
+export const PERIODO_INICIAL: ChavePeriodo = 'mes';
+
 /** Os períodos na ordem da folha "Período de análise". */
 export const PERIODOS: readonly { chave: ChavePeriodo; rotulo: string }[] = [
   { chave: 'semana', rotulo: 'Semana' },

@@ -1,7 +1,7 @@
 // A casca de quem entrou: as cinco abas com a barra de baixo; liga as tarefas de fundo ao abrir
 // e desliga ao fechar (core/servicos_fundo).
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
 import iconeInicio from '@material-symbols/svg-400/outlined/home.svg';
 import iconeInicioCheio from '@material-symbols/svg-400/outlined/home-fill.svg';
 import iconeViagens from '@material-symbols/svg-400/outlined/route.svg';
@@ -21,6 +21,7 @@ import type { GastosTelaState } from '../gastos/gastos_tela';
 import { InicioTela, type InicioTelaState } from '../inicio/inicio_tela';
 import type { ViagensTelaState } from '../viagens/viagens_tela';
 import { LimiteFalhaCarga } from '../../widgets/limite_falha';
+import { Icone } from '../../widgets/icone';
 import './casca_tela.css';
 
 // Só o Início vem com a casca: as outras abas são pedaços à parte, pedidos quando o navegador folga
@@ -116,10 +117,10 @@ function BarraInferior({
           >
             {lancar ? (
               <span className="qt-barra-lancar-botao">
-                <IonIcon icon={iconeMais} aria-hidden="true" />
+                <Icone icone={iconeMais} />
               </span>
             ) : (
-              <IonIcon icon={ativa ? it.iconeCheio : it.icone} aria-hidden="true" />
+              <Icone icone={ativa ? it.iconeCheio : it.icone} />
             )}
             <span className="qt-barra-rotulo">{it.rotulo}</span>
           </button>

@@ -1,9 +1,10 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import iconeSino from '@material-symbols/svg-400/outlined/notifications.svg';
 import iconeSinoTocando from '@material-symbols/svg-400/outlined/notifications_active.svg';
 import { Notificacoes } from '../../core/notificacoes';
 import { useObservar } from '../../core/observavel';
 import { abrirDestino } from '../destinos';
+import { Icone } from '../../widgets/icone';
 import './sino.css';
 
 /** O sino das barras do topo, com o selo vermelho das não lidas; abre a lista de notificações. */
@@ -19,7 +20,7 @@ export function Sino() {
       onClick={() => void abrirDestino('notificacoes', {})}
     >
       <span className="qt-sino-icone">
-        <IonIcon icon={naoLidas >= 1 ? iconeSinoTocando : iconeSino} aria-hidden="true" />
+        <Icone icone={naoLidas >= 1 ? iconeSinoTocando : iconeSino} />
         {rotulo && (
           <span className="qt-sino-selo" data-testid="selo-notificacoes">
             {rotulo}

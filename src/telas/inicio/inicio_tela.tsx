@@ -1,6 +1,6 @@
 // Aba Início: saudação, avisos, viagem em andamento e o painel do período escolhido.
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
 import iconeCalendario from '@material-symbols/svg-400/outlined/calendar_month.svg';
 import iconeAbrir from '@material-symbols/svg-400/outlined/keyboard_arrow_down.svg';
 import iconeChave from '@material-symbols/svg-400/outlined/build.svg';
@@ -10,8 +10,8 @@ import { Formato } from '../../core/formato';
 import { useCarga } from '../../core/carga';
 import { Notificacoes } from '../../core/notificacoes';
 import { useObservar } from '../../core/observavel';
-import { buscarPainel } from '../../core/painel';
-import { intervalo, PERIODOS, saudacao, textoPeriodo } from '../../core/periodo';
+import { buscarPainel, painelJaChegado } from '../../core/painel';
+import { intervalo, PERIODO_INICIAL, PERIODOS, saudacao, textoPeriodo } from '../../core/periodo';
 import { Sessao } from '../../core/sessao';
 import { Cartao, FalhaCarga, PuxarParaAtualizar, TituloSecao } from '../../widgets/layout';
 import { Sino } from '../casca/sino';
@@ -22,6 +22,7 @@ import { escolherNaFolha } from './folha_escolha';
 import { abrirDestino, destinoDisponivel } from '../destinos';
 import { Alertas, GraficoSerie, Indicadores, PorCategoria, Ultimos } from './painel_vista';
 import { ehMotorista, linhasGestor, linhasMotorista } from './painel_regras';
+import { Icone } from '../../widgets/icone';
 import './inicio_tela.css';
 
 /** O que a casca alcança da aba Início. */
@@ -33,16 +34,26 @@ export interface InicioTelaState {
 export function InicioTela({ ref }: { ref?: Ref<InicioTelaState> }) {
   const sessao = useObservar(Sessao.i);
   const casca = useCasca();
-  const periodoAtual = useRef('mes');
+  const periodoAtual = useRef<string>(PERIODO_INICIAL);
   const [periodo, setPeriodo] = useState(periodoAtual.current);
   // Uma carga por vez vale: a resposta de uma mais antiga que chega depois é descartada.
-  const carga = useCarga(async () => {
-    const { inicio, fim } = intervalo(periodoAtual.current);
-    const painel = await buscarPainel(inicio, fim);
-    // O registro do usuário traz a viagem em andamento: atualiza sem esperar; falha não importa.
-    Sessao.i.atualizar().catch(() => {});
-    return painel;
-  }, []);
+  const carga = useCarga(
+    async () => {
+      const { inicio, fim } = intervalo(periodoAtual.current);
+      const painel = await buscarPainel(inicio, fim);
+      // O registro do usuário traz a viagem em andamento: atualiza sem esperar; falha não importa.
+      Sessao.i.atualizar().catch(() => {});
+      return painel;
+    },
+    [],
+    {
+      // Pedido na partida e já chegado: o Início nasce com os números, sem passar pelo indicador.
+      inicial: () => {
+        const { inicio, fim } = intervalo(periodoAtual.current);
+        return painelJaChegado(inicio, fim);
+      },
+    },
+  );
   const { dados, erro, carregando } = carga;
   const recarregarPainel = carga.recarregar;
 
@@ -98,9 +109,9 @@ export function InicioTela({ ref }: { ref?: Ref<InicioTelaState> }) {
         <button type="button" className="qt-seletor-periodo" onClick={() => void escolherPeriodo()}>
           <small>PERÍODO DE ANÁLISE</small>
           <span className="qt-seletor-periodo-linha">
-            <IonIcon icon={iconeCalendario} aria-hidden="true" />
+            <Icone icone={iconeCalendario} />
             <strong>{textoPeriodo(periodo)}</strong>
-            <IonIcon icon={iconeAbrir} aria-hidden="true" />
+            <Icone icone={iconeAbrir} />
           </span>
         </button>
         {sessao.pode('inicio_indicadores') && (
@@ -139,9 +150,9 @@ export function InicioTela({ ref }: { ref?: Ref<InicioTelaState> }) {
             aoTocar={() => void abrirDestino('veiculos', {})}
             className="qt-atalho-caminhao"
           >
-            <IonIcon icon={iconeChave} aria-hidden="true" />
+            <Icone icone={iconeChave} />
             <span>{sessao.gestao ? 'Caminhões, óleo e pneus' : 'Meu caminhão: óleo e pneus'}</span>
-            <IonIcon icon={iconeSeta} aria-hidden="true" />
+            <Icone icone={iconeSeta} />
           </Cartao>
         )}
       </div>

@@ -1,6 +1,6 @@
 // O desenho do painel do início: cartões dos números, gráfico, categorias, alertas e últimos lançamentos.
 import type { ReactNode } from 'react';
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
 import iconePagamentos from '@material-symbols/svg-400/outlined/payments.svg';
 import iconeCaminhao from '@material-symbols/svg-400/outlined/local_shipping.svg';
 import iconeRecibo from '@material-symbols/svg-400/outlined/receipt_long.svg';
@@ -30,6 +30,7 @@ import {
   type IconePainel,
   type LinhaPainel,
 } from './painel_regras';
+import { Icone } from '../../widgets/icone';
 
 const ICONES: Record<IconePainel, string> = {
   pagamentos: iconePagamentos,
@@ -81,7 +82,7 @@ function CardPainel({ card }: { card: DadosCard }) {
     <Moldura destaque={card.destaque}>
       <section className="qt-card-painel" aria-label={card.titulo}>
         <div className={'qt-card-painel-topo' + (card.vertical ? ' qt-vertical' : '')}>
-          <IonIcon icon={ICONES[card.icone]} aria-hidden="true" />
+          <Icone icone={ICONES[card.icone]} />
           <span>{card.titulo}</span>
         </div>
         <div
@@ -118,7 +119,7 @@ function LinhaDupla({
 }) {
   return (
     <div className="qt-linha-dupla" aria-label={rotulo}>
-      <IonIcon icon={icone} aria-hidden="true" className="qt-linha-dupla-icone" />
+      <Icone icone={icone} className="qt-linha-dupla-icone" />
       <div className="qt-linha-dupla-textos">
         <span>{rotulo}</span>
         <strong style={{ color: corCss(cor) }}>{valor}</strong>
@@ -146,7 +147,7 @@ export function Indicadores({ linhas, aoReceber }: { linhas: LinhaPainel[]; aoRe
                 rotulo="Recebido"
                 valor={l.recebido}
                 cor={0xff389e0d}
-                fim={<IonIcon icon={iconeConfirmado} className="qt-verde" aria-hidden="true" />}
+                fim={<Icone icone={iconeConfirmado} className="qt-verde" />}
               />
               <hr className="qt-divisor" />
               <LinhaDupla
@@ -155,7 +156,7 @@ export function Indicadores({ linhas, aoReceber }: { linhas: LinhaPainel[]; aoRe
                 valor={l.aReceber}
                 cor={0xffd48806}
                 sub={l.sub}
-                fim={l.seta ? <IonIcon icon={iconeSeta} aria-hidden="true" /> : undefined}
+                fim={l.seta ? <Icone icone={iconeSeta} /> : undefined}
               />
             </Moldura>
           </div>
@@ -255,7 +256,7 @@ export function Alertas({ painel }: { painel: Painel }) {
               role="note"
               style={{ color: corCss(c.frente), background: corCss(c.fundo) }}
             >
-              <IonIcon icon={iconeAtencao} aria-hidden="true" />
+              <Icone icone={iconeAtencao} />
               <span>{a.texto}</span>
             </div>
           );
@@ -282,7 +283,7 @@ export function Ultimos({ painel }: { painel: Painel }) {
                   'qt-ultimo-selo' + (l.abastecimento ? ' qt-selo-abastecimento' : ' qt-selo-despesa')
                 }
               >
-                <IonIcon icon={l.abastecimento ? iconeBomba : iconeRecibo} aria-hidden="true" />
+                <Icone icone={l.abastecimento ? iconeBomba : iconeRecibo} />
               </span>
               <span className="qt-ultimo-textos">
                 <span className="qt-ultimo-titulo">{l.titulo}</span>
