@@ -126,6 +126,31 @@ export async function respostaGancho(page: Page, chave: string): Promise<unknown
   return ((await h.jsonValue()) as { valor: unknown }).valor;
 }
 
+/** Um toque antes de o diálogo terminar de entrar é ignorado pelo Ionic: espera a animação de entrada. */
+export async function assentado(page: Page, seletor: string): Promise<void> {
+  await page.waitForFunction((s) => {
+    const a = document.querySelector(s);
+    return !!a && a.getAnimations({ subtree: true }).every((x) => x.playState === 'finished');
+  }, seletor);
+}
+
+/**
+ * No seletor de data aberto, toca o dia `dia` do mês `mes` (1 a 12; e do ano `ano`, se dado) e "OK".
+ * O calendário rola de lado entre meses: um clique com rolagem pode cair no mês vizinho, então o toque
+ * vai direto no dia; e o OK só depois que o calendário marcou o dia (sob carga ele demora a montar).
+ */
+export async function escolherDia(page: Page, dia: number, mes: number, ano?: number): Promise<void> {
+  const modal = page.locator('ion-modal.qt-modal-data');
+  await expect(modal.locator('ion-datetime')).toBeVisible();
+  await assentado(page, 'ion-modal.qt-modal-data');
+  const alvo = modal.locator(
+    `.calendar-day[data-day="${dia}"][data-month="${mes}"]${ano === undefined ? '' : `[data-year="${ano}"]`}`,
+  );
+  await alvo.dispatchEvent('click');
+  await expect(alvo).toHaveClass(/calendar-day-active/);
+  await modal.getByRole('button', { name: 'OK' }).click();
+}
+
 /** Os endereços que o app entregou ao abridor de links (o falso da construção de teste). */
 export function linksAbertos(page: Page): Promise<string[]> {
   return page.evaluate(() => {
