@@ -4,6 +4,7 @@ import {
   test,
   expect,
   entrar,
+  filaGuardada,
   lerTabela,
   camposDespesa,
   guardarNaFila,
@@ -181,8 +182,7 @@ test.describe('saída e exclusão da conta', () => {
     await excluir(SENHA);
     await expect(page.getByText('Conta excluída.')).toBeVisible();
     await expect(page.getByLabel('E-mail', { exact: true })).toBeVisible();
-    const fila = await page.evaluate(() => localStorage.getItem('CapacitorStorage.qt_fila_lancamentos'));
-    expect(JSON.parse(fila ?? '[]')).toEqual([]);
+    expect(await filaGuardada(page)).toEqual([]);
     expect(sair).toBe(0);
     expect((await lerTabela(controle, 'despesas')).filter((d) => d.uid === 'fila-excluida')).toHaveLength(0);
 
