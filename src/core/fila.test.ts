@@ -174,7 +174,10 @@ describe('fila de lançamentos', () => {
       ['Despesa 1', 'Categoria não encontrada.'],
       ['Despesa 3', 'Não foi possível concluir.'],
     ]);
-    expect(guardados().map((x) => x.erro)).toEqual(['Categoria não encontrada.', 'Não foi possível concluir.']);
+    expect(guardados().map((x) => x.erro)).toEqual([
+      'Categoria não encontrada.',
+      'Não foi possível concluir.',
+    ]);
   });
 
   it('401 encerra a rodada sem marcar nada', async () => {
@@ -445,6 +448,19 @@ describe('uma chave por lançamento', () => {
     expect(log).toEqual(['remover qt_fila_item_5']);
   });
 
+  it('recusa que não cabe na loja: o texto fica na memória, o guardado não muda e a rodada segue', async () => {
+    await tres();
+    vi.spyOn(loja, 'gravar').mockRejectedValue(
+      new DOMException('Setting the value exceeded the quota.', 'QuotaExceededError'),
+    );
+    respostas = [new ApiException('Categoria não encontrada.', 422), { sucesso: true }, { sucesso: true }];
+    expect(await fila.enviar()).toBe(2);
+    expect(fila.itens.map((x) => [x.descricao, x.erro])).toEqual([
+      ['Despesa 1', 'Categoria não encontrada.'],
+    ]);
+    expect(guardados().map((x) => [x.descricao, x.erro])).toEqual([['Despesa 1', null]]);
+  });
+
   it('só os lançamentos sem dono são regravados quando alguém os adota', async () => {
     logar(null);
     guardar([item('g0'), { ...item('g1'), usr_id: null }, item('g2'), { ...item('g3'), usr_id: null }]);
@@ -452,7 +468,11 @@ describe('uma chave por lançamento', () => {
     const log = anotar();
     logar(4);
     await fila.adicionar('salvar_despesa.php', { uid: 'novo' }, 'novo');
-    expect(log).toEqual([`gravar ${chavesFila().at(-1)} novo`, 'gravar qt_fila_item_1 g1', 'gravar qt_fila_item_3 g3']);
+    expect(log).toEqual([
+      `gravar ${chavesFila().at(-1)} novo`,
+      'gravar qt_fila_item_1 g1',
+      'gravar qt_fila_item_3 g3',
+    ]);
     expect(guardados().map((x) => x.usr_id)).toEqual([3, 4, 3, 4, 4]);
   });
 
@@ -491,24 +511,27 @@ describe('uma chave por lançamento', () => {
   it.each([
     ['no meio das chaves', 'gravar', 'qt_fila_item_1'],
     ['antes de tirar o valor antigo', 'remover', 'qt_fila_lancamentos'],
-  ] as const)('app morto %s da passagem: a próxima carga não repete lançamento', async (_n, metodo, chave) => {
-    loja.mapa.set('qt_fila_lancamentos', JSON.stringify([item('a'), item('b'), item('c')]));
-    const original = loja[metodo] as (c: string, v?: string) => Promise<void>;
-    vi.spyOn(loja, metodo).mockImplementation(async (c: string, v?: string) => {
-      if (c === chave) throw new Error('app morto');
-      await original(c, v);
-    });
-    await expect(fila.carregar()).rejects.toThrow('app morto');
-    // nada se perdeu: o valor antigo continua lá
-    expect(loja.mapa.has('qt_fila_lancamentos')).toBe(true);
-    await expect(fila.adicionar('salvar_despesa.php', {}, 'novo')).rejects.toThrow('app morto');
+  ] as const)(
+    'app morto %s da passagem: a próxima carga não repete lançamento',
+    async (_n, metodo, chave) => {
+      loja.mapa.set('qt_fila_lancamentos', JSON.stringify([item('a'), item('b'), item('c')]));
+      const original = loja[metodo] as (c: string, v?: string) => Promise<void>;
+      vi.spyOn(loja, metodo).mockImplementation(async (c: string, v?: string) => {
+        if (c === chave) throw new Error('app morto');
+        await original(c, v);
+      });
+      await expect(fila.carregar()).rejects.toThrow('app morto');
+      // nada se perdeu: o valor antigo continua lá
+      expect(loja.mapa.has('qt_fila_lancamentos')).toBe(true);
+      await expect(fila.adicionar('salvar_despesa.php', {}, 'novo')).rejects.toThrow('app morto');
 
-    vi.mocked(loja[metodo]).mockRestore();
-    await fila.carregar();
-    expect(fila.itens.map((x) => x.uid)).toEqual(['a', 'b', 'c']);
-    expect(guardados().map((x) => x.uid)).toEqual(['a', 'b', 'c']);
-    expect(loja.mapa.has('qt_fila_lancamentos')).toBe(false);
-  });
+      vi.mocked(loja[metodo]).mockRestore();
+      await fila.carregar();
+      expect(fila.itens.map((x) => x.uid)).toEqual(['a', 'b', 'c']);
+      expect(guardados().map((x) => x.uid)).toEqual(['a', 'b', 'c']);
+      expect(loja.mapa.has('qt_fila_lancamentos')).toBe(false);
+    },
+  );
 
   it('sem espaço para passar a fila antiga: o texto claro, e nenhum lançamento perdido', async () => {
     loja.mapa.set('qt_fila_lancamentos', JSON.stringify([item('a'), item('b')]));

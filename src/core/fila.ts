@@ -26,7 +26,8 @@ export interface ItemFila {
 
 /** Cada lançamento na sua chave, com um número de ordem que só cresce (o uid pode se repetir). */
 const PREFIXO = 'qt_fila_item_';
-const CHAVE_ITEM = /^qt_fila_item_(\d{1,15})$/;
+// sem zeros à esquerda: um número, uma chave só
+const CHAVE_ITEM = /^qt_fila_item_(0|[1-9]\d{0,14})$/;
 /** Versões antigas guardavam a fila inteira num valor só: ele passa para as chaves por item ao carregar. */
 const CHAVE_ANTIGA = 'qt_fila_lancamentos';
 const PASTA = 'fila';
