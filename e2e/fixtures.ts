@@ -171,6 +171,19 @@ export const camposDespesa = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
+/** Os lançamentos que a fila guardou no localStorage (uma chave por lançamento), na ordem dela. */
+export async function filaGuardada<T = Record<string, unknown>>(page: Page): Promise<T[]> {
+  const valores = await page.evaluate(() => {
+    const chave = /^CapacitorStorage\.qt_fila_item_(\d+)$/;
+    const numero = (k: string) => Number(chave.exec(k)![1]);
+    return Object.keys(localStorage)
+      .filter((k) => chave.test(k))
+      .sort((a, b) => numero(a) - numero(b))
+      .map((k) => localStorage.getItem(k) ?? 'null');
+  });
+  return valores.map((v) => JSON.parse(v) as T);
+}
+
 /** Põe um lançamento na fila pelo gancho de teste, como o formulário poria (com a foto em `foto`, se houver). */
 export async function guardarNaFila(
   page: Page,

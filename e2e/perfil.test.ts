@@ -6,6 +6,7 @@ import {
   assentado,
   entrar,
   escolherDia,
+  filaGuardada,
   lerTabela,
   camposDespesa,
   guardarNaFila,
@@ -183,8 +184,7 @@ test.describe('saída e exclusão da conta', () => {
     await excluir(SENHA);
     await expect(page.getByText('Conta excluída.')).toBeVisible();
     await expect(page.getByLabel('E-mail', { exact: true })).toBeVisible();
-    const fila = await page.evaluate(() => localStorage.getItem('CapacitorStorage.qt_fila_lancamentos'));
-    expect(JSON.parse(fila ?? '[]')).toEqual([]);
+    expect(await filaGuardada(page)).toEqual([]);
     expect(sair).toBe(0);
     expect((await lerTabela(controle, 'despesas')).filter((d) => d.uid === 'fila-excluida')).toHaveLength(0);
 
