@@ -1,19 +1,22 @@
 // A fila sem internet, com o código do app rodando pelo carregador SSR do Vite (o mesmo
 // import.meta.env da construção) e o servidor de demonstração no mesmo processo:
-// - acrescentar um lançamento e gravar a fila com 100, 1.000 e 5.000 guardados, contra gravar os
-//   mesmos dados direto (JSON.stringify + gravar na mesma loja);
+// - acrescentar um lançamento com 100, 1.000 e 5.000 guardados, contra gravar o JSON desse
+//   lançamento direto na mesma loja; e o custo com 5.000 contra o custo com 100 (plano é perto de 1×);
 // - o envio de 500 lançamentos contra os mesmos 500 POSTs crus, um por vez;
 // - a cota do armazenamento (a do localStorage, 5 M caracteres) acabando no meio.
 import type { AddressInfo } from 'node:net';
 import { createServer as criarVite, type ViteDevServer } from 'vite';
 import { criarServidor } from '../servidor/app';
 import { resetar } from '../servidor/loja';
-import { alternar, amostra, RAIZ, type Benchmark, type Linha } from './comum';
+import { alternar, amostra, RAIZ, type Amostra, type Benchmark, type Linha } from './comum';
 
 const N_ENVIO = 500;
 const TAMANHOS = [100, 1000, 5000];
 const RODADAS = 15;
-const CHAVE = 'qt_fila_lancamentos';
+/** Lançamentos acrescentados em cada rodada (o tempo sai por lançamento). */
+const LOTE = 20;
+/** Onde a fila guarda cada lançamento: o prefixo e o número de ordem. */
+const PREFIXO = 'qt_fila_item_';
 /** A cota do localStorage no Chromium e na WebView: 5 M caracteres por origem (chave + valor). */
 const COTA = 5 * 1024 * 1024;
 
@@ -51,23 +54,33 @@ type Armazenamento = import('../src/core/plataforma/armazenamento').Armazenament
 /** Loja em memória com a cota do localStorage: passou dela, o mesmo erro que o navegador dá. */
 function lojaComCota(cota: number): Armazenamento & { mapa: Map<string, string> } {
   const mapa = new Map<string, string>();
-  const usado = () => [...mapa].reduce((t, [k, v]) => t + k.length + v.length, 0);
+  // chave + valor de tudo o que está guardado, como o navegador conta
+  let usado = 0;
+  const tamanho = (c: string) => (mapa.has(c) ? c.length + mapa.get(c)!.length : 0);
   return {
     mapa,
     ler: async (c) => mapa.get(c) ?? null,
     gravar: async (c, v) => {
-      if (usado() - (mapa.get(c)?.length ?? 0) + (mapa.has(c) ? 0 : c.length) + v.length > cota)
+      const depois = usado - tamanho(c) + c.length + v.length;
+      if (depois > cota)
         throw new DOMException(
           `Failed to execute 'setItem' on 'Storage': Setting the value of '${c}' exceeded the quota.`,
           'QuotaExceededError',
         );
       mapa.set(c, v);
+      usado = depois;
     },
     remover: async (c) => {
+      usado -= tamanho(c);
       mapa.delete(c);
     },
+    chaves: async () => [...mapa.keys()],
   };
 }
+
+/** Os lançamentos guardados na loja, um por chave. */
+const guardadosNaLoja = (loja: { mapa: Map<string, string> }): number =>
+  [...loja.mapa.keys()].filter((k) => k.startsWith(PREFIXO)).length;
 
 interface Modulos {
   fila: ModFila;
@@ -107,8 +120,7 @@ function itemGuardado(i: number): Record<string, unknown> {
 /** Põe `n` lançamentos guardados na loja e faz a fila carregá-los (como na partida do app). */
 async function encher(m: Modulos, loja: Armazenamento, n: number): Promise<void> {
   const f = m.fila.FilaLancamentos.i;
-  const itens = Array.from({ length: n }, (_, i) => itemGuardado(i));
-  await loja.gravar(CHAVE, JSON.stringify(itens));
+  for (let i = 0; i < n; i++) await loja.gravar(`${PREFIXO}${i}`, JSON.stringify(itemGuardado(i)));
   m.arm.usarArmazenamento(loja);
   await f.carregar();
   parar(f);
@@ -117,45 +129,55 @@ async function encher(m: Modulos, loja: Armazenamento, n: number): Promise<void>
 
 // O envio periódico da fila não roda no bench (o processo tem de poder terminar).
 function parar(f: object): void {
-  const t = (f as { _timer?: ReturnType<typeof setInterval> | null })._timer;
-  if (t) clearInterval(t);
-  (f as { _timer?: unknown })._timer = null;
+  const campo = f as { timer?: ReturnType<typeof setInterval> | null };
+  if (campo.timer) clearInterval(campo.timer);
+  campo.timer = null;
 }
 
 async function medirTamanhos(m: Modulos): Promise<Linha[]> {
   const f = m.fila.FilaLancamentos.i;
   const linhas: Linha[] = [];
-  const porLancamento: Array<{ n: number; app: number; regua: number }> = [];
+  const porTamanho = new Map<number, Amostra>();
   for (const n of TAMANHOS) {
     const loja = m.arm.armazenamentoNaMemoria();
     await encher(m, loja, n);
     let k = n;
+    // Cada rodada acrescenta um lote e, fora do relógio, tira o lote: a fila fica com `n`.
     const app = async () => {
-      const c = corpo(k++);
+      const lote = Array.from({ length: LOTE }, () => corpo(k++));
       const t = performance.now();
-      await f.adicionar('salvar_despesa.php', c, 'Lanche');
-      return performance.now() - t;
+      for (const c of lote) await f.adicionar('salvar_despesa.php', c, 'Lanche');
+      const ms = performance.now() - t;
+      for (const c of lote) await f.descartar(String(c.uid));
+      if (f.qtd !== n) throw new Error(`a fila ficou com ${f.qtd} de ${n}`);
+      return (ms * 1000) / LOTE;
     };
-    // Régua: o mesmo trabalho sem a fila — a lista atual mais um, em JSON, gravada na mesma loja.
+    // Régua: só o JSON do lançamento novo, gravado numa chave própria da mesma loja.
     const regua = async () => {
-      const lista = [...f.itens, { ...f.itens[0], uid: String(k++) }];
+      const lote = Array.from({ length: LOTE }, () => itemGuardado(k++));
       const t = performance.now();
-      await loja.gravar(CHAVE + '_regua', JSON.stringify(lista));
-      return performance.now() - t;
+      for (const item of lote) await loja.gravar(`regua_${String(item.uid)}`, JSON.stringify(item));
+      const ms = performance.now() - t;
+      for (const item of lote) await loja.remover(`regua_${String(item.uid)}`);
+      return (ms * 1000) / LOTE;
     };
     const [a, r] = await alternar(RODADAS, [app, regua]);
     const sa = amostra(a);
-    const sr = amostra(r);
-    linhas.push({ medida: `acrescentar e gravar com ${n} guardados`, app: sa, regua: sr, unidade: 'ms' });
-    porLancamento.push({ n, app: (sa.mediana * 1000) / n, regua: (sr.mediana * 1000) / n });
-  }
-  for (const p of porLancamento)
+    porTamanho.set(n, sa);
     linhas.push({
-      medida: `custo por lançamento guardado (${p.n})`,
-      app: p.app,
-      regua: p.regua,
+      medida: `acrescentar um lançamento com ${n.toLocaleString('pt-BR')} guardados`,
+      app: sa,
+      regua: amostra(r),
       unidade: 'µs',
     });
+  }
+  const [menor, maior] = [TAMANHOS[0], TAMANHOS[TAMANHOS.length - 1]];
+  linhas.push({
+    medida: `o mesmo com ${maior.toLocaleString('pt-BR')} × com ${menor} (régua: o app com ${menor}; plano ≈ 1×)`,
+    app: porTamanho.get(maior)!,
+    regua: porTamanho.get(menor)!,
+    unidade: 'µs',
+  });
   return linhas;
 }
 
@@ -200,25 +222,25 @@ async function medirEnvio(m: Modulos, base: string): Promise<Linha[]> {
 async function medirCota(m: Modulos): Promise<string> {
   const f = m.fila.FilaLancamentos.i;
   const loja = lojaComCota(COTA);
-  // Começa perto da cota (o laço até lá seria quadrático e só gastaria tempo).
-  const porItem = JSON.stringify(itemGuardado(99_999)).length + 1;
+  // Começa com a loja perto da cota, já guardada como a fila guarda (uma chave por lançamento).
+  const porItem = `${PREFIXO}99999`.length + JSON.stringify(itemGuardado(99_999)).length;
   const inicio = Math.floor((COTA * 0.98) / porItem);
   await encher(m, loja, inicio);
   let erro: unknown = null;
-  let i = inicio;
-  for (; i < inicio + 100_000 && erro === null; i++) {
+  let aceitos = inicio;
+  for (let i = inicio; i < inicio + 100_000 && erro === null; i++) {
     try {
       await f.adicionar('salvar_despesa.php', corpo(i), `Lanche ${i}`);
+      aceitos++;
     } catch (e) {
       erro = e;
     }
   }
-  const guardados = JSON.parse(loja.mapa.get(CHAVE) ?? '[]') as unknown[];
-  const perdidos = i - 1 - guardados.length;
+  const guardados = guardadosNaLoja(loja);
   const texto = erro instanceof Error ? erro.message : String(erro);
   return (
-    `cota de ${(COTA / 1024 / 1024).toFixed(0)} M caracteres: couberam ${guardados.length} lançamentos; ` +
-    `na fila em memória ${f.qtd}; perdidos ${perdidos}; ` +
+    `cota de ${(COTA / 1024 / 1024).toFixed(0)} M caracteres: couberam ${guardados} lançamentos; ` +
+    `na fila em memória ${f.qtd}; perdidos ${aceitos - guardados}; ` +
     `o lançamento seguinte falhou com: "${texto}"`
   );
 }

@@ -1,4 +1,12 @@
-import { test, expect, entrar, chamarGancho as chamar, respostaGancho as resposta } from './fixtures';
+import {
+  test,
+  expect,
+  entrar,
+  assentado,
+  escolherDia,
+  chamarGancho as chamar,
+  respostaGancho as resposta,
+} from './fixtures';
 import type { Page } from '@playwright/test';
 
 // Os avisos e diálogos comuns, chamados pelos ganchos de teste (window.__qt) como uma tela chamaria.
@@ -9,14 +17,6 @@ async function abrirApp(page: Page): Promise<void> {
   await page.goto('/');
   await page.waitForFunction(() => !!(window as unknown as Partial<Janela>).__qt?.mostrarErro);
   await page.evaluate(() => ((window as unknown as Janela).__respostas = {}));
-}
-
-/** Um toque antes de o diálogo terminar de entrar é ignorado pelo Ionic: espera a animação de entrada. */
-async function assentado(page: Page, seletor: string): Promise<void> {
-  await page.waitForFunction((s) => {
-    const a = document.querySelector(s);
-    return !!a && a.getAnimations({ subtree: true }).every((x) => x.playState === 'finished');
-  }, seletor);
 }
 
 const avisos = (page: Page) => page.locator('ion-toast.qt-aviso');
@@ -100,11 +100,7 @@ test('data e hora: hora cancelada fica com a hora inicial, hora escolhida vale, 
     });
   });
   const modal = page.locator('ion-modal.qt-modal-data');
-  await expect(modal.locator('ion-datetime')).toBeVisible();
-  await assentado(page, 'ion-modal.qt-modal-data');
-  // O calendário rola de lado entre meses: um clique com rolagem pode cair no mês vizinho, então o toque vai direto no dia.
-  await modal.locator('.calendar-day[data-day="15"][data-month="12"]').dispatchEvent('click');
-  await modal.getByRole('button', { name: 'OK' }).click();
+  await escolherDia(page, 15, 12);
   await expect(modal.locator('ion-datetime .time-body, ion-datetime ion-picker')).toBeVisible();
   await assentado(page, 'ion-modal.qt-modal-data');
   await modal.getByRole('button', { name: 'Cancelar' }).click();
@@ -121,9 +117,7 @@ test('data e hora: hora cancelada fica com a hora inicial, hora escolhida vale, 
       },
     );
   });
-  await assentado(page, 'ion-modal.qt-modal-data');
-  await modal.locator('.calendar-day[data-day="11"][data-month="12"]').dispatchEvent('click');
-  await modal.getByRole('button', { name: 'OK' }).click();
+  await escolherDia(page, 11, 12);
   await expect(modal.locator('ion-datetime .time-body, ion-datetime ion-picker')).toBeVisible();
   await assentado(page, 'ion-modal.qt-modal-data');
   await modal

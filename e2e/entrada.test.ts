@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect, entrar, lerTabela, linksAbertos, SENHA } from './fixtures';
+import { test, expect, entrar, filaGuardada, lerTabela, linksAbertos, SENHA } from './fixtures';
 
 // A entrada no app: a tela de login, a raiz que escolhe a tela pela sessão, a versão bloqueada,
 // a troca obrigatória de senha e a sessão que acaba sozinha.
@@ -219,8 +219,8 @@ test.describe('raiz do app', () => {
       usr_id: 2,
     };
     await page.evaluate(
-      (v) => localStorage.setItem('CapacitorStorage.qt_fila_lancamentos', v),
-      JSON.stringify([item]),
+      (v) => localStorage.setItem('CapacitorStorage.qt_fila_item_0', v),
+      JSON.stringify(item),
     );
     await controle('revogar', { email: 'motorista@quivra.demo' });
     await page.reload();
@@ -228,11 +228,10 @@ test.describe('raiz do app', () => {
     const guardado = await page.evaluate(() => ({
       token: localStorage.getItem('CapacitorStorage.qt_token'),
       usuario: localStorage.getItem('CapacitorStorage.qt_usuario'),
-      fila: localStorage.getItem('CapacitorStorage.qt_fila_lancamentos'),
     }));
     expect(guardado.token).toBeNull();
     expect(guardado.usuario).toBeNull();
-    expect(JSON.parse(guardado.fila ?? 'null')).toEqual([item]);
+    expect(await filaGuardada(page)).toEqual([item]);
   });
   test('sessão que acaba com uma tela empilhada fecha a pilha e mostra só o login', async ({
     page,

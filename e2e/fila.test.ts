@@ -7,6 +7,7 @@ import {
   voltarAoApp,
   camposDespesa as despesa,
   guardarNaFila as adicionar,
+  filaGuardada as lerFila,
 } from './fixtures';
 
 // O formulário de gastos ainda não existe: os lançamentos entram na fila pelo gancho de teste
@@ -18,6 +19,7 @@ interface ItemGuardado {
   campos: Record<string, unknown>;
   foto: string | null;
   erro: string | null;
+  usr_id: number | null;
 }
 
 const UID = 'c0ffee00c0ffee00c0ffee00c0ffee00';
@@ -27,10 +29,7 @@ async function entrarNaCasca(page: Page, email = 'motorista@quivra.demo'): Promi
   await expect(page.getByRole('navigation', { name: 'Abas' })).toBeVisible();
 }
 
-async function filaGuardada(page: Page): Promise<ItemGuardado[]> {
-  const bruto = await page.evaluate(() => localStorage.getItem('CapacitorStorage.qt_fila_lancamentos'));
-  return bruto ? (JSON.parse(bruto) as ItemGuardado[]) : [];
-}
+const filaGuardada = (page: Page) => lerFila<ItemGuardado>(page);
 
 const enviar = (page: Page) =>
   page.evaluate(() =>
@@ -167,4 +166,43 @@ test('conexão derrubada uma vez no envio guarda o lançamento com a foto, e a r
   expect((await lerTabela(controle, 'despesas')).filter((d) => d.uid === UID)).toHaveLength(0);
   expect(await enviar(page)).toBe(2);
   expect((await lerTabela(controle, 'despesas')).filter((d) => d.uid === UID)).toHaveLength(1);
+});
+
+test('a fila guardada num valor só pela versão anterior passa para uma chave por lançamento e vai', async ({
+  page,
+  controle,
+}) => {
+  await entrarNaCasca(page);
+  const antigo = (uid: string, descricao: string, usr_id: number | null) => ({
+    uid,
+    caminho: 'salvar_despesa.php',
+    campos: despesa({ uid, dsp_descricao: descricao }),
+    foto: null,
+    descricao,
+    criado: '2026-12-21T08:00:00.000',
+    erro: null,
+    usr_id,
+  });
+  const uids = ['a'.repeat(32), 'b'.repeat(32)];
+  await page.evaluate(
+    (v) => localStorage.setItem('CapacitorStorage.qt_fila_lancamentos', v),
+    JSON.stringify([antigo(uids[0], 'Almoço antigo', 2), antigo(uids[1], 'Jantar sem dono', null)]),
+  );
+  // Sem internet na partida: a fila fica guardada até o envio de baixo.
+  await controle('recusar', { ativo: true });
+  await page.reload();
+  await expect(page.getByRole('navigation', { name: 'Abas' })).toBeVisible();
+  await expect
+    .poll(async () => (await filaGuardada(page)).map((x) => [x.uid, x.usr_id]))
+    .toEqual([
+      [uids[0], 2],
+      [uids[1], 2],
+    ]);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.qt_fila_lancamentos'))).toBeNull();
+
+  await controle('recusar', { ativo: false });
+  expect(await enviar(page)).toBe(2);
+  expect(await filaGuardada(page)).toEqual([]);
+  const gravadas = (await lerTabela(controle, 'despesas')).filter((d) => uids.includes(String(d.uid)));
+  expect(gravadas.map((d) => d.dsp_descricao).sort()).toEqual(['Almoço antigo', 'Jantar sem dono']);
 });

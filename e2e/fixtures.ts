@@ -126,6 +126,31 @@ export async function respostaGancho(page: Page, chave: string): Promise<unknown
   return ((await h.jsonValue()) as { valor: unknown }).valor;
 }
 
+/** Um toque antes de o diálogo terminar de entrar é ignorado pelo Ionic: espera a animação de entrada. */
+export async function assentado(page: Page, seletor: string): Promise<void> {
+  await page.waitForFunction((s) => {
+    const a = document.querySelector(s);
+    return !!a && a.getAnimations({ subtree: true }).every((x) => x.playState === 'finished');
+  }, seletor);
+}
+
+/**
+ * No seletor de data aberto, toca o dia `dia` do mês `mes` (1 a 12; e do ano `ano`, se dado) e "OK".
+ * O calendário rola de lado entre meses: um clique com rolagem pode cair no mês vizinho, então o toque
+ * vai direto no dia; e o OK só depois que o calendário marcou o dia (sob carga ele demora a montar).
+ */
+export async function escolherDia(page: Page, dia: number, mes: number, ano?: number): Promise<void> {
+  const modal = page.locator('ion-modal.qt-modal-data');
+  await expect(modal.locator('ion-datetime')).toBeVisible();
+  await assentado(page, 'ion-modal.qt-modal-data');
+  const alvo = modal.locator(
+    `.calendar-day[data-day="${dia}"][data-month="${mes}"]${ano === undefined ? '' : `[data-year="${ano}"]`}`,
+  );
+  await alvo.dispatchEvent('click');
+  await expect(alvo).toHaveClass(/calendar-day-active/);
+  await modal.getByRole('button', { name: 'OK' }).click();
+}
+
 /** Os endereços que o app entregou ao abridor de links (o falso da construção de teste). */
 export function linksAbertos(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -145,6 +170,19 @@ export const camposDespesa = (extra: Record<string, unknown> = {}) => ({
   dsp_data: '2026-12-20 12:30:00',
   ...extra,
 });
+
+/** Os lançamentos que a fila guardou no localStorage (uma chave por lançamento), na ordem dela. */
+export async function filaGuardada<T = Record<string, unknown>>(page: Page): Promise<T[]> {
+  const valores = await page.evaluate(() => {
+    const chave = /^CapacitorStorage\.qt_fila_item_(\d+)$/;
+    const numero = (k: string) => Number(chave.exec(k)![1]);
+    return Object.keys(localStorage)
+      .filter((k) => chave.test(k))
+      .sort((a, b) => numero(a) - numero(b))
+      .map((k) => localStorage.getItem(k) ?? 'null');
+  });
+  return valores.map((v) => JSON.parse(v) as T);
+}
 
 /** Põe um lançamento na fila pelo gancho de teste, como o formulário poria (com a foto em `foto`, se houver). */
 export async function guardarNaFila(

@@ -2,7 +2,7 @@
 // foto), a fila sem internet e a edição a partir da viagem.
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { test, expect, entrar, lerTabela, voltarAoApp } from './fixtures';
+import { test, expect, entrar, filaGuardada, lerTabela, voltarAoApp } from './fixtures';
 
 const aba = (page: Page) => page.locator('[data-aba="Gastos"]');
 const tela = (page: Page) => page.locator('.qt-pagina').last();
@@ -169,9 +169,12 @@ test.describe('formulário', () => {
     await page.reload();
     await page.locator('.qt-barra').getByRole('button', { name: 'Gastos' }).click();
     await expect(linhaFila).toBeVisible();
-    const fila = JSON.parse(
-      (await page.evaluate(() => localStorage.getItem('CapacitorStorage.qt_fila_lancamentos')))!,
-    ) as Array<{ uid: string; foto: string; campos: Record<string, unknown>; descricao: string }>;
+    const fila = await filaGuardada<{
+      uid: string;
+      foto: string;
+      campos: Record<string, unknown>;
+      descricao: string;
+    }>(page);
     expect(fila).toHaveLength(1);
     expect(fila[0].uid).toMatch(/^[0-9a-f]{32}$/);
     expect(fila[0].foto).toBe(`fila/${fila[0].uid}.jpg`);
@@ -200,8 +203,7 @@ test.describe('formulário', () => {
       'Sem conexão com o servidor. Confira a internet ou o endereço do servidor.',
     );
     await expect(f.getByText('Editar despesa')).toBeVisible();
-    const guardada = await page.evaluate(() => localStorage.getItem('CapacitorStorage.qt_fila_lancamentos'));
-    expect(JSON.parse(guardada ?? '[]')).toEqual([]);
+    expect(await filaGuardada(page)).toEqual([]);
   });
 
   test('comprovante guardado: ver com o token no cabeçalho, remover e desfazer; excluir com confirmação', async ({

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect, entrar, lerTabela } from './fixtures';
+import { test, expect, entrar, escolherDia, lerTabela } from './fixtures';
 
 const aviso = (page: Page) => page.locator('ion-toast.qt-aviso .toast-message').last();
 const tela = (page: Page) => page.locator('.qt-pagina').last();
@@ -190,16 +190,9 @@ test.describe('itens e histórico', () => {
     await tela(page).getByRole('textbox', { name: 'Km' }).pressSequentially('172340');
     // só o dia: o seletor não pergunta a hora
     await tela(page).getByRole('button', { name: 'Data' }).click();
-    const seletor = page.locator('ion-modal.qt-modal-data');
-    await expect(seletor.locator('ion-datetime')).toBeVisible();
-    await page.waitForFunction(() => {
-      const a = document.querySelector('ion-modal.qt-modal-data');
-      return !!a && a.getAnimations({ subtree: true }).every((x) => x.playState === 'finished');
-    });
     const mes = new Date().getMonth() + 1;
-    await seletor.locator(`.calendar-day[data-day="1"][data-month="${mes}"]`).dispatchEvent('click');
-    await seletor.getByRole('button', { name: 'OK' }).click();
-    await expect(seletor).toHaveCount(0);
+    await escolherDia(page, 1, mes);
+    await expect(page.locator('ion-modal.qt-modal-data')).toHaveCount(0);
     const hoje = new Date();
     const dia = `${hoje.getFullYear()}-${String(mes).padStart(2, '0')}-01`;
     await expect(

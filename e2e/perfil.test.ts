@@ -1,9 +1,12 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import {
   test,
   expect,
+  assentado,
   entrar,
+  escolherDia,
+  filaGuardada,
   lerTabela,
   camposDespesa,
   guardarNaFila,
@@ -181,8 +184,7 @@ test.describe('saída e exclusão da conta', () => {
     await excluir(SENHA);
     await expect(page.getByText('Conta excluída.')).toBeVisible();
     await expect(page.getByLabel('E-mail', { exact: true })).toBeVisible();
-    const fila = await page.evaluate(() => localStorage.getItem('CapacitorStorage.qt_fila_lancamentos'));
-    expect(JSON.parse(fila ?? '[]')).toEqual([]);
+    expect(await filaGuardada(page)).toEqual([]);
     expect(sair).toBe(0);
     expect((await lerTabela(controle, 'despesas')).filter((d) => d.uid === 'fila-excluida')).toHaveLength(0);
 
@@ -319,15 +321,20 @@ test.describe('localização e ajuda', () => {
   });
 });
 
-test('motorista sem validade da CNH manda null; o seletor vai de 2000 a 5.475 dias à frente', async ({
-  page,
-}) => {
+/** "Meus dados" de um motorista sem validade da CNH, com o relógio em 17/12/2025. */
+async function meusDadosSemValidade(page: Page): Promise<Locator> {
   await page.clock.setFixedTime(new Date('2025-12-17T10:00:00-03:00'));
   await abrirPerfil(page, 'restrito@quivra.demo');
   await aba(page)
     .getByRole('button', { name: /^Meus dados/ })
     .click();
-  const tela = page.locator('.qt-pagina').last();
+  return page.locator('.qt-pagina').last();
+}
+
+test('motorista sem validade da CNH manda null; o seletor vai de 2000 a 5.475 dias à frente', async ({
+  page,
+}) => {
+  const tela = await meusDadosSemValidade(page);
   await tela.getByRole('button', { name: 'Validade da CNH' }).click();
   const seletor = page.locator('ion-modal.qt-modal-data ion-datetime');
   // 17/12/2025 + 5.475 dias = 13/12/2040 (quatro dias de 29 de fevereiro no caminho).
@@ -339,6 +346,31 @@ test('motorista sem validade da CNH manda null; o seletor vai de 2000 a 5.475 di
   const pedido = page.waitForRequest((r) => r.url().includes('/api/salvar_perfil.php'));
   await tela.getByRole('button', { name: 'Salvar' }).click();
   expect((await pedido).postDataJSON()).toMatchObject({ mot_cnh_numero: '', mot_cnh_validade: null });
+});
+
+test('a validade escolhida aparece no botão e vai no pedido; "Cancelar" não muda nada', async ({ page }) => {
+  const tela = await meusDadosSemValidade(page);
+  const modal = page.locator('ion-modal.qt-modal-data');
+  await tela.getByRole('button', { name: 'Validade da CNH' }).click();
+  await escolherDia(page, 20, 12, 2025);
+  await expect(modal).toHaveCount(0);
+  const botao = tela.getByRole('button', { name: 'Validade: 20/12/2025' });
+  await expect(botao).toBeVisible();
+
+  // Reaberto, o calendário mostra o dia escolhido; cancelado, fica o que estava.
+  await botao.click();
+  await assentado(page, 'ion-modal.qt-modal-data');
+  await expect(modal.locator('.calendar-day[data-day="20"][data-month="12"]')).toHaveClass(
+    /calendar-day-active/,
+  );
+  await modal.locator('.calendar-day[data-day="5"][data-month="12"]').dispatchEvent('click');
+  await modal.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(modal).toHaveCount(0);
+  await expect(botao).toBeVisible();
+
+  const pedido = page.waitForRequest((r) => r.url().includes('/api/salvar_perfil.php'));
+  await tela.getByRole('button', { name: 'Salvar' }).click();
+  expect((await pedido).postDataJSON()).toMatchObject({ mot_cnh_validade: '2025-12-20' });
 });
 
 test('a notificação da CNH abre "Meus dados"', async ({ page }) => {

@@ -1,7 +1,17 @@
 // Viagens: a lista por filtro e página, a tela da viagem com o dinheiro e as paradas, e as ações
 // de status com o rastreio, o conflito de caminhão e o recebimento do frete.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, entrar, lerTabela, linksAbertos, voltarAoApp, type Controle } from './fixtures';
+import {
+  test,
+  expect,
+  assentado,
+  entrar,
+  escolherDia,
+  lerTabela,
+  linksAbertos,
+  voltarAoApp,
+  type Controle,
+} from './fixtures';
 
 const VERDE = 'rgb(56, 158, 13)';
 const VERMELHO = 'rgb(207, 19, 34)';
@@ -648,17 +658,17 @@ test.describe('recebimento do frete', () => {
       return [iso(new Date()), iso(new Date(Date.now() - 63_072_000_000))];
     });
     const [ano, mes] = diaHoje.split('-');
-    await f.getByRole('button', { name: /^Recebido em / }).click();
+    // Dois toques seguidos no botão abrem um calendário só.
+    await f.getByRole('button', { name: /^Recebido em / }).evaluate((b: HTMLElement) => {
+      b.click();
+      b.click();
+    });
     const seletor = page.locator('ion-modal.qt-modal-data ion-datetime');
     await expect(seletor).toHaveJSProperty('max', diaHoje);
     await expect(seletor).toHaveJSProperty('min', diaMinimo);
-    const dia1 = seletor.locator(
-      `.calendar-day[data-day="1"][data-month="${Number(mes)}"][data-year="${ano}"]`,
-    );
-    await dia1.click();
-    // O toque só vale depois que o calendário marcou o dia (sob carga ele demora a montar).
-    await expect(dia1).toHaveClass(/calendar-day-active/);
-    await seletor.getByRole('button', { name: 'OK' }).click();
+    await assentado(page, 'ion-modal.qt-modal-data');
+    await expect(page.locator('ion-modal.qt-modal-data')).toHaveCount(1);
+    await escolherDia(page, 1, Number(mes), Number(ano));
     const primeiro = `01/${mes}/${ano}`;
     await expect(f.getByRole('button', { name: `Recebido em ${primeiro}` })).toBeVisible();
     await f.locator('.qt-recebimento-confirmar').click();
@@ -719,17 +729,23 @@ test.describe('botões que levam às outras telas', () => {
 });
 
 test.describe('a sessão termina com uma folha aberta', () => {
+  async function abrirRecebimento(page: Page): Promise<void> {
+    await abrirLista(page, 'gestor@quivra.demo', 'A receber');
+    await cartao(page, 'Belo Horizonte - MG → Vitória - ES').getByRole('button', { name: 'Recebi' }).click();
+  }
   const casos: Array<[string, string, (page: Page, controle: Controle) => Promise<void>, string]> = [
+    ['a folha do recebimento', 'gestor@quivra.demo', abrirRecebimento, 'ion-modal.qt-folha-recebimento'],
     [
-      'a folha do recebimento',
+      'o calendário do dia recebido',
       'gestor@quivra.demo',
       async (page) => {
-        await abrirLista(page, 'gestor@quivra.demo', 'A receber');
-        await cartao(page, 'Belo Horizonte - MG → Vitória - ES')
-          .getByRole('button', { name: 'Recebi' })
+        await abrirRecebimento(page);
+        await page
+          .locator('ion-modal.qt-folha-recebimento')
+          .getByRole('button', { name: /^Recebido em / })
           .click();
       },
-      'ion-modal.qt-folha-recebimento',
+      'ion-modal.qt-modal-data',
     ],
     [
       'o diálogo do km',

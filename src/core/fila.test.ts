@@ -32,7 +32,7 @@ async function responder(c: Chamada): Promise<RespostaApi> {
 }
 
 beforeEach(async () => {
-  loja = armazenamentoNaMemoria({ qt_fila_lancamentos: '[]' });
+  loja = armazenamentoNaMemoria();
   pasta = arquivosNaMemoria({ 'cache/recibo.png': 'png', 'cache/sem_ponto': 'x' });
   usarArmazenamento(loja);
   usarArquivos(pasta);
@@ -55,6 +55,26 @@ afterEach(() => {
   logar(null);
 });
 
+type Loja = ReturnType<typeof armazenamentoNaMemoria>;
+
+const CHAVE_ITEM = /^qt_fila_item_(\d+)$/;
+const numero = (chave: string) => Number(CHAVE_ITEM.exec(chave)![1]);
+
+/** As chaves da fila na loja, na ordem dos números. */
+function chavesFila(l: Loja = loja): string[] {
+  return [...l.mapa.keys()].filter((k) => CHAVE_ITEM.test(k)).sort((a, b) => numero(a) - numero(b));
+}
+
+/** Os lançamentos guardados, na ordem da fila. */
+function guardados(l: Loja = loja): ItemFila[] {
+  return chavesFila(l).map((k) => JSON.parse(l.mapa.get(k)!) as ItemFila);
+}
+
+/** Guarda valores como a fila guarda, um por chave (texto vai cru). */
+function guardar(valores: unknown[], l: Loja = loja): void {
+  valores.forEach((v, i) => l.mapa.set(`qt_fila_item_${i}`, typeof v === 'string' ? v : JSON.stringify(v)));
+}
+
 const semRede = () => new ApiException('Sem conexão com o servidor. Confira a internet.', 0);
 
 async function tres(): Promise<void> {
@@ -69,7 +89,7 @@ describe('fila de lançamentos', () => {
       'Abastecimento',
       'cache/recibo.png',
     );
-    const guardado = JSON.parse(loja.mapa.get('qt_fila_lancamentos')!);
+    const guardado = guardados();
     expect(guardado).toHaveLength(1);
     expect(guardado[0]).toMatchObject({
       uid: 'a'.repeat(32),
@@ -94,7 +114,7 @@ describe('fila de lançamentos', () => {
     await fila.adicionar('salvar_despesa.php', { dsp_valor: 1 }, 'Despesa 1');
     const gravar = loja.gravar.bind(loja);
     loja.gravar = async (chave, valor) => {
-      if (chave === 'qt_fila_lancamentos')
+      if (chave.startsWith('qt_fila_'))
         throw new DOMException('Setting the value exceeded the quota.', 'QuotaExceededError');
       return gravar(chave, valor);
     };
@@ -105,7 +125,7 @@ describe('fila de lançamentos', () => {
       ),
     );
     expect(fila.itens.map((x) => x.descricao)).toEqual(['Despesa 1']);
-    expect(JSON.parse(loja.mapa.get('qt_fila_lancamentos')!)).toHaveLength(1);
+    expect(guardados().map((x) => x.descricao)).toEqual(['Despesa 1']);
   });
 
   it('uid novo tem 32 dígitos hexadecimais', async () => {
@@ -139,7 +159,7 @@ describe('fila de lançamentos', () => {
     expect(chamadas).toHaveLength(2);
     expect(fila.itens.map((x) => x.descricao)).toEqual(['Despesa 2', 'Despesa 3']);
     expect(fila.itens.every((x) => x.erro === null)).toBe(true);
-    expect(JSON.parse(loja.mapa.get('qt_fila_lancamentos')!)).toHaveLength(2);
+    expect(guardados().map((x) => x.descricao)).toEqual(['Despesa 2', 'Despesa 3']);
   });
 
   it('recusa guarda o texto e a rodada segue', async () => {
@@ -154,7 +174,10 @@ describe('fila de lançamentos', () => {
       ['Despesa 1', 'Categoria não encontrada.'],
       ['Despesa 3', 'Não foi possível concluir.'],
     ]);
-    expect(JSON.parse(loja.mapa.get('qt_fila_lancamentos')!)[0].erro).toBe('Categoria não encontrada.');
+    expect(guardados().map((x) => x.erro)).toEqual([
+      'Categoria não encontrada.',
+      'Não foi possível concluir.',
+    ]);
   });
 
   it('401 encerra a rodada sem marcar nada', async () => {
@@ -286,11 +309,12 @@ describe('fila de lançamentos', () => {
   it.each([
     ['texto que não é JSON', '{quebrado'],
     ['JSON que não é lista', '{"uid":"x"}'],
-  ])('%s carrega como fila vazia', async (_n, bruto) => {
+  ])('fila antiga guardada como %s não traz nada, sai da loja e não leva os outros', async (_n, bruto) => {
     await fila.adicionar('salvar_despesa.php', {}, 'x');
     loja.mapa.set('qt_fila_lancamentos', bruto);
     await fila.carregar();
-    expect(fila.qtd).toBe(0);
+    expect(fila.itens.map((x) => x.descricao)).toEqual(['x']);
+    expect(loja.mapa.has('qt_fila_lancamentos')).toBe(false);
   });
 
   it('item guardado com forma errada sai na carga e não trava os outros', async () => {
@@ -305,19 +329,19 @@ describe('fila de lançamentos', () => {
       erro: null,
       usr_id: 3,
     };
-    loja.mapa.set(
-      'qt_fila_lancamentos',
-      JSON.stringify([
-        { uid: 'x', caminho: 'salvar_despesa.php', campos: 'nao' },
-        bom,
-        { ...bom, uid: 'b2', caminho: 'https://outro/x' },
-        { ...bom, uid: 'b3', usr_id: '3' },
-        7,
-      ]),
-    );
+    guardar([
+      { uid: 'x', caminho: 'salvar_despesa.php', campos: 'nao' },
+      bom,
+      { ...bom, uid: 'b2', caminho: 'https://outro/x' },
+      { ...bom, uid: 'b3', usr_id: '3' },
+      7,
+      '{quebrado',
+    ]);
     await fila.carregar();
     expect(fila.itens.map((x) => x.uid)).toEqual(['b1']);
-    expect(aviso).toHaveBeenCalledTimes(4);
+    expect(aviso).toHaveBeenCalledTimes(5);
+    // os estragados saem da loja: a próxima carga não os vê de novo
+    expect(chavesFila()).toEqual(['qt_fila_item_1']);
     expect(await fila.enviar()).toBe(1);
   });
 
@@ -328,10 +352,7 @@ describe('fila de lançamentos', () => {
     pasta.mapa.set('documentos/nota.pdf', new Blob(['x']));
     const estragado = { uid: 'u9', caminho: 'https://outro/x', campos: {}, foto: 'fila/u9.jpg', usr_id: 3 };
     const bom = { ...estragado, uid: 'u8', caminho: 'salvar_despesa.php', foto: 'fila/u8.jpg' };
-    loja.mapa.set(
-      'qt_fila_lancamentos',
-      JSON.stringify([estragado, { ...estragado, foto: 'documentos/nota.pdf' }, bom, { ...bom, campos: 1 }]),
-    );
+    guardar([estragado, { ...estragado, foto: 'documentos/nota.pdf' }, bom, { ...bom, campos: 1 }]);
     await fila.carregar();
     expect(fila.itens.map((x) => x.uid)).toEqual(['u8']);
     expect([...pasta.mapa.keys()].filter((k) => !k.startsWith('cache/')).sort()).toEqual([
@@ -340,13 +361,14 @@ describe('fila de lançamentos', () => {
     ]);
   });
 
-  it('lançamento aceito: a fila é gravada antes de a cópia da foto sair', async () => {
+  it('lançamento aceito: a chave dele sai da loja antes de a cópia da foto sair', async () => {
     await fila.adicionar('salvar_abastecimento.php', { uid: 'u1' }, 'com foto', 'cache/recibo.png');
+    const [chave] = chavesFila();
     const ordem: string[] = [];
-    const gravar = loja.gravar.bind(loja);
-    vi.spyOn(loja, 'gravar').mockImplementation(async (c, v) => {
-      ordem.push(`gravar ${JSON.parse(v).length}`);
-      await gravar(c, v);
+    const remover = loja.remover.bind(loja);
+    vi.spyOn(loja, 'remover').mockImplementation(async (c) => {
+      ordem.push(`remover ${c}`);
+      await remover(c);
     });
     const apagar = pasta.apagar.bind(pasta);
     vi.spyOn(pasta, 'apagar').mockImplementation(async (c) => {
@@ -354,23 +376,178 @@ describe('fila de lançamentos', () => {
       await apagar(c);
     });
     expect(await fila.enviar()).toBe(1);
-    expect(ordem).toEqual(['gravar 0', 'apagar fila/u1.png']);
+    expect(ordem).toEqual([`remover ${chave}`, 'apagar fila/u1.png']);
   });
 
-  it('gravar a fila falha depois do envio: a cópia da foto fica para o lançamento guardado', async () => {
+  it('remover o lançamento falha depois do envio: a cópia da foto fica para o lançamento guardado', async () => {
     await fila.adicionar('salvar_abastecimento.php', { uid: 'u1' }, 'com foto', 'cache/recibo.png');
-    vi.spyOn(loja, 'gravar').mockRejectedValue(new Error('disco cheio'));
+    vi.spyOn(loja, 'remover').mockRejectedValue(new Error('disco cheio'));
     await expect(fila.enviar()).rejects.toThrow('disco cheio');
     expect(pasta.mapa.has('fila/u1.png')).toBe(true);
-    expect(JSON.parse(loja.mapa.get('qt_fila_lancamentos')!)[0].foto).toBe('fila/u1.png');
+    expect(guardados()[0].foto).toBe('fila/u1.png');
   });
 
-  it('descartar grava a fila antes de apagar a foto', async () => {
+  it('descartar remove o lançamento da loja antes de apagar a foto', async () => {
+    await fila.adicionar('salvar_despesa.php', { uid: 'u0' }, 'antes');
     await fila.adicionar('salvar_despesa.php', { uid: 'u1' }, 'a', 'cache/recibo.png');
-    vi.spyOn(loja, 'gravar').mockRejectedValue(new Error('disco cheio'));
+    await fila.adicionar('salvar_despesa.php', { uid: 'u2' }, 'depois');
+    vi.spyOn(loja, 'remover').mockRejectedValue(new Error('disco cheio'));
     await expect(fila.descartar('u1')).rejects.toThrow('disco cheio');
     expect(pasta.mapa.has('fila/u1.png')).toBe(true);
-    expect(fila.itens.map((x) => x.uid)).toEqual(['u1']);
+    // volta à memória no lugar de antes, como continua na loja
+    expect(fila.itens.map((x) => x.uid)).toEqual(['u0', 'u1', 'u2']);
+    expect(guardados().map((x) => x.uid)).toEqual(['u0', 'u1', 'u2']);
+  });
+});
+
+describe('uma chave por lançamento', () => {
+  const item = (uid: string, descricao = uid): ItemFila => ({
+    uid,
+    caminho: 'salvar_despesa.php',
+    campos: { uid },
+    foto: null,
+    descricao,
+    criado: '',
+    erro: null,
+    usr_id: 3,
+  });
+
+  /** Anota cada gravação e remoção na loja. */
+  function anotar(): string[] {
+    const log: string[] = [];
+    const gravar = loja.gravar.bind(loja);
+    const remover = loja.remover.bind(loja);
+    vi.spyOn(loja, 'gravar').mockImplementation(async (c, v) => {
+      log.push(`gravar ${c} ${(JSON.parse(v) as ItemFila).descricao}`);
+      await gravar(c, v);
+    });
+    vi.spyOn(loja, 'remover').mockImplementation(async (c) => {
+      log.push(`remover ${c}`);
+      await remover(c);
+    });
+    return log;
+  }
+
+  it('cada mudança grava ou remove só as chaves dos lançamentos que mudaram', async () => {
+    guardar(Array.from({ length: 10 }, (_, i) => item(`g${i}`)));
+    await fila.carregar();
+    const log = anotar();
+
+    await fila.adicionar('salvar_despesa.php', { uid: 'novo' }, 'novo');
+    const chaveNova = chavesFila().at(-1)!;
+    expect(numero(chaveNova)).toBeGreaterThan(9);
+    expect(log).toEqual([`gravar ${chaveNova} novo`]);
+
+    log.length = 0;
+    respostas = [{ sucesso: true }, new ApiException('Categoria não encontrada.', 422), semRede()];
+    expect(await fila.enviar()).toBe(1);
+    expect(log).toEqual(['remover qt_fila_item_0', 'gravar qt_fila_item_1 g1']);
+
+    log.length = 0;
+    await fila.descartar('g5');
+    expect(log).toEqual(['remover qt_fila_item_5']);
+  });
+
+  it('recusa que não cabe na loja: o texto fica na memória, o guardado não muda e a rodada segue', async () => {
+    await tres();
+    vi.spyOn(loja, 'gravar').mockRejectedValue(
+      new DOMException('Setting the value exceeded the quota.', 'QuotaExceededError'),
+    );
+    respostas = [new ApiException('Categoria não encontrada.', 422), { sucesso: true }, { sucesso: true }];
+    expect(await fila.enviar()).toBe(2);
+    expect(fila.itens.map((x) => [x.descricao, x.erro])).toEqual([
+      ['Despesa 1', 'Categoria não encontrada.'],
+    ]);
+    expect(guardados().map((x) => [x.descricao, x.erro])).toEqual([['Despesa 1', null]]);
+  });
+
+  it('só os lançamentos sem dono são regravados quando alguém os adota', async () => {
+    logar(null);
+    guardar([item('g0'), { ...item('g1'), usr_id: null }, item('g2'), { ...item('g3'), usr_id: null }]);
+    await fila.carregar();
+    const log = anotar();
+    logar(4);
+    await fila.adicionar('salvar_despesa.php', { uid: 'novo' }, 'novo');
+    expect(log).toEqual([
+      `gravar ${chavesFila().at(-1)} novo`,
+      'gravar qt_fila_item_1 g1',
+      'gravar qt_fila_item_3 g3',
+    ]);
+    expect(guardados().map((x) => x.usr_id)).toEqual([3, 4, 3, 4, 4]);
+  });
+
+  it('a ordem vem do número da chave, não da ordem da loja, e segue depois de recarregar', async () => {
+    loja.mapa.set('qt_fila_item_10', JSON.stringify(item('c')));
+    loja.mapa.set('qt_fila_item_2', JSON.stringify(item('a')));
+    loja.mapa.set('qt_token', 'x');
+    loja.mapa.set('qt_fila_item_9', JSON.stringify(item('b')));
+    await fila.carregar();
+    expect(fila.itens.map((x) => x.uid)).toEqual(['a', 'b', 'c']);
+
+    // dois lançamentos com o mesmo uid ficam em chaves próprias
+    await fila.adicionar('salvar_despesa.php', { uid: 'd' }, 'd1');
+    await fila.adicionar('salvar_despesa.php', { uid: 'd' }, 'd2');
+    await fila.descartar('b');
+    const [, , d1, d2] = chavesFila().map(numero);
+    expect(chavesFila().map(numero)).toEqual([2, 10, d1, d1 + 1]);
+    expect(d1).toBeGreaterThan(10);
+    await fila.carregar();
+    expect(fila.itens.map((x) => x.descricao)).toEqual(['a', 'c', 'd1', 'd2']);
+    await fila.adicionar('salvar_despesa.php', { uid: 'e' }, 'e');
+    expect(chavesFila().map(numero)).toEqual([2, 10, d1, d2, d2 + 1]);
+  });
+
+  it('a fila antiga de um valor só vira uma chave por lançamento, na mesma ordem, e o valor antigo sai', async () => {
+    loja.mapa.set('qt_fila_lancamentos', JSON.stringify([item('a'), item('b'), item('a', 'a de novo')]));
+    await fila.carregar();
+    expect(fila.itens.map((x) => x.descricao)).toEqual(['a', 'b', 'a de novo']);
+    expect(loja.mapa.has('qt_fila_lancamentos')).toBe(false);
+    expect(guardados().map((x) => x.descricao)).toEqual(['a', 'b', 'a de novo']);
+    await fila.adicionar('salvar_despesa.php', { uid: 'c' }, 'c');
+    await fila.carregar();
+    expect(fila.itens.map((x) => x.descricao)).toEqual(['a', 'b', 'a de novo', 'c']);
+  });
+
+  it.each([
+    ['no meio das chaves', 'gravar', 'qt_fila_item_1'],
+    ['antes de tirar o valor antigo', 'remover', 'qt_fila_lancamentos'],
+  ] as const)(
+    'app morto %s da passagem: a próxima carga não repete lançamento',
+    async (_n, metodo, chave) => {
+      loja.mapa.set('qt_fila_lancamentos', JSON.stringify([item('a'), item('b'), item('c')]));
+      const original = loja[metodo] as (c: string, v?: string) => Promise<void>;
+      vi.spyOn(loja, metodo).mockImplementation(async (c: string, v?: string) => {
+        if (c === chave) throw new Error('app morto');
+        await original(c, v);
+      });
+      await expect(fila.carregar()).rejects.toThrow('app morto');
+      // nada se perdeu: o valor antigo continua lá
+      expect(loja.mapa.has('qt_fila_lancamentos')).toBe(true);
+      await expect(fila.adicionar('salvar_despesa.php', {}, 'novo')).rejects.toThrow('app morto');
+
+      vi.mocked(loja[metodo]).mockRestore();
+      await fila.carregar();
+      expect(fila.itens.map((x) => x.uid)).toEqual(['a', 'b', 'c']);
+      expect(guardados().map((x) => x.uid)).toEqual(['a', 'b', 'c']);
+      expect(loja.mapa.has('qt_fila_lancamentos')).toBe(false);
+    },
+  );
+
+  it('sem espaço para passar a fila antiga: o texto claro, e nenhum lançamento perdido', async () => {
+    loja.mapa.set('qt_fila_lancamentos', JSON.stringify([item('a'), item('b')]));
+    const gravar = loja.gravar.bind(loja);
+    vi.spyOn(loja, 'gravar').mockImplementation(async (c, v) => {
+      if (loja.mapa.has('qt_fila_item_0'))
+        throw new DOMException('Setting the value exceeded the quota.', 'QuotaExceededError');
+      await gravar(c, v);
+    });
+    await expect(fila.carregar()).rejects.toEqual(
+      new ApiException(
+        'Sem espaço no celular para guardar o lançamento. Libere espaço e tente de novo.',
+        507,
+      ),
+    );
+    expect(JSON.parse(loja.mapa.get('qt_fila_lancamentos')!)).toEqual([item('a'), item('b')]);
   });
 });
 
@@ -389,7 +566,7 @@ describe('lançamentos guardados sem dono (versão antiga do app)', () => {
     loja.mapa.set('qt_fila_lancamentos', JSON.stringify([antigo('a1'), antigo('a2')]));
     await fila.carregar();
     expect(fila.itens.map((x) => x.usr_id)).toEqual([3, 3]);
-    expect(JSON.parse(loja.mapa.get('qt_fila_lancamentos')!).map((x: Mapa) => x.usr_id)).toEqual([3, 3]);
+    expect(guardados().map((x) => x.usr_id)).toEqual([3, 3]);
     expect(await fila.enviar()).toBe(2);
   });
 
@@ -403,8 +580,7 @@ describe('lançamentos guardados sem dono (versão antiga do app)', () => {
     // um novo lançamento de outro não apaga os antigos da loja
     logar(5);
     await fila.adicionar('salvar_despesa.php', {}, 'novo');
-    const guardados = JSON.parse(loja.mapa.get('qt_fila_lancamentos')!) as ItemFila[];
-    expect(guardados.map((x) => [x.descricao, x.usr_id])).toEqual([
+    expect(guardados().map((x) => [x.descricao, x.usr_id])).toEqual([
       ['antigo a1', 5],
       ['novo', 5],
     ]);
@@ -452,12 +628,15 @@ describe('a fila carrega antes de tudo e sozinha', () => {
     return { fila: F.i, post };
   }
 
-  const guardada = JSON.stringify([
-    { uid: 'g1', caminho: 'salvar_despesa.php', campos: { uid: 'g1' }, foto: null, usr_id: 3 },
-  ]);
+  const guardada = { uid: 'g1', caminho: 'salvar_despesa.php', campos: { uid: 'g1' }, foto: null, usr_id: 3 };
+  function lojaComUm(): Loja {
+    const l = armazenamentoNaMemoria();
+    guardar([guardada], l);
+    return l;
+  }
 
   it('um lançamento novo espera a carga e entra junto com os guardados', async () => {
-    const loja = armazenamentoNaMemoria({ qt_fila_lancamentos: guardada });
+    const loja = lojaComUm();
     let soltar!: () => void;
     const ler = loja.ler.bind(loja);
     vi.spyOn(loja, 'ler').mockImplementationOnce(async (c) => {
@@ -468,21 +647,21 @@ describe('a fila carrega antes de tudo e sozinha', () => {
     const carga = fila.carregar();
     const novo = fila.adicionar('salvar_despesa.php', {}, 'novo');
     await new Promise((r) => setTimeout(r, 5));
-    expect(JSON.parse(loja.mapa.get('qt_fila_lancamentos')!)).toHaveLength(1);
+    expect(guardados(loja)).toHaveLength(1);
     soltar();
     await Promise.all([carga, novo]);
     expect(fila.itens.map((x) => x.descricao)).toEqual(['', 'novo']);
-    expect(JSON.parse(loja.mapa.get('qt_fila_lancamentos')!)).toHaveLength(2);
+    expect(guardados(loja).map((x) => x.uid)).toEqual(['g1', fila.itens[1].uid]);
   });
 
   it('leitura que falha: o lançamento novo tenta ler de novo e, sem conseguir, não grava por cima', async () => {
     vi.useFakeTimers();
-    const loja = armazenamentoNaMemoria({ qt_fila_lancamentos: guardada });
+    const loja = lojaComUm();
     const ler = vi.spyOn(loja, 'ler').mockRejectedValue(new Error('loja indisponível'));
     const { fila, post } = await novaFila(loja);
     await expect(fila.carregar()).rejects.toThrow('loja indisponível');
     await expect(fila.adicionar('salvar_despesa.php', {}, 'novo')).rejects.toThrow('loja indisponível');
-    expect(JSON.parse(loja.mapa.get('qt_fila_lancamentos')!)).toHaveLength(1);
+    expect(guardados(loja)).toHaveLength(1);
     expect(await fila.enviar()).toBe(0);
     // o relógio de 120 s ligou mesmo assim; quando a loja volta, a fila carrega no próximo lançamento
     ler.mockRestore();

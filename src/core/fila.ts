@@ -24,7 +24,12 @@ export interface ItemFila {
   usr_id: number | null;
 }
 
-const CHAVE = 'qt_fila_lancamentos';
+/** Cada lançamento na sua chave, com um número de ordem que só cresce (o uid pode se repetir). */
+const PREFIXO = 'qt_fila_item_';
+// sem zeros à esquerda: um número, uma chave só
+const CHAVE_ITEM = /^qt_fila_item_(0|[1-9]\d{0,14})$/;
+/** Versões antigas guardavam a fila inteira num valor só: ele passa para as chaves por item ao carregar. */
+const CHAVE_ANTIGA = 'qt_fila_lancamentos';
 const PASTA = 'fila';
 const INTERVALO_MS = 120_000;
 
@@ -67,6 +72,13 @@ function lerItem(v: unknown): ItemFila | null {
   };
 }
 
+const chaveItem = (seq: number): string => `${PREFIXO}${seq}`;
+
+function seqDaChave(chave: string): number | null {
+  const m = CHAVE_ITEM.exec(chave);
+  return m ? Number(m[1]) : null;
+}
+
 /** A cópia de foto de um item guardado que não serve (para não deixar órfãos na pasta), ou null. */
 function fotoDescartada(v: unknown): string | null {
   const foto = ehMapa(v) ? v.foto : null;
@@ -76,7 +88,13 @@ function fotoDescartada(v: unknown): string | null {
 export class FilaLancamentos extends Observavel {
   static readonly i = new FilaLancamentos();
 
+  /** Em ordem de número (a de chegada). */
   private lista: ItemFila[] = [];
+  /** O número de ordem de cada lançamento: a chave dele na loja. */
+  private readonly seqs = new WeakMap<ItemFila, number>();
+  private proximo = 0;
+  /** Há lançamentos sem dono (só vêm da loja): sem eles, adotar não percorre a fila. */
+  private haSemDono = false;
   private rodada = false;
   private timer: ReturnType<typeof setInterval> | null = null;
   /** A carga em andamento (ou a última): quem muda a fila espera por ela. */
@@ -124,30 +142,47 @@ export class FilaLancamentos extends Observavel {
   }
 
   private async lerGuardada(): Promise<void> {
+    // Até esta leitura acabar, nada grava: uma chave nova poderia cair na de um item da fila antiga.
+    this.carregada = false;
     try {
-      const guardado = await armazenamento.ler(CHAVE);
-      if (guardado !== null) {
-        const lista = Formato.json(guardado);
-        const itens: ItemFila[] = [];
-        const fotosSoltas: string[] = [];
-        if (Array.isArray(lista)) {
-          for (const v of lista) {
-            const item = lerItem(v);
-            if (item) {
-              itens.push(item);
-              continue;
-            }
-            // Um item estragado travaria todo envio seguinte: sai da fila com um registro no log.
-            console.warn('[FilaLancamentos] Lançamento guardado com forma inválida descartado:', v);
-            const foto = fotoDescartada(v);
-            if (foto) fotosSoltas.push(foto);
-          }
-        }
-        this.lista = itens;
-        for (const foto of fotosSoltas)
-          if (!itens.some((x) => x.foto === foto)) await arquivos.apagar(foto).catch(() => {});
+      await this.migrarFilaAntiga();
+      const achadas: Array<{ chave: string; seq: number }> = [];
+      for (const chave of await armazenamento.chaves()) {
+        const seq = seqDaChave(chave);
+        if (seq !== null) achadas.push({ chave, seq });
       }
+      achadas.sort((a, b) => a.seq - b.seq);
+      // Um pedido por chave: juntos, para não somar a ida e volta de cada um.
+      const valores = await Promise.all(achadas.map(({ chave }) => armazenamento.ler(chave)));
+      const itens: ItemFila[] = [];
+      const estragados: Array<{ chave: string; foto: string | null }> = [];
+      achadas.forEach(({ chave, seq }, i) => {
+        const bruto = valores[i];
+        if (bruto === null) return;
+        const v = Formato.json(bruto);
+        const item = lerItem(v);
+        if (item) {
+          itens.push(item);
+          this.seqs.set(item, seq);
+          return;
+        }
+        // Um item estragado travaria todo envio seguinte: sai da fila com um registro no log.
+        console.warn('[FilaLancamentos] Lançamento guardado com forma inválida descartado:', v ?? bruto);
+        estragados.push({ chave, foto: fotoDescartada(v) });
+      });
+      this.lista = itens;
+      this.haSemDono = itens.some((x) => x.usr_id === null);
+      // Os números seguem dos guardados (também dos estragados, que ainda podem estar na loja).
+      for (const { seq } of achadas) if (seq >= this.proximo) this.proximo = seq + 1;
       this.carregada = true;
+      for (const { chave, foto } of estragados) {
+        try {
+          await armazenamento.remover(chave);
+        } catch {
+          continue; // fica para a próxima carga, com a foto
+        }
+        if (foto && !itens.some((x) => x.foto === foto)) await arquivos.apagar(foto).catch(() => {});
+      }
     } finally {
       this.timer ??= setInterval(() => {
         void this.enviar().catch(() => {});
@@ -157,32 +192,54 @@ export class FilaLancamentos extends Observavel {
     this.notificar();
   }
 
+  /**
+   * A fila de um valor só vira uma chave por item. O item i vai sempre para a mesma chave: morto o
+   * app no meio, a próxima carga grava por cima das mesmas chaves, sem repetir lançamento. O valor
+   * antigo só sai depois de todos gravados; os itens estragados vão junto e saem na leitura.
+   */
+  private async migrarFilaAntiga(): Promise<void> {
+    const bruto = await armazenamento.ler(CHAVE_ANTIGA);
+    if (bruto === null) return;
+    const lista = Formato.json(bruto);
+    if (Array.isArray(lista))
+      for (let i = 0; i < lista.length; i++) await gravarNaLoja(chaveItem(i), JSON.stringify(lista[i]));
+    await armazenamento.remover(CHAVE_ANTIGA);
+  }
+
   /** Espera a carga da partida; se ela falhou, tenta ler de novo (e falha junto, sem gravar nada por cima). */
   private async garantirCarga(): Promise<void> {
     if (this.carga) await this.carga.catch(() => {});
     if (!this.carregada) await this.carregar();
   }
 
-  /** Dá ao usuário logado os lançamentos sem dono (só na memória); true quando algum mudou. */
-  private adotarNaMemoria(dono: number): boolean {
-    let mudou = false;
-    for (const item of this.lista) {
-      if (item.usr_id !== null) continue;
-      item.usr_id = dono;
-      mudou = true;
+  /** Dá ao usuário logado os lançamentos sem dono (só na memória); devolve os que mudaram. */
+  private adotarNaMemoria(dono: number): ItemFila[] {
+    if (!this.haSemDono) return [];
+    const adotados = this.lista.filter((x) => x.usr_id === null);
+    for (const item of adotados) item.usr_id = dono;
+    this.haSemDono = false;
+    return adotados;
+  }
+
+  /** Regrava só os adotados que ainda estão na fila. */
+  private async guardarAdotados(adotados: readonly ItemFila[]): Promise<void> {
+    for (const item of adotados) {
+      if (!this.lista.includes(item)) continue;
+      try {
+        await this.gravarItem(item);
+      } catch (e) {
+        // na memória já é dele; sem dono na loja, a próxima carga adota de novo
+        console.debug('[FilaLancamentos] Erro ao guardar um lançamento adotado:', e);
+      }
     }
-    return mudou;
   }
 
   private async adotar(): Promise<void> {
     const dono = Sessao.i.idUsuario;
-    if (!this.carregada || dono === null || !this.adotarNaMemoria(dono)) return;
-    try {
-      await this.salvar();
-    } catch (e) {
-      // na memória já são dele; a próxima gravação guarda
-      console.debug('[FilaLancamentos] Erro ao guardar os lançamentos adotados:', e);
-    }
+    if (!this.carregada || dono === null) return;
+    const adotados = this.adotarNaMemoria(dono);
+    if (!adotados.length) return;
+    await this.guardarAdotados(adotados);
     this.notificar();
   }
 
@@ -219,33 +276,34 @@ export class FilaLancamentos extends Observavel {
       erro: null,
       usr_id: dono,
     };
-    this.adotarNaMemoria(dono);
-    this.lista = [...this.lista, item];
+    const adotados = this.adotarNaMemoria(dono);
+    this.seqs.set(item, this.proximo++);
+    // Sem copiar a fila: o custo de acrescentar não cresce com ela.
+    this.lista.push(item);
     try {
-      await this.salvar();
+      await this.gravarItem(item);
     } catch (e) {
       this.lista = this.lista.filter((x) => x !== item);
       if (copia) await arquivos.apagar(copia).catch(() => {});
       throw e;
     }
+    await this.guardarAdotados(adotados);
     this.notificar();
   }
 
   /** Uma rodada de envio; devolve quantos o backend aceitou. */
   async enviar(): Promise<number> {
     const dono = Sessao.i.idUsuario;
-    // Antes da carga não há o que mandar, e gravar no fim apagaria a fila guardada.
+    // Antes da carga não há o que mandar.
     if (this.rodada || !this.carregada || dono === null) return 0;
-    this.adotarNaMemoria(dono);
+    const adotados = this.adotarNaMemoria(dono);
     if (!this.lista.some((x) => x.usr_id === dono)) return 0;
     const token = Api.i.token;
     this.rodada = true;
     this.notificar();
     let enviados = 0;
-    // As cópias das fotos só saem depois que a fila sem o lançamento foi gravada: morto o app no
-    // meio, o lançamento volta a ir, com a foto.
-    const fotosEnviadas: string[] = [];
     try {
+      await this.guardarAdotados(adotados);
       for (const item of [...this.lista]) {
         // Saiu ou entrou outra pessoa no meio da rodada: o resto espera o dono.
         if (Api.i.token !== token || Sessao.i.idUsuario !== dono) break;
@@ -257,17 +315,26 @@ export class FilaLancamentos extends Observavel {
           const campos = { ...item.campos };
           if (foto) await Api.i.postArquivo(item.caminho, campos, foto, 'comprovante');
           else await Api.i.post(item.caminho, campos);
-          this.lista = this.lista.filter((x) => x.uid !== item.uid);
-          if (foto) fotosEnviadas.push(foto);
-          enviados++;
         } catch (e) {
           // Sem resposta, ou sessão expirada: para aqui sem marcar nada.
           if (e instanceof ApiException && (e.codigo === 0 || e.codigo === 401)) break;
           item.erro = e instanceof ApiException ? e.mensagem : String(e);
+          // Só este lançamento é regravado (se não foi descartado durante o pedido). Sem gravar (loja
+          // cheia), o texto fica só na memória e a rodada segue: mandar os outros libera espaço.
+          if (this.lista.includes(item))
+            await this.gravarItem(item).catch((g: unknown) =>
+              console.debug('[FilaLancamentos] Erro ao guardar a recusa de um lançamento:', g),
+            );
+          continue;
         }
+        // Aceito: saem todos do mesmo uid. A cópia da foto só sai depois que as chaves foram
+        // removidas: morto o app no meio, o lançamento volta a ir, com a foto.
+        const aceitos = this.lista.filter((x) => x.uid === item.uid);
+        this.lista = this.lista.filter((x) => x.uid !== item.uid);
+        for (const x of aceitos) await armazenamento.remover(this.chave(x));
+        if (foto) await arquivos.apagar(foto).catch(() => {});
+        enviados++;
       }
-      await this.salvar();
-      for (const f of fotosEnviadas) await arquivos.apagar(f).catch(() => {});
     } finally {
       this.rodada = false;
       this.notificar();
@@ -275,20 +342,28 @@ export class FilaLancamentos extends Observavel {
     return enviados;
   }
 
-  /** Tira da fila todo lançamento com este uid e, depois de gravar, a foto do primeiro deles. */
+  /** Tira da fila todo lançamento com este uid e, depois de remover as chaves, a foto do primeiro deles. */
   async descartar(uid: string): Promise<void> {
     await this.garantirCarga();
-    const primeiro = this.lista.find((x) => x.uid === uid);
-    const antes = this.lista;
+    const iguais = this.lista.filter((x) => x.uid === uid);
     this.lista = this.lista.filter((x) => x.uid !== uid);
-    try {
-      await this.salvar();
-    } catch (e) {
-      // não gravou: o lançamento continua na fila, na memória como no aparelho
-      this.lista = antes;
-      throw e;
+    const ficaram: ItemFila[] = [];
+    let erro: unknown = null;
+    for (const item of iguais) {
+      try {
+        await armazenamento.remover(this.chave(item));
+      } catch (e) {
+        ficaram.push(item);
+        erro = e;
+      }
     }
-    if (primeiro?.foto) await arquivos.apagar(primeiro.foto).catch(() => {});
+    if (ficaram.length) {
+      // não removeu: esses continuam na fila, na memória como no aparelho, no lugar de antes
+      this.lista = [...this.lista, ...ficaram].sort((a, b) => this.seq(a) - this.seq(b));
+      throw erro;
+    }
+    const foto = iguais[0]?.foto;
+    if (foto) await arquivos.apagar(foto).catch(() => {});
     this.notificar();
   }
 
@@ -301,16 +376,32 @@ export class FilaLancamentos extends Observavel {
     }
   }
 
-  private async salvar(): Promise<void> {
-    try {
-      await armazenamento.gravar(CHAVE, JSON.stringify(this.lista));
-    } catch (e) {
-      // Celular sem espaço: o usuário precisa saber o porquê, não ver a mensagem crua do navegador.
-      if (semEspaco(e)) throw new ApiException(SEM_ESPACO, 507);
-      throw e;
-    }
+  private seq(item: ItemFila): number {
+    const seq = this.seqs.get(item);
+    if (seq === undefined) throw new Error('Lançamento sem número de ordem na fila.');
+    return seq;
+  }
+
+  private chave(item: ItemFila): string {
+    return chaveItem(this.seq(item));
+  }
+
+  /** Grava só este lançamento, na chave dele. */
+  private gravarItem(item: ItemFila): Promise<void> {
+    return gravarNaLoja(this.chave(item), JSON.stringify(item));
   }
 }
+
+async function gravarNaLoja(chave: string, valor: string): Promise<void> {
+  try {
+    await armazenamento.gravar(chave, valor);
+  } catch (e) {
+    // Celular sem espaço: o usuário precisa saber o porquê, não ver a mensagem crua do navegador.
+    if (semEspaco(e)) throw new ApiException(SEM_ESPACO, 507);
+    throw e;
+  }
+}
+
 const SEM_ESPACO = 'Sem espaço no celular para guardar o lançamento. Libere espaço e tente de novo.';
 
 function semEspaco(e: unknown): boolean {

@@ -5,6 +5,7 @@ import { defineCustomElement as definirAlerta } from '@ionic/core/components/ion
 import { defineCustomElement as definirDatetime } from '@ionic/core/components/ion-datetime.js';
 import { defineCustomElement as definirModal } from '@ionic/core/components/ion-modal.js';
 import { Formato } from '../core/formato';
+import { fecharComSobreposicoes } from './sobreposicao';
 import './dialogos.css';
 
 /** Janela padrão do seletor de data: dois anos para trás e para a frente. */
@@ -33,18 +34,52 @@ export async function confirmar(titulo: string, texto: string, acao: string): Pr
   return role === 'confirm';
 }
 
+/**
+ * "Cancelar" e "OK" do seletor: `dialogo`, os nossos, com o estilo e a área de toque dos diálogos;
+ * `calendario`, os do próprio calendário (em caixa alta).
+ */
+export type BotoesSeletor = 'dialogo' | 'calendario';
+
+// Um seletor por vez: um toque duplo no botão que abre não empilha dois calendários.
+let seletorAberto = false;
+
 /** Abre um seletor (dia ou hora) num modal; dá o valor escolhido, ou undefined quando cancelado. */
 async function abrirSeletor(
   tipo: 'date' | 'time',
   valor: string,
   min?: string,
   max?: string,
+  botoes: BotoesSeletor = 'dialogo',
 ): Promise<string | undefined> {
-  definirModal();
-  definirDatetime();
-  const seletor = document.createElement('ion-datetime');
-  Object.assign(seletor, { presentation: tipo, locale: 'pt-BR', hourCycle: 'h23', value: valor, min, max });
-  // Botões próprios (fora da sombra do seletor) para terem o mesmo estilo dos diálogos.
+  if (seletorAberto) return undefined;
+  seletorAberto = true;
+  let soltar = () => {};
+  try {
+    definirModal();
+    definirDatetime();
+    const seletor = document.createElement('ion-datetime');
+    Object.assign(seletor, { presentation: tipo, locale: 'pt-BR', hourCycle: 'h23', value: valor, min, max });
+    if (botoes === 'calendario') {
+      Object.assign(seletor, { showDefaultButtons: true, cancelText: 'Cancelar', doneText: 'OK' });
+    } else {
+      seletor.append(botoesDialogo(seletor));
+    }
+    const modal = await modalController.create({ component: seletor, cssClass: 'qt-modal-data' });
+    // A raiz mudou (saída, sessão expirada) com o calendário aberto: ele fecha junto, sem valor.
+    soltar = fecharComSobreposicoes(() => void modal.dismiss());
+    await modal.present();
+    const { role } = await modal.onDidDismiss();
+    if (role !== 'datetime-confirm') return undefined;
+    const v = seletor.value;
+    return typeof v === 'string' ? v : Array.isArray(v) ? v[0] : valor;
+  } finally {
+    soltar();
+    seletorAberto = false;
+  }
+}
+
+/** Botões próprios (fora da sombra do seletor) para terem o mesmo estilo dos diálogos. */
+function botoesDialogo(seletor: HTMLIonDatetimeElement): HTMLIonButtonsElement {
   const botoes = document.createElement('ion-buttons');
   botoes.slot = 'buttons';
   botoes.className = 'qt-seletor-botoes';
@@ -59,13 +94,7 @@ async function abrirSeletor(
     b.addEventListener('click', () => void acao());
     botoes.append(b);
   }
-  seletor.append(botoes);
-  const modal = await modalController.create({ component: seletor, cssClass: 'qt-modal-data' });
-  await modal.present();
-  const { role } = await modal.onDidDismiss();
-  if (role !== 'datetime-confirm') return undefined;
-  const v = seletor.value;
-  return typeof v === 'string' ? v : Array.isArray(v) ? v[0] : valor;
+  return botoes;
 }
 
 /**
@@ -105,14 +134,23 @@ export async function escolherDataHora(
   return escolhido;
 }
 
-/** Escolhe só o dia, entre `primeira` e `ultima` (o começo fica dentro da janela); undefined quando cancelado. */
-export async function escolherData(inicial: Date, primeira: Date, ultima: Date): Promise<Date | undefined> {
+/**
+ * Escolhe só o dia, entre `primeira` e `ultima` (o começo fica dentro da janela); undefined quando
+ * cancelado. O dia vem à meia-noite local.
+ */
+export async function escolherData(
+  inicial: Date,
+  primeira: Date,
+  ultima: Date,
+  opcoes: { botoes?: BotoesSeletor } = {},
+): Promise<Date | undefined> {
   const comeco = inicial < primeira ? primeira : inicial > ultima ? ultima : inicial;
   const dia = await abrirSeletor(
     'date',
     Formato.isoLocal(comeco),
     Formato.dia(primeira),
     Formato.dia(ultima),
+    opcoes.botoes,
   );
   const d = dia ? /^(\d{4})-(\d{2})-(\d{2})/.exec(dia) : null;
   return d ? new Date(Number(d[1]), Number(d[2]) - 1, Number(d[3])) : undefined;

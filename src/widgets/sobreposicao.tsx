@@ -39,11 +39,21 @@ export function abrirSobreposicao<T>(
   });
 }
 
+// O que abre pelo controlador do Ionic, fora do anfitrião (o seletor de data), e também fecha com ele.
+const avulsas = new Set<() => void>();
+
+/** `fechar` roda quando tudo fecha (a raiz mudou); o retorno desfaz o registro. */
+export function fecharComSobreposicoes(fechar: () => void): () => void {
+  avulsas.add(fechar);
+  return () => avulsas.delete(fechar);
+}
+
 /** Fecha tudo o que está aberto, sem resultado (a raiz do app mudou: nada fica por cima do login). */
 export function fecharSobreposicoes(): void {
   const todas = abertas;
   trocar([]);
   for (const a of todas) a.fechar(undefined);
+  for (const f of [...avulsas]) f();
 }
 
 function ouvir(o: () => void): () => void {

@@ -2,11 +2,17 @@ import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
-/** Chave-valor de textos do app. No Android, Preferences; no navegador, o lado web (localStorage). */
-export interface Armazenamento {
+/** Chave-valor de textos. */
+export interface ChaveValor {
   ler(chave: string): Promise<string | null>;
   gravar(chave: string, valor: string): Promise<void>;
   remover(chave: string): Promise<void>;
+}
+
+/** Chave-valor de textos do app. No Android, Preferences; no navegador, o lado web (localStorage). */
+export interface Armazenamento extends ChaveValor {
+  /** Todas as chaves guardadas (a fila lista as dela ao carregar). */
+  chaves(): Promise<string[]>;
 }
 
 const capacitor: Armazenamento = {
@@ -19,6 +25,9 @@ const capacitor: Armazenamento = {
   async remover(chave) {
     await Preferences.remove({ key: chave });
   },
+  async chaves() {
+    return (await Preferences.keys()).keys;
+  },
 };
 
 let atual: Armazenamento = capacitor;
@@ -27,6 +36,7 @@ export const armazenamento: Armazenamento = {
   ler: (c) => atual.ler(c),
   gravar: (c, v) => atual.gravar(c, v),
   remover: (c) => atual.remover(c),
+  chaves: () => atual.chaves(),
 };
 
 /** Testes: troca a implementação (null volta à do Capacitor). */
@@ -39,7 +49,7 @@ export function usarArmazenamento(fake: Armazenamento | null): void {
  * que versões antigas deixaram nas Preferences passa para lá na primeira leitura. No navegador, o
  * mesmo lado web das Preferences.
  */
-const seguroAndroid: Armazenamento = {
+const seguroAndroid: ChaveValor = {
   async ler(chave) {
     let valor: string | null;
     try {
@@ -68,18 +78,18 @@ const seguroAndroid: Armazenamento = {
   },
 };
 
-const seguroPadrao = (): Armazenamento => (Capacitor.getPlatform() === 'android' ? seguroAndroid : capacitor);
+const seguroPadrao = (): ChaveValor => (Capacitor.getPlatform() === 'android' ? seguroAndroid : capacitor);
 
-let seguroAtual: Armazenamento | null = null;
+let seguroAtual: ChaveValor | null = null;
 
-export const armazenamentoSeguro: Armazenamento = {
+export const armazenamentoSeguro: ChaveValor = {
   ler: (c) => (seguroAtual ?? seguroPadrao()).ler(c),
   gravar: (c, v) => (seguroAtual ?? seguroPadrao()).gravar(c, v),
   remover: (c) => (seguroAtual ?? seguroPadrao()).remover(c),
 };
 
 /** Testes: troca o armazenamento de segredos (null volta ao do aparelho). */
-export function usarArmazenamentoSeguro(fake: Armazenamento | null): void {
+export function usarArmazenamentoSeguro(fake: ChaveValor | null): void {
   seguroAtual = fake;
 }
 
@@ -97,5 +107,6 @@ export function armazenamentoNaMemoria(inicial: Record<string, string> = {}): Ar
     remover: async (c) => {
       mapa.delete(c);
     },
+    chaves: async () => [...mapa.keys()],
   };
 }

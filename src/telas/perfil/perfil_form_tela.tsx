@@ -1,16 +1,6 @@
 // "Meus dados": nome e telefone de quem entrou e, para motorista, a CNH.
-import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  IonButton,
-  IonContent,
-  IonDatetime,
-  IonHeader,
-  IonIcon,
-  IonModal,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { useCallback, useEffect, useState } from 'react';
+import { IonButton, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import iconeCalendario from '@material-symbols/svg-400/outlined/calendar_month.svg';
 import { ApiException } from '../../core/api';
 import { Formato } from '../../core/formato';
@@ -20,6 +10,7 @@ import { useFechar } from '../../core/navegacao';
 import { Perfil, type RegistroPerfil } from '../../core/perfil';
 import { Valida } from '../../core/valida';
 import { fecharTeclado, mostrarErro, mostrarSucesso } from '../../widgets/avisos';
+import { escolherData } from '../../widgets/dialogos';
 import { BotaoRodape, BotaoVoltar, FalhaCarga, TituloSecao } from '../../widgets/layout';
 import { Campo } from './campo';
 import './perfil_form_tela.css';
@@ -38,9 +29,7 @@ export function PerfilFormTela() {
   const [cnh, setCnh] = useState('');
   const [categoria, setCategoria] = useState('');
   const [validade, setValidade] = useState<Date | null>(null);
-  const [escolhendoDia, setEscolhendoDia] = useState(false);
   const [ocupado, rodar] = useOcupado();
-  const datas = useRef<HTMLIonDatetimeElement>(null);
   const motorista = registro !== null && registro.mot_id !== null;
 
   const carregar = useCallback(async () => {
@@ -88,11 +77,13 @@ export function PerfilFormTela() {
       }
     });
 
-  const agora = new Date();
-  const ultimo = new Date(agora.getTime() + DIAS_VALIDADE * 86_400_000);
-  // Uma validade guardada fora da janela abre o seletor na ponta mais próxima.
-  const inicial = validade ?? agora;
-  const abreEm = inicial < PRIMEIRO_DIA ? PRIMEIRO_DIA : inicial > ultimo ? ultimo : inicial;
+  // De 2000 a 15 anos à frente; uma validade guardada fora da janela abre o seletor na ponta mais próxima.
+  const escolherValidade = async () => {
+    const agora = new Date();
+    const ultimo = new Date(agora.getTime() + DIAS_VALIDADE * 86_400_000);
+    const d = await escolherData(validade ?? agora, PRIMEIRO_DIA, ultimo, { botoes: 'calendario' });
+    if (d && montado()) setValidade(d);
+  };
 
   let corpo;
   if (!registro && !erro) {
@@ -158,7 +149,7 @@ export function PerfilFormTela() {
                 />
               </div>
             </div>
-            <IonButton fill="outline" expand="block" onClick={() => setEscolhendoDia(true)}>
+            <IonButton fill="outline" expand="block" onClick={() => void escolherValidade()}>
               <IonIcon slot="start" icon={iconeCalendario} aria-hidden="true" />
               {validade ? `Validade: ${Formato.dataBr(validade)}` : 'Validade da CNH'}
             </IonButton>
@@ -179,29 +170,6 @@ export function PerfilFormTela() {
       </IonHeader>
       <IonContent className="ion-padding">{corpo}</IonContent>
       {registro && <BotaoRodape texto="Salvar" ocupado={ocupado} aoTocar={() => void salvar()} />}
-      <IonModal
-        isOpen={escolhendoDia}
-        className="qt-modal-data"
-        onDidDismiss={(e) => {
-          setEscolhendoDia(false);
-          if (e.detail.role !== 'datetime-confirm') return;
-          const v = datas.current?.value;
-          const m = typeof v === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(v) : null;
-          if (m) setValidade(new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
-        }}
-      >
-        <IonDatetime
-          ref={datas}
-          presentation="date"
-          locale="pt-BR"
-          value={`${Formato.dia(abreEm)}T12:00:00`}
-          min={Formato.dia(PRIMEIRO_DIA)}
-          max={Formato.dia(ultimo)}
-          showDefaultButtons
-          cancelText="Cancelar"
-          doneText="OK"
-        />
-      </IonModal>
     </>
   );
 }

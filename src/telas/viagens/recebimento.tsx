@@ -1,14 +1,16 @@
 // Folha "Confirmar recebimento": o gestor registra quanto do frete entrou e em que dia.
 import { useRef, useState } from 'react';
-import { IonButton, IonDatetime, IonIcon, IonInput, IonModal, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
 import iconeCalendario from '@material-symbols/svg-400/outlined/calendar_month.svg';
 import iconeOk from '@material-symbols/svg-400/outlined/check.svg';
 import { ApiException } from '../../core/api';
 import { Formato } from '../../core/formato';
 import { Limites } from '../../core/limites';
+import { useMontado } from '../../core/montado';
 import { Cores } from '../../core/tema';
 import { registrarRecebimento, trechoViagem, type Viagem } from '../../core/viagem';
 import { mostrarErro, mostrarSucesso } from '../../widgets/avisos';
+import { escolherData } from '../../widgets/dialogos';
 import { FolhaInferior } from '../../widgets/folha';
 import { Cartao, LinhaInfo } from '../../widgets/layout';
 import { useCampoComMascara } from '../../widgets/pedir_km';
@@ -54,10 +56,9 @@ function FolhaRecebimento({
 
   const [texto, setTexto] = useState(() => (falta > 0 ? Formato.numeroBr(falta, 2) : ''));
   const [dia, setDia] = useState(() => new Date());
-  const [escolhendoDia, setEscolhendoDia] = useState(false);
   const [ocupado, setOcupado] = useState(false);
+  const folhaMontada = useMontado();
 
-  const datas = useRef<HTMLIonDatetimeElement>(null);
   // Lido na hora de fechar: enquanto o pedido não volta, a folha não fecha por arrasto, toque fora ou voltar.
   const ocupadoRef = useRef(false);
   const [agora] = useState(() => new Date());
@@ -97,101 +98,74 @@ function FolhaRecebimento({
     }
   };
 
-  const minimo = new Date(agora.getTime() - JANELA_MS);
+  const escolherDia = async () => {
+    const d = await escolherData(dia, new Date(agora.getTime() - JANELA_MS), agora, { botoes: 'calendario' });
+    if (d && folhaMontada()) setDia(d);
+  };
 
   return (
-    <>
-      <FolhaInferior<boolean>
-        classe="qt-folha-recebimento"
-        fechar={fechar}
-        inicial={false}
-        podeFechar={() => !ocupadoRef.current}
-        aoAparecer={campo.focar}
-      >
-        {(dispensar) => (
-          <div className="qt-recebimento">
-            <h2 className="qt-recebimento-titulo">Confirmar recebimento</h2>
-            <div className="qt-recebimento-rota">{trechoViagem(viagem)}</div>
-            <Cartao espaco={14}>
-              <LinhaInfo rotulo="Frete" valor={Formato.moeda(frete)} />
-              <LinhaInfo rotulo="Já recebido" valor={Formato.moeda(recebido)} cor={Cores.verde} />
-              <LinhaInfo
-                rotulo="Falta receber"
-                valor={Formato.moeda(falta > 0 ? falta : 0)}
-                cor={Cores.ambar}
-                destaque
-              />
-            </Cartao>
-            <IonInput
-              ref={campo.ref}
-              className="qt-recebimento-valor"
-              label="Valor recebido agora"
-              labelPlacement="stacked"
-              fill="outline"
-              inputmode="decimal"
-              helperText="Recebeu só uma parte? Informe o valor e registre o resto depois."
-              value={texto}
-              disabled={ocupado}
-              onIonInput={(e) => setTexto(String(e.detail.value ?? ''))}
-              onKeyDown={(e) => {
-                if (e.key === 'Enter') void confirmarValor(dispensar);
-              }}
-            >
-              <span slot="start" className="qt-prefixo">
-                R$
-              </span>
-            </IonInput>
-            <IonButton
-              fill="outline"
-              expand="block"
-              disabled={ocupado}
-              onClick={() => setEscolhendoDia(true)}
-            >
-              <IonIcon slot="start" icon={iconeCalendario} aria-hidden="true" />
-              Recebido em {Formato.dataBr(dia)}
-            </IonButton>
-            <IonButton
-              expand="block"
-              className="qt-recebimento-confirmar"
-              disabled={ocupado}
-              aria-busy={ocupado || undefined}
-              onClick={() => void confirmarValor(dispensar)}
-            >
-              {ocupado ? (
-                <IonSpinner name="crescent" aria-label="Registrando" />
-              ) : (
-                <>
-                  <IonIcon slot="start" icon={iconeOk} aria-hidden="true" />
-                  Confirmar recebimento
-                </>
-              )}
-            </IonButton>
-          </div>
-        )}
-      </FolhaInferior>
-      <IonModal
-        isOpen={escolhendoDia}
-        className="qt-modal-data"
-        onDidDismiss={(e) => {
-          setEscolhendoDia(false);
-          if (e.detail.role !== 'datetime-confirm') return;
-          const v = datas.current?.value;
-          const m = typeof v === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(v) : null;
-          if (m) setDia(new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
-        }}
-      >
-        <IonDatetime
-          ref={datas}
-          presentation="date"
-          locale="pt-BR"
-          value={`${Formato.dia(dia)}T12:00:00`}
-          min={Formato.dia(minimo)}
-          max={Formato.dia(agora)}
-          showDefaultButtons
-          cancelText="Cancelar"
-          doneText="OK"
-        />
-      </IonModal>
-    </>
+    <FolhaInferior<boolean>
+      classe="qt-folha-recebimento"
+      fechar={fechar}
+      inicial={false}
+      podeFechar={() => !ocupadoRef.current}
+      aoAparecer={campo.focar}
+    >
+      {(dispensar) => (
+        <div className="qt-recebimento">
+          <h2 className="qt-recebimento-titulo">Confirmar recebimento</h2>
+          <div className="qt-recebimento-rota">{trechoViagem(viagem)}</div>
+          <Cartao espaco={14}>
+            <LinhaInfo rotulo="Frete" valor={Formato.moeda(frete)} />
+            <LinhaInfo rotulo="Já recebido" valor={Formato.moeda(recebido)} cor={Cores.verde} />
+            <LinhaInfo
+              rotulo="Falta receber"
+              valor={Formato.moeda(falta > 0 ? falta : 0)}
+              cor={Cores.ambar}
+              destaque
+            />
+          </Cartao>
+          <IonInput
+            ref={campo.ref}
+            className="qt-recebimento-valor"
+            label="Valor recebido agora"
+            labelPlacement="stacked"
+            fill="outline"
+            inputmode="decimal"
+            helperText="Recebeu só uma parte? Informe o valor e registre o resto depois."
+            value={texto}
+            disabled={ocupado}
+            onIonInput={(e) => setTexto(String(e.detail.value ?? ''))}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') void confirmarValor(dispensar);
+            }}
+          >
+            <span slot="start" className="qt-prefixo">
+              R$
+            </span>
+          </IonInput>
+          <IonButton fill="outline" expand="block" disabled={ocupado} onClick={() => void escolherDia()}>
+            <IonIcon slot="start" icon={iconeCalendario} aria-hidden="true" />
+            Recebido em {Formato.dataBr(dia)}
+          </IonButton>
+          <IonButton
+            expand="block"
+            className="qt-recebimento-confirmar"
+            disabled={ocupado}
+            aria-busy={ocupado || undefined}
+            onClick={() => void confirmarValor(dispensar)}
+          >
+            {ocupado ? (
+              <IonSpinner name="crescent" aria-label="Registrando" />
+            ) : (
+              <>
+                <IonIcon slot="start" icon={iconeOk} aria-hidden="true" />
+                Confirmar recebimento
+              </>
+            )}
+          </IonButton>
+        </div>
+      )}
+    </FolhaInferior>
   );
 }
