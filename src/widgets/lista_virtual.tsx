@@ -1,6 +1,7 @@
 // Lista longa que desenha só as linhas à vista (e umas poucas acima e abaixo), rolando com o
 // IonContent da tela: com mil linhas carregadas o DOM continua com uma dúzia de cartões.
 import {
+  memo,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -47,6 +48,18 @@ function medir(
   return measureElement(el, entrada, v);
 }
 
+interface PropsLinha {
+  item: unknown;
+  indice: number;
+  desenhar: (item: unknown, indice: number) => ReactNode;
+}
+
+// Rolar só muda quais linhas estão desenhadas: a que já estava não se desenha de novo enquanto a
+// tela não redesenha a lista (quando `desenhar` muda, todas se desenham, com o estado novo).
+const Linha = memo(function Linha({ item, indice, desenhar }: PropsLinha) {
+  return desenhar(item, indice);
+});
+
 export interface PropsListaVirtual<T> {
   itens: readonly T[];
   /** Uma chave estável por linha (a medida de cada cartão fica guardada sob ela). */
@@ -91,6 +104,7 @@ export function ListaVirtual<T>({
   });
   const chaveDoIndice = useCallback((i: number) => chaveAtual.current(itens[i], i), [itens]);
   const estimar = useCallback(() => estimativa, [estimativa]);
+  const desenhar = linha as (item: unknown, indice: number) => ReactNode;
 
   const virtual = useVirtualizer<HTMLElement, HTMLDivElement>({
     count: itens.length,
@@ -103,15 +117,22 @@ export function ListaVirtual<T>({
     scrollMargin: margem,
   });
 
-  // Onde a lista começa dentro da rolagem: o que vem antes dela (somas, filtros, avisos) muda de altura
-  // de um desenho para outro. Medido a cada desenho; só muda o estado quando mudou, e assim para.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useLayoutEffect(() => {
+  // Onde a lista começa dentro da rolagem: o que vem antes dela (somas, filtros, avisos) muda de
+  // altura quando a tela redesenha (`itens` e `linha` novos), e a aba escondida mede 0 até voltar.
+  // Nunca a cada passo da rolagem: ler a posição ali forçaria o navegador a refazer o layout.
+  const medirMargem = useCallback(() => {
     const el = corpo.current;
     if (!el || !rolagem || rolagem.clientHeight === 0) return;
     const m = el.getBoundingClientRect().top - rolagem.getBoundingClientRect().top + rolagem.scrollTop;
-    if (Math.abs(m - margem) > 0.5) setMargem(m);
-  });
+    setMargem((antes) => (Math.abs(m - antes) > 0.5 ? m : antes));
+  }, [rolagem]);
+  useLayoutEffect(medirMargem, [medirMargem, itens, linha]);
+  useEffect(() => {
+    if (!rolagem) return;
+    const obs = new ResizeObserver(medirMargem);
+    obs.observe(rolagem);
+    return () => obs.disconnect();
+  }, [rolagem, medirMargem]);
 
   const total = itens.length;
   return (
@@ -128,7 +149,7 @@ export function ListaVirtual<T>({
             className="qt-lista-virtual-linha"
             style={{ transform: `translateY(${v.start - margem}px)` }}
           >
-            {linha(itens[v.index], v.index)}
+            <Linha item={itens[v.index]} indice={v.index} desenhar={desenhar} />
           </div>
         ))}
       </div>
