@@ -187,6 +187,41 @@ test.describe('lista de viagens', () => {
     expect(new URL(pedidos[pedidos.length - 1]).searchParams.has('status')).toBe(false);
   });
 
+  test('a página seguinte é pedida quando o fim chega perto, antes de o indicador aparecer', async ({
+    page,
+    controle,
+  }) => {
+    await controle('viagens_varias', { quantidade: 25, status: 'CONCLUIDA' });
+    await abrirLista(page, 'gestor@quivra.demo', 'Concluídas');
+    await carregadas(page, 20);
+    const paginas = paginasPedidas(page);
+    // Desce de 50 em 50 px; guarda quanto faltava para o indicador aparecer quando a página foi pedida.
+    const faltava = await conteudo(page).evaluate(async (c: HTMLIonContentElement) => {
+      const s = await c.getScrollElement();
+      const rodape = c.querySelector('.qt-rodape-paginacao')!;
+      const falta = () => rodape.getBoundingClientRect().top - s.getBoundingClientRect().bottom;
+      let noPedido: number | null = null;
+      const original = window.fetch;
+      window.fetch = (entrada, init) => {
+        if (String(entrada instanceof Request ? entrada.url : entrada).includes('buscar_viagens'))
+          noPedido ??= falta();
+        return original(entrada, init);
+      };
+      try {
+        while (noPedido === null && s.scrollTop + s.clientHeight < s.scrollHeight - 1) {
+          s.scrollTop += 50;
+          await new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)));
+        }
+      } finally {
+        window.fetch = original;
+      }
+      return noPedido;
+    });
+    expect(faltava).toBeGreaterThan(0);
+    await expect.poll(() => paginas).toEqual(['2']);
+    await carregadas(page, 27);
+  });
+
   test('a página que falhou é pedida de novo na próxima rolagem, sem perder as linhas', async ({
     page,
     controle,
