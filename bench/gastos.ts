@@ -83,8 +83,9 @@ export const gastos: Benchmark = {
       await page.evaluate(() => {
         const linhas = [...document.querySelectorAll('[data-aba="Gastos"] .qt-gasto-linha')];
         const modelo = linhas[0]?.outerHTML ?? '<div>linha</div>';
-        const total = document.querySelector<HTMLElement>('[data-aba="Gastos"] .qt-gastos-lista')!;
-        const quantas = Math.round(total.offsetHeight / (linhas[0] as HTMLElement).offsetHeight);
+        // Só as linhas à vista estão no DOM: quantas há vem da própria lista.
+        const total = document.querySelector<HTMLElement>('[data-aba="Gastos"] [data-linhas]')!;
+        const quantas = Number(total.dataset.linhas);
         const caixa = document.createElement('div');
         caixa.id = 'regua';
         caixa.style.cssText =

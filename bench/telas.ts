@@ -144,25 +144,61 @@ function semearListas(): void {
 /** O elemento que rola: o de dentro do IonContent, ou o próprio elemento numa página simples. */
 type Rolagem = { seletor: string; ionic: boolean };
 
-/** Rola até o fim da lista, página por página, até `n` linhas `linha` estarem na tela. */
-async function carregarTudo(pagina: Page, r: Rolagem, linha: string, n: number): Promise<void> {
+/** Quantas linhas a lista dentro de `r` carregou: a lista só desenha as que estão à vista. */
+async function linhasCarregadas(pagina: Page, r: Rolagem): Promise<number> {
+  return pagina.evaluate(
+    ({ r }) => Number(document.querySelector(`${r.seletor} [data-linhas]`)?.getAttribute('data-linhas') ?? 0),
+    { r },
+  );
+}
+
+/** Rola até o fim da lista, página por página, até `n` linhas estarem carregadas. */
+async function carregarTudo(pagina: Page, r: Rolagem, n: number): Promise<void> {
   let qtd = 0;
   const fim = Date.now() + 60_000;
   while (Date.now() < fim) {
-    qtd = await pagina.evaluate(
-      async ({ r, linha }) => {
+    await pagina.evaluate(
+      async ({ r }) => {
         const el = document.querySelector(r.seletor) as
           (HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }) | null;
         const alvo = r.ionic && el?.getScrollElement ? await el.getScrollElement() : el;
         if (alvo) alvo.scrollTop = alvo.scrollHeight;
-        return document.querySelectorAll(linha).length;
       },
-      { r, linha },
+      { r },
     );
+    qtd = await linhasCarregadas(pagina, r);
     if (qtd >= n) return;
     await pagina.waitForTimeout(100);
   }
   throw new Error(`a lista parou em ${qtd} de ${n} linhas`);
+}
+
+/**
+ * O texto de cada linha carregada, na ordem da lista: rola de ponta a ponta, meia tela por vez, e
+ * lê o `linha` de cada linha desenhada (cada uma aparece em algum momento).
+ */
+async function textosAoRolar(pagina: Page, r: Rolagem, linha: string): Promise<string[]> {
+  return pagina.evaluate(
+    async ({ r, linha }) => {
+      const el = document.querySelector(r.seletor) as HTMLElement & {
+        getScrollElement: () => Promise<HTMLElement>;
+      };
+      const alvo = await el.getScrollElement();
+      const vistas = new Map<number, string>();
+      alvo.scrollTop = 0;
+      for (;;) {
+        await new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)));
+        for (const l of el.querySelectorAll<HTMLElement>('[data-linhas] [data-index]')) {
+          const cartao = l.querySelector<HTMLElement>(linha);
+          if (cartao) vistas.set(Number(l.dataset.index), cartao.innerText);
+        }
+        if (alvo.scrollTop + alvo.clientHeight >= alvo.scrollHeight - 1) break;
+        alvo.scrollTop += alvo.clientHeight / 2;
+      }
+      return [...vistas.entries()].sort((a, b) => a[0] - b[0]).map(([, t]) => t);
+    },
+    { r, linha },
+  );
 }
 
 /** Rola do topo para baixo, um passo por quadro; devolve os tempos de quadro (ms). */
@@ -265,14 +301,16 @@ async function medirLista(navegador: Browser, url: string, sessao: Sessao, l: Li
     });
     await l.abrir(pagina);
     try {
-      await carregarTudo(pagina, l.rolagem, l.linha, N_LISTA);
+      await carregarTudo(pagina, l.rolagem, N_LISTA);
     } catch (e) {
       const fim = await pagina.evaluate(() => document.body.innerText.slice(-300));
       throw new Error(`${String(e)}\n${respostas.slice(-5).join('\n')}\n${fim}`, { cause: e });
     }
-    const textos = await pagina
-      .locator(l.linha)
-      .evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText));
+    // A régua leva o texto de todas as linhas carregadas, não só o das desenhadas agora.
+    const textos = await textosAoRolar(pagina, l.rolagem, l.linha);
+    const carregadas = await linhasCarregadas(pagina, l.rolagem);
+    if (textos.length !== carregadas) throw new Error(`li ${textos.length} de ${carregadas} linhas rolando`);
+    const noDom = await pagina.locator(l.linha).count();
     const regua = await simples.newPage();
     await regua.setContent(paginaSimples(textos));
     const reguaRolagem: Rolagem = { seletor: '#lista', ionic: false };
@@ -283,7 +321,7 @@ async function medirLista(navegador: Browser, url: string, sessao: Sessao, l: Li
     const p95 = (x: { quadros: number[] }[]) => amostra(x.map((y) => quantil(y.quadros, 0.95)));
     return [
       {
-        medida: `${l.nome}: quadro p95 rolando (${textos.length} linhas)`,
+        medida: `${l.nome}: quadro p95 rolando (${textos.length} linhas carregadas, ${noDom} no DOM)`,
         app: p95(a),
         regua: p95(b),
         unidade: 'ms',

@@ -1,5 +1,5 @@
 // Cada worker do Playwright sobe o seu próprio servidor de teste; cada teste começa com a loja resetada.
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 
 interface Servidor {
@@ -206,5 +206,74 @@ export async function guardarNaFila(
       await qt.fila.adicionar(c, f, d, p ?? null);
     },
     [caminho, campos, descricao, foto] as const,
+  );
+}
+
+// ——— listas longas: só as linhas à vista estão no DOM ———
+
+/** Espera a lista dentro de `escopo` ter `n` linhas carregadas (desenhadas ou não). */
+export async function esperarLinhas(escopo: Locator, n: number): Promise<void> {
+  await expect(escopo.locator('[data-linhas]')).toHaveAttribute('data-linhas', String(n));
+}
+
+/** Rola o IonContent `conteudo` até o fim (o que pede a próxima página) ou até o topo. */
+export const rolarAoFim = (conteudo: Locator) =>
+  conteudo.evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+export const rolarAoTopo = (conteudo: Locator) =>
+  conteudo.evaluate((c: HTMLIonContentElement) => c.scrollToTop(0));
+
+/** Rola `conteudo` até o fim, página por página, até a lista dele ter `n` linhas carregadas. */
+export async function carregarTodas(conteudo: Locator, n: number): Promise<void> {
+  const caixa = conteudo.locator('[data-linhas]');
+  for (;;) {
+    const agora = Number(await caixa.getAttribute('data-linhas'));
+    if (agora >= n) break;
+    await rolarAoFim(conteudo);
+    await expect(caixa).not.toHaveAttribute('data-linhas', String(agora));
+  }
+  await expect(caixa).toHaveAttribute('data-linhas', String(n));
+}
+
+/** Rola `conteudo` de cima para baixo, meia tela por vez, até `alvo` aparecer; deixa-o à vista. */
+export async function rolarAte(conteudo: Locator, alvo: Locator): Promise<void> {
+  await rolarAoTopo(conteudo);
+  for (;;) {
+    if ((await alvo.count()) > 0) {
+      await alvo.first().scrollIntoViewIfNeeded();
+      return;
+    }
+    const noFim = await conteudo.evaluate(async (c: HTMLIonContentElement) => {
+      const s = await c.getScrollElement();
+      const antes = s.scrollTop;
+      s.scrollTop += s.clientHeight / 2;
+      await new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)));
+      return s.scrollTop === antes;
+    });
+    if (noFim && (await alvo.count()) === 0) throw new Error(`rolei até o fim e não achei ${String(alvo)}`);
+  }
+}
+
+/**
+ * Rola `conteudo` de ponta a ponta e devolve, na ordem da lista, o atributo `atributo` do elemento
+ * `seletor` de cada linha (uma entrada por linha, mesmo que duas linhas repitam o valor).
+ */
+export function colherAoRolar(conteudo: Locator, seletor: string, atributo: string): Promise<string[]> {
+  return conteudo.evaluate(
+    async (c: HTMLIonContentElement, [seletor, atributo]) => {
+      const s = await c.getScrollElement();
+      const vistas = new Map<number, string>();
+      s.scrollTop = 0;
+      for (;;) {
+        await new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)));
+        for (const linha of c.querySelectorAll<HTMLElement>('[data-linhas] [data-index]')) {
+          const el = linha.querySelector(seletor);
+          vistas.set(Number(linha.dataset.index), el?.getAttribute(atributo) ?? '');
+        }
+        if (s.scrollTop + s.clientHeight >= s.scrollHeight - 1) break;
+        s.scrollTop += s.clientHeight / 2;
+      }
+      return [...vistas.entries()].sort((a, b) => a[0] - b[0]).map(([, v]) => v);
+    },
+    [seletor, atributo] as const,
   );
 }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, entrar, lerTabela } from './fixtures';
+import { test, expect, entrar, esperarLinhas, lerTabela, rolarAoFim, rolarAte } from './fixtures';
 
 /** Entra e abre a lista pelo sino da aba que estiver na frente. */
 async function abrirLista(page: Page, email: string) {
@@ -48,10 +48,12 @@ test('o sino abre a lista; tocar numa notificação a marca como lida e a leva p
 test('a lista carrega mais ao rolar até o fim (30 não lidas, 25 por página)', async ({ page }) => {
   await abrirLista(page, 'gestor@quivra.demo');
   await expect(aba(page, /^Não lidas \(30\)$/)).toBeVisible();
-  await expect(cartoes(page)).toHaveCount(25);
-  await cartoes(page).last().scrollIntoViewIfNeeded();
-  await expect(cartoes(page)).toHaveCount(30);
-  await expect(page.getByText('Pneu perto do limite (30)')).toBeVisible();
+  await esperarLinhas(visivel(page), 25);
+  await rolarAoFim(visivel(page));
+  await esperarLinhas(visivel(page), 30);
+  const ultima = cartoes(page).filter({ hasText: 'Pneu perto do limite (30)' });
+  await rolarAte(visivel(page), ultima);
+  await expect(ultima).toBeVisible();
 });
 
 test('marcar todas como lidas esvazia as não lidas e tira o botão', async ({ page }) => {
@@ -76,18 +78,15 @@ test('página seguinte que falha mostra "Tentar carregar mais" e carrega ao toca
   controle,
 }) => {
   await abrirLista(page, 'gestor@quivra.demo');
-  await expect(cartoes(page)).toHaveCount(25);
+  await esperarLinhas(visivel(page), 25);
   await controle('falhar', { endpoint: 'buscar_notificacoes', modo: '500' });
   // um salto só até o fim: cada rolagem perto do fim já tenta de novo sozinha
-  await visivel(page).evaluate(async (el) => {
-    const rolagem = await (el as HTMLIonContentElement).getScrollElement();
-    rolagem.scrollTop = rolagem.scrollHeight;
-  });
+  await rolarAoFim(visivel(page));
   const tentar = visivel(page).getByRole('button', { name: 'Tentar carregar mais' });
   await expect(tentar).toBeVisible();
-  await expect(cartoes(page)).toHaveCount(25);
+  await esperarLinhas(visivel(page), 25);
   await tentar.click();
-  await expect(cartoes(page)).toHaveCount(30);
+  await esperarLinhas(visivel(page), 30);
 });
 
 test('mais de 99 não lidas aparecem como 99+ na aba', async ({ page }) => {

@@ -5,10 +5,16 @@ import {
   test,
   expect,
   assentado,
+  carregarTodas,
+  colherAoRolar,
   entrar,
   escolherDia,
+  esperarLinhas,
   lerTabela,
   linksAbertos,
+  rolarAoFim as rolarConteudoAoFim,
+  rolarAoTopo as rolarConteudoAoTopo,
+  rolarAte,
   voltarAoApp,
   type Controle,
 } from './fixtures';
@@ -44,15 +50,15 @@ async function abrirViagem(page: Page, email: string, trecho: string, filtro?: s
   await expect(tela(page).locator('.qt-viagem-rota')).toHaveText(trecho);
 }
 
+/** O IonContent da lista: ele rola, e só as linhas à vista estão no DOM. */
+const conteudo = (page: Page) => lista(page).locator('ion-content');
 /** Rola a lista até o fim (o que pede a próxima página). */
-const rolarAoFim = (page: Page) =>
-  lista(page)
-    .locator('ion-content')
-    .evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
-const rolarAoTopo = (page: Page) =>
-  lista(page)
-    .locator('ion-content')
-    .evaluate((c: HTMLIonContentElement) => c.scrollToTop(0));
+const rolarAoFim = (page: Page) => rolarConteudoAoFim(conteudo(page));
+const rolarAoTopo = (page: Page) => rolarConteudoAoTopo(conteudo(page));
+/** Quantas viagens a lista carregou, à vista ou não. */
+const carregadas = (page: Page, n: number) => esperarLinhas(lista(page), n);
+/** Os ids de todas as linhas da lista, lidos rolando de ponta a ponta. */
+const idsDaLista = (page: Page) => colherAoRolar(conteudo(page), '.qt-viagem-cartao', 'data-via-id');
 
 /** As páginas de buscar_viagens que o app pedir daqui em diante. */
 function paginasPedidas(page: Page): string[] {
@@ -158,11 +164,11 @@ test.describe('lista de viagens', () => {
       if (r.url().includes('buscar_viagens.php')) pedidos.push(r.url());
     });
     await chip(page, 'Concluídas').click();
-    await expect(cartoes(page)).toHaveCount(20);
-    await cartoes(page).nth(19).scrollIntoViewIfNeeded();
+    await carregadas(page, 20);
     await rolarAoFim(page);
     // 25 novas + as duas concluídas da semente = 27.
-    await expect(cartoes(page)).toHaveCount(27);
+    await carregadas(page, 27);
+    await rolarAte(conteudo(page), cartao(page, 'Betim - MG → Goiânia - GO'));
     await expect(cartao(page, 'Betim - MG → Goiânia - GO')).toBeVisible();
     const ultima = new URL(pedidos[pedidos.length - 1]);
     expect(ultima.searchParams.get('pagina')).toBe('2');
@@ -173,14 +179,49 @@ test.describe('lista de viagens', () => {
     await chip(page, 'Todas').click();
     await expect.poll(() => new URL(pedidos[pedidos.length - 1]).searchParams.has('status')).toBe(false);
     // Outro filtro volta a paginar: as 7 da semente + 25 = 32 em duas páginas.
-    await expect(cartoes(page)).toHaveCount(20);
+    await carregadas(page, 20);
     await rolarAoFim(page);
-    await expect(cartoes(page)).toHaveCount(32);
+    await carregadas(page, 32);
     await chip(page, 'A receber').click();
     await expect
       .poll(() => new URL(pedidos[pedidos.length - 1]).searchParams.get('recebimento'))
       .toBe('pendente');
     expect(new URL(pedidos[pedidos.length - 1]).searchParams.has('status')).toBe(false);
+  });
+
+  test('a página seguinte é pedida quando o fim chega perto, antes de o indicador aparecer', async ({
+    page,
+    controle,
+  }) => {
+    await controle('viagens_varias', { quantidade: 25, status: 'CONCLUIDA' });
+    await abrirLista(page, 'gestor@quivra.demo', 'Concluídas');
+    await carregadas(page, 20);
+    const paginas = paginasPedidas(page);
+    // Desce de 50 em 50 px; guarda quanto faltava para o indicador aparecer quando a página foi pedida.
+    const faltava = await conteudo(page).evaluate(async (c: HTMLIonContentElement) => {
+      const s = await c.getScrollElement();
+      const rodape = c.querySelector('.qt-rodape-paginacao')!;
+      const falta = () => rodape.getBoundingClientRect().top - s.getBoundingClientRect().bottom;
+      let noPedido: number | null = null;
+      const original = window.fetch;
+      window.fetch = (entrada, init) => {
+        if (String(entrada instanceof Request ? entrada.url : entrada).includes('buscar_viagens'))
+          noPedido ??= falta();
+        return original(entrada, init);
+      };
+      try {
+        while (noPedido === null && s.scrollTop + s.clientHeight < s.scrollHeight - 1) {
+          s.scrollTop += 50;
+          await new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)));
+        }
+      } finally {
+        window.fetch = original;
+      }
+      return noPedido;
+    });
+    expect(faltava).toBeGreaterThan(0);
+    await expect.poll(() => paginas).toEqual(['2']);
+    await carregadas(page, 27);
   });
 
   test('a página que falhou é pedida de novo na próxima rolagem, sem perder as linhas', async ({
@@ -189,18 +230,18 @@ test.describe('lista de viagens', () => {
   }) => {
     await controle('viagens_varias', { quantidade: 25, status: 'CONCLUIDA' });
     await abrirLista(page, 'gestor@quivra.demo', 'Concluídas');
-    await expect(cartoes(page)).toHaveCount(20);
+    await carregadas(page, 20);
     const paginas = paginasPedidas(page);
     await controle('falhar', { endpoint: 'buscar_viagens', modo: '500' });
     await rolarAoFim(page);
     await expect.poll(() => paginas).toEqual(['2']);
-    await expect(cartoes(page)).toHaveCount(20);
+    await carregadas(page, 20);
     // A falha com linhas na tela não mostra nada: as linhas ficam.
     await expect(lista(page).getByRole('button', { name: 'Tentar de novo' })).toHaveCount(0);
     await rolarAoTopo(page);
     await rolarAoFim(page);
     await expect.poll(() => paginas).toEqual(['2', '2']);
-    await expect(cartoes(page)).toHaveCount(27);
+    await carregadas(page, 27);
   });
 
   test('um recarregar que falha com duas páginas na tela não repete linhas na próxima rolagem', async ({
@@ -210,21 +251,22 @@ test.describe('lista de viagens', () => {
     // 45 + as duas concluídas da semente = 47: três páginas.
     await controle('viagens_varias', { quantidade: 45, status: 'CONCLUIDA' });
     await abrirLista(page, 'gestor@quivra.demo', 'Concluídas');
-    await expect(cartoes(page)).toHaveCount(20);
+    await carregadas(page, 20);
     await rolarAoFim(page);
-    await expect(cartoes(page)).toHaveCount(40);
+    await carregadas(page, 40);
     const paginas = paginasPedidas(page);
     // O chip já escolhido recarrega; sem servidor as 40 linhas ficam.
     await controle('falhar', { endpoint: 'buscar_viagens', modo: '500' });
     await rolarAoTopo(page);
     await chip(page, 'Concluídas').click();
     await expect.poll(() => paginas).toEqual(['1']);
-    await expect(cartoes(page)).toHaveCount(40);
+    await carregadas(page, 40);
     // A rolagem seguinte pede a página que falta, não uma que já está na tela.
     await rolarAoFim(page);
     await expect.poll(() => paginas).toEqual(['1', '3']);
-    await expect(cartoes(page)).toHaveCount(47);
-    const ids = await cartoes(page).evaluateAll((es) => es.map((e) => e.getAttribute('data-via-id')));
+    await carregadas(page, 47);
+    const ids = await idsDaLista(page);
+    expect(ids).toHaveLength(47);
     expect(new Set(ids).size).toBe(47);
   });
 
@@ -260,6 +302,40 @@ test.describe('lista de viagens', () => {
     await tentar.click();
     await expect(cartao(page, 'Betim - MG → Goiânia - GO')).toBeVisible();
     await expect(cartao(page, 'São Paulo - SP')).toHaveCount(0);
+  });
+
+  test('com oito páginas carregadas, só as linhas à vista ficam no DOM e uma lá do fim abre com um toque', async ({
+    page,
+    controle,
+  }) => {
+    // 150 + as duas concluídas da semente = 152, em oito páginas.
+    await controle('viagens_varias', { quantidade: 150, status: 'CONCLUIDA' });
+    await abrirLista(page, 'gestor@quivra.demo', 'Concluídas');
+    const carregarTudo = () => carregarTodas(conteudo(page), 152);
+    await carregarTudo();
+    await expect(lista(page).locator('.qt-rodape-paginacao')).toHaveCount(0);
+    expect(await cartoes(page).count()).toBeLessThan(20);
+
+    // No topo, puxar para atualizar volta à primeira página.
+    await rolarAoTopo(page);
+    const paginas = paginasPedidas(page);
+    const caixa = (await conteudo(page).boundingBox())!;
+    const x = caixa.x + caixa.width / 2;
+    await page.mouse.move(x, caixa.y + 20);
+    await page.mouse.down();
+    for (let i = 1; i <= 12; i++) await page.mouse.move(x, caixa.y + 20 + i * 25);
+    await page.mouse.up();
+    await expect.poll(() => paginas).toEqual(['1']);
+    await carregadas(page, 20);
+
+    await carregarTudo();
+    const longe = cartao(page, 'Origem 75 → Destino 75');
+    await expect(longe).toHaveCount(0);
+    await rolarAte(conteudo(page), longe);
+    await expect(longe).toBeVisible();
+    expect(await cartoes(page).count()).toBeLessThan(20);
+    await longe.click();
+    await expect(tela(page).locator('.qt-viagem-rota')).toHaveText('Origem 75 → Destino 75');
   });
 
   test('falha da primeira carga mostra o erro e "Tentar de novo" busca outra vez', async ({
@@ -803,12 +879,13 @@ test.describe('consertos da lista e da tela da viagem', () => {
       await rota.fulfill({ response: resposta, json: corpo });
     });
     await abrirLista(page, 'gestor@quivra.demo', 'Concluídas');
-    await expect(cartoes(page)).toHaveCount(20);
+    await carregadas(page, 20);
     await expect(lista(page).locator('.qt-rodape-paginacao')).toHaveCount(1);
     await rolarAoFim(page);
-    await expect(cartoes(page)).toHaveCount(27);
+    await carregadas(page, 27);
     await expect(lista(page).locator('.qt-rodape-paginacao')).toHaveCount(0);
-    const ids = await cartoes(page).evaluateAll((es) => es.map((e) => e.getAttribute('data-via-id')));
+    const ids = await idsDaLista(page);
+    expect(ids).toHaveLength(27);
     expect(new Set(ids).size).toBe(27);
   });
 

@@ -39,19 +39,32 @@ export function RodapePaginacao({
     // Um observador novo a cada carga: a primeira leitura diz se o rodapé ainda está à vista. Depois
     // de uma falha, a primeira leitura não conta: só a volta do rodapé à tela pede de novo.
     let primeira = falhou;
-    const obs = new IntersectionObserver(
-      (entradas) => {
-        const visivel = entradas.some((e) => e.isIntersecting);
-        if (primeira) {
-          primeira = false;
-          if (visivel) return;
-        }
-        if (visivel) void paginacao.carregarMais();
-      },
-      { rootMargin: `0px 0px ${margem}px 0px` },
-    );
-    obs.observe(el);
-    return () => obs.disconnect();
+    let obs: IntersectionObserver | undefined;
+    let vivo = true;
+    // A margem vale contra o elemento que rola (o do IonContent): contra a janela, o recorte da
+    // rolagem a anularia e o rodapé só contaria já à vista.
+    const ligar = (raiz: HTMLElement | null) => {
+      if (!vivo) return;
+      obs = new IntersectionObserver(
+        (entradas) => {
+          const visivel = entradas.some((e) => e.isIntersecting);
+          if (primeira) {
+            primeira = false;
+            if (visivel) return;
+          }
+          if (visivel) void paginacao.carregarMais();
+        },
+        { root: raiz, rootMargin: `0px 0px ${margem}px 0px` },
+      );
+      obs.observe(el);
+    };
+    const conteudo = el.closest('ion-content');
+    if (conteudo) void conteudo.getScrollElement().then(ligar);
+    else ligar(null);
+    return () => {
+      vivo = false;
+      obs?.disconnect();
+    };
   }, [paginacao, parado, falhou, margem, p.pagina]);
 
   if (falhou && !p.carregando && aposFalha === 'botao') {

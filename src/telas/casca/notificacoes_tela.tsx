@@ -33,6 +33,7 @@ import {
 } from '../../core/notificacoes';
 import { useObservar } from '../../core/observavel';
 import { BotaoVoltar, Cartao, FalhaCarga, PuxarParaAtualizar, Vazio } from '../../widgets/layout';
+import { ListaVirtual } from '../../widgets/lista_virtual';
 import { RodapePaginacao } from '../../widgets/rodape_paginacao';
 import { abrirDestinoNotificacao } from '../destinos';
 import './notificacoes_tela.css';
@@ -69,6 +70,10 @@ function useLista(filtro: FiltroNotificacoes): ListaPaginada<Notificacao> {
     [filtro],
   );
 }
+
+// A chave da notificação (única na lista; 7 e "7" são duas); sem ela, a posição.
+const chaveNotificacao = (n: Notificacao, i: number) =>
+  n.chave === null ? `#${i}` : `${typeof n.chave}:${n.chave}`;
 
 function CartaoNotificacao({ item, aoTocar }: { item: Notificacao; aoTocar: () => void }) {
   const lida = item.lida;
@@ -119,12 +124,15 @@ function ListaAba({
     corpo = <Vazio icone={iconeSemNotificacoes} texto={vazio} />;
   } else {
     corpo = (
-      <div className="qt-notificacoes-lista">
-        {lista.itens.map((item, i) => (
-          <CartaoNotificacao key={`${String(item.chave)}#${i}`} item={item} aoTocar={() => aoTocar(item)} />
-        ))}
-        {lista.temMais && <RodapePaginacao paginacao={lista.paginacao} />}
-      </div>
+      <ListaVirtual
+        className="qt-notificacoes-lista"
+        itens={lista.itens}
+        chave={chaveNotificacao}
+        linha={(item) => <CartaoNotificacao item={item} aoTocar={() => aoTocar(item)} />}
+        estimativa={88}
+        espaco={8}
+        rodape={lista.temMais && <RodapePaginacao paginacao={lista.paginacao} />}
+      />
     );
   }
 

@@ -1,6 +1,6 @@
 // Aba Gastos: os abastecimentos e despesas de um mês, com as somas, o filtro por tipo, as páginas
 // seguintes ao rolar e a linha dos lançamentos que ainda esperam internet na fila.
-import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useImperativeHandle, useState, type Ref } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -13,7 +13,6 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import iconeAnterior from '@material-symbols/svg-400/outlined/chevron_left.svg';
 import iconeProximo from '@material-symbols/svg-400/outlined/chevron_right.svg';
 import iconeBomba from '@material-symbols/svg-400/outlined/local_gas_station.svg';
@@ -43,6 +42,7 @@ import { useObservar } from '../../core/observavel';
 import { Sessao } from '../../core/sessao';
 import { Cores, corCss } from '../../core/tema';
 import { Cartao, FalhaCarga, PuxarParaAtualizar, Vazio } from '../../widgets/layout';
+import { ListaVirtual } from '../../widgets/lista_virtual';
 import { RodapePaginacao } from '../../widgets/rodape_paginacao';
 import { Sino } from '../casca/sino';
 import { abrirMenuLancar } from '../lancar/menu_lancar';
@@ -108,28 +108,6 @@ export function GastosTela({ ref }: { ref?: Ref<GastosTelaState> }) {
       if (montado()) void recarregar();
     }
   };
-
-  // ---- rolagem e linhas sob demanda ----
-  const conteudo = useRef<HTMLIonContentElement>(null);
-  const listaEl = useRef<HTMLDivElement>(null);
-  const [rolagem, setRolagem] = useState<HTMLElement | null>(null);
-  useEffect(() => {
-    let vivo = true;
-    void conteudo.current?.getScrollElement().then((el) => {
-      if (vivo) setRolagem(el);
-    });
-    return () => {
-      vivo = false;
-    };
-  }, []);
-  const virtual = useVirtualizer({
-    count: itens.length,
-    getScrollElement: () => rolagem,
-    estimateSize: () => 78,
-    overscan: 6,
-    scrollMargin: listaEl.current?.offsetTop ?? 0,
-    getItemKey: (i) => itens[i]?.chave ?? i,
-  });
 
   const agora = new Date();
   const mesAtual = mes.getFullYear() === agora.getFullYear() && mes.getMonth() === agora.getMonth();
@@ -203,31 +181,23 @@ export function GastosTela({ ref }: { ref?: Ref<GastosTelaState> }) {
         </>
       );
     }
-    const linhas = virtual.getVirtualItems();
-    const margem = virtual.options.scrollMargin;
     return (
       <>
         {_totais()}
-        <div
-          ref={listaEl}
+        <ListaVirtual
           className="qt-gastos-lista"
-          style={{ height: virtual.getTotalSize(), position: 'relative' }}
-        >
-          {linhas.map((v) => (
-            <div
-              key={v.key}
-              data-index={v.index}
-              ref={virtual.measureElement}
-              className="qt-gastos-item"
-              style={{ transform: `translateY(${v.start - margem}px)` }}
-            >
-              {_linha(itens[v.index])}
-            </div>
-          ))}
-        </div>
-        {lista.temMais && (
-          <RodapePaginacao paginacao={lista.paginacao} margem={PERTO_DO_FIM} aposFalha="rolar" />
-        )}
+          itens={itens}
+          chave={(l) => l.chave}
+          linha={_linha}
+          estimativa={70}
+          espaco={8}
+          sobra={6}
+          rodape={
+            lista.temMais && (
+              <RodapePaginacao paginacao={lista.paginacao} margem={PERTO_DO_FIM} aposFalha="rolar" />
+            )
+          }
+        />
       </>
     );
   }
@@ -242,7 +212,7 @@ export function GastosTela({ ref }: { ref?: Ref<GastosTelaState> }) {
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent ref={conteudo} className="qt-gastos">
+      <IonContent className="qt-gastos">
         <PuxarParaAtualizar aoAtualizar={recarregar} />
         <div className="qt-gastos-mesbar">
           <IonButton fill="clear" aria-label="Mês anterior" onClick={() => _mudarMes(-1)}>

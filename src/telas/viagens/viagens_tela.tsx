@@ -39,6 +39,7 @@ import {
   type Viagem,
 } from '../../core/viagem';
 import { Cartao, EtiquetaStatus, FalhaCarga, PuxarParaAtualizar, Vazio } from '../../widgets/layout';
+import { ListaVirtual } from '../../widgets/lista_virtual';
 import { RodapePaginacao } from '../../widgets/rodape_paginacao';
 import { confirmarRecebimento } from './recebimento';
 import { Sino } from '../casca/sino';
@@ -67,6 +68,8 @@ const FILTROS: Filtro[] = [
 ];
 
 const verde = corCss(Cores.verde);
+// Sem id (nunca deveria vir assim), a posição serve de chave.
+const chaveViagem = (v: Viagem, i: number) => v.via_id ?? `#${i}`;
 const ambar = corCss(Cores.ambar);
 
 export function ViagensTela({ ref }: { ref?: Ref<ViagensTelaState> }) {
@@ -139,11 +142,7 @@ export function ViagensTela({ ref }: { ref?: Ref<ViagensTelaState> }) {
     const valor = motoristaEmpresa ? comissaoDoFrete(linha.via_valor_frete, linha.via_comissao_pct) : frete;
     const receber = mostraRecebimento(linha, gestao);
     return (
-      <Cartao
-        key={viaId ?? ''}
-        espaco={14}
-        aoTocar={viaId === null ? undefined : () => void abrirViagem(viaId)}
-      >
+      <Cartao espaco={14} aoTocar={viaId === null ? undefined : () => void abrirViagem(viaId)}>
         <div className="qt-viagem-cartao" data-via-id={viaId ?? ''}>
           <div className="qt-linha">
             <EtiquetaStatus status={linha.via_status} />
@@ -273,10 +272,17 @@ export function ViagensTela({ ref }: { ref?: Ref<ViagensTelaState> }) {
         )}
         {lista.vazia && !lista.carregando && vazio()}
         {!lista.vazia && (
-          <div className="qt-lista-viagens">
-            {lista.itens.map(cartaoViagem)}
-            {lista.temMais && <RodapePaginacao paginacao={lista.paginacao} margem={300} aposFalha="rolar" />}
-          </div>
+          <ListaVirtual
+            className="qt-lista-viagens"
+            itens={lista.itens}
+            chave={chaveViagem}
+            linha={cartaoViagem}
+            estimativa={140}
+            espaco={10}
+            rodape={
+              lista.temMais && <RodapePaginacao paginacao={lista.paginacao} margem={300} aposFalha="rolar" />
+            }
+          />
         )}
         {novaViagem && <div className="qt-espaco-fab" />}
         {novaViagem && (
