@@ -78,11 +78,17 @@ export const gastos: Benchmark = {
       await rolarMedindo(page, '[data-aba="Gastos"] ion-content', true);
       const app = await rolarMedindo(page, '[data-aba="Gastos"] ion-content', true);
 
-      // Régua: as mesmas linhas (texto e valor) numa lista HTML simples, do mesmo tamanho de tela.
+      // Régua: o texto das linhas (o da primeira, repetido) numa lista HTML simples, sem Ionic e sem
+      // os ícones do app, do mesmo tamanho de tela.
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await page.evaluate(() => {
-        const linhas = [...document.querySelectorAll('[data-aba="Gastos"] .qt-gasto-linha')];
-        const modelo = linhas[0]?.outerHTML ?? '<div>linha</div>';
+        const primeira = document.querySelector<HTMLElement>('[data-aba="Gastos"] .qt-gasto-linha');
+        const esc = (t: string) => t.replace(/&/g, '&amp;').replace(/</g, '&lt;');
+        const modelo = (primeira?.innerText ?? 'linha')
+          .split('\n')
+          .filter(Boolean)
+          .map((x) => `<div>${esc(x)}</div>`)
+          .join('');
         // Só as linhas à vista estão no DOM: quantas há vem da própria lista.
         const total = document.querySelector<HTMLElement>('[data-aba="Gastos"] [data-linhas]')!;
         const quantas = Number(total.dataset.linhas);
@@ -90,10 +96,12 @@ export const gastos: Benchmark = {
         caixa.id = 'regua';
         caixa.style.cssText =
           'position:fixed;inset:0;overflow:auto;background:#fff;z-index:99999;padding:16px';
-        caixa.innerHTML = Array.from(
-          { length: quantas },
-          () => `<div style="margin-bottom:8px">${modelo}</div>`,
-        ).join('');
+        const linha =
+          'margin-bottom:8px;padding:12px 16px;border-radius:12px;background:#fff;' +
+          'box-shadow:0 1px 3px #0002;font-size:14px;line-height:1.4';
+        caixa.innerHTML = Array.from({ length: quantas }, () => `<div style="${linha}">${modelo}</div>`).join(
+          '',
+        );
         document.body.appendChild(caixa);
       });
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
