@@ -83,11 +83,10 @@ export const gastos: Benchmark = {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await page.evaluate(() => {
         const primeira = document.querySelector<HTMLElement>('[data-aba="Gastos"] .qt-gasto-linha');
-        const esc = (t: string) => t.replace(/&/g, '&amp;').replace(/</g, '&lt;');
         const modelo = (primeira?.innerText ?? 'linha')
           .split('\n')
           .filter(Boolean)
-          .map((x) => `<div>${esc(x)}</div>`)
+          .map((x) => `<div>${x.replace(/&/g, '&amp;').replace(/</g, '&lt;')}</div>`)
           .join('');
         // Só as linhas à vista estão no DOM: quantas há vem da própria lista.
         const total = document.querySelector<HTMLElement>('[data-aba="Gastos"] [data-linhas]')!;

@@ -115,6 +115,8 @@ export function ListaVirtual<T>({
     gap: espaco,
     overscan: sobra,
     scrollMargin: margem,
+    // Sem flushSync: as linhas novas entram no desenho do quadro, não dentro do evento de rolagem.
+    useFlushSync: false,
   });
 
   // Onde a lista começa dentro da rolagem: o que vem antes dela (somas, filtros, avisos) muda de

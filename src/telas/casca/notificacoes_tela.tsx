@@ -6,7 +6,6 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonIcon,
   IonLabel,
   IonSegment,
   IonSegmentButton,
@@ -36,6 +35,7 @@ import { BotaoVoltar, Cartao, FalhaCarga, PuxarParaAtualizar, Vazio } from '../.
 import { ListaVirtual } from '../../widgets/lista_virtual';
 import { RodapePaginacao } from '../../widgets/rodape_paginacao';
 import { abrirDestinoNotificacao } from '../destinos';
+import { Icone } from '../../widgets/icone';
 import './notificacoes_tela.css';
 
 type Filtro = FiltroNotificacoes;
@@ -83,7 +83,7 @@ function CartaoNotificacao({ item, aoTocar }: { item: Notificacao; aoTocar: () =
     <Cartao espaco={12} aoTocar={aoTocar} className={'qt-notificacao' + (lida ? ' qt-notificacao-lida' : '')}>
       <div className="qt-notificacao-linha" data-lida={lida ? 'sim' : 'nao'}>
         <span className="qt-notificacao-selo" style={{ background: cores.fundo, color: cores.icone }}>
-          <IonIcon icon={icone(item.tipo)} aria-hidden="true" />
+          <Icone icone={icone(item.tipo)} />
         </span>
         <div className="qt-notificacao-corpo">
           <div className="qt-notificacao-cabeca">

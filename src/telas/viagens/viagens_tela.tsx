@@ -44,6 +44,7 @@ import { RodapePaginacao } from '../../widgets/rodape_paginacao';
 import { confirmarRecebimento } from './recebimento';
 import { Sino } from '../casca/sino';
 import { abrirDestino, destinoDisponivel } from '../destinos';
+import { Icone } from '../../widgets/icone';
 import './viagens_tela.css';
 
 /** O que a casca alcança da aba Viagens. */
@@ -151,12 +152,12 @@ export function ViagensTela({ ref }: { ref?: Ref<ViagensTelaState> }) {
           <div className="qt-rota">{trechoViagem(linha)}</div>
           <div className="qt-linha qt-detalhes">
             <span className="qt-detalhe">
-              <IonIcon icon={iconeCalendario} aria-hidden="true" />
+              <Icone icone={iconeCalendario} />
               {quando ? Formato.dataHoraBr(quando) : 'Sem data'}
             </span>
             {linha.qtd_paradas > 0 && (
               <span className="qt-detalhe">
-                <IonIcon icon={iconeLocal} aria-hidden="true" />
+                <Icone icone={iconeLocal} />
                 {linha.paradas_ok}/{linha.qtd_paradas} paradas
               </span>
             )}
@@ -190,7 +191,7 @@ export function ViagensTela({ ref }: { ref?: Ref<ViagensTelaState> }) {
           )}
           {!receber && gestao && linha.via_status_recebimento === 'RECEBIDO' && frete > 0 && (
             <div className="qt-frete-recebido" style={{ color: verde }}>
-              <IonIcon icon={iconeOk} aria-hidden="true" />
+              <Icone icone={iconeOk} />
               Frete recebido
             </div>
           )}
