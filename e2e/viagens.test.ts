@@ -70,6 +70,14 @@ function paginasPedidas(page: Page): string[] {
   return paginas;
 }
 
+/** 25 concluídas a mais (32 no filtro): a primeira página na tela; devolve as páginas pedidas depois. */
+async function concluidasNaPrimeiraPagina(page: Page, controle: Controle): Promise<string[]> {
+  await controle('viagens_varias', { quantidade: 25, status: 'CONCLUIDA' });
+  await abrirLista(page, 'gestor@quivra.demo', 'Concluídas');
+  await carregadas(page, 20);
+  return paginasPedidas(page);
+}
+
 /** O valor da linha `rotulo` de uma lista de informações. */
 const valorDaLinha = (escopo: Locator, rotulo: string) =>
   escopo.locator('.qt-linha-info', { hasText: rotulo }).locator('.qt-linha-info-valor');
@@ -193,10 +201,7 @@ test.describe('lista de viagens', () => {
     page,
     controle,
   }) => {
-    await controle('viagens_varias', { quantidade: 25, status: 'CONCLUIDA' });
-    await abrirLista(page, 'gestor@quivra.demo', 'Concluídas');
-    await carregadas(page, 20);
-    const paginas = paginasPedidas(page);
+    const paginas = await concluidasNaPrimeiraPagina(page, controle);
     // Desce de 50 em 50 px; guarda quanto faltava para o indicador aparecer quando a página foi pedida.
     const faltava = await conteudo(page).evaluate(async (c: HTMLIonContentElement) => {
       const s = await c.getScrollElement();
@@ -228,10 +233,7 @@ test.describe('lista de viagens', () => {
     page,
     controle,
   }) => {
-    await controle('viagens_varias', { quantidade: 25, status: 'CONCLUIDA' });
-    await abrirLista(page, 'gestor@quivra.demo', 'Concluídas');
-    await carregadas(page, 20);
-    const paginas = paginasPedidas(page);
+    const paginas = await concluidasNaPrimeiraPagina(page, controle);
     await controle('falhar', { endpoint: 'buscar_viagens', modo: '500' });
     await rolarAoFim(page);
     await expect.poll(() => paginas).toEqual(['2']);
