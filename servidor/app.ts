@@ -136,6 +136,18 @@ function respostaDeErro(erro: ErroHttp, onde: string): Resposta {
   return envelopeErro(500, 'Erro interno do servidor.');
 }
 
+/**
+ * Derruba a conexão no meio da resposta. Fechar antes de responder não basta: o Chromium repete
+ * sozinho, em silêncio, o pedido derrubado num socket reaproveitado, e o app nunca via a queda. Com
+ * o começo da resposta já enviado ele não repete, e o corpo cortado chega ao app como falta de conexão.
+ */
+function derrubar(req: FastifyRequest, reply: FastifyReply): void {
+  reply.hijack();
+  const res = reply.raw;
+  res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': '64' });
+  res.write('{"sucesso":', () => req.raw.socket.destroy());
+}
+
 /** Falhas programadas, rota conhecida e token: tudo antes de ler um byte do corpo. */
 function portaoApi(opcoes: OpcoesServidor) {
   return async (req: FastifyRequest, reply: FastifyReply): Promise<void> => {
@@ -143,9 +155,10 @@ function portaoApi(opcoes: OpcoesServidor) {
       .slice('/api/'.length)
       .replace(/\.php$/, '');
     if (opcoes.teste) {
+      // "Fora do ar" também derruba com o começo da resposta já enviado: fechado antes, o Chromium
+      // repetiria o pedido em silêncio até o servidor voltar, e ele chegaria depois, fora de hora.
       if (recusandoConexoes()) {
-        reply.hijack();
-        req.raw.socket.destroy();
+        derrubar(req, reply);
         return;
       }
       const f = proximaFalha(nome);
@@ -155,13 +168,7 @@ function portaoApi(opcoes: OpcoesServidor) {
           return;
         }
         if (f.modo === 'derrubar') {
-          // Fechar antes de responder não basta: o Chromium repete sozinho, em silêncio, o pedido
-          // derrubado num socket reaproveitado, e o app nunca via a queda. Com o começo da resposta
-          // já enviado ele não repete, e o corpo cortado chega ao app como falta de conexão.
-          reply.hijack();
-          const res = reply.raw;
-          res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': '64' });
-          res.write('{"sucesso":', () => req.raw.socket.destroy());
+          derrubar(req, reply);
           return;
         }
         if (f.modo === 'html502') {

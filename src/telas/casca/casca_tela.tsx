@@ -43,6 +43,16 @@ function adiantarAbas(): void {
     });
 }
 
+/** Roda `f` na primeira folga do navegador; devolve como desistir. */
+function naFolga(f: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(f, { timeout: 3000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(f, 1000);
+  return () => clearTimeout(id);
+}
+
 /** A aba enquanto o código dela chega. */
 function AbaCarregando() {
   return (
@@ -206,13 +216,11 @@ export function CascaTela() {
     });
     CascaTela.verAReceberAtivo = verAReceber;
     ganchosCasca.verAReceberAtivo = verAReceber;
-    const adiantar = setTimeout(() => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(adiantarAbas, { timeout: 3000 });
-      else adiantarAbas();
-    }, 1000);
+    // Na primeira folga do navegador depois do Início (o painel já veio com a casca).
+    const desistirDeAdiantar = naFolga(adiantarAbas);
 
     return () => {
-      clearTimeout(adiantar);
+      desistirDeAdiantar();
       ServicosFundo.i.parar();
       pararSessao();
       if (CascaTela.verAReceberAtivo === verAReceber) CascaTela.verAReceberAtivo = null;
