@@ -200,6 +200,8 @@ test.describe('colocar peça no caminhão', () => {
     await tela(page).getByText('Mostrar peças de todas as partes').click();
     await tela(page).getByRole('button', { name: 'Escolha a peça' }).click();
     await page.locator('ion-popover ion-item[data-peca="Óleo de câmbio"]').click();
+    // O campo nasce com 1: só se digita por cima depois que ele aparece com o valor.
+    await expect(campo(page, 'Quantidade *')).toHaveValue('1');
     await digitar(page, 'Quantidade *', '1,5');
     await expect(campo(page, 'Quantidade *')).toHaveValue('1,5');
     await tela(page).getByRole('button', { name: 'Escolha a peça' }).click();
