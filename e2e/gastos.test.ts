@@ -19,6 +19,14 @@ const MESES =
   'Janeiro Fevereiro Março Abril Maio Junho Julho Agosto Setembro Outubro Novembro Dezembro'.split(' ');
 const nomeDoMes = (d: Date) => `${MESES[d.getMonth()]} de ${d.getFullYear()}`;
 
+/** A motorista abre a viagem dela em andamento (BH → SP) pela aba Viagens; devolve a tela da viagem. */
+async function abrirViagemEmAndamento(page: Page) {
+  await entrar(page, 'viajando@quivra.demo');
+  await page.locator('.qt-barra').getByRole('button', { name: 'Viagens' }).click();
+  await page.locator('[data-aba="Viagens"] .qt-viagem-cartao', { hasText: 'Belo Horizonte' }).first().click();
+  return tela(page);
+}
+
 function fotoPng(): Buffer {
   const png = new PNG({ width: 8, height: 8 });
   png.data.fill(200);
@@ -275,13 +283,7 @@ test.describe('formulário', () => {
     page,
     controle,
   }) => {
-    await entrar(page, 'viajando@quivra.demo');
-    await page.locator('.qt-barra').getByRole('button', { name: 'Viagens' }).click();
-    await page
-      .locator('[data-aba="Viagens"] .qt-viagem-cartao', { hasText: 'Belo Horizonte' })
-      .first()
-      .click();
-    const v = tela(page);
+    const v = await abrirViagemEmAndamento(page);
     await v.locator('.qt-gasto', { hasText: '420,0 L Diesel S10' }).click();
     const f = tela(page);
     await expect(f.getByText('Editar abastecimento')).toBeVisible();
@@ -298,13 +300,7 @@ test.describe('formulário', () => {
     page,
     controle,
   }) => {
-    await entrar(page, 'viajando@quivra.demo');
-    await page.locator('.qt-barra').getByRole('button', { name: 'Viagens' }).click();
-    await page
-      .locator('[data-aba="Viagens"] .qt-viagem-cartao', { hasText: 'Belo Horizonte' })
-      .first()
-      .click();
-    const v = tela(page);
+    const v = await abrirViagemEmAndamento(page);
     await v.getByRole('button', { name: 'Abastecer' }).click();
     const f = tela(page);
     await expect(f.getByText('Abastecimento', { exact: true })).toBeVisible();

@@ -1,32 +1,17 @@
 // O cliente do app contra o servidor de demonstração de verdade (HTTP local, fetch real).
-import type { AddressInfo } from 'node:net';
-import type { Server } from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Api, ApiException } from '../src/core/api';
-import { criarServidor } from './app';
 import { limparControles, programarFalha } from './controles';
-import { resetar } from './loja';
+import { servidorDeTeste } from './teste_http';
 
-let servidor: Server;
-let base: string;
-
-beforeAll(async () => {
-  servidor = criarServidor({ teste: true, dist: 'dist-inexistente' });
-  await new Promise<void>((r) => servidor.listen(0, '127.0.0.1', () => r()));
-  base = `http://127.0.0.1:${(servidor.address() as AddressInfo).port}`;
-});
-
-afterAll(async () => {
-  await new Promise((r) => servidor.close(r));
-});
+const http = servidorDeTeste({ teste: true, dist: 'dist-inexistente' });
 
 let api: Api;
 
 beforeEach(() => {
-  resetar();
   limparControles();
   api = new Api();
-  api.servidor = `${base}/`;
+  api.servidor = `${http.base()}/`;
 });
 
 async function erro(p: Promise<unknown>): Promise<ApiException> {
@@ -113,7 +98,7 @@ describe('app_eu.php e app_sair.php', () => {
   it('sair revoga só o próprio token', async () => {
     await entrar();
     const outro = new Api();
-    outro.servidor = base;
+    outro.servidor = http.base();
     const r = await outro.post('app_login.php', { email: 'motorista@quivra.demo', senha: 'quivra123' });
     outro.token = String(r.token);
     await api.post('app_sair.php');

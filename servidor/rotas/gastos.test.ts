@@ -1,33 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { AddressInfo } from 'node:net';
-import type { Server } from 'node:http';
-import { criarServidor } from '../app';
-import { resetar, tabelaCrua } from '../loja';
+import { describe, expect, it } from 'vitest';
+import { servidorDeTeste } from '../teste_http';
+import { tabelaCrua } from '../loja';
 import { viagens } from '../demo/viagens';
 
-let servidor: Server;
-let base = '';
-
-beforeAll(async () => {
-  servidor = criarServidor({ teste: false, dist: 'dist' });
-  await new Promise<void>((r) => servidor.listen(0, '127.0.0.1', () => r()));
-  base = `http://127.0.0.1:${(servidor.address() as AddressInfo).port}`;
-});
-
-afterAll(() => new Promise<void>((r) => servidor.close(() => r())));
-
-beforeEach(() => resetar());
-
-async function login(email: string): Promise<string> {
-  const r = await fetch(`${base}/api/app_login.php`, {
-    method: 'POST',
-    body: JSON.stringify({ email, senha: 'quivra123' }),
-  });
-  return ((await r.json()) as { token: string }).token;
-}
+const http = servidorDeTeste({ teste: false, dist: 'dist' });
+const login = http.login;
 
 async function post(token: string, endpoint: string, corpo: Record<string, unknown> | FormData) {
-  const r = await fetch(`${base}/api/${endpoint}`, {
+  const r = await fetch(`${http.base()}/api/${endpoint}`, {
     method: 'POST',
     headers: { 'X-App-Token': token },
     body: corpo instanceof FormData ? corpo : JSON.stringify(corpo),

@@ -1,38 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { AddressInfo } from 'node:net';
-import type { Server } from 'node:http';
-import { criarServidor } from '../app';
-import { resetar, tabelaCrua } from '../loja';
+import { describe, expect, it } from 'vitest';
+import { servidorDeTeste } from '../teste_http';
+import { tabelaCrua } from '../loja';
 import { dia } from '../relogio';
 import { LIMITE_ARQUIVO } from '../regras/comprovantes';
 
-let servidor: Server;
-let base = '';
-
-beforeAll(async () => {
-  servidor = criarServidor({ teste: true, dist: 'dist' });
-  await new Promise<void>((r) => servidor.listen(0, '127.0.0.1', () => r()));
-  base = `http://127.0.0.1:${(servidor.address() as AddressInfo).port}`;
-});
-
-afterAll(() => new Promise<void>((r) => servidor.close(() => r())));
-
-beforeEach(() => resetar());
-
-async function login(email: string): Promise<string> {
-  const r = await fetch(`${base}/api/app_login.php`, {
-    method: 'POST',
-    body: JSON.stringify({ email, senha: 'quivra123' }),
-  });
-  return ((await r.json()) as { token: string }).token;
-}
+const http = servidorDeTeste({ teste: true, dist: 'dist' });
+const login = http.login;
 
 async function get(token: string, caminho: string) {
-  return fetch(`${base}/api/${caminho}`, { headers: { 'X-App-Token': token } });
+  return fetch(`${http.base()}/api/${caminho}`, { headers: { 'X-App-Token': token } });
 }
 
 async function post(token: string, endpoint: string, corpo: Record<string, unknown> | FormData) {
-  const r = await fetch(`${base}/api/${endpoint}`, {
+  const r = await fetch(`${http.base()}/api/${endpoint}`, {
     method: 'POST',
     headers: { 'X-App-Token': token },
     body: corpo instanceof FormData ? corpo : JSON.stringify(corpo),
@@ -91,7 +71,7 @@ describe('buscar_gastos.php', () => {
 
   it('filtra por tipo e pagina 25 por vez', async () => {
     const t = await login('motorista@quivra.demo');
-    await fetch(`${base}/__teste/gastos_varios`, {
+    await fetch(`${http.base()}/__teste/gastos_varios`, {
       method: 'POST',
       body: JSON.stringify({ quantidade: 60, mes: dia().slice(0, 7) }),
     });
@@ -125,7 +105,7 @@ describe('ver_comprovante.php', () => {
     ).toBe('PNG');
     const outro = await login('motorista@quivra.demo');
     expect((await get(outro, 'ver_comprovante.php?tipo=despesa&id=802')).status).toBe(404);
-    expect((await fetch(`${base}/api/ver_comprovante.php?tipo=despesa&id=802`)).status).toBe(401);
+    expect((await fetch(`${http.base()}/api/ver_comprovante.php?tipo=despesa&id=802`)).status).toBe(401);
   });
 });
 

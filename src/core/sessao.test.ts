@@ -206,6 +206,16 @@ describe('atualizar', () => {
     expect(avisos).toBe(1);
   });
 
+  it('pedidos juntos da mesma sessão viram um só; depois dele, outro pedido sai', async () => {
+    await logado();
+    rotas['app_eu.php'] = () => ({ json: { sucesso: true, dados: usuario() } });
+    const antes = pedidos.length;
+    await Promise.all([sessao.atualizar(), sessao.atualizar()]);
+    expect(pedidos.length - antes).toBe(1);
+    await sessao.atualizar();
+    expect(pedidos.length - antes).toBe(2);
+  });
+
   it('resposta sem registro deixa sem registro na memória, mas o guardado fica', async () => {
     await logado();
     rotas['app_eu.php'] = () => ({ json: { sucesso: true } });

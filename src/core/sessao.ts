@@ -37,6 +37,8 @@ export class Sessao extends Observavel {
   /** Saídas em andamento: o aviso ao servidor pode demorar, e nada deve reviver a sessão nesse meio-tempo. */
   private saindo = 0;
   private ouvintesSaida = new Set<OuvinteSaida>();
+  /** O app_eu.php a caminho, e de que sessão. */
+  private atualizando: { token: string; promessa: Promise<void> } | null = null;
 
   /**
    * Ouve toda saída, venha de onde vier (perfil, telas de versão e de senha, 401). A saída espera
@@ -91,9 +93,23 @@ export class Sessao extends Observavel {
   }
 
   /** Relê o registro do usuário no backend; sem token não faz nada. */
-  async atualizar(): Promise<void> {
+  /**
+   * Relê o registro do usuário. Quem pede enquanto um pedido da mesma sessão está a caminho recebe
+   * esse mesmo (a casca e o Início pedem juntos ao abrir): um app_eu.php por vez.
+   */
+  atualizar(): Promise<void> {
     const token = Api.i.token;
-    if (!token) return;
+    if (!token) return Promise.resolve();
+    const atual = this.atualizando;
+    if (atual?.token === token) return atual.promessa;
+    const promessa = this.lerRegistro(token).finally(() => {
+      if (this.atualizando?.promessa === promessa) this.atualizando = null;
+    });
+    this.atualizando = { token, promessa };
+    return promessa;
+  }
+
+  private async lerRegistro(token: string): Promise<void> {
     const resposta = await Api.i.get('app_eu.php');
     // A sessão mudou no meio (saiu, ou entrou outra pessoa), ou está saindo: esta resposta já não
     // vale. Aplicada durante a saída, religaria o rastreio que quem sai acabou de parar.

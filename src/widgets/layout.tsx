@@ -4,11 +4,14 @@ import {
   IonButton,
   IonButtons,
   IonFooter,
+  IonHeader,
   IonIcon,
   IonRefresher,
   IonRefresherContent,
   IonRippleEffect,
   IonSpinner,
+  IonTitle,
+  IonToolbar,
 } from '@ionic/react';
 import { useFechar } from '../core/navegacao';
 import { Cores, corCss, type Cor } from '../core/tema';
@@ -104,6 +107,19 @@ export function BotaoVoltar() {
         <IonIcon slot="icon-only" icon={iconeVoltar} aria-hidden="true" />
       </IonButton>
     </IonButtons>
+  );
+}
+
+/** A barra do topo de uma tela empilhada: o voltar, o título e o que for à direita (`children`). */
+export function TopoPagina({ titulo, children }: { titulo: ReactNode; children?: ReactNode }) {
+  return (
+    <IonHeader>
+      <IonToolbar>
+        <BotaoVoltar />
+        <IonTitle>{titulo}</IonTitle>
+        {children}
+      </IonToolbar>
+    </IonHeader>
   );
 }
 

@@ -1,7 +1,7 @@
 // Formulário do caminhão: novo (da lista, do formulário da viagem, do lançamento guiado) ou edição.
 // Confere no aparelho, manda o caminhão inteiro e devolve o id salvo.
 import { useState } from 'react';
-import { IonChip, IonContent, IonHeader, IonLabel, IonTitle, IonToolbar } from '@ionic/react';
+import { IonChip, IonContent, IonLabel } from '@ionic/react';
 import iconePlaca from '@material-symbols/svg-400/outlined/pin.svg';
 import { ApiException } from '../../core/api';
 import { padraoDoTipo, TIPOS_VEICULO, type Eixo } from '../../core/eixos';
@@ -17,7 +17,7 @@ import {
   type Veiculo,
 } from '../../core/veiculo';
 import { fecharTeclado, mostrarErro, mostrarSucesso } from '../../widgets/avisos';
-import { BotaoRodape, BotaoVoltar, RotuloCampo } from '../../widgets/layout';
+import { BotaoRodape, RotuloCampo, TopoPagina } from '../../widgets/layout';
 import { Campo } from './campo';
 import { EditorEixos } from './editor_eixos';
 import './veiculo_form_tela.css';
@@ -59,12 +59,7 @@ export function VeiculoFormTela({ registro = null }: { registro?: Veiculo | null
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <BotaoVoltar />
-          <IonTitle>{registro ? 'Editar caminhão' : 'Novo caminhão'}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <TopoPagina titulo={registro ? 'Editar caminhão' : 'Novo caminhão'} />
       <IonContent className="qt-veiculo-form">
         <RotuloCampo texto="Placa" />
         <Campo

@@ -1,17 +1,7 @@
 // "Configurações" do administrador: limites de alerta, dados da empresa e categorias de despesa,
 // cada parte salva à parte.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonSpinner,
-  IonTitle,
-  IonToggle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonInput, IonSpinner, IonToggle } from '@ionic/react';
 import iconeMais from '@material-symbols/svg-400/outlined/add.svg';
 import iconeSeta from '@material-symbols/svg-400/outlined/chevron_right.svg';
 import iconeOk from '@material-symbols/svg-400/outlined/check.svg';
@@ -26,11 +16,11 @@ import { Valida } from '../../core/valida';
 import { fecharTeclado, mostrarErro, mostrarSucesso } from '../../widgets/avisos';
 import {
   BotaoOcupado,
-  BotaoVoltar,
   Cartao,
   FalhaCarga,
   PuxarParaAtualizar,
   TituloSecao,
+  TopoPagina,
 } from '../../widgets/layout';
 import { FolhaInferior } from '../../widgets/folha';
 import { abrirSobreposicao } from '../../widgets/sobreposicao';
@@ -432,12 +422,7 @@ export function ConfiguracoesTela() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <BotaoVoltar />
-          <IonTitle>Configurações</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <TopoPagina titulo="Configurações" />
       <IonContent className="ion-padding qt-configuracoes">{corpo}</IonContent>
     </>
   );

@@ -1,6 +1,6 @@
 // "Meus dados": nome e telefone de quem entrou e, para motorista, a CNH.
 import { useCallback, useEffect, useState } from 'react';
-import { IonButton, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import iconeCalendario from '@material-symbols/svg-400/outlined/calendar_month.svg';
 import { ApiException } from '../../core/api';
 import { Formato } from '../../core/formato';
@@ -11,7 +11,7 @@ import { Perfil, type RegistroPerfil } from '../../core/perfil';
 import { Valida } from '../../core/valida';
 import { fecharTeclado, mostrarErro, mostrarSucesso } from '../../widgets/avisos';
 import { escolherData } from '../../widgets/dialogos';
-import { BotaoRodape, BotaoVoltar, FalhaCarga, TituloSecao } from '../../widgets/layout';
+import { BotaoRodape, FalhaCarga, TituloSecao, TopoPagina } from '../../widgets/layout';
 import { Campo } from './campo';
 import './perfil_form_tela.css';
 
@@ -162,12 +162,7 @@ export function PerfilFormTela() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <BotaoVoltar />
-          <IonTitle>Meus dados</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <TopoPagina titulo="Meus dados" />
       <IonContent className="ion-padding">{corpo}</IonContent>
       {registro && <BotaoRodape texto="Salvar" ocupado={ocupado} aoTocar={() => void salvar()} />}
     </>

@@ -1,17 +1,7 @@
 // Seletor do ponto exato de entrega: busca de endereço ou link de mapa colado, toque no mapa ou
 // "Estou no local"; o backend dá o nome do ponto. Devolve o ponto escolhido.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  IonButton,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonFooter, IonIcon, IonInput, IonSpinner } from '@ionic/react';
 import L from 'leaflet';
 import iconeBusca from '@material-symbols/svg-400/outlined/search.svg';
 import iconeIr from '@material-symbols/svg-400/outlined/arrow_forward.svg';
@@ -33,7 +23,7 @@ import { useMontado } from '../../core/montado';
 import { useFechar } from '../../core/navegacao';
 import { localizacao } from '../../core/plataforma/localizacao';
 import { fecharTeclado, mostrarErro } from '../../widgets/avisos';
-import { BotaoVoltar } from '../../widgets/layout';
+import { TopoPagina } from '../../widgets/layout';
 import { CENTRO_BRASIL, criarMapa, no } from './mapa_base';
 import './local_entrega_tela.css';
 
@@ -232,12 +222,7 @@ export function LocalEntregaTela({
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <BotaoVoltar />
-          <IonTitle>Local da entrega</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <TopoPagina titulo="Local da entrega" />
       <IonContent className="qt-local-tela" scrollY={false}>
         <div className="qt-local-layout">
           <div className="qt-local-busca">

@@ -5,7 +5,6 @@ import {
   IonButton,
   IonChip,
   IonContent,
-  IonHeader,
   IonIcon,
   IonInput,
   IonLabel,
@@ -13,8 +12,6 @@ import {
   IonSegmentButton,
   IonSpinner,
   IonTextarea,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/react';
 import type { MaskitoOptions } from '@maskito/core';
 import { useMaskito } from '@maskito/react';
@@ -58,11 +55,11 @@ import { fecharTeclado, mostrarErro, mostrarSucesso } from '../../widgets/avisos
 import { escolherDataHora } from '../../widgets/dialogos';
 import {
   BotaoRodape,
-  BotaoVoltar,
   Cartao,
   FalhaCarga,
   RotuloCampo,
   TituloSecao,
+  TopoPagina,
   Vazio,
 } from '../../widgets/layout';
 import { resolverViagemEmAndamento, viagemEmAndamentoDoVeiculo } from '../../widgets/conflito_viagem';
@@ -646,12 +643,7 @@ export function ViagemFormTela({ dados: lidos }: { dados?: DadosViagem }) {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <BotaoVoltar />
-          <IonTitle>{editando ? 'Editar viagem' : 'Nova viagem'}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <TopoPagina titulo={editando ? 'Editar viagem' : 'Nova viagem'} />
       <IonContent className="qt-viagem-form">{corpo}</IonContent>
       {mostraForm && <BotaoRodape texto={textoBotao} ocupado={salvando} aoTocar={() => void _salvar()} />}
     </>

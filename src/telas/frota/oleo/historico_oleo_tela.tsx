@@ -1,7 +1,7 @@
 // Histórico de trocas e níveis de um caminhão (ou de um item), 25 por página, com os totais. O
 // gestor apaga um registro errado e a lista volta da página 1.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { IonButton, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import iconeHistorico from '@material-symbols/svg-400/outlined/history.svg';
 import iconeSemNuvem from '@material-symbols/svg-400/outlined/cloud_off.svg';
 import iconeCompletou from '@material-symbols/svg-400/outlined/add_circle.svg';
@@ -23,7 +23,7 @@ import {
 import { Sessao } from '../../../core/sessao';
 import { mostrarErro, mostrarSucesso } from '../../../widgets/avisos';
 import { confirmar } from '../../../widgets/dialogos';
-import { BotaoVoltar, Cartao, LinhaInfo, Vazio } from '../../../widgets/layout';
+import { Cartao, LinhaInfo, TopoPagina, Vazio } from '../../../widgets/layout';
 import './troca_oleo_tela.css';
 
 export function HistoricoOleoTela({ veiId, item }: { veiId: number; item: ItemOleo | null }) {
@@ -108,12 +108,7 @@ export function HistoricoOleoTela({ veiId, item }: { veiId: number; item: ItemOl
   const titulo = item ? `Histórico · ${item.nome}` : 'Histórico de trocas';
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <BotaoVoltar />
-          <IonTitle>{titulo}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <TopoPagina titulo={titulo} />
       <IonContent className="qt-historico-oleo">
         {carregando && trocas.length === 0 ? (
           <div className="qt-centro" style={{ display: 'flex', justifyContent: 'center', padding: 48 }}>

@@ -1,7 +1,7 @@
 // Novo item de óleo ou filtro, ou o ajuste de um: nome, intervalos, produto e a última troca de
 // antes do sistema; tirar do controle e usar os intervalos nos caminhões do mesmo tipo.
 import { useState } from 'react';
-import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import iconeLixeira from '@material-symbols/svg-400/outlined/delete.svg';
 import type { Mapa } from '../../../core/api';
 import { Formato } from '../../../core/formato';
@@ -11,7 +11,7 @@ import { useFechar } from '../../../core/navegacao';
 import { erroLocal, salvarItemOleo, type ItemOleo, type VeiculoOleo } from '../../../core/oleo';
 import { fecharTeclado, mostrarErro, mostrarSucesso } from '../../../widgets/avisos';
 import { confirmar, escolherData } from '../../../widgets/dialogos';
-import { BotaoRodape, BotaoVoltar, RotuloCampo } from '../../../widgets/layout';
+import { BotaoRodape, RotuloCampo, TopoPagina } from '../../../widgets/layout';
 import { Campo } from '../campo';
 import './troca_oleo_tela.css';
 
@@ -93,12 +93,7 @@ export function ItemOleoFormTela({ veiculo, item }: { veiculo: VeiculoOleo; item
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <BotaoVoltar />
-          <IonTitle>{item ? `Configurar · ${item.nome}` : 'Novo item'}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <TopoPagina titulo={item ? `Configurar · ${item.nome}` : 'Novo item'} />
       <IonContent className="qt-item-oleo-form">
         <RotuloCampo texto="Nome" />
         <Campo

@@ -1,15 +1,6 @@
 // Painel do óleo de um caminhão: resumo, o desenho com os pontos, os itens com o estado que o
 // backend calculou e os últimos registros. Abre o detalhe, a troca, os itens e o histórico.
-import {
-  IonButton,
-  IonContent,
-  IonFab,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonFab, IonIcon, IonSpinner } from '@ionic/react';
 import iconeMais from '@material-symbols/svg-400/outlined/add.svg';
 import iconeVelocimetro from '@material-symbols/svg-400/outlined/speed.svg';
 import { useCarga } from '../../../core/carga';
@@ -31,7 +22,7 @@ import {
 } from '../../../core/oleo';
 import { Sessao } from '../../../core/sessao';
 import { corCss } from '../../../core/tema';
-import { BotaoVoltar, Cartao, FalhaCarga, PuxarParaAtualizar, TituloSecao } from '../../../widgets/layout';
+import { Cartao, FalhaCarga, PuxarParaAtualizar, TituloSecao, TopoPagina } from '../../../widgets/layout';
 import { CaminhaoOleo } from './caminhao_oleo';
 import { abrirDetalheOleo } from './detalhe_oleo';
 import { HistoricoOleoTela } from './historico_oleo_tela';
@@ -189,12 +180,7 @@ export function OleoTela({ veiId }: { veiId: number }) {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <BotaoVoltar />
-          <IonTitle>{dados ? `Óleo · ${Formato.placa(dados.veiculo.placa)}` : 'Óleo e filtros'}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <TopoPagina titulo={dados ? `Óleo · ${Formato.placa(dados.veiculo.placa)}` : 'Óleo e filtros'} />
       <IonContent className="qt-oleo">
         {dados && <PuxarParaAtualizar aoAtualizar={carregar} />}
         {corpo()}

@@ -5,14 +5,11 @@ import {
   IonButton,
   IonCheckbox,
   IonContent,
-  IonHeader,
   IonItem,
   IonLabel,
   IonSegment,
   IonSegmentButton,
-  IonTitle,
   IonToggle,
-  IonToolbar,
 } from '@ionic/react';
 import { ApiException } from '../../../core/api';
 import { Formato } from '../../../core/formato';
@@ -34,7 +31,7 @@ import {
 } from '../../../core/oleo';
 import { fecharTeclado, mostrarErro, mostrarSucesso } from '../../../widgets/avisos';
 import { confirmar, escolherDataHora } from '../../../widgets/dialogos';
-import { BotaoRodape, BotaoVoltar, Cartao, RotuloCampo } from '../../../widgets/layout';
+import { BotaoRodape, Cartao, RotuloCampo, TopoPagina } from '../../../widgets/layout';
 import { Campo } from '../campo';
 import './troca_oleo_tela.css';
 
@@ -101,12 +98,7 @@ export function TrocaOleoTela({
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <BotaoVoltar />
-          <IonTitle>Registrar troca</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <TopoPagina titulo="Registrar troca" />
       <IonContent className="qt-troca-oleo">
         <RotuloCampo texto="O que foi feito?" />
         <IonSegment

@@ -4,15 +4,12 @@ import { useEffect, useState } from 'react';
 import {
   IonCheckbox,
   IonContent,
-  IonHeader,
   IonItem,
   IonList,
   IonPopover,
   IonSelect,
   IonSelectOption,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/react';
 import type { Mapa } from '../../../core/api';
 import { AreasPeca } from '../../../core/areas_peca';
@@ -37,7 +34,7 @@ import {
 } from '../../../core/pecas';
 import { Sessao } from '../../../core/sessao';
 import { fecharTeclado, mostrarErro, mostrarSucesso } from '../../../widgets/avisos';
-import { BotaoRodape, BotaoVoltar, LinhaInfo, RotuloCampo } from '../../../widgets/layout';
+import { BotaoRodape, LinhaInfo, RotuloCampo, TopoPagina } from '../../../widgets/layout';
 import { Campo } from '../campo';
 import { Bolinha, BotaoDia, CampoQuantidade, ChipArea } from './comuns_pecas';
 
@@ -169,12 +166,7 @@ export function AplicarPecaTela({
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <BotaoVoltar />
-          <IonTitle>Colocar peça no caminhão</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <TopoPagina titulo="Colocar peça no caminhão" />
       <IonContent>
         {pecas === null ? (
           <div className="qt-pecas-girando">

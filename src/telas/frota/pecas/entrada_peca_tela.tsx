@@ -1,7 +1,7 @@
 // "Dar entrada": uma compra da peça entra no estoque, com valor de cada, dia, nota e fornecedor; com
 // total acima de zero, pode virar despesa em Gastos no mesmo pedido.
 import { useEffect, useReducer, useState } from 'react';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { Formato } from '../../../core/formato';
 import { Limites } from '../../../core/limites';
 import { useMontado, useOcupado } from '../../../core/montado';
@@ -16,7 +16,7 @@ import {
 } from '../../../core/pecas';
 import type { Mapa } from '../../../core/api';
 import { fecharTeclado, mostrarErro, mostrarSucesso } from '../../../widgets/avisos';
-import { BotaoRodape, BotaoVoltar, Cartao, LinhaInfo, RotuloCampo } from '../../../widgets/layout';
+import { BotaoRodape, Cartao, LinhaInfo, RotuloCampo, TopoPagina } from '../../../widgets/layout';
 import { Campo } from '../campo';
 import { Bolinha, BotaoDia, CampoQuantidade, CamposGasto } from './comuns_pecas';
 
@@ -82,12 +82,7 @@ export function EntradaPecaTela({ peca }: { peca: Peca }) {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <BotaoVoltar />
-          <IonTitle>Dar entrada</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <TopoPagina titulo="Dar entrada" />
       <IonContent>
         <div className="qt-pecas-coluna qt-entrada-peca">
           <Cartao espaco={12}>

@@ -1,7 +1,7 @@
 // Cadastro e edição de uma peça. A peça nova pode vir com a quantidade que já tem e o valor de cada
 // uma; com total acima de zero, a compra pode virar despesa em Gastos.
 import { useEffect, useReducer, useState } from 'react';
-import { IonContent, IonHeader, IonSelect, IonSelectOption, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonSelect, IonSelectOption } from '@ionic/react';
 import { AreasPeca } from '../../../core/areas_peca';
 import { Limites } from '../../../core/limites';
 import { useMontado, useOcupado } from '../../../core/montado';
@@ -20,7 +20,7 @@ import {
   type Peca,
 } from '../../../core/pecas';
 import { fecharTeclado, mostrarErro, mostrarSucesso } from '../../../widgets/avisos';
-import { BotaoRodape, BotaoVoltar, RotuloCampo } from '../../../widgets/layout';
+import { BotaoRodape, RotuloCampo, TopoPagina } from '../../../widgets/layout';
 import { Campo } from '../campo';
 import { CampoQuantidade, CamposGasto, ChipArea } from './comuns_pecas';
 
@@ -92,12 +92,7 @@ export function PecaFormTela({ peca }: { peca: Peca | null }) {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <BotaoVoltar />
-          <IonTitle>{nova ? 'Nova peça' : 'Editar peça'}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <TopoPagina titulo={nova ? 'Nova peça' : 'Editar peça'} />
       <IonContent>
         <div className="qt-pecas-coluna qt-peca-form">
           <RotuloCampo texto="Peça" />

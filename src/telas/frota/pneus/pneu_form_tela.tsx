@@ -3,14 +3,11 @@ import { useEffect, useRef, useState } from 'react';
 import {
   IonButton,
   IonContent,
-  IonHeader,
   IonIcon,
   IonLabel,
   IonSegment,
   IonSegmentButton,
-  IonTitle,
   IonToggle,
-  IonToolbar,
 } from '@ionic/react';
 import iconeCalendario from '@material-symbols/svg-400/outlined/calendar_month.svg';
 import { ApiException } from '../../../core/api';
@@ -30,7 +27,7 @@ import {
 import { Campo as CampoMascara } from '../campo';
 import { fecharTeclado, mostrarErro, mostrarSucesso } from '../../../widgets/avisos';
 import { escolherDataHora } from '../../../widgets/dialogos';
-import { BotaoRodape, BotaoVoltar, RotuloCampo } from '../../../widgets/layout';
+import { BotaoRodape, RotuloCampo, TopoPagina } from '../../../widgets/layout';
 import './pneus.css';
 
 function camposDe(p: Pneu | undefined, copia: boolean): CamposPneuForm {
@@ -131,12 +128,7 @@ export function PneuFormTela({ pneu, copiarDe }: { pneu?: Pneu; copiarDe?: Pneu 
   const titulo = edicao ? 'Editar pneu' : copia ? 'Copiar pneu ' + copiarDe!.pne_codigo : 'Cadastrar pneu';
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <BotaoVoltar />
-          <IonTitle>{titulo}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <TopoPagina titulo={titulo} />
       <IonContent className="qt-pneus">
         <div className="qt-pneu-form">
           {copia && (

@@ -1,16 +1,7 @@
 // O estoque de pneus da empresa: por situação, com busca, e as ações de cada pneu (montar, voltar
 // da recapagem, descartar, editar, copiar, histórico, ver no caminhão).
 import { useEffect, useMemo, useRef, useState } from 'react';
-import {
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonFab, IonFabButton, IonIcon, IonSpinner } from '@ionic/react';
 import iconePneu from '@material-symbols/svg-400/outlined/tire_repair.svg';
 import iconeMais from '@material-symbols/svg-400/outlined/add.svg';
 import iconeSemNuvem from '@material-symbols/svg-400/outlined/cloud_off.svg';
@@ -41,7 +32,7 @@ import {
   type StatusPneu,
 } from '../../../core/pneu';
 import { mostrarErro } from '../../../widgets/avisos';
-import { BotaoVoltar, Cartao, LinhaInfo, PuxarParaAtualizar, Vazio } from '../../../widgets/layout';
+import { Cartao, LinhaInfo, PuxarParaAtualizar, TopoPagina, Vazio } from '../../../widgets/layout';
 import { RodapePaginacao } from '../../../widgets/rodape_paginacao';
 import { abrirDestino } from '../../destinos';
 import { BuscaPneu, escolherNaFolha, pedirValores, type Escolha } from './folhas';
@@ -103,12 +94,7 @@ export function acoesDoPneu(p: Pneu): Escolha<AcaoEstoque>[] {
 export function PneusEstoqueTela() {
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <BotaoVoltar />
-          <IonTitle>Estoque de pneus</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <TopoPagina titulo="Estoque de pneus" />
       <PneusEstoqueCorpo />
     </>
   );
