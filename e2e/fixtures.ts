@@ -239,8 +239,14 @@ export async function rolarAte(conteudo: Locator, alvo: Locator): Promise<void> 
   await rolarAoTopo(conteudo);
   for (;;) {
     if ((await alvo.count()) > 0) {
-      await alvo.first().scrollIntoViewIfNeeded();
-      return;
+      // A lista virtual pode tirar a linha do DOM entre a contagem e a rolagem (a linha estava
+      // na margem e o remedir a deixou de fora); aí segue rolando em vez de esperar por ela.
+      const achou = await alvo
+        .first()
+        .scrollIntoViewIfNeeded({ timeout: 2000 })
+        .then(() => true)
+        .catch(() => false);
+      if (achou) return;
     }
     const noFim = await conteudo.evaluate(async (c: HTMLIonContentElement) => {
       const s = await c.getScrollElement();

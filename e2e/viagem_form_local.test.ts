@@ -141,4 +141,50 @@ test.describe('seletor do local da entrega', () => {
     await expect(aviso(page)).toHaveText('Permita o acesso à localização para usar esta opção.');
     await expect(linha(page)).toHaveText('Toque no mapa no local exato da entrega.');
   });
+
+  test('o mapa que nasce antes do CSS da tela chegar ocupa a caixa quando o CSS chega', async ({ page }) => {
+    // As folhas de estilo que o app pede depois da partida ficam desligadas até o sinal: é o que se
+    // vê quando a folha de uma tela adiantada ainda está a caminho e a tela já abriu.
+    await page.addInitScript(() => {
+      const w = window as unknown as { segurarCss: boolean; cssSegurado: HTMLLinkElement[] };
+      w.segurarCss = false;
+      w.cssSegurado = [];
+      new MutationObserver((mudancas) => {
+        for (const m of mudancas)
+          for (const n of m.addedNodes)
+            if (w.segurarCss && n instanceof HTMLLinkElement && n.rel === 'stylesheet') {
+              n.disabled = true;
+              w.cssSegurado.push(n);
+            }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await entrar(page, 'gestor@quivra.demo');
+    await page.evaluate(() => ((window as unknown as { segurarCss: boolean }).segurarCss = true));
+    await page.locator('.qt-barra').getByRole('button', { name: 'Viagens' }).click();
+    await page.locator('[data-aba="Viagens"] ion-fab').getByRole('button', { name: 'Nova viagem' }).click();
+    await form(page).getByRole('button', { name: 'Marcar ponto no mapa' }).click();
+    await expect(tela(page).locator('ion-title')).toHaveText('Local da entrega');
+    await page.evaluate(() => {
+      const w = window as unknown as { segurarCss: boolean; cssSegurado: HTMLLinkElement[] };
+      w.segurarCss = false;
+      // Um <link> desligado antes de carregar não carrega ao ser religado: entra um novo no lugar.
+      for (const l of w.cssSegurado) {
+        const novo = l.cloneNode() as HTMLLinkElement;
+        novo.disabled = false;
+        l.replaceWith(novo);
+      }
+    });
+    await expect(mapa(page)).toBeVisible();
+    // O mapa preenche a caixa dele, que cabe na tela.
+    await expect
+      .poll(() =>
+        mapa(page).evaluate((el) => {
+          const [m, c] = [el.getBoundingClientRect(), el.parentElement!.getBoundingClientRect()];
+          return m.height === c.height && m.height > 200 && m.bottom <= innerHeight;
+        }),
+      )
+      .toBe(true);
+    await mapa(page).click({ position: { x: 120, y: 160 } });
+    await expect(usar(page)).not.toHaveClass(/button-disabled/);
+  });
 });

@@ -181,10 +181,7 @@ export function LocalEntregaTela({
     m.whenReady(() => {
       mapaPronto.current = true;
     });
-    // Depois da animação de entrada da página o mapa mede de novo o tamanho.
-    const t = setTimeout(() => m.invalidateSize(), 260);
     return () => {
-      clearTimeout(t);
       mapaPronto.current = false;
       mapa.current = null;
       pino.current = null;

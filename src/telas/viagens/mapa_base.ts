@@ -20,6 +20,7 @@ export interface OpcoesMapa {
 
 /** Cria o mapa no elemento; quem cria chama `remove()` ao sair. */
 export function criarMapa(el: HTMLElement, o: OpcoesMapa): L.Map {
+  const posicao = el.style.position;
   const mapa = L.map(el, {
     center: o.centro,
     zoom: o.zoom,
@@ -32,6 +33,14 @@ export function criarMapa(el: HTMLElement, o: OpcoesMapa): L.Map {
     // Só os gestos: o canto de cima é do chip da contagem (e da lista de achados).
     zoomControl: false,
   });
+  // O CSS de uma tela carregada depois pode chegar depois do mapa nascer: o Leaflet então fixaria
+  // position: relative no próprio elemento, por cima do CSS, e o mapa ficaria sem altura para sempre.
+  // A posição fica com a folha de estilos e o mapa mede de novo a cada mudança de tamanho (a chegada
+  // do CSS, o fim da animação da página, o celular girado).
+  el.style.position = posicao;
+  const medida = new ResizeObserver(() => mapa.invalidateSize());
+  medida.observe(el);
+  mapa.on('unload', () => medida.disconnect());
   L.control.attribution({ position: 'bottomright', prefix: false }).addAttribution(o.atribuicao).addTo(mapa);
   L.tileLayer(enderecoLadrilhos(), {
     tileSize: 256,

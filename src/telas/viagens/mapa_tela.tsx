@@ -219,9 +219,7 @@ export function MapaTela({ viaId = null }: { viaId?: number | null }) {
         _enquadrar();
       }
     });
-    const t = setTimeout(() => m.invalidateSize(), 260);
     return () => {
-      clearTimeout(t);
       mapaPronto.current = false;
       mapa.current = null;
       camada.current = null;
