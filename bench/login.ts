@@ -19,12 +19,12 @@ import {
   type Linha,
 } from './comum';
 
-export const RODADAS = 9;
+export const RODADAS = 15;
 
-// Pronto para uso: os componentes do Ionic já montados e o campo nativo e o botão no lugar.
+// Pronto para uso: o conteúdo e o botão Entrar do Ionic já montados, com os campos dentro.
 export const loginPronto = (): number => {
   const botao = document.querySelector('ion-button.qt-login-entrar.hydrated');
-  const campo = document.querySelector('ion-input.hydrated input.native-input');
+  const campo = document.querySelector('ion-content.qt-login.hydrated input');
   return botao && campo ? performance.now() : 0;
 };
 const brancoPronto = (): number => (document.querySelector('ion-content.hydrated') ? performance.now() : 0);

@@ -6,7 +6,6 @@ import { login } from './login';
 import { fila } from './fila';
 import { casca, listas } from './telas';
 import { mapa } from './mapa';
-import { gastos } from './gastos';
 import { caminhao3d } from './caminhao3d';
 
 const BENCHMARKS: Array<[string, Benchmark]> = [
@@ -15,7 +14,6 @@ const BENCHMARKS: Array<[string, Benchmark]> = [
   ['listas', listas],
   ['fila', fila],
   ['mapa', mapa],
-  ['gastos', gastos],
   ['caminhao3d', caminhao3d],
 ];
 

@@ -9,7 +9,17 @@ import type { Browser, Page } from '@playwright/test';
 import { criarServidor } from '../servidor/app';
 import '../servidor/controles/index';
 import { tratarControle } from '../servidor/controles/registro';
-import { LENTIDAO_CPU, RAIZ, abrirChromium, amostra, construir, type Benchmark, type Linha } from './comum';
+import {
+  LENTIDAO_CPU,
+  RAIZ,
+  abrirChromium,
+  alternar,
+  amostra,
+  construir,
+  quantil,
+  type Benchmark,
+  type Linha,
+} from './comum';
 
 const N = 300;
 const RODADAS = 5;
@@ -70,8 +80,7 @@ async function p95Arrasto(page: Page, seletor: string): Promise<number> {
     w.__medindo = false;
     return w.__quadros.slice(1);
   });
-  const v = [...quadros].sort((a, b) => a - b);
-  return v[Math.min(v.length - 1, Math.floor(v.length * 0.95))] ?? 0;
+  return quantil(quadros, 0.95);
 }
 
 async function novaPagina(navegador: Browser): Promise<Page> {
@@ -83,7 +92,7 @@ async function novaPagina(navegador: Browser): Promise<Page> {
 }
 
 export const mapa: Benchmark = {
-  nome: `Mapa da frota: ${N} caminhões rodando × Leaflet puro com os mesmos marcadores (CPU ${LENTIDAO_CPU}× mais lenta)`,
+  nome: `Mapa da frota: ${N} caminhões rodando × Leaflet puro com os mesmos marcadores (mediana de ${RODADAS} rodadas alternadas, CPU ${LENTIDAO_CPU}× mais lenta)`,
   regua: 'Leaflet puro',
   async rodar(): Promise<Linha[]> {
     const pasta = mkdtempSync(join(tmpdir(), 'qt-bench-mapa-'));
@@ -112,9 +121,8 @@ export const mapa: Benchmark = {
       await app.getByLabel('Senha', { exact: true }).fill('quivra123');
       await app.getByRole('button', { name: 'Entrar' }).click();
       await app.locator('.qt-barra').getByRole('button', { name: 'Viagens' }).click();
-      const tempoApp: number[] = [];
-      const quadroApp: number[] = [];
-      for (let i = 0; i <= RODADAS; i++) {
+      // Uma rodada de cada lado: o tempo até os marcadores na tela e o p95 do arrasto.
+      const rodadaApp = async () => {
         const t0 = await app.evaluate(() => performance.now());
         await app.locator('[data-aba="Viagens"]').getByRole('button', { name: 'Mapa da frota' }).click();
         const t1 = (await (
@@ -122,41 +130,35 @@ export const mapa: Benchmark = {
         ).jsonValue()) as number;
         await app.waitForTimeout(800);
         const p95 = await p95Arrasto(app, '[data-testid="mapa-frota"]');
-        if (i > 0) {
-          tempoApp.push(t1 - t0);
-          quadroApp.push(p95);
-        }
         await app.locator('.qt-pagina').last().getByRole('button', { name: 'Voltar' }).click();
         await app.waitForTimeout(400);
-      }
-
-      const tempoBranco: number[] = [];
-      const quadroBranco: number[] = [];
-      for (let i = 0; i <= RODADAS; i++) {
+        return { tempo: t1 - t0, p95 };
+      };
+      const rodadaBranco = async () => {
         const pagina = await novaPagina(navegador);
-        await pagina.goto(`${base}/bench_mapa_branco.html#${token}`, { waitUntil: 'commit' });
-        const t1 = (await (
-          await pagina.waitForFunction(todosNaTela, N, { polling: 'raf', timeout: 120_000 })
-        ).jsonValue()) as number;
-        await pagina.waitForTimeout(800);
-        const p95 = await p95Arrasto(pagina, '#m');
-        if (i > 0) {
-          tempoBranco.push(t1);
-          quadroBranco.push(p95);
+        try {
+          await pagina.goto(`${base}/bench_mapa_branco.html#${token}`, { waitUntil: 'commit' });
+          const t1 = (await (
+            await pagina.waitForFunction(todosNaTela, N, { polling: 'raf', timeout: 120_000 })
+          ).jsonValue()) as number;
+          await pagina.waitForTimeout(800);
+          return { tempo: t1, p95: await p95Arrasto(pagina, '#m') };
+        } finally {
+          await pagina.context().close();
         }
-        await pagina.context().close();
-      }
+      };
+      const [a, b] = await alternar(RODADAS, [rodadaApp, rodadaBranco]);
       return [
         {
           medida: `${N} marcadores na tela`,
-          app: amostra(tempoApp),
-          regua: amostra(tempoBranco),
+          app: amostra(a.map((x) => x.tempo)),
+          regua: amostra(b.map((x) => x.tempo)),
           unidade: 'ms',
         },
         {
           medida: 'arrasto, p95 do quadro',
-          app: amostra(quadroApp),
-          regua: amostra(quadroBranco),
+          app: amostra(a.map((x) => x.p95)),
+          regua: amostra(b.map((x) => x.p95)),
           unidade: 'ms',
         },
       ];

@@ -7,6 +7,7 @@ import { criarServidor } from '../servidor/app';
 import { resetar } from '../servidor/loja';
 import { viagens } from '../servidor/demo/viagens';
 import { notificacoes } from '../servidor/demo/notificacoes';
+import { semearGastos } from '../servidor/controles/gastos';
 import {
   abrir,
   abrirChromium,
@@ -139,6 +140,10 @@ function semearListas(): void {
       lida: false,
     });
   }
+  // A aba Gastos abre no mês corrente.
+  const hoje = new Date();
+  const mes = `${hoje.getFullYear()}-${String(hoje.getMonth() + 1).padStart(2, '0')}`;
+  if (!semearGastos(MOTORISTA.email, N_LISTA, mes)) throw new Error('a demonstração não tem o motorista');
 }
 
 /** O elemento que rola: o de dentro do IonContent, ou o próprio elemento numa página simples. */
@@ -285,6 +290,15 @@ const LISTAS: Lista[] = [
     },
     rolagem: { seletor: 'ion-content.qt-notificacoes-conteudo', ionic: true },
     linha: '.qt-notificacao',
+  },
+  {
+    nome: `${N_LISTA} gastos do mês`,
+    async abrir(pagina) {
+      await pagina.locator('.qt-barra').getByText('Gastos', { exact: true }).click();
+      await pagina.locator('.qt-gasto-linha').first().waitFor();
+    },
+    rolagem: { seletor: '.qt-aba:not(.qt-aba-oculta) ion-content.qt-gastos', ionic: true },
+    linha: '.qt-gasto-linha',
   },
 ];
 

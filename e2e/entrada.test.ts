@@ -73,11 +73,19 @@ test.describe('tela de login', () => {
     await expect(raiz(page, 'login')).toBeVisible();
   });
 
-  test('Enter na senha durante uma entrada não começa outra', async ({ page, controle }) => {
+  test('o toque no ícone e o Enter do e-mail levam aos campos; Enter na senha durante uma entrada não começa outra', async ({
+    page,
+    controle,
+  }) => {
     const logins = chamadas(page, 'app_login.php');
     await controle('falhar', { endpoint: 'app_login', modo: 'atraso', ms: 1500 });
     await page.goto('/');
+    await page.locator('.qt-login-campo-icone').first().click();
+    await expect(campoEmail(page)).toBeFocused();
     await campoEmail(page).fill('gestor@quivra.demo');
+    await campoEmail(page).press('Enter');
+    await expect(campoSenha(page)).toBeFocused();
+    expect(logins).toHaveLength(0);
     await campoSenha(page).fill('errada1');
     await campoSenha(page).press('Enter');
     await expect(botaoEntrar(page)).toBeDisabled();

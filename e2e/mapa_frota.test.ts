@@ -101,6 +101,8 @@ test.describe('mapa da frota', () => {
     await expect(tela(page).locator('.qt-mapa-chip')).toHaveText('1 de 5 com sinal');
     await item(page, 'João Pereira').click();
     await expect(folha(page)).toContainText('João Pereira');
+    // O conteúdo da folha chega ao DOM antes de ela se apresentar; o Esc só vale para a apresentada.
+    await expect(folha(page)).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(folha(page)).toBeHidden();
     const antes = {

@@ -5,14 +5,13 @@ import { usuarios } from '../demo/usuarios';
 import { abastecimentos, despesas } from '../demo/gastos';
 import { erroControle, feito, registrarControle } from './registro';
 
-// Controle de teste: muitos lançamentos num mês, para a paginação e a medição da lista.
-registrarControle('gastos_varios', (corpo) => {
-  const email = txt(corpo.email) || 'motorista@quivra.demo';
+/**
+ * `quantidade` lançamentos do usuário no mês `mes` ("yyyy-MM"), abastecimentos e despesas
+ * alternados, para a paginação e a medição da lista. `false` se o usuário não existe.
+ */
+export function semearGastos(email: string, quantidade: number, mes: string): boolean {
   const u = usuarios().find((x) => x.email === email);
-  if (!u) return erroControle('usuário desconhecido');
-  const quantidade = Math.min(2000, int(corpo.quantidade) ?? 30);
-  const mes = txt(corpo.mes); // "yyyy-MM"
-  if (!/^\d{4}-\d{2}$/.test(mes)) return erroControle('mês inválido');
+  if (!u) return false;
   for (let i = 0; i < quantidade; i++) {
     const dia = String(1 + (i % 28)).padStart(2, '0');
     const hora = `${String(i % 24).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}:00`;
@@ -57,5 +56,15 @@ registrarControle('gastos_varios', (corpo) => {
       });
     }
   }
+  return true;
+}
+
+// Controle de teste: muitos lançamentos num mês.
+registrarControle('gastos_varios', (corpo) => {
+  const quantidade = Math.min(2000, int(corpo.quantidade) ?? 30);
+  const mes = txt(corpo.mes);
+  if (!/^\d{4}-\d{2}$/.test(mes)) return erroControle('mês inválido');
+  if (!semearGastos(txt(corpo.email) || 'motorista@quivra.demo', quantidade, mes))
+    return erroControle('usuário desconhecido');
   return feito(quantidade);
 });

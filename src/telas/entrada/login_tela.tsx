@@ -1,7 +1,7 @@
 // Tela de entrada: e-mail e senha pela sessão; quem ainda não tem conta vai para o site ou o WhatsApp.
 // Depois de entrar a tela não navega: a sessão avisa e a raiz troca de tela sozinha.
-import { useRef, useState } from 'react';
-import { IonButton, IonContent, IonIcon, IonInput, IonRippleEffect } from '@ionic/react';
+import { useRef, useState, type InputHTMLAttributes, type ReactNode, type Ref } from 'react';
+import { IonContent, IonRippleEffect } from '@ionic/react';
 import iconeEmail from '@material-symbols/svg-400/outlined/mail.svg';
 import iconeCadeado from '@material-symbols/svg-400/outlined/lock.svg';
 import iconeOlho from '@material-symbols/svg-400/outlined/visibility.svg';
@@ -19,20 +19,40 @@ import { Suporte } from '../../core/suporte';
 import { Cores, corCss } from '../../core/tema';
 import { ArteLogin } from './arte_login';
 import { fecharTeclado, mostrarErro } from '../../widgets/avisos';
+import { Icone } from '../../widgets/icone';
 import { BotaoOcupado } from '../../widgets/layout';
 import './login_tela.css';
 
 const LIMITE_EMAIL = Limites.texto(150);
 const LIMITE_SENHA = Limites.texto(72);
-// E-mail e senha vão como digitados: sem correção, sem maiúscula automática. O contorno é desenhado
-// pelo CSS da tela: o `fill="outline"` do Ionic mede o ícone do início com um layout forçado logo no
-// primeiro quadro, e num celular barato isso atrasa o login ficar tocável.
-const CAMPO = {
-  className: 'qt-login-campo',
-  autocorrect: false,
-  autocapitalize: 'off',
-  spellcheck: false,
-} as const;
+/**
+ * Um campo do login: a caixa com contorno, o ícone e, no fim, o que vier (o olho da senha). É um
+ * input simples, não um IonInput: a primeira tela de um celular barato fica tocável sem esperar um
+ * componente do Ionic nascer. Pelo mesmo motivo os ícones da tela são do CSS (Icone). E-mail e senha
+ * vão como digitados: sem correção, sem maiúscula automática.
+ */
+function Campo({
+  icone,
+  fim,
+  ...entrada
+}: { icone: string; fim?: ReactNode } & InputHTMLAttributes<HTMLInputElement> & {
+    ref?: Ref<HTMLInputElement>;
+  }) {
+  return (
+    // Um label: o toque em qualquer ponto da caixa (no ícone, na borda) põe o foco no campo.
+    <label className="qt-login-campo">
+      <Icone icone={icone} className="qt-login-campo-icone" />
+      <input
+        className="qt-login-campo-entrada"
+        autoCorrect="off"
+        autoCapitalize="off"
+        spellCheck={false}
+        {...entrada}
+      />
+      {fim}
+    </label>
+  );
+}
 
 /** Uma opção do rodapé do cartão: selo com ícone, título e subtítulo; o azulejo todo é tocável. */
 function Opcao({
@@ -53,7 +73,7 @@ function Opcao({
   return (
     <button type="button" className="qt-login-opcao ion-activatable" onClick={aoTocar}>
       <span className="qt-login-opcao-selo" style={{ background: fundoIcone, color: corIcone }}>
-        <IonIcon icon={icone} aria-hidden="true" />
+        <Icone icone={icone} />
       </span>
       <span className="qt-login-opcao-textos">
         <span className="qt-login-opcao-titulo">{titulo}</span>
@@ -69,7 +89,7 @@ export function LoginTela() {
   const [senha, setSenha] = useState('');
   const [mostrarSenha, setMostrarSenha] = useState(false);
   const [entrando, rodar] = useOcupado();
-  const campoSenha = useRef<HTMLIonInputElement>(null);
+  const campoSenha = useRef<HTMLInputElement>(null);
   const montado = useMontado();
 
   async function abrirPagina(caminho: string): Promise<void> {
@@ -113,23 +133,21 @@ export function LoginTela() {
           <span className="qt-login-rotulo" aria-hidden="true">
             E-mail
           </span>
-          <IonInput
+          <Campo
+            icone={iconeEmail}
             aria-label="E-mail"
-            {...CAMPO}
             type="email"
-            inputmode="email"
-            autocomplete="email"
-            enterkeyhint="next"
+            inputMode="email"
+            autoComplete="email"
+            enterKeyHint="next"
             placeholder="voce@empresa.com.br"
-            maxlength={LIMITE_EMAIL.maximo}
+            maxLength={LIMITE_EMAIL.maximo}
             value={email}
-            onIonInput={(e) => setEmail(String(e.detail.value ?? ''))}
+            onChange={(e) => setEmail(e.target.value)}
             onKeyDown={(e) => {
-              if (e.key === 'Enter') void campoSenha.current?.setFocus();
+              if (e.key === 'Enter') campoSenha.current?.focus();
             }}
-          >
-            <IonIcon slot="start" icon={iconeEmail} aria-hidden="true" />
-          </IonInput>
+          />
 
           <div className="qt-login-linha-senha">
             <span className="qt-login-rotulo" aria-hidden="true">
@@ -143,36 +161,33 @@ export function LoginTela() {
               Esqueci a senha
             </button>
           </div>
-          <IonInput
+          <Campo
             ref={campoSenha}
+            icone={iconeCadeado}
             aria-label="Senha"
-            {...CAMPO}
             type={mostrarSenha ? 'text' : 'password'}
-            autocomplete="current-password"
-            enterkeyhint="done"
+            autoComplete="current-password"
+            enterKeyHint="done"
             placeholder="Sua senha"
-            maxlength={LIMITE_SENHA.maximo}
+            maxLength={LIMITE_SENHA.maximo}
             value={senha}
-            onIonInput={(e) => setSenha(String(e.detail.value ?? ''))}
+            onChange={(e) => setSenha(e.target.value)}
             onKeyDown={(e) => {
               if (e.key === 'Enter') void entrarNoApp();
             }}
-          >
-            <IonIcon slot="start" icon={iconeCadeado} aria-hidden="true" />
-            <IonButton
-              slot="end"
-              fill="clear"
-              className="qt-login-olho"
-              aria-label={mostrarSenha ? 'Esconder a senha' : 'Mostrar a senha'}
-              onClick={() => setMostrarSenha((v) => !v)}
-            >
-              <IonIcon
-                slot="icon-only"
-                icon={mostrarSenha ? iconeOlhoFechado : iconeOlho}
-                aria-hidden="true"
-              />
-            </IonButton>
-          </IonInput>
+            fim={
+              <button
+                type="button"
+                slot="end"
+                className="qt-login-olho ion-activatable"
+                aria-label={mostrarSenha ? 'Esconder a senha' : 'Mostrar a senha'}
+                onClick={() => setMostrarSenha((v) => !v)}
+              >
+                <Icone icone={mostrarSenha ? iconeOlhoFechado : iconeOlho} />
+                <IonRippleEffect type="unbounded" />
+              </button>
+            }
+          />
 
           <BotaoOcupado
             className="qt-login-entrar"
@@ -181,7 +196,7 @@ export function LoginTela() {
             aoTocar={() => void entrarNoApp()}
           >
             Entrar
-            <IonIcon slot="end" icon={iconeSeguir} aria-hidden="true" />
+            <Icone slot="end" icone={iconeSeguir} />
           </BotaoOcupado>
 
           <div className="qt-login-divisor">
@@ -204,23 +219,29 @@ export function LoginTela() {
             aoTocar={whatsappFrota}
           />
 
-          <IonButton fill="clear" className="qt-login-conhecer" onClick={() => void abrirPagina('')}>
-            <IonIcon slot="start" icon={iconeVoltar} aria-hidden="true" />
+          <button
+            type="button"
+            className="qt-login-conhecer ion-activatable"
+            onClick={() => void abrirPagina('')}
+          >
+            <Icone icone={iconeVoltar} />
             Conhecer o Quivra Truck
-          </IonButton>
+            <IonRippleEffect />
+          </button>
           <p className="qt-login-nota">Motorista de empresa: peça o acesso ao seu gestor.</p>
         </section>
 
-        <IonButton
-          fill="outline"
-          className="qt-login-ajuda"
+        <button
+          type="button"
+          className="qt-login-ajuda ion-activatable"
           onClick={() => void Suporte.abrirWhatsapp().catch((e: unknown) => montado() && mostrarErro(e))}
         >
-          <span slot="start" className="qt-login-ajuda-icone" aria-hidden="true">
-            <IonIcon icon={iconeConversa} />
+          <span className="qt-login-ajuda-icone" aria-hidden="true">
+            <Icone icone={iconeConversa} />
           </span>
           Precisa de ajuda? Fale no WhatsApp
-        </IonButton>
+          <IonRippleEffect />
+        </button>
 
         <p className="qt-login-credito">
           Desenvolvido por <strong>Quivra Industrial</strong>
