@@ -6,6 +6,7 @@ import {
   escolherDia,
   chamarGancho as chamar,
   respostaGancho as resposta,
+  puxarParaAtualizar,
 } from './fixtures';
 import type { Page } from '@playwright/test';
 
@@ -260,14 +261,7 @@ test('puxar para atualizar recarrega e o indicador some quando a carga termina, 
 }) => {
   await abrirVitrine(page);
   const refresher = page.locator('.qt-pagina ion-refresher');
-  const puxar = async () => {
-    const caixa = (await page.locator('.qt-pagina ion-content').boundingBox())!;
-    const x = caixa.x + caixa.width / 2;
-    await page.mouse.move(x, caixa.y + 20);
-    await page.mouse.down();
-    for (let i = 1; i <= 12; i++) await page.mouse.move(x, caixa.y + 20 + i * 25);
-    await page.mouse.up();
-  };
+  const puxar = () => puxarParaAtualizar(page.locator('.qt-pagina ion-content'));
   await puxar();
   await expect(refresher).toHaveClass(/refresher-refreshing/);
   await expect(page.getByText('Recargas: 1')).toBeVisible();

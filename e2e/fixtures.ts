@@ -234,6 +234,22 @@ export async function carregarTodas(conteudo: Locator, n: number): Promise<void>
   await expect(caixa).toHaveAttribute('data-linhas', String(n));
 }
 
+/**
+ * Arrasta `conteudo` (um ion-content) para baixo, como o dedo puxando para atualizar, a partir de
+ * `de` px do topo. O puxador nasce na primeira folga depois da tela: espera por ele antes.
+ */
+export async function puxarParaAtualizar(conteudo: Locator, de = 20): Promise<void> {
+  await expect(conteudo.locator('ion-refresher.hydrated')).toHaveCount(1);
+  const caixa = (await conteudo.boundingBox())!;
+  const x = caixa.x + caixa.width / 2;
+  const y = caixa.y + de;
+  const mouse = conteudo.page().mouse;
+  await mouse.move(x, y);
+  await mouse.down();
+  for (let i = 1; i <= 12; i++) await mouse.move(x, y + i * 25);
+  await mouse.up();
+}
+
 /** Rola `conteudo` de cima para baixo, meia tela por vez, até `alvo` aparecer; deixa-o à vista. */
 export async function rolarAte(conteudo: Locator, alvo: Locator): Promise<void> {
   await rolarAoTopo(conteudo);

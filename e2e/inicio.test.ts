@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { test, expect, entrar, lerTabela, camposDespesa, guardarNaFila, type Controle } from './fixtures';
+import {
+  test,
+  expect,
+  entrar,
+  lerTabela,
+  camposDespesa,
+  guardarNaFila,
+  puxarParaAtualizar,
+  type Controle,
+} from './fixtures';
 
 const aba = (page: Page) => page.locator('[data-aba="Início"]');
 const card = (page: Page, titulo: string) => aba(page).getByRole('region', { name: titulo, exact: true });
@@ -331,21 +340,10 @@ test.describe('avisos do início', () => {
     await aviso.getByRole('button', { name: 'Depois' }).click();
     await expect(aviso).toHaveCount(0);
     const versao = page.waitForRequest((r) => r.url().includes('/api/app_versao.php'));
-    await puxarParaAtualizar(page);
+    await puxarParaAtualizar(aba(page).locator('ion-content'), 80);
     await versao;
     await expect(card(page, 'Fretes')).toBeVisible();
     await page.waitForTimeout(300);
     await expect(aviso).toHaveCount(0);
   });
 });
-
-/** Arrasta o conteúdo da aba para baixo, como o dedo puxando para atualizar. */
-async function puxarParaAtualizar(page: Page): Promise<void> {
-  const caixa = (await aba(page).locator('ion-content').boundingBox())!;
-  const x = caixa.x + caixa.width / 2;
-  const y = caixa.y + 80;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(x, y + i * 25);
-  await page.mouse.up();
-}

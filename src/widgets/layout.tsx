@@ -1,5 +1,5 @@
 // Peças de layout das telas: cartões, listas vazias, falha de carga, rótulos, botões e linhas.
-import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -13,6 +13,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { naFolga } from '../core/folga';
 import { useFechar } from '../core/navegacao';
 import { Cores, corCss, type Cor } from '../core/tema';
 import './layout.css';
@@ -187,6 +188,11 @@ export function BotaoRodape({
  * dê certo ou não (quem carrega mostra o próprio erro).
  */
 export function PuxarParaAtualizar({ aoAtualizar }: { aoAtualizar: () => Promise<unknown> }) {
+  // Nasce na primeira folga depois da tela: são cinco componentes do Ionic (o puxador, o conteúdo,
+  // os dois indicadores e a seta) que a primeira tela de um celular barato não precisa esperar.
+  const [montar, setMontar] = useState(false);
+  useEffect(() => naFolga(() => setMontar(true)), []);
+  if (!montar) return null;
   return (
     <IonRefresher
       slot="fixed"

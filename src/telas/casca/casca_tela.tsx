@@ -11,6 +11,7 @@ import iconeGastos from '@material-symbols/svg-400/outlined/account_balance_wall
 import iconeGastosCheio from '@material-symbols/svg-400/outlined/account_balance_wallet-fill.svg';
 import iconePerfil from '@material-symbols/svg-400/outlined/person.svg';
 import iconePerfilCheio from '@material-symbols/svg-400/outlined/person-fill.svg';
+import { naFolga } from '../../core/folga';
 import { useMontado } from '../../core/montado';
 import { useObservar } from '../../core/observavel';
 import { ServicosFundo } from '../../core/servicos_fundo';
@@ -41,16 +42,6 @@ function adiantarAbas(): void {
     carregar().catch(() => {
       // sem rede ou versão trocada: a aba mostra a falha quando for aberta
     });
-}
-
-/** Roda `f` na primeira folga do navegador; devolve como desistir. */
-function naFolga(f: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(f, { timeout: 3000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(f, 1000);
-  return () => clearTimeout(id);
 }
 
 /** A aba enquanto o código dela chega. */
