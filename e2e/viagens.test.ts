@@ -847,6 +847,16 @@ test.describe('a sessão termina com uma folha aberta', () => {
       },
       'ion-modal.qt-folha-conflito',
     ],
+    [
+      'a pergunta de cancelar a viagem',
+      'gestor@quivra.demo',
+      async (page) => {
+        await abrirViagem(page, 'gestor@quivra.demo', 'Contagem - MG → Rio de Janeiro - RJ');
+        await tela(page).getByRole('button', { name: 'Mais ações' }).click();
+        await page.locator('ion-popover.qt-viagem-menu').getByText('Cancelar viagem').click();
+      },
+      'ion-alert.qt-confirmar',
+    ],
   ];
   for (const [nome, email, abrirFolha, seletor] of casos) {
     test(`${nome} fecha e o login aparece limpo`, async ({ page, controle }) => {
@@ -857,7 +867,7 @@ test.describe('a sessão termina com uma folha aberta', () => {
       await voltarAoApp(page);
       await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
       // O Ionic pode deixar o elemento de uma folha já fechada no DOM (escondido): conta só as abertas.
-      await expect(page.locator('ion-modal:not(.overlay-hidden)')).toHaveCount(0);
+      await expect(page.locator('ion-modal:not(.overlay-hidden), ion-alert')).toHaveCount(0);
       await expect(page.locator('.qt-pagina')).toHaveCount(0);
       await expect(page.getByText('R$')).toHaveCount(0);
     });

@@ -16,7 +16,7 @@ export const estiloBotaoDialogo = 'qt-botao-dialogo';
 
 /**
  * Diálogo com "Cancelar" e o botão `acao`. Só dá true quando o usuário toca `acao`;
- * voltar, tocar fora ou "Cancelar" dão false.
+ * voltar, tocar fora, "Cancelar" ou a raiz do app mudando dão false.
  */
 export async function confirmar(titulo: string, texto: string, acao: string): Promise<boolean> {
   definirAlerta();
@@ -29,9 +29,15 @@ export async function confirmar(titulo: string, texto: string, acao: string): Pr
       { text: acao, role: 'confirm', cssClass: estiloBotaoDialogo },
     ],
   });
-  await alerta.present();
-  const { role } = await alerta.onDidDismiss();
-  return role === 'confirm';
+  // A raiz que muda (saída, sessão vencida) fecha a pergunta como "Cancelar": nada fica sobre o login.
+  const soltar = fecharComSobreposicoes(() => void alerta.dismiss(undefined, 'cancel'));
+  try {
+    await alerta.present();
+    const { role } = await alerta.onDidDismiss();
+    return role === 'confirm';
+  } finally {
+    soltar();
+  }
 }
 
 /**
