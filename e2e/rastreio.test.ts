@@ -42,7 +42,10 @@ async function entrarComPontoGuardado(
   await page.clock.install();
   await comGps(context);
   await controle('falhar', { endpoint: 'salvar_localizacao', ...falha });
+  const primeiro = page.waitForRequest((r) => r.url().includes('/api/salvar_localizacao.php'));
   await entrar(page, 'viajando@quivra.demo');
+  // O primeiro envio termina com a falha pedida (resposta ou conexão caída) antes de o teste seguir.
+  await (await primeiro).response();
   await expect.poll(() => pendente(page)).not.toBeNull();
 }
 

@@ -334,6 +334,23 @@ describe('rastreio por GPS', () => {
     expect(guardado()).toBeNull();
   });
 
+  it('parar no meio de um envio que falha espera por ele e manda o ponto de novo antes de parar', async () => {
+    let falhar!: () => void;
+    respostas = [
+      () => new Promise((_, rejeitar) => (falhar = () => rejeitar(new ApiException('Erro interno.', 500)))),
+    ];
+    await r.iniciar(501, 600);
+    gps.emitir(posicao());
+    await andar();
+    expect(enviados).toHaveLength(1);
+    const parando = r.parar();
+    await andar();
+    falhar();
+    await parando;
+    expect(enviados).toHaveLength(2);
+    expect(guardado()).toBeNull();
+  });
+
   it('ponto novo lido durante um envio não some quando esse envio dá certo', async () => {
     let soltar!: () => void;
     respostas = [() => new Promise((res) => (soltar = () => res({ sucesso: true, parar: false })))];

@@ -57,7 +57,8 @@ export class Rastreio extends Observavel {
   private ultimoPonto: Date | null = null;
   private intervaloMs = 600_000;
   private acompanhamento: Acompanhamento | null = null;
-  private enviando = false;
+  /** O envio do ponto guardado que está indo: um por vez, e quem chega no meio espera por ele. */
+  private envioEmCurso: Promise<void> | null = null;
   /** Cada iniciar/parar começa uma geração nova: um iniciar ou parar antigo que acorda depois desiste. */
   private geracao = 0;
   private iniciando: { viaId: number; promessa: Promise<void> } | null = null;
@@ -180,7 +181,11 @@ export class Rastreio extends Observavel {
     enviarPendente: boolean,
     geracao: number,
   ): Promise<void> {
-    if (enviarPendente) await this.enviarPendente().catch(() => {});
+    if (enviarPendente) {
+      // Um envio no meio (que pode falhar) termina antes; o ponto que ficar vai numa tentativa própria.
+      await this.envioEmCurso?.catch(() => {});
+      await this.enviarPendente().catch(() => {});
+    }
     if (alvo?.cancelarFluxo) await alvo.cancelarFluxo().catch(() => {});
     // Um iniciar chamado no meio já é dono do estado: o parar antigo não o apaga.
     if (geracao !== this.geracao) return;
@@ -214,39 +219,40 @@ export class Rastreio extends Observavel {
     this.notificar();
   }
 
-  private async enviarPendente(): Promise<void> {
-    if (this.enviando) return;
-    this.enviando = true;
+  private enviarPendente(): Promise<void> {
+    this.envioEmCurso ??= this.enviarAgora().finally(() => {
+      this.envioEmCurso = null;
+    });
+    return this.envioEmCurso;
+  }
+
+  private async enviarAgora(): Promise<void> {
+    const texto = await armazenamento.ler(CHAVE_GPS);
+    if (texto === null) return;
+    const lido = Formato.json(texto);
+    if (lido === null) return; // fica para a próxima tentativa
+    const guardado: Mapa = Formato.mapa(lido);
+    // O ponto espera o seu dono: ninguém logado, ou outra pessoa, não manda.
+    const dono = Sessao.i.idUsuario;
+    if (dono === null || Formato.inteiro(guardado.usr_id) !== dono) return;
+    const viaId = Formato.inteiro(guardado.via_id);
+    // Tira o ponto só se ainda é o que foi mandado: um mais novo, lido no meio do envio, fica.
+    const tirarSeIgual = async () => {
+      if ((await armazenamento.ler(CHAVE_GPS)) === texto) await armazenamento.remover(CHAVE_GPS);
+    };
+    let resposta;
     try {
-      const texto = await armazenamento.ler(CHAVE_GPS);
-      if (texto === null) return;
-      const lido = Formato.json(texto);
-      if (lido === null) return; // fica para a próxima tentativa
-      const guardado: Mapa = Formato.mapa(lido);
-      // O ponto espera o seu dono: ninguém logado, ou outra pessoa, não manda.
-      const dono = Sessao.i.idUsuario;
-      if (dono === null || Formato.inteiro(guardado.usr_id) !== dono) return;
-      const viaId = Formato.inteiro(guardado.via_id);
-      // Tira o ponto só se ainda é o que foi mandado: um mais novo, lido no meio do envio, fica.
-      const tirarSeIgual = async () => {
-        if ((await armazenamento.ler(CHAVE_GPS)) === texto) await armazenamento.remover(CHAVE_GPS);
-      };
-      let resposta;
-      try {
-        resposta = await Api.i.post('salvar_localizacao.php', { via_id: viaId, pontos: [guardado.ponto] });
-      } catch (e) {
-        const c = e instanceof ApiException ? e.codigo : 0;
-        // Recusa 4xx: o ponto não serve mais. Tempo (408), excesso (429), 5xx e sem resposta: tenta de novo.
-        if (c >= 400 && c <= 499 && c !== 408 && c !== 429) await tirarSeIgual();
-        return;
-      }
-      await tirarSeIgual();
-      // O "parar" vale para a viagem do ponto; um ponto antigo de outra viagem não para a atual.
-      if (resposta.parar === true && viaId !== null && viaId === this.viagem) {
-        await this.parar({ enviarPendente: false });
-      }
-    } finally {
-      this.enviando = false;
+      resposta = await Api.i.post('salvar_localizacao.php', { via_id: viaId, pontos: [guardado.ponto] });
+    } catch (e) {
+      const c = e instanceof ApiException ? e.codigo : 0;
+      // Recusa 4xx: o ponto não serve mais. Tempo (408), excesso (429), 5xx e sem resposta: tenta de novo.
+      if (c >= 400 && c <= 499 && c !== 408 && c !== 429) await tirarSeIgual();
+      return;
+    }
+    await tirarSeIgual();
+    // O "parar" vale para a viagem do ponto; um ponto antigo de outra viagem não para a atual.
+    if (resposta.parar === true && viaId !== null && viaId === this.viagem) {
+      await this.parar({ enviarPendente: false });
     }
   }
 
