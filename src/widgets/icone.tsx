@@ -15,7 +15,7 @@ export function Icone({
   icone: string;
   className?: string;
   style?: CSSProperties;
-  /** O lugar dentro de um campo ou botão do Ionic ("start", "end", "icon-only"). */
+  /** O lugar dentro de um botão do Ionic ("start", "end", "icon-only"). */
   slot?: string;
 }) {
   const url = `url(${JSON.stringify(icone)})`;

@@ -178,7 +178,6 @@ export function LoginTela() {
             fim={
               <button
                 type="button"
-                slot="end"
                 className="qt-login-olho ion-activatable"
                 aria-label={mostrarSenha ? 'Esconder a senha' : 'Mostrar a senha'}
                 onClick={() => setMostrarSenha((v) => !v)}
