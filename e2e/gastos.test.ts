@@ -88,6 +88,24 @@ test.describe('aba Gastos', () => {
     await expect(linhas(page)).toHaveCount(1);
   });
 
+  test('a linha responde ao dedo com a onda; soltar fora dela não abre nada', async ({ page }) => {
+    await abaGastos(page, 'motorista@quivra.demo');
+    const linha = linhas(page).first();
+    const caixa = (await linha.boundingBox())!;
+    await page.mouse.move(caixa.x + 40, caixa.y + caixa.height / 2);
+    await page.mouse.down();
+    await expect
+      .poll(() =>
+        linha.evaluate(
+          (l) => l.querySelector('ion-ripple-effect')?.shadowRoot?.querySelector('.ripple-effect') != null,
+        ),
+      )
+      .toBe(true);
+    await page.mouse.move(caixa.x + 40, caixa.y - 150, { steps: 4 });
+    await page.mouse.up();
+    await expect(page.locator('.qt-pagina')).toHaveCount(0);
+  });
+
   test('rolar até o fim traz a página 2 e as seguintes até a última', async ({ page, controle }) => {
     const mes = new Date().toISOString().slice(0, 7);
     await controle('gastos_varios', { quantidade: 60, mes });
@@ -219,7 +237,9 @@ test.describe('formulário', () => {
     controle,
   }) => {
     await abaGastos(page, 'viajando@quivra.demo');
-    await linhas(page).filter({ hasText: 'Almoço' }).click();
+    const almoco = linhas(page).filter({ hasText: 'Almoço' });
+    await expect(almoco.getByRole('img', { name: 'Com comprovante' })).toBeVisible();
+    await almoco.click();
     const f = tela(page);
     await expect(f.getByText('Já tem comprovante anexado')).toBeVisible();
 

@@ -316,7 +316,8 @@ test.describe('lista de viagens', () => {
     const carregarTudo = () => carregarTodas(conteudo(page), 152);
     await carregarTudo();
     await expect(lista(page).locator('.qt-rodape-paginacao')).toHaveCount(0);
-    expect(await cartoes(page).count()).toBeLessThan(20);
+    // As linhas entram e saem em blocos de oito: as à vista, as de sobra e o resto dos blocos.
+    expect(await cartoes(page).count()).toBeLessThan(30);
 
     // No topo, puxar para atualizar volta à primeira página.
     await rolarAoTopo(page);
@@ -335,7 +336,8 @@ test.describe('lista de viagens', () => {
     await expect(longe).toHaveCount(0);
     await rolarAte(conteudo(page), longe);
     await expect(longe).toBeVisible();
-    expect(await cartoes(page).count()).toBeLessThan(20);
+    // As linhas entram e saem em blocos de oito: as à vista, as de sobra e o resto dos blocos.
+    expect(await cartoes(page).count()).toBeLessThan(30);
     await longe.click();
     await expect(tela(page).locator('.qt-viagem-rota')).toHaveText('Origem 75 → Destino 75');
   });

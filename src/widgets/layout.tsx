@@ -46,6 +46,9 @@ export function Cartao({
     borderColor: corBorda === undefined ? undefined : corCss(corBorda),
   };
   const classes = 'qt-cartao' + (className ? ' ' + className : '');
+  // A onda do toque nasce no primeiro toque: o Ionic a procura 100 ms depois do dedo, e numa lista
+  // longa cada cartão que entra rolando não cria mais um componente com sombra própria.
+  const [onda, setOnda] = useState(false);
   if (!aoTocar) {
     return (
       <div className={classes} style={estilo}>
@@ -59,6 +62,7 @@ export function Cartao({
       style={estilo}
       role="button"
       tabIndex={0}
+      onPointerDown={onda ? undefined : () => setOnda(true)}
       onClick={aoTocar}
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') {
@@ -68,7 +72,7 @@ export function Cartao({
       }}
     >
       {children}
-      <IonRippleEffect />
+      {onda && <IonRippleEffect />}
     </div>
   );
 }

@@ -11,7 +11,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import './lista_virtual.css';
 
 /**
@@ -46,6 +46,19 @@ function medir(
     return v.itemSizeCache.get(v.options.getItemKey(i)) ?? v.options.estimateSize(i);
   }
   return measureElement(el, entrada, v);
+}
+
+// As linhas entram e saem do DOM de oito em oito. Cada mudança no DOM custa um quadro inteiro de
+// estilo, layout e pintura num celular barato; uma linha por vez seria um quadro perdido a cada
+// poucas linhas roladas, um bloco de oito é um a cada tela e meia.
+const BLOCO = 8;
+
+function emBlocos(r: Range): number[] {
+  const ini = Math.max(0, Math.floor((r.startIndex - r.overscan) / BLOCO) * BLOCO);
+  const fim = Math.min(r.count - 1, Math.ceil((r.endIndex + r.overscan + 1) / BLOCO) * BLOCO - 1);
+  const indices: number[] = [];
+  for (let i = ini; i <= fim; i++) indices.push(i);
+  return indices;
 }
 
 interface PropsLinha {
@@ -117,6 +130,10 @@ export function ListaVirtual<T>({
     scrollMargin: margem,
     // Sem flushSync: as linhas novas entram no desenho do quadro, não dentro do evento de rolagem.
     useFlushSync: false,
+    // A posição de cada linha e a altura da lista vão direto no DOM quando uma linha é medida, no
+    // mesmo quadro, sem desenhar a lista de novo no quadro seguinte.
+    directDomUpdates: true,
+    rangeExtractor: emBlocos,
   });
 
   // Onde a lista começa dentro da rolagem: o que vem antes dela (somas, filtros, avisos) muda de
@@ -136,10 +153,18 @@ export function ListaVirtual<T>({
     return () => obs.disconnect();
   }, [rolagem, medirMargem]);
 
+  const prenderCorpo = useCallback(
+    (el: HTMLDivElement | null) => {
+      corpo.current = el;
+      virtual.containerRef(el);
+    },
+    [virtual],
+  );
+
   const total = itens.length;
   return (
     <div ref={caixa} className={className} data-linhas={total}>
-      <div ref={corpo} role="list" className="qt-lista-virtual" style={{ height: virtual.getTotalSize() }}>
+      <div ref={prenderCorpo} role="list" className="qt-lista-virtual">
         {virtual.getVirtualItems().map((v) => (
           <div
             key={v.key}
@@ -149,7 +174,6 @@ export function ListaVirtual<T>({
             aria-posinset={v.index + 1}
             aria-setsize={total}
             className="qt-lista-virtual-linha"
-            style={{ transform: `translateY(${v.start - margem}px)` }}
           >
             <Linha item={itens[v.index]} indice={v.index} desenhar={desenhar} />
           </div>

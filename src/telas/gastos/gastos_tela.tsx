@@ -41,6 +41,7 @@ import { abrir } from '../../core/navegacao';
 import { useObservar } from '../../core/observavel';
 import { Sessao } from '../../core/sessao';
 import { Cores, corCss } from '../../core/tema';
+import { Icone } from '../../widgets/icone';
 import { Cartao, FalhaCarga, PuxarParaAtualizar, Vazio } from '../../widgets/layout';
 import { ListaVirtual } from '../../widgets/lista_virtual';
 import { RodapePaginacao } from '../../widgets/rodape_paginacao';
@@ -146,7 +147,7 @@ export function GastosTela({ ref }: { ref?: Ref<GastosTelaState> }) {
             className="qt-gasto-selo"
             style={{ color: css, background: `color-mix(in srgb, ${css} 12%, transparent)` }}
           >
-            <IonIcon icon={l.abastecimento ? iconeBomba : iconeCategoria(l.icone)} aria-hidden="true" />
+            <Icone icone={l.abastecimento ? iconeBomba : iconeCategoria(l.icone)} />
           </span>
           <div className="qt-gasto-linha-textos">
             <strong className="qt-gasto-linha-titulo">{titulo}</strong>
@@ -154,7 +155,7 @@ export function GastosTela({ ref }: { ref?: Ref<GastosTelaState> }) {
           </div>
           <div className="qt-gasto-linha-fim">
             <strong>{Formato.moeda(l.valor)}</strong>
-            {l.temComprovante && <IonIcon icon={iconeClipe} aria-label="Com comprovante" />}
+            {l.temComprovante && <Icone icone={iconeClipe} rotulo="Com comprovante" />}
           </div>
         </div>
       </Cartao>
