@@ -1,9 +1,45 @@
-// Ícone desenhado pelo CSS: a figura é uma máscara sobre a cor do texto. Um IonIcon
-// é um componente com sombra própria que lê e confere o SVG ao nascer; numa tela que abre com
-// dezenas deles (o Início, a barra de abas) isso pesa num celular barato. Dentro de um botão do
-// Ionic (slot="start", "icon-only") quem usa dá o tamanho e a margem que o botão daria a um IonIcon.
+// Ícone desenhado na própria página, na cor do texto: o SVG do símbolo vira um <svg> com o caminho
+// dele. Um IonIcon é um componente com sombra própria que lê e confere o SVG ao nascer, e uma
+// máscara do CSS com o SVG como imagem custa quase o dobro de pintar numa lista que rola; numa tela
+// com dezenas deles (o Início, a barra de abas, as listas) isso pesa num celular barato. Dentro de
+// um botão do Ionic (slot="start", "icon-only") quem usa dá o tamanho e a margem que o botão daria
+// a um IonIcon.
 import type { CSSProperties } from 'react';
 import './icone.css';
+
+interface Figura {
+  caixa: string;
+  caminho: string;
+}
+
+const figuras = new Map<string, Figura | null>();
+
+/**
+ * A caixa e o caminho de um SVG de um caminho só que o build embutiu no endereço (data:). Um
+ * endereço de arquivo (o servidor de desenvolvimento) ou outro desenho dá `null`: vai como máscara.
+ */
+export function figuraDoSvg(endereco: string): Figura | null {
+  let f = figuras.get(endereco);
+  if (f !== undefined) return f;
+  f = null;
+  const prefixo = 'data:image/svg+xml,';
+  if (endereco.startsWith(prefixo)) {
+    let svg: string;
+    try {
+      svg = decodeURIComponent(endereco.slice(prefixo.length));
+    } catch {
+      svg = '';
+    }
+    const caixa = /\sviewBox=(["'])([^"']+)\1/.exec(svg)?.[2];
+    const elementos = svg.match(/<[a-zA-Z][^\s/>]*/g) ?? [];
+    const caminho = /<path\s[^>]*?\bd=(["'])([^"']+)\1/.exec(svg)?.[2];
+    if (caixa && caminho && elementos.length === 2 && elementos[0] === '<svg' && elementos[1] === '<path') {
+      f = { caixa, caminho };
+    }
+  }
+  figuras.set(endereco, f);
+  return f;
+}
 
 export function Icone({
   icone,
@@ -21,14 +57,23 @@ export function Icone({
   /** Quando o ícone diz algo sozinho (sem texto ao lado), o que o leitor de tela fala. */
   rotulo?: string;
 }) {
+  const classes = className ? `qt-icone ${className}` : 'qt-icone';
+  const fala =
+    rotulo === undefined ? { 'aria-hidden': true as const } : { role: 'img', 'aria-label': rotulo };
+  const figura = figuraDoSvg(icone);
+  if (figura) {
+    return (
+      <svg {...fala} slot={slot} className={classes} style={style} viewBox={figura.caixa}>
+        <path d={figura.caminho} />
+      </svg>
+    );
+  }
   const url = `url(${JSON.stringify(icone)})`;
   return (
     <span
-      aria-hidden={rotulo === undefined ? true : undefined}
-      role={rotulo === undefined ? undefined : 'img'}
-      aria-label={rotulo}
+      {...fala}
       slot={slot}
-      className={className ? `qt-icone ${className}` : 'qt-icone'}
+      className={`${classes} qt-icone-mascara`}
       style={{ ...style, WebkitMaskImage: url, maskImage: url }}
     />
   );
