@@ -131,8 +131,10 @@ export function ListaVirtual<T>({
     // Sem flushSync: as linhas novas entram no desenho do quadro, não dentro do evento de rolagem.
     useFlushSync: false,
     // A posição de cada linha e a altura da lista vão direto no DOM quando uma linha é medida, no
-    // mesmo quadro, sem desenhar a lista de novo no quadro seguinte.
+    // mesmo quadro, sem desenhar a lista de novo no quadro seguinte. Pelo `top`, não por um
+    // translate3d: cada linha viraria uma camada própria na memória de vídeo do celular.
     directDomUpdates: true,
+    directDomUpdatesMode: 'position',
     rangeExtractor: emBlocos,
   });
 
