@@ -8,7 +8,6 @@ import {
   IonIcon,
   IonRefresher,
   IonRefresherContent,
-  IonRippleEffect,
   IonSpinner,
   IonTitle,
   IonToolbar,
@@ -16,6 +15,7 @@ import {
 import { naFolga } from '../core/folga';
 import { useFechar } from '../core/navegacao';
 import { Cores, corCss, type Cor } from '../core/tema';
+import { useOnda } from './onda';
 import './layout.css';
 import iconeSemNuvem from '@material-symbols/svg-400/outlined/cloud_off.svg';
 import iconeVoltar from '@material-symbols/svg-400/outlined/arrow_back.svg';
@@ -46,9 +46,7 @@ export function Cartao({
     borderColor: corBorda === undefined ? undefined : corCss(corBorda),
   };
   const classes = 'qt-cartao' + (className ? ' ' + className : '');
-  // A onda do toque nasce no primeiro toque: o Ionic a procura 100 ms depois do dedo, e numa lista
-  // longa cada cartão que entra rolando não cria mais um componente com sombra própria.
-  const [onda, setOnda] = useState(false);
+  const { aoApertar, onda } = useOnda();
   if (!aoTocar) {
     return (
       <div className={classes} style={estilo}>
@@ -62,7 +60,7 @@ export function Cartao({
       style={estilo}
       role="button"
       tabIndex={0}
-      onPointerDown={onda ? undefined : () => setOnda(true)}
+      onPointerDown={aoApertar}
       onClick={aoTocar}
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') {
@@ -72,7 +70,7 @@ export function Cartao({
       }}
     >
       {children}
-      {onda && <IonRippleEffect />}
+      {onda}
     </div>
   );
 }

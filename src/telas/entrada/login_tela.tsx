@@ -1,7 +1,7 @@
 // Tela de entrada: e-mail e senha pela sessão; quem ainda não tem conta vai para o site ou o WhatsApp.
 // Depois de entrar a tela não navega: a sessão avisa e a raiz troca de tela sozinha.
 import { useRef, useState, type InputHTMLAttributes, type ReactNode, type Ref } from 'react';
-import { IonContent, IonRippleEffect } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import iconeEmail from '@material-symbols/svg-400/outlined/mail.svg';
 import iconeCadeado from '@material-symbols/svg-400/outlined/lock.svg';
 import iconeOlho from '@material-symbols/svg-400/outlined/visibility.svg';
@@ -21,6 +21,7 @@ import { ArteLogin } from './arte_login';
 import { fecharTeclado, mostrarErro } from '../../widgets/avisos';
 import { Icone } from '../../widgets/icone';
 import { BotaoOcupado } from '../../widgets/layout';
+import { BotaoComOnda } from '../../widgets/onda';
 import './login_tela.css';
 
 const LIMITE_EMAIL = Limites.texto(150);
@@ -71,7 +72,7 @@ function Opcao({
   aoTocar: () => void;
 }) {
   return (
-    <button type="button" className="qt-login-opcao ion-activatable" onClick={aoTocar}>
+    <BotaoComOnda className="qt-login-opcao" onClick={aoTocar}>
       <span className="qt-login-opcao-selo" style={{ background: fundoIcone, color: corIcone }}>
         <Icone icone={icone} />
       </span>
@@ -79,8 +80,7 @@ function Opcao({
         <span className="qt-login-opcao-titulo">{titulo}</span>
         {subtitulo && <span className="qt-login-opcao-subtitulo">{subtitulo}</span>}
       </span>
-      <IonRippleEffect />
-    </button>
+    </BotaoComOnda>
   );
 }
 
@@ -176,15 +176,14 @@ export function LoginTela() {
               if (e.key === 'Enter') void entrarNoApp();
             }}
             fim={
-              <button
-                type="button"
-                className="qt-login-olho ion-activatable"
+              <BotaoComOnda
+                className="qt-login-olho"
+                onda="unbounded"
                 aria-label={mostrarSenha ? 'Esconder a senha' : 'Mostrar a senha'}
                 onClick={() => setMostrarSenha((v) => !v)}
               >
                 <Icone icone={mostrarSenha ? iconeOlhoFechado : iconeOlho} />
-                <IonRippleEffect type="unbounded" />
-              </button>
+              </BotaoComOnda>
             }
           />
 
@@ -218,29 +217,22 @@ export function LoginTela() {
             aoTocar={whatsappFrota}
           />
 
-          <button
-            type="button"
-            className="qt-login-conhecer ion-activatable"
-            onClick={() => void abrirPagina('')}
-          >
+          <BotaoComOnda className="qt-login-conhecer" onClick={() => void abrirPagina('')}>
             <Icone icone={iconeVoltar} />
             Conhecer o Quivra Truck
-            <IonRippleEffect />
-          </button>
+          </BotaoComOnda>
           <p className="qt-login-nota">Motorista de empresa: peça o acesso ao seu gestor.</p>
         </section>
 
-        <button
-          type="button"
-          className="qt-login-ajuda ion-activatable"
+        <BotaoComOnda
+          className="qt-login-ajuda"
           onClick={() => void Suporte.abrirWhatsapp().catch((e: unknown) => montado() && mostrarErro(e))}
         >
           <span className="qt-login-ajuda-icone" aria-hidden="true">
             <Icone icone={iconeConversa} />
           </span>
           Precisa de ajuda? Fale no WhatsApp
-          <IonRippleEffect />
-        </button>
+        </BotaoComOnda>
 
         <p className="qt-login-credito">
           Desenvolvido por <strong>Quivra Industrial</strong>

@@ -1,6 +1,5 @@
 // O desenho do painel do início: cartões dos números, gráfico, categorias, alertas e últimos lançamentos.
 import type { ReactNode } from 'react';
-import { IonRippleEffect } from '@ionic/react';
 import iconePagamentos from '@material-symbols/svg-400/outlined/payments.svg';
 import iconeCaminhao from '@material-symbols/svg-400/outlined/local_shipping.svg';
 import iconeRecibo from '@material-symbols/svg-400/outlined/receipt_long.svg';
@@ -19,6 +18,7 @@ import { Formato } from '../../core/formato';
 import type { Painel } from '../../core/painel';
 import { corCss } from '../../core/tema';
 import { Cartao, TituloSecao } from '../../widgets/layout';
+import { useOnda } from '../../widgets/onda';
 import {
   COR_AZUL,
   COR_VERMELHO_GRAFICO,
@@ -58,6 +58,7 @@ function Moldura({
   rotulo?: string;
 }) {
   const classe = 'qt-moldura' + (destaque ? ' qt-moldura-destaque' : '');
+  const { aoApertar, onda } = useOnda();
   if (!aoTocar) return <div className={classe}>{children}</div>;
   return (
     <div
@@ -65,13 +66,14 @@ function Moldura({
       role="button"
       tabIndex={0}
       aria-label={rotulo}
+      onPointerDown={aoApertar}
       onClick={aoTocar}
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') aoTocar();
       }}
     >
       {children}
-      <IonRippleEffect />
+      {onda}
     </div>
   );
 }

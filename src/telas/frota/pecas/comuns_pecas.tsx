@@ -1,16 +1,7 @@
 // Peças pequenas das telas de peças: a ficha da parte do caminhão, a bolinha, a etiqueta, a linha de
 // movimento, o bloco "lançar em Gastos", o campo de quantidade e o seletor só de dia.
 import { useEffect, useRef } from 'react';
-import {
-  IonButton,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonRippleEffect,
-  IonSelect,
-  IonSelectOption,
-  IonToggle,
-} from '@ionic/react';
+import { IonButton, IonIcon, IonItem, IonLabel, IonSelect, IonSelectOption, IonToggle } from '@ionic/react';
 import iconeApagar from '@material-symbols/svg-400/outlined/delete.svg';
 import iconeCalendario from '@material-symbols/svg-400/outlined/calendar_today.svg';
 import { AreasPeca } from '../../../core/areas_peca';
@@ -24,6 +15,7 @@ import {
 } from '../../../core/pecas';
 import { corCss } from '../../../core/tema';
 import { escolherData } from '../../../widgets/dialogos';
+import { BotaoComOnda } from '../../../widgets/onda';
 import { Campo } from '../campo';
 import './pecas.css';
 
@@ -42,9 +34,8 @@ export function ChipArea({
 }) {
   const cor = corCss(AreasPeca.cor(area));
   return (
-    <button
-      type="button"
-      className={'qt-chip-area ion-activatable' + (selecionado ? ' qt-chip-area-sel' : '')}
+    <BotaoComOnda
+      className={'qt-chip-area' + (selecionado ? ' qt-chip-area-sel' : '')}
       data-area={area}
       aria-pressed={selecionado}
       style={selecionado ? { background: cor, borderColor: cor } : undefined}
@@ -53,8 +44,7 @@ export function ChipArea({
       <span className="qt-chip-area-ponto" style={{ background: selecionado ? '#fff' : cor }} />
       <span className="qt-chip-area-nome">{nome}</span>
       {qtd > 0 && <span className="qt-chip-area-qtd">{qtd}</span>}
-      <IonRippleEffect />
-    </button>
+    </BotaoComOnda>
   );
 }
 
