@@ -53,7 +53,8 @@ function medir(
 // poucas linhas roladas, um bloco de oito é um a cada tela e meia.
 const BLOCO = 8;
 
-function emBlocos(r: Range): number[] {
+/** Os índices a desenhar: as linhas à vista e as de sobra, completadas até os limites dos blocos. */
+export function emBlocos(r: Range): number[] {
   const ini = Math.max(0, Math.floor((r.startIndex - r.overscan) / BLOCO) * BLOCO);
   const fim = Math.min(r.count - 1, Math.ceil((r.endIndex + r.overscan + 1) / BLOCO) * BLOCO - 1);
   const indices: number[] = [];
