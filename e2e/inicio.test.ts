@@ -165,6 +165,15 @@ test.describe('números do painel', () => {
     );
   });
 
+  test('o azulejo dos fretes responde ao teclado: o espaço abre a aba Viagens', async ({ page }) => {
+    await entrar(page, 'gestor@quivra.demo');
+    await aba(page).getByRole('button', { name: 'Fretes recebidos e a receber' }).focus();
+    await page.keyboard.press(' ');
+    await expect(page.getByRole('navigation', { name: 'Abas' }).locator('[aria-current="page"]')).toHaveText(
+      'Viagens',
+    );
+  });
+
   test('permissões escondem blocos; os alertas ficam', async ({ page, controle }) => {
     await fixarRelogio(page, controle, QUARTA);
     await controle('usuario', {

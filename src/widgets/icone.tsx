@@ -1,6 +1,6 @@
 // Ícone desenhado na própria página, na cor do texto: o SVG do símbolo vira um <svg> com o caminho
 // dele. Um IonIcon é um componente com sombra própria que lê e confere o SVG ao nascer, e uma
-// máscara do CSS com o SVG como imagem custa quase o dobro de pintar numa lista que rola; numa tela
+// máscara do CSS com o SVG como imagem pesa na pintura de cada linha que entra rolando; numa tela
 // com dezenas deles (o Início, a barra de abas, as listas) isso pesa num celular barato. Dentro de
 // um botão do Ionic (slot="start", "icon-only") quem usa dá o tamanho e a margem que o botão daria
 // a um IonIcon.

@@ -15,7 +15,7 @@ import {
 import { naFolga } from '../core/folga';
 import { useFechar } from '../core/navegacao';
 import { Cores, corCss, type Cor } from '../core/tema';
-import { useOnda } from './onda';
+import { CaixaTocavel } from './onda';
 import './layout.css';
 import iconeSemNuvem from '@material-symbols/svg-400/outlined/cloud_off.svg';
 import iconeVoltar from '@material-symbols/svg-400/outlined/arrow_back.svg';
@@ -46,7 +46,6 @@ export function Cartao({
     borderColor: corBorda === undefined ? undefined : corCss(corBorda),
   };
   const classes = 'qt-cartao' + (className ? ' ' + className : '');
-  const { aoApertar, onda } = useOnda();
   if (!aoTocar) {
     return (
       <div className={classes} style={estilo}>
@@ -55,23 +54,9 @@ export function Cartao({
     );
   }
   return (
-    <div
-      className={classes + ' qt-cartao-tocavel ion-activatable'}
-      style={estilo}
-      role="button"
-      tabIndex={0}
-      onPointerDown={aoApertar}
-      onClick={aoTocar}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault();
-          aoTocar();
-        }
-      }}
-    >
+    <CaixaTocavel className={classes + ' qt-cartao-tocavel'} style={estilo} aoTocar={aoTocar}>
       {children}
-      {onda}
-    </div>
+    </CaixaTocavel>
   );
 }
 

@@ -2,7 +2,7 @@
 // procura dentro do controle 100 ms depois do dedo: dá tempo. Cada IonRippleEffect é um componente
 // com sombra própria, e uma tela que abre com dezenas de cartões, ou uma lista que os traz rolando,
 // não cria nenhum até alguém tocar.
-import { useState, type ButtonHTMLAttributes, type ReactNode } from 'react';
+import { useState, type ButtonHTMLAttributes, type CSSProperties, type ReactNode } from 'react';
 import { IonRippleEffect } from '@ionic/react';
 
 /**
@@ -38,5 +38,46 @@ export function BotaoComOnda({
       {children}
       {onda}
     </button>
+  );
+}
+
+/**
+ * Uma caixa tocável inteira (um cartão, um azulejo do painel): papel de botão, foco pelo teclado,
+ * Enter e espaço como o toque (o espaço sem rolar a tela) e a onda do toque.
+ */
+export function CaixaTocavel({
+  className,
+  style,
+  rotulo,
+  aoTocar,
+  children,
+}: {
+  className: string;
+  style?: CSSProperties;
+  /** O nome para o leitor de tela, quando o conteúdo não basta. */
+  rotulo?: string;
+  aoTocar: () => void;
+  children?: ReactNode;
+}) {
+  const { aoApertar, onda } = useOnda();
+  return (
+    <div
+      className={`${className} ion-activatable`}
+      style={style}
+      role="button"
+      tabIndex={0}
+      aria-label={rotulo}
+      onPointerDown={aoApertar}
+      onClick={aoTocar}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') {
+          e.preventDefault();
+          aoTocar();
+        }
+      }}
+    >
+      {children}
+      {onda}
+    </div>
   );
 }

@@ -29,7 +29,7 @@ const LIMITE_SENHA = Limites.texto(72);
 /**
  * Um campo do login: a caixa com contorno, o ícone e, no fim, o que vier (o olho da senha). É um
  * input simples, não um IonInput: a primeira tela de um celular barato fica tocável sem esperar um
- * componente do Ionic nascer. Pelo mesmo motivo os ícones da tela são do CSS (Icone). E-mail e senha
+ * componente do Ionic nascer. Pelo mesmo motivo os ícones da tela são `Icone`. E-mail e senha
  * vão como digitados: sem correção, sem maiúscula automática.
  */
 function Campo({

@@ -18,7 +18,7 @@ import { Formato } from '../../core/formato';
 import type { Painel } from '../../core/painel';
 import { corCss } from '../../core/tema';
 import { Cartao, TituloSecao } from '../../widgets/layout';
-import { useOnda } from '../../widgets/onda';
+import { CaixaTocavel } from '../../widgets/onda';
 import {
   COR_AZUL,
   COR_VERMELHO_GRAFICO,
@@ -58,23 +58,11 @@ function Moldura({
   rotulo?: string;
 }) {
   const classe = 'qt-moldura' + (destaque ? ' qt-moldura-destaque' : '');
-  const { aoApertar, onda } = useOnda();
   if (!aoTocar) return <div className={classe}>{children}</div>;
   return (
-    <div
-      className={classe + ' ion-activatable qt-moldura-tocavel'}
-      role="button"
-      tabIndex={0}
-      aria-label={rotulo}
-      onPointerDown={aoApertar}
-      onClick={aoTocar}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') aoTocar();
-      }}
-    >
+    <CaixaTocavel className={classe + ' qt-moldura-tocavel'} rotulo={rotulo} aoTocar={aoTocar}>
       {children}
-      {onda}
-    </div>
+    </CaixaTocavel>
   );
 }
 
