@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Cores, corCss, temaQuivraTruck } from './tema';
+import { readFileSync } from 'node:fs';
 
 describe('cores 0xAARRGGBB no CSS', () => {
   it.each([
@@ -20,5 +21,23 @@ describe('cores 0xAARRGGBB no CSS', () => {
     expect(t['--ion-text-color']).toBe(corCss(Cores.tinta));
     expect(t['--ion-background-color']).toBe('#f4f6f9');
     expect(t['--ion-color-danger']).toBe('#cf1322');
+  });
+});
+
+describe('as variáveis --qt-* de tema.css', () => {
+  const temaCss = readFileSync(new URL('./tema.css', import.meta.url), 'utf8');
+  // Nas folhas as cores vêm das variáveis; nos estilos em linha, de Cores: as duas têm de ser a mesma.
+  const variaveis = new Map(
+    [...temaCss.matchAll(/(--qt-[a-z0-9-]+):\s*([^;]+);/g)].map((m) => [m[1], m[2].trim()]),
+  );
+  const comTraco = (nome: string) => '--qt-' + nome.replace(/[A-Z]/g, (l) => '-' + l.toLowerCase());
+
+  it.each(Object.entries(Cores))('%s é a mesma em Cores e no CSS', (nome, cor) => {
+    expect(variaveis.get(comTraco(nome))).toBe(corCss(cor));
+  });
+
+  it('cada variável é definida uma vez só', () => {
+    const nomes = [...temaCss.matchAll(/(--qt-[a-z0-9-]+):/g)].map((m) => m[1]);
+    expect(nomes.filter((n, i) => nomes.indexOf(n) !== i)).toEqual([]);
   });
 });

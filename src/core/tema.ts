@@ -53,9 +53,6 @@ export const Cores = {
   cinzaClaro: 0xfff2f3f5,
 } as const;
 
-/** O gradiente de destaque (botão Lançar, faixas em destaque): azul → violeta, da esquerda para a direita. */
-export const gradienteDestaque = `linear-gradient(90deg, ${corCss(Cores.azul)}, ${corCss(Cores.violeta)})`;
-
 /** Escurece (fator < 1) ou clareia (mistura com branco) uma cor opaca: tons shade/tint do Ionic. */
 function misturar(argb: number, com: number, peso: number): number {
   const c = (x: number, d: number) =>
@@ -94,11 +91,6 @@ export function temaQuivraTruck(): Record<string, string> {
     '--ion-item-background': corCss(Cores.branco),
     '--ion-overlay-background-color': corCss(Cores.branco),
     '--ion-border-color': corCss(Cores.borda),
-    '--qt-secundario': corCss(Cores.secundario),
-    '--qt-terciario': corCss(Cores.terciario),
-    '--qt-borda': corCss(Cores.borda),
-    '--qt-azul-claro': corCss(Cores.azulClaro),
-    '--qt-gradiente': gradienteDestaque,
   };
 }
 
