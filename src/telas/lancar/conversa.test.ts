@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException, type Mapa, type RespostaApi } from '../../core/api';
 import type { AmbienteConversa, SaidaConflito } from './ambiente';
-import { Conversa, acharOpcao, semanaDe, textoResumo } from './conversa';
+import { semanaDe, textoResumo } from './acoes';
+import { acharOpcao } from './conferir';
+import { Conversa } from './conversa';
 
 interface Pedido {
   endpoint: string;
