@@ -1,0 +1,67 @@
+// Seção "Categorias de despesa": as categorias próprias da empresa; tocar abre a folha de edição.
+import { IonButton, IonIcon } from '@ionic/react';
+import iconeMais from '@material-symbols/svg-400/outlined/add.svg';
+import iconeSeta from '@material-symbols/svg-400/outlined/chevron_right.svg';
+import type { CategoriaDespesa } from '../../../core/configuracoes';
+import { corCss } from '../../../core/tema';
+import { Cartao, TituloSecao } from '../../../widgets/layout';
+import { corCategoria, iconeCategoria } from '../categoria_visual';
+
+export function SecaoCategorias({
+  categorias,
+  aoEditar,
+}: {
+  categorias: readonly CategoriaDespesa[];
+  aoEditar: (categoria: CategoriaDespesa | null) => void;
+}) {
+  return (
+    <>
+      <TituloSecao
+        texto="Categorias de despesa"
+        complemento={
+          <IonButton fill="clear" size="small" onClick={() => aoEditar(null)}>
+            <IonIcon slot="start" icon={iconeMais} aria-hidden="true" />
+            Nova
+          </IonButton>
+        }
+      />
+      <Cartao espaco={4}>
+        {categorias.length === 0 ? (
+          <p className="qt-nota qt-sem-categorias">
+            Nenhuma categoria própria. As padrão (Pedágio, Alimentação...) continuam disponíveis.
+          </p>
+        ) : (
+          <ul className="qt-lista-categorias" aria-label="Categorias de despesa">
+            {categorias.map((c, i) => (
+              <li key={c.cat_id ?? `i${i}`}>
+                <LinhaCategoria categoria={c} aoTocar={() => aoEditar(c)} />
+              </li>
+            ))}
+          </ul>
+        )}
+      </Cartao>
+    </>
+  );
+}
+
+function LinhaCategoria({ categoria: c, aoTocar }: { categoria: CategoriaDespesa; aoTocar: () => void }) {
+  const cor = corCategoria(c.cat_cor);
+  return (
+    <button type="button" className="qt-item qt-item-tocavel" onClick={aoTocar}>
+      <span
+        className="qt-selo-categoria"
+        style={{
+          color: corCss(cor),
+          background: corCss(((cor & 0x00ffffff) | 0x1f000000) >>> 0),
+        }}
+      >
+        <IonIcon icon={iconeCategoria(c.cat_icone)} aria-hidden="true" />
+      </span>
+      <span className="qt-item-textos">
+        <span className="qt-item-titulo">{c.cat_nome}</span>
+        <small>{`${c.cat_ativo ? 'Ativa' : 'Desativada'} · ${c.qtd_despesas} despesa(s)`}</small>
+      </span>
+      <IonIcon icon={iconeSeta} className="qt-item-fim" aria-hidden="true" />
+    </button>
+  );
+}

@@ -1,0 +1,111 @@
+// A folha de uma categoria de despesa: nome, cor da paleta e, na que já existe, ativa ou não.
+import { useRef, useState } from 'react';
+import { IonButton, IonIcon, IonInput, IonToggle } from '@ionic/react';
+import iconeOk from '@material-symbols/svg-400/outlined/check.svg';
+import type { CategoriaDespesa } from '../../../core/configuracoes';
+import { FolhaInferior } from '../../../widgets/folha';
+import { abrirSobreposicao } from '../../../widgets/sobreposicao';
+
+export const PALETA = [
+  '#1677ff',
+  '#2f54eb',
+  '#722ed1',
+  '#eb2f96',
+  '#f5222d',
+  '#fa541c',
+  '#fa8c16',
+  '#faad14',
+  '#a0d911',
+  '#52c41a',
+  '#13c2c2',
+  '#595959',
+  '#8c8c8c',
+] as const;
+const COR_NOVA = '#8c8c8c';
+
+export interface EdicaoCategoria {
+  nome: string;
+  cor: string;
+  ativo: boolean;
+}
+
+/** Abre a folha; `null` é categoria nova. O que foi escolhido, ou nada quando a folha fecha. */
+export function editarCategoriaNaFolha(
+  categoria: CategoriaDespesa | null,
+): Promise<EdicaoCategoria | undefined> {
+  return abrirSobreposicao<EdicaoCategoria>((fechar) => (
+    <EditorCategoria categoria={categoria} fechar={fechar} />
+  ));
+}
+
+function EditorCategoria({
+  categoria,
+  fechar,
+}: {
+  categoria: CategoriaDespesa | null;
+  fechar: (v: EdicaoCategoria | undefined) => void;
+}) {
+  const [nome, setNome] = useState(categoria?.cat_nome ?? '');
+  const [cor, setCor] = useState((categoria?.cat_cor || COR_NOVA).toLowerCase());
+  const [ativo, setAtivo] = useState(categoria ? categoria.cat_ativo : true);
+  const campo = useRef<HTMLIonInputElement>(null);
+  return (
+    <FolhaInferior<EdicaoCategoria | undefined>
+      classe="qt-editor-categoria"
+      fechar={fechar}
+      inicial={undefined}
+      aoAparecer={() => {
+        if (!categoria) void campo.current?.setFocus();
+      }}
+    >
+      {(dispensar) => (
+        <div className="qt-editor-categoria-corpo" role="dialog" aria-label="Categoria">
+          <h2>{categoria ? 'Editar categoria' : 'Nova categoria'}</h2>
+          <label className="qt-rotulo-campo" htmlFor="categoria-nome">
+            Nome
+          </label>
+          <IonInput
+            ref={campo}
+            id="categoria-nome"
+            aria-label="Nome"
+            fill="outline"
+            autocapitalize="sentences"
+            maxlength={50}
+            counter
+            value={nome}
+            onIonInput={(e) => setNome(String(e.detail.value ?? ''))}
+          />
+          <span className="qt-rotulo-campo">Cor</span>
+          <div className="qt-paleta" role="radiogroup" aria-label="Cor">
+            {PALETA.map((c) => (
+              <button
+                key={c}
+                type="button"
+                role="radio"
+                aria-checked={c === cor}
+                aria-label={c}
+                className={'qt-paleta-cor' + (c === cor ? ' qt-paleta-marcada' : '')}
+                style={{ background: c }}
+                onClick={() => setCor(c)}
+              >
+                {c === cor && <IonIcon icon={iconeOk} aria-hidden="true" />}
+              </button>
+            ))}
+          </div>
+          {categoria && (
+            <div className="qt-editor-ativa">
+              <div>
+                <span>Ativa</span>
+                <small>Desativada, ela some da lista ao lançar despesas</small>
+              </div>
+              <IonToggle aria-label="Ativa" checked={ativo} onIonChange={(e) => setAtivo(e.detail.checked)} />
+            </div>
+          )}
+          <IonButton expand="block" onClick={() => dispensar({ nome, cor, ativo })}>
+            Salvar
+          </IonButton>
+        </div>
+      )}
+    </FolhaInferior>
+  );
+}
