@@ -72,3 +72,37 @@ export function kmOuNulo(v: unknown): number | null {
   if (km === null || km < 0 || km > KM_MAXIMO) throw new Recusa('Km inválido.', 422);
   return km;
 }
+
+/**
+ * Um número decimal lido do texto dele, em unidades de 10^-casas ("19.99" com 2 casas → 1999), sem
+ * conta em ponto flutuante: 19.99 * 100 dá 1998.9999999999998. Null quando vazio, quando não é um
+ * número simples ou quando traz mais casas do que a coluna guarda (zeros à direita não contam).
+ */
+export function decimalExato(v: unknown, casas: number): number | null {
+  if (typeof v !== 'number' && typeof v !== 'string') return null;
+  const m = /^(-?)(\d{1,13})(?:\.(\d*?)0*)?$/.exec(String(v).trim());
+  const fracao = m?.[3] ?? '';
+  if (!m || fracao.length > casas) return null;
+  const n = Number(m[2]) * 10 ** casas + Number(fracao.padEnd(casas, '0') || '0');
+  return m[1] && n !== 0 ? -n : n;
+}
+
+/** Dinheiro em centavos inteiros; null quando não é um valor com até 2 casas. */
+export const centavos = (v: unknown): number | null => decimalExato(v, 2);
+
+/** Centavos de volta a reais: o número mais perto do valor exato (o que o app lê). */
+export const reais = (c: number): number => c / 100;
+
+/** Centavos de um valor já guardado em reais (somas e comparações sem sobra de ponto flutuante). */
+export const emCentavos = (n: number): number => Math.round(n * 100);
+
+/**
+ * Valor em dinheiro de 0 (ou 0,01 com `positivo`) até VALOR_MAXIMO, com até 2 casas: devolve os
+ * centavos; fora disso recusa com `msg`.
+ */
+export function lerCentavos(v: unknown, msg: string, opcoes: { positivo?: boolean; maximo?: number } = {}) {
+  const c = centavos(v);
+  const maximo = emCentavos(opcoes.maximo ?? VALOR_MAXIMO);
+  if (c === null || c < (opcoes.positivo ? 1 : 0) || c > maximo) throw new Recusa(msg, 422);
+  return c;
+}

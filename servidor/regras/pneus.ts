@@ -1,6 +1,6 @@
 // Pneus: as posições que os eixos de cada caminhão dão, os números que o app mostra (km, alertas,
 // resumo) e a máquina de estados das movimentações. Tudo sai da loja, nada é guardado pronto.
-import { Recusa, int, num, txt } from '../envelope';
+import { Recusa, int, txt } from '../envelope';
 import { novoId } from '../loja';
 import { dataHora } from '../relogio';
 import { pneus, veiculos, type PneuDemo, type StatusPneu, type VeiculoDemo } from '../demo/frota';
@@ -8,6 +8,7 @@ import { despesas } from '../demo/gastos';
 import { pode, type UsuarioDemo } from '../demo/usuarios';
 import { movimentacoesPneu, type MovimentacaoPneuDemo, type TipoMovimentacao } from '../demo/pneus';
 import { limite } from './configuracoes';
+import { decimalExato, emCentavos, reais } from './comum';
 import { configEixos, podeVerVeiculo, posicoesDoVeiculo, veiculoDoUsuario } from './veiculos';
 
 export interface LimitesPneu {
@@ -188,14 +189,17 @@ function registrar(
   });
 }
 
-/** Número com no máximo `casas` decimais entre 0 e `max`, ou null quando veio vazio. */
+/**
+ * Número com no máximo `casas` decimais entre 0 e `max`, ou null quando veio vazio. As casas são
+ * contadas no texto do número (em inteiros de 10^-casas), nunca em ponto flutuante.
+ */
 function medida(v: unknown, max: number, casas: number, nome: string): number | null {
   if (v === null || v === undefined || v === '') return null;
-  const n = num(v);
-  if (n === null || n < 0 || n > max || Math.round(n * 10 ** casas) !== n * 10 ** casas) {
+  const n = decimalExato(v, casas);
+  if (n === null || n < 0 || n > Math.round(max * 10 ** casas)) {
     throw new Recusa(`${nome} inválido.`, 422);
   }
-  return n;
+  return n / 10 ** casas;
 }
 
 function desmontar(p: PneuDemo, destino: StatusPneu): number {
@@ -229,6 +233,8 @@ export function mover(u: UsuarioDemo, corpo: Record<string, unknown>): string {
     case 'montar': {
       if (p.pne_status !== 'ESTOQUE') throw new Recusa(`O pneu ${p.pne_codigo} não está no estoque.`, 422);
       const v = veiculoDoUsuario(u, corpo.vei_id);
+      // Caminhão desativado não recebe pneu, como não recebe viagem nem abastecimento.
+      if (!v.vei_ativo) throw new Recusa('Caminhão não encontrado.', 404);
       const pos = posicoesDe(v).find((x) => x.codigo === txt(corpo.posicao));
       if (!pos) throw new Recusa('Posição inválida para esse caminhão.', 422);
       const ocupante = pneus().find(
@@ -336,18 +342,37 @@ export function historicoDoPneu(p: PneuDemo): Record<string, unknown>[] {
 export function custoTotal(p: PneuDemo): number {
   const recapagens = movimentacoesPneu()
     .filter((m) => m.pne_id === p.pne_id && m.pmv_tipo === 'RETORNO_RECAPAGEM')
-    .reduce((s, m) => s + (m.pmv_valor ?? 0), 0);
-  return Math.round(((p.pne_valor_compra ?? 0) + recapagens) * 100) / 100;
+    .reduce((s, m) => s + emCentavos(m.pmv_valor ?? 0), 0);
+  return reais(emCentavos(p.pne_valor_compra ?? 0) + recapagens);
 }
 
 // Códigos ---------------------------------------------------------------------------------
 
-/** O próximo código depois de `base` mantendo o prefixo e os zeros ("F009" → "F010"). */
+/** Soma 1 a um texto de algarismos, no próprio texto: "0999" → "1000", "99" → "100". */
+function somarUm(digitos: string): string {
+  const d = digitos.split('');
+  let i = d.length - 1;
+  while (i >= 0 && d[i] === '9') d[i--] = '0';
+  if (i < 0) return '1' + d.join('');
+  d[i] = String(Number(d[i]) + 1);
+  return d.join('');
+}
+
+/**
+ * O próximo código depois de `base` mantendo o prefixo e os zeros ("F009" → "F010"). A conta é no
+ * texto: um número passado de 2^53 em ponto flutuante somaria 0 e repetiria o mesmo código.
+ */
 export function proximoCodigo(base: string): string | null {
   const m = /^(.*?)(\d+)$/.exec(base);
   if (!m) return null;
-  const n = String(Number(m[2]) + 1).padStart(m[2].length, '0');
-  return m[1] + n;
+  return m[1] + somarUm(m[2]);
+}
+
+/** Compara os números do fim de dois códigos pelo texto (sem perder algarismos em ponto flutuante). */
+function compararNumeros(x: string, y: string): number {
+  const a = /\d+$/.exec(x)![0].replace(/^0+/, '');
+  const b = /\d+$/.exec(y)![0].replace(/^0+/, '');
+  return a.length - b.length || (a < b ? -1 : a > b ? 1 : 0);
 }
 
 function codigoTomado(empId: number, codigo: string, ignorar: number | null = null): boolean {
@@ -361,12 +386,13 @@ export function sugerirCodigo(empId: number, base: string): { codigo: string; ba
     const maiores = pneusDaEmpresa(empId)
       .map((p) => p.pne_codigo)
       .filter((c) => /\d+$/.test(c))
-      .sort((x, y) => Number(/\d+$/.exec(x)![0]) - Number(/\d+$/.exec(y)![0]) || x.localeCompare(y));
+      .sort((x, y) => compararNumeros(x, y) || x.localeCompare(y));
     b = maiores.at(-1) ?? '';
     if (!b) return { codigo: 'P0001', base: '' };
   }
   let c = proximoCodigo(b);
   let anterior = b;
+  // Cada volta soma 1 de verdade no texto: termina depois de no máximo tantos passos quantos pneus.
   while (c && codigoTomado(empId, c)) {
     anterior = c;
     c = proximoCodigo(c);
@@ -444,7 +470,7 @@ export function salvarPneu(
     registrar(u, p, 'CADASTRO');
     ids.push(p.pne_id);
   }
-  const total = Math.round((campos.pne_valor_compra ?? 0) * quantidade * 100) / 100;
+  const total = reais(emCentavos(campos.pne_valor_compra ?? 0) * quantidade);
   if (corpo.lancar_despesa === true && total > 0) {
     despesas().push({
       dsp_id: novoId(),

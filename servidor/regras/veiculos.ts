@@ -149,6 +149,17 @@ export function conferirPosicoesComPneu(v: VeiculoDemo, eixos: string, estepes: 
     throw new Recusa(
       `O pneu ${preso.pne_codigo} está montado numa posição que sai com essa mudança. Desmonte o pneu antes.`,
     );
+  // As posições são guardadas pelo número do eixo: um eixo com pneu que muda de tipo (ou que passa a
+  // ser outro, porque um eixo antes dele saiu) levaria o pneu para outro lugar sem movimentação.
+  const mudaDeLugar = pneus().find((p) => {
+    if (p.vei_id !== v.vei_id || p.pne_status !== 'MONTADO' || !p.pne_posicao) return false;
+    const eixo = /^(\d+)[ED]/.exec(p.pne_posicao);
+    return eixo !== null && v.vei_eixos[Number(eixo[1]) - 1] !== eixos[Number(eixo[1]) - 1];
+  });
+  if (mudaDeLugar)
+    throw new Recusa(
+      `O pneu ${mudaDeLugar.pne_codigo} mudaria de lugar com essa mudança nos eixos. Desmonte o pneu antes.`,
+    );
 }
 
 /** Desativar um caminhão numa viagem em andamento não vale. */
