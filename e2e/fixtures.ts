@@ -198,11 +198,13 @@ export async function guardarNaFila(
         window as unknown as {
           __qt: Record<
             string,
-            { adicionar: (...a: unknown[]) => Promise<void>; gravar: (c: string, t: string) => Promise<void> }
+            { adicionar: (...a: unknown[]) => Promise<void>; gravar: (c: string, b: Blob) => Promise<void> }
           >;
         }
       ).__qt;
-      if (p) await qt.arquivos.gravar(p, 'conteúdo do recibo');
+      // O servidor confere o comprovante pelos bytes: começa como um JPEG.
+      if (p)
+        await qt.arquivos.gravar(p, new Blob([new Uint8Array([0xff, 0xd8, 0xff]), 'conteúdo do recibo']));
       await qt.fila.adicionar(c, f, d, p ?? null);
     },
     [caminho, campos, descricao, foto] as const,

@@ -113,7 +113,9 @@ describe('tamanho do corpo', () => {
       const f = new FormData();
       f.set('cat_id', '1');
       f.set('dsp_valor', '10');
-      f.set('comprovante', new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }), 'foto.jpg');
+      const jpeg = new Uint8Array(bytes);
+      jpeg.set([0xff, 0xd8, 0xff]);
+      f.set('comprovante', new Blob([jpeg], { type: 'image/jpeg' }), 'foto.jpg');
       const r = await fetch(`${base}/api/salvar_despesa.php`, {
         method: 'POST',
         headers: { 'X-App-Token': token },

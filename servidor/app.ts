@@ -37,6 +37,8 @@ interface Portao {
   nome: string;
   usuario: UsuarioDemo | null;
   token: string | undefined;
+  /** Falha programada para depois de a rota rodar: a resposta se perde. */
+  perder?: 'derrubar_depois' | 'html502_depois';
 }
 
 // O que o portão da API já conferiu (rota e dono do token), por requisição.
@@ -154,6 +156,7 @@ function portaoApi(opcoes: OpcoesServidor) {
     const nome = caminhoDe(req.url)
       .slice('/api/'.length)
       .replace(/\.php$/, '');
+    let perder: Portao['perder'];
     if (opcoes.teste) {
       // "Fora do ar" também derruba com o começo da resposta já enviado: fechado antes, o Chromium
       // repetiria o pedido em silêncio até o servidor voltar, e ele chegaria depois, fora de hora.
@@ -184,6 +187,7 @@ function portaoApi(opcoes: OpcoesServidor) {
           return;
         }
         if (f.modo === 'atraso') await esperar(f.ms);
+        if (f.modo === 'derrubar_depois' || f.modo === 'html502_depois') perder = f.modo;
       }
     }
     const r = /^[a-z0-9_]+$/.test(nome) ? acharRota(nome) : undefined;
@@ -201,7 +205,7 @@ function portaoApi(opcoes: OpcoesServidor) {
       await enviar(reply, envelopeErro(401, 'Sua sessão expirou. Entre novamente.'));
       return;
     }
-    conferidos.set(req, { nome, usuario, token });
+    conferidos.set(req, { nome, usuario, token, perder });
   };
 }
 
@@ -225,6 +229,12 @@ async function tratarApi(req: FastifyRequest, reply: FastifyReply): Promise<Fast
       origem: `http://${req.headers.host ?? 'localhost'}`,
       cabecalhos: req.headers,
     });
+    if (portao.perder === 'derrubar_depois') {
+      derrubar(req, reply);
+      return reply;
+    }
+    if (portao.perder === 'html502_depois')
+      return enviar(reply, { status: 502, html: paginaHtml('502 Bad Gateway', '') });
     return enviar(reply, resposta);
   } catch (e) {
     if (e instanceof Recusa) return enviar(reply, envelopeErro(e.status, e.mensagem));

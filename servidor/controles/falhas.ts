@@ -6,7 +6,10 @@ export type ModoFalha =
   | '500'
   | '422'
   | 'html502' // página HTML de erro com status 502
-  | 'atraso'; // responde normalmente depois de `ms`
+  | 'atraso' // responde normalmente depois de `ms`
+  // A rota roda (e grava) e a resposta se perde: o caso em que o reenvio do app não pode duplicar.
+  | 'derrubar_depois'
+  | 'html502_depois';
 
 export interface Falha {
   modo: ModoFalha;

@@ -3,11 +3,13 @@
 import { Recusa, int, num, txt } from '../envelope';
 import { novoId } from '../loja';
 import { agora, dataHora } from '../relogio';
-import { motoristas, type UsuarioDemo } from '../demo/usuarios';
+import { motoristas, pode, type UsuarioDemo } from '../demo/usuarios';
 import { veiculos, type VeiculoDemo } from '../demo/frota';
 import { viagens, paradas, type ParadaDemo, type ViagemDemo } from '../demo/viagens';
 import { ehDono } from './acesso';
-import { conferirPodeRodar, viagemDoUsuario } from './viagens';
+import { KM_MAXIMO, lerCentavos, reais } from './comum';
+import { podeVerVeiculo } from './veiculos';
+import { conferirPodeRodar, exigirDono, viagemDoUsuario } from './viagens';
 
 type Corpo = Record<string, unknown>;
 
@@ -24,17 +26,28 @@ function coordenada(v: unknown, limite: number): number | null {
   return n !== null && Math.abs(n) <= limite ? n : null;
 }
 
-function valorNaoNegativo(v: unknown, max: number, nome: string): number {
-  const n = num(v) ?? 0;
-  if (n < 0 || n > max) throw new Recusa(`Confira o ${nome}.`);
-  return Math.round(n * 100) / 100;
+function valorNaoNegativo(v: unknown, nome: string): number {
+  if (v === null || v === undefined || v === '') return 0;
+  return reais(lerCentavos(v, `Confira o ${nome}.`));
 }
 
-/** O caminhão tem de ser da empresa de quem salva e estar ativo. */
-function veiculoDaEmpresa(u: UsuarioDemo, veiId: unknown): VeiculoDemo {
+/** Caminhão ativo da empresa que quem salva enxerga (o motorista, só o dele). */
+function veiculoParaViagem(u: UsuarioDemo, veiId: unknown): VeiculoDemo {
   const id = int(veiId);
   const vei = id === null ? undefined : veiculos().find((x) => x.vei_id === id);
-  if (!vei || vei.emp_id !== u.emp_id || !vei.vei_ativo) throw new Recusa('Caminhão não encontrado.');
+  if (!vei || !podeVerVeiculo(u, vei) || !vei.vei_ativo) throw new Recusa('Caminhão não encontrado.');
+  return vei;
+}
+
+/**
+ * Na alteração, o caminhão que a viagem já tem continua aceito mesmo desativado depois; trocar por
+ * outro só com a viagem planejada, e por um ativo.
+ */
+function veiculoDaAlteracao(u: UsuarioDemo, corpo: Corpo, v: ViagemDemo): VeiculoDemo | undefined {
+  if (!('vei_id' in corpo) || int(corpo.vei_id) === v.vei_id) return undefined;
+  const vei = veiculoParaViagem(u, corpo.vei_id);
+  if (v.via_status !== 'PLANEJADA')
+    throw new Recusa('O caminhão só pode ser trocado com a viagem planejada.');
   return vei;
 }
 
@@ -50,6 +63,9 @@ function motoristaDaViagem(u: UsuarioDemo, corpo: Corpo, vei: VeiculoDemo): numb
   return u.mot_id ?? vei.mot_id;
 }
 
+/** Paradas de uma viagem: bem mais que qualquer roteiro de verdade, e a lista não cresce sem fim. */
+export const MAXIMO_PARADAS = 100;
+
 interface ParadaPedida {
   id: number | null;
   tipo: string;
@@ -60,10 +76,13 @@ interface ParadaPedida {
   observacao: string;
 }
 
-function lerParadas(bruto: unknown): ParadaPedida[] {
+/** Lê e confere as paradas pedidas (as de vpr_id têm de ser desta viagem), sem gravar nada. */
+function lerParadas(bruto: unknown, viaId: number | null): ParadaPedida[] {
   if (bruto === undefined || bruto === null) return [];
   if (!Array.isArray(bruto)) throw new Recusa('Paradas inválidas.', 422);
-  return bruto.map((item, i) => {
+  if (bruto.length > MAXIMO_PARADAS)
+    throw new Recusa(`Uma viagem pode ter no máximo ${MAXIMO_PARADAS} paradas.`, 422);
+  const pedidas = bruto.map((item, i) => {
     const p = (typeof item === 'object' && item !== null ? item : {}) as Corpo;
     const local = corte(p.vpr_local, 120);
     if (!local) throw new Recusa(`Informe a cidade da ${i + 1}ª parada.`);
@@ -79,15 +98,19 @@ function lerParadas(bruto: unknown): ParadaPedida[] {
       observacao: corte(p.vpr_observacao, 255),
     };
   });
+  const daViagem = new Set(
+    paradas()
+      .filter((p) => p.via_id === viaId)
+      .map((p) => p.vpr_id),
+  );
+  if (pedidas.some((p) => p.id !== null && !daViagem.has(p.id))) throw new Recusa('Parada não encontrada.');
+  return pedidas;
 }
 
-/** Grava as paradas: as de vpr_id conhecido mudam (a marca de feita fica), as novas entram, as que faltam saem. */
+/** Grava as paradas já conferidas: as de vpr_id conhecido mudam (a marca de feita fica), as novas entram, as que faltam saem. */
 function gravarParadas(viaId: number, pedidas: ParadaPedida[]): void {
   const todas = paradas();
   const atuais = todas.filter((p) => p.via_id === viaId);
-  for (const p of pedidas) {
-    if (p.id !== null && !atuais.some((a) => a.vpr_id === p.id)) throw new Recusa('Parada não encontrada.');
-  }
   const ficam = new Set(pedidas.map((p) => p.id).filter((id): id is number => id !== null));
   for (let i = todas.length - 1; i >= 0; i--) {
     if (todas[i].via_id === viaId && !ficam.has(todas[i].vpr_id)) todas.splice(i, 1);
@@ -117,49 +140,68 @@ function gravarParadas(viaId: number, pedidas: ParadaPedida[]): void {
   });
 }
 
-/** Os campos comuns à criação e à alteração. */
-function camposComuns(corpo: Corpo): Partial<ViagemDemo> {
-  const origem = corte(corpo.via_origem, 120);
-  const destino = corte(corpo.via_destino, 120);
-  if (!origem) throw new Recusa('Informe a origem.');
-  if (!destino) throw new Recusa('Informe o destino.');
-  const lat = coordenada(corpo.via_destino_lat, 90);
-  const lng = coordenada(corpo.via_destino_lng, 180);
-  const peso = num(corpo.via_carga_peso_kg);
-  if (peso !== null && (peso < 0 || peso > 200000)) throw new Recusa('Confira o peso da carga.');
-  const saida = dataOuNulo(corpo.via_previsao_saida);
-  const chegada = dataOuNulo(corpo.via_previsao_chegada);
+const TEXTOS: Array<[keyof ViagemDemo & string, number]> = [
+  ['via_destino_endereco', 200],
+  ['via_cliente', 120],
+  ['via_carga_descricao', 150],
+  ['via_observacao', 2000],
+];
+
+/**
+ * Os campos que vieram no pedido, conferidos; o que não veio não muda (a entrada guiada manda
+ * poucas chaves). Frete e adiantamento só de quem pode ver os valores das viagens.
+ */
+function camposPedidos(u: UsuarioDemo, corpo: Corpo, atual: ViagemDemo | null): Partial<ViagemDemo> {
+  const campos: Partial<ViagemDemo> = {};
+  for (const [chave, nome] of [
+    ['via_origem', 'Informe a origem.'],
+    ['via_destino', 'Informe o destino.'],
+  ] as const) {
+    if (!atual || chave in corpo) {
+      const t = corte(corpo[chave], 120);
+      if (!t) throw new Recusa(nome);
+      campos[chave] = t;
+    }
+  }
+  for (const [chave, max] of TEXTOS)
+    if (chave in corpo) Object.assign(campos, { [chave]: corte(corpo[chave], max) });
+  if ('via_destino_lat' in corpo || 'via_destino_lng' in corpo) {
+    const lat = coordenada(corpo.via_destino_lat, 90);
+    const lng = coordenada(corpo.via_destino_lng, 180);
+    campos.via_destino_lat = lat !== null && lng !== null ? lat : null;
+    campos.via_destino_lng = lat !== null && lng !== null ? lng : null;
+  }
+  if ('via_carga_peso_kg' in corpo) {
+    const peso = num(corpo.via_carga_peso_kg);
+    if (peso !== null && (peso < 0 || peso > 200000)) throw new Recusa('Confira o peso da carga.');
+    campos.via_carga_peso_kg = peso;
+  }
+  if ('via_previsao_saida' in corpo) campos.via_previsao_saida = dataOuNulo(corpo.via_previsao_saida);
+  if ('via_previsao_chegada' in corpo) campos.via_previsao_chegada = dataOuNulo(corpo.via_previsao_chegada);
+  const saida = 'via_previsao_saida' in campos ? campos.via_previsao_saida : atual?.via_previsao_saida;
+  const chegada =
+    'via_previsao_chegada' in campos ? campos.via_previsao_chegada : atual?.via_previsao_chegada;
   if (saida && chegada && chegada < saida)
     throw new Recusa('A previsão de chegada deve ser depois da saída.');
-  const campos: Partial<ViagemDemo> = {
-    via_origem: origem,
-    via_destino: destino,
-    via_destino_endereco: corte(corpo.via_destino_endereco, 200),
-    via_destino_lat: lat !== null && lng !== null ? lat : null,
-    via_destino_lng: lat !== null && lng !== null ? lng : null,
-    via_cliente: corte(corpo.via_cliente, 120),
-    via_carga_descricao: corte(corpo.via_carga_descricao, 150),
-    via_carga_peso_kg: peso,
-    via_observacao: corte(corpo.via_observacao, 2000),
-  };
-  // A entrada guiada não manda estas chaves: o que não veio não muda.
-  if ('via_valor_frete' in corpo)
-    campos.via_valor_frete = valorNaoNegativo(corpo.via_valor_frete, 9999999.99, 'frete');
-  if ('via_valor_adiantamento' in corpo)
-    campos.via_valor_adiantamento = valorNaoNegativo(
-      corpo.via_valor_adiantamento,
-      9999999.99,
-      'adiantamento',
-    );
-  if ('via_previsao_saida' in corpo) campos.via_previsao_saida = saida;
-  if ('via_previsao_chegada' in corpo) campos.via_previsao_chegada = chegada;
+  if (pode(u, 'viagens_valores')) {
+    if ('via_valor_frete' in corpo) campos.via_valor_frete = valorNaoNegativo(corpo.via_valor_frete, 'frete');
+    if ('via_valor_adiantamento' in corpo)
+      campos.via_valor_adiantamento = valorNaoNegativo(corpo.via_valor_adiantamento, 'adiantamento');
+  }
   return campos;
 }
 
 function kmOuNulo(v: unknown): number | null {
   const km = int(v);
-  if (km !== null && (km < 0 || km > 9999999)) throw new Recusa('Confira o km de saída.');
+  if (km !== null && (km < 0 || km > KM_MAXIMO)) throw new Recusa('Confira o km de saída.');
   return km;
+}
+
+/** A comissão muda só por quem gerencia e vê os valores; o eco do formulário não mexe em nada. */
+function comissaoPedida(u: UsuarioDemo, corpo: Corpo): number | undefined {
+  if (!ehDono(u) || !pode(u, 'viagens_valores') || !('via_comissao_pct' in corpo)) return undefined;
+  const pct = num(corpo.via_comissao_pct);
+  return pct !== null && pct >= 0 && pct <= 100 ? pct : undefined;
 }
 
 export interface ViagemSalva {
@@ -167,32 +209,37 @@ export interface ViagemSalva {
   mensagem: string;
 }
 
-export function salvarViagem(u: UsuarioDemo, corpo: Corpo): ViagemSalva {
-  if (!ehDono(u) && u.mot_id === null) throw new Recusa('Você não pode cadastrar viagens.', 403);
-  const vei = veiculoDaEmpresa(u, corpo.vei_id);
-  const comuns = camposComuns(corpo);
-  const pedidas = 'paradas' in corpo ? lerParadas(corpo.paradas) : null;
+/**
+ * Altera uma viagem: só gestor e autônomo. Tudo é conferido antes de gravar o primeiro campo. O
+ * km de saída é da ação de iniciar: o formulário o devolve como leu, e esse eco nunca apaga o km
+ * que o motorista registrou depois.
+ */
+function alterarViagem(u: UsuarioDemo, corpo: Corpo): ViagemSalva {
+  const v = viagemDoUsuario(u, corpo.via_id);
+  exigirDono(u);
+  if (v.via_status === 'CANCELADA') throw new Recusa('Esta viagem foi cancelada.');
+  const vei = veiculoDaAlteracao(u, corpo, v);
+  const campos = camposPedidos(u, corpo, v);
+  const pedidas = 'paradas' in corpo ? lerParadas(corpo.paradas, v.via_id) : null;
+  const comissao = comissaoPedida(u, corpo);
 
-  if (corpo.via_id !== undefined && corpo.via_id !== null) {
-    const v = viagemDoUsuario(u, corpo.via_id);
-    if (v.via_status === 'CANCELADA') throw new Recusa('Esta viagem foi cancelada.');
-    if (vei.vei_id !== v.vei_id && v.via_status !== 'PLANEJADA')
-      throw new Recusa('O caminhão só pode ser trocado com a viagem planejada.');
-    Object.assign(v, comuns, { vei_id: vei.vei_id });
-    if ('via_km_inicial' in corpo) v.via_km_inicial = kmOuNulo(corpo.via_km_inicial);
-    if ('via_comissao_pct' in corpo) {
-      const pct = num(corpo.via_comissao_pct);
-      if (pct !== null && pct >= 0 && pct <= 100) v.via_comissao_pct = pct;
-    }
-    if (pedidas) gravarParadas(v.via_id, pedidas);
-    return { id: v.via_id, mensagem: 'Viagem atualizada!' };
-  }
+  Object.assign(v, campos);
+  if (vei) v.vei_id = vei.vei_id;
+  if (comissao !== undefined) v.via_comissao_pct = comissao;
+  if (pedidas) gravarParadas(v.via_id, pedidas);
+  return { id: v.via_id, mensagem: 'Viagem atualizada!' };
+}
 
+/** Cria uma viagem: gestor, autônomo ou motorista (no caminhão que ele enxerga). */
+function criarViagem(u: UsuarioDemo, corpo: Corpo): ViagemSalva {
+  const vei = veiculoParaViagem(u, corpo.vei_id);
+  const campos = camposPedidos(u, corpo, null);
+  const pedidas = 'paradas' in corpo ? lerParadas(corpo.paradas, null) : null;
   const status = txt(corpo.via_status) === 'PLANEJADA' ? 'PLANEJADA' : 'EM_ANDAMENTO';
   const motId = motoristaDaViagem(u, corpo, vei);
+  const km = status === 'EM_ANDAMENTO' ? kmOuNulo(corpo.via_km_inicial) : null;
   const id = novoId();
   const agoraTxt = dataHora(agora());
-  const km = status === 'EM_ANDAMENTO' ? kmOuNulo(corpo.via_km_inicial) : null;
   const v: ViagemDemo = {
     via_id: id,
     emp_id: u.emp_id,
@@ -220,7 +267,7 @@ export function salvarViagem(u: UsuarioDemo, corpo: Corpo): ViagemSalva {
     via_comissao_pct: motoristas().find((m) => m.mot_id === motId)?.mot_comissao_pct ?? 0,
     via_observacao: '',
     via_criado_em: agoraTxt,
-    ...comuns,
+    ...campos,
   };
   // Uma segunda viagem rodando no mesmo caminhão (ou com o mesmo motorista) é recusada.
   if (status === 'EM_ANDAMENTO') conferirPodeRodar(v);
@@ -229,3 +276,10 @@ export function salvarViagem(u: UsuarioDemo, corpo: Corpo): ViagemSalva {
   if (km !== null && km > (vei.vei_km ?? 0)) vei.vei_km = km;
   return { id, mensagem: status === 'EM_ANDAMENTO' ? 'Viagem iniciada!' : 'Viagem planejada!' };
 }
+
+export function salvarViagem(u: UsuarioDemo, corpo: Corpo): ViagemSalva {
+  if (!ehDono(u) && u.mot_id === null) throw new Recusa('Você não pode cadastrar viagens.', 403);
+  return ehAlteracao(corpo) ? alterarViagem(u, corpo) : criarViagem(u, corpo);
+}
+
+export const ehAlteracao = (corpo: Corpo) => corpo.via_id !== undefined && corpo.via_id !== null;

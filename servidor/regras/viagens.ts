@@ -199,8 +199,9 @@ function outraEmAndamento(v: ViagemDemo, campo: 'vei_id' | 'mot_id'): ViagemDemo
   );
 }
 
-/** Nenhuma segunda viagem em andamento no caminhão nem para o motorista. */
+/** Nenhuma viagem roda num caminhão desativado, nem uma segunda no caminhão ou para o motorista. */
 export function conferirPodeRodar(v: ViagemDemo): void {
+  if (veiculoDa(v)?.vei_ativo === false) throw new Recusa('O caminhão desta viagem está desativado.');
   const noCaminhao = outraEmAndamento(v, 'vei_id');
   if (noCaminhao)
     throw new Recusa(

@@ -16,6 +16,9 @@ async function post(token: string, endpoint: string, corpo: Record<string, unkno
 }
 
 const UID = 'ab'.repeat(16);
+// Um JPEG pelos primeiros bytes, com um texto no fim para reconhecer o arquivo guardado.
+const jpeg = (marca: string) =>
+  new Blob([new Uint8Array([0xff, 0xd8, 0xff]), marca], { type: 'application/octet-stream' });
 const tabela = (nome: string) => tabelaCrua(nome) as Array<Record<string, unknown>>;
 
 describe('gravação de gastos', () => {
@@ -51,7 +54,7 @@ describe('gravação de gastos', () => {
       uid: UID,
     }))
       f.append(k, v);
-    f.append('comprovante', new Blob(['jpeg'], { type: 'application/octet-stream' }), `${UID}.jpg`);
+    f.append('comprovante', jpeg('jpeg'), `${UID}.jpg`);
     const r = await post(t, 'salvar_abastecimento.php', f);
     expect(r.json.sucesso).toBe(true);
     const novo = tabela('abastecimentos').at(-1)!;
@@ -63,7 +66,7 @@ describe('gravação de gastos', () => {
       abs_valor_litro: null,
     });
     expect((novo.comprovante as { nome: string; dados: Buffer }).nome).toBe(`${UID}.jpg`);
-    expect((novo.comprovante as { dados: Buffer }).dados.toString()).toBe('jpeg');
+    expect((novo.comprovante as { dados: Buffer }).dados.subarray(3).toString()).toBe('jpeg');
   });
 
   it('edição em multipart com foto nova: parte vazia apaga o valor guardado', async () => {
@@ -83,7 +86,7 @@ describe('gravação de gastos', () => {
       abs_forma_pagamento: '',
     }))
       f.append(k, v);
-    f.append('comprovante', new Blob(['nova'], { type: 'application/octet-stream' }), 'nova.jpg');
+    f.append('comprovante', jpeg('nova'), 'nova.jpg');
     expect((await post(t, 'salvar_abastecimento.php', f)).json.sucesso).toBe(true);
     expect(tabela('abastecimentos').find((a) => a.abs_id === 701)).toMatchObject({
       abs_valor_litro: null,

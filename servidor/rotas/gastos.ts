@@ -1,7 +1,8 @@
 // Gravação de abastecimentos e despesas (salvar_abastecimento.php, salvar_despesa.php): criar com o
 // uid do app (um reenvio do mesmo uid, pelo mesmo usuário, não cria outro) ou alterar pelo id; JSON
 // ou multipart com o comprovante.
-import { ok, rota, Recusa, int, txt, flag, type Contexto } from '../envelope';
+import { ok, rota, Recusa, int, txt, flag, type ArquivoRecebido, type Contexto } from '../envelope';
+import { tipoDoConteudo } from '../regras/comprovantes';
 import { novoId } from '../loja';
 import { dataHora } from '../relogio';
 import { abastecimentos, despesas, type AbastecimentoDemo, type DespesaDemo } from '../demo/gastos';
@@ -33,6 +34,23 @@ export { COMBUSTIVEIS, FORMAS_PAGAMENTO } from '../regras/gastos';
 // A chave tem 44 dígitos; a coluna folga para o que vier formatado.
 const lerChave = (v: unknown) => textoOuNulo(v, 100, 'A chave da nota');
 
+/** O comprovante enviado, conferido pelos bytes (o nome e o tipo declarado não contam). */
+function lerComprovante(ctx: Contexto): ArquivoRecebido | null {
+  const f = ctx.arquivos.comprovante;
+  if (!f) return null;
+  const tipo = f.dados.length ? tipoDoConteudo(f.dados) : null;
+  if (!tipo) throw new Recusa('Envie uma foto (JPG, PNG ou WEBP) ou um PDF do comprovante.', 415);
+  return { nome: f.nome, tipo: tipo.mime, dados: f.dados };
+}
+
+/**
+ * Reenvio de um uid já gravado: a resposta da primeira vez. Se agora vem o comprovante que a
+ * primeira não trouxe (a resposta dela se perdeu e a pessoa pôs a foto), ele entra no registro.
+ */
+function reenvio(ja: { comprovante: ArquivoRecebido | null }, foto: ArquivoRecebido | null): void {
+  if (foto && !ja.comprovante) ja.comprovante = foto;
+}
+
 function salvarAbastecimento(ctx: Contexto) {
   const u = ctx.usuario;
   const c = ctx.corpo;
@@ -41,7 +59,10 @@ function salvarAbastecimento(ctx: Contexto) {
   checarPermissao(u, editando);
   const uid = editando ? null : txt(c.uid) || null;
   const ja = editando ? undefined : jaGravado(abastecimentos(), u, uid);
-  if (ja) return ok({ abs_id: ja.abs_id }, 'Abastecimento lançado!');
+  if (ja) {
+    reenvio(ja, lerComprovante(ctx));
+    return ok({ abs_id: ja.abs_id }, 'Abastecimento lançado!');
+  }
   const combustivel = txt(c.abs_combustivel) || 'DIESEL_S10';
   if (!COMBUSTIVEIS.includes(combustivel)) throw new Recusa('Combustível inválido.', 422);
   const valores = {
@@ -58,7 +79,7 @@ function salvarAbastecimento(ctx: Contexto) {
     abs_forma_pagamento: lerForma(c.abs_forma_pagamento),
   };
   const chave = lerChave(c.abs_chave_nfce);
-  const foto = ctx.arquivos.comprovante ?? null;
+  const foto = lerComprovante(ctx);
   if (editando) {
     const a = abastecimentos().find((x) => x.abs_id === id && podeAlterar(u, x));
     if (!a) throw new Recusa('Lançamento não encontrado.', 404);
@@ -91,7 +112,10 @@ function salvarDespesa(ctx: Contexto) {
   checarPermissao(u, editando);
   const uid = editando ? null : txt(c.uid) || null;
   const ja = editando ? undefined : jaGravado(despesas(), u, uid);
-  if (ja) return ok({ dsp_id: ja.dsp_id }, 'Despesa lançada!');
+  if (ja) {
+    reenvio(ja, lerComprovante(ctx));
+    return ok({ dsp_id: ja.dsp_id }, 'Despesa lançada!');
+  }
   const valores = {
     cat_id: lerCategoria(u, c.cat_id),
     vei_id: lerVeiculo(u, c.vei_id, false),
@@ -103,7 +127,7 @@ function salvarDespesa(ctx: Contexto) {
     dsp_forma_pagamento: lerForma(c.dsp_forma_pagamento),
   };
   const chave = lerChave(c.dsp_chave_nfce);
-  const foto = ctx.arquivos.comprovante ?? null;
+  const foto = lerComprovante(ctx);
   if (editando) {
     const d = despesas().find((x) => x.dsp_id === id && podeAlterar(u, x));
     if (!d) throw new Recusa('Lançamento não encontrado.', 404);

@@ -1,7 +1,9 @@
 // Notas fiscais do frete anexadas à viagem (salvar_nfe_viagem.php): anexar (multipart, campo
-// "arquivo") e remover ({acao: "remover", vnf_id}). O tipo vem dos bytes; o nome é gerado aqui.
+// "arquivo", uma vez por uid) e remover ({acao: "remover", vnf_id}). O tipo vem dos bytes; o nome
+// é gerado aqui.
 import { randomBytes } from 'node:crypto';
-import { int, ok, recusa, rota, txt } from '../envelope';
+import { int, ok, recusa, rota, txt, type Contexto, type Resposta } from '../envelope';
+import { umaVezPorUid } from '../regras/uid';
 import { novoId } from '../loja';
 import { dataHora } from '../relogio';
 import { nfes } from '../demo/viagens';
@@ -21,6 +23,12 @@ rota('salvar_nfe_viagem', (ctx) => {
     nfes().splice(nfes().indexOf(n), 1);
     return ok(null, 'NF-e removida.');
   }
+  // Um reenvio (a resposta da primeira vez se perdeu) não anexa a mesma nota duas vezes.
+  return umaVezPorUid('salvar_nfe_viagem', u.id, ctx.corpo.uid, () => anexar(ctx));
+});
+
+function anexar(ctx: Contexto): Resposta {
+  const u = ctx.usuario;
   const v = viagemDoUsuario(u, ctx.corpo.via_id);
   const arquivo = ctx.arquivos.arquivo;
   if (!arquivo || !arquivo.dados.length) return recusa('Envie o arquivo da nota.', 422);
@@ -39,4 +47,4 @@ rota('salvar_nfe_viagem', (ctx) => {
     arquivo: Object.assign({ tipo: tipo.mime, dados: arquivo.dados }, { nome }),
   });
   return ok(null, 'NF anexada!');
-});
+}
