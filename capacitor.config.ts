@@ -10,7 +10,14 @@ const config: CapacitorConfig = {
   appName: process.env.QT_APP_NOME ?? 'Quivra Truck',
   webDir: 'dist',
   // O rastreio em segundo plano precisa da ponte antiga: sem ela o Android para as posições depois de 5 min.
-  android: { allowMixedContent: false, useLegacyBridge: true, minWebViewVersion: WEBVIEW_MINIMA },
+  // O tema do Android 15 fica fora da imposição de ponta a ponta (res/values-v35/styles.xml); se ela
+  // valer assim mesmo, a WebView ganha margens do tamanho das barras do sistema.
+  android: {
+    allowMixedContent: false,
+    useLegacyBridge: true,
+    minWebViewVersion: WEBVIEW_MINIMA,
+    adjustMarginsForEdgeToEdge: 'auto',
+  },
   plugins: {
     CapacitorHttp: { enabled: true },
   },

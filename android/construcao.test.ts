@@ -1,8 +1,10 @@
 // O Gradle não roda nestas máquinas: o que a construção do APK precisa é conferido nos arquivos.
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import { buildApp, versaoApp } from '../src/core/versao';
 
+const exigir = createRequire(import.meta.url);
 const ler = (caminho: string) => readFileSync(new URL(caminho, import.meta.url), 'utf8');
 const gradle = ler('./app/build.gradle');
 const pacote = JSON.parse(ler('../package.json')) as { version: string; build: number };
@@ -54,5 +56,82 @@ describe('a WebView mais antiga suportada', () => {
     expect(capacitor.android?.minWebViewVersion).toBe(WEBVIEW_MINIMA);
     expect(ler('../vite.config.ts')).toContain('target: `chrome${WEBVIEW_MINIMA}`');
     expect(ler('../bench/branco/vite.config.ts')).toContain(`target: 'chrome${WEBVIEW_MINIMA}'`);
+  });
+});
+
+describe('recursos procurados pelo nome na construção reduzida', () => {
+  const res = './app/src/main/res/';
+  const guardados = new Set(
+    (/tools:keep="([^"]*)"/.exec(ler(`${res}raw/keep.xml`))?.[1] ?? '').split(',').map((s) => s.trim()),
+  );
+  const valores = readdirSync(new URL(`${res}values/`, import.meta.url))
+    .filter((f) => f.endsWith('.xml'))
+    .map((f) => ler(`${res}values/${f}`))
+    .join('\n');
+  const textos = new Map([...valores.matchAll(/<string name="([^"]+)">([^<]*)<\/string>/g)].map((m) => [m[1], m[2]]));
+
+  // O que os plugins leem pelo nome (getIdentifier), tirado do próprio código deles.
+  const fontesDosPlugins = [
+    '@capacitor-community/background-geolocation/android/src/main/java/com/equimaps/capacitor_background_geolocation/BackgroundGeolocation.java',
+  ].map((c) => readFileSync(exigir.resolve(c), 'utf8'));
+  const fontesDoApp = readdirSync(new URL('./app/src/main/java/br/com/quivratruck/app/', import.meta.url)).map(
+    (f) => ler(`./app/src/main/java/br/com/quivratruck/app/${f}`),
+  );
+  const lidosPeloNome = [
+    ...fontesDosPlugins.flatMap((s) => [...s.matchAll(/getAppString\(\s*"([a-z0-9_]+)"/g)].map((m) => `@string/${m[1]}`)),
+    ...fontesDoApp.flatMap((s) =>
+      [...s.matchAll(/getIdentifier\(\s*"([a-z0-9_]+)",\s*"([a-z]+)"/g)].map((m) => `@${m[2]}/${m[1]}`),
+    ),
+  ];
+
+  it('cada recurso que o código procura pelo nome tem regra de guardar', () => {
+    expect(lidosPeloNome.length).toBeGreaterThan(0);
+    for (const r of lidosPeloNome) expect(guardados, r).toContain(r);
+  });
+
+  it('cada recurso citado dentro de um texto ("drawable/nome") existe e tem regra de guardar', () => {
+    const citados = [...textos.values()].filter((v) => /^(drawable|mipmap|raw|xml|color)\/[a-z0-9_]+$/.test(v));
+    expect(citados).toContain('drawable/ic_notificacao');
+    for (const c of citados) {
+      expect(guardados, c).toContain(`@${c}`);
+      const [tipo, nome] = c.split('/');
+      const pastas = readdirSync(new URL(res, import.meta.url)).filter((p) => p === tipo || p.startsWith(`${tipo}-`));
+      const existe = pastas.some((p) => readdirSync(new URL(`${res}${p}/`, import.meta.url)).some((f) => f.startsWith(`${nome}.`)));
+      expect(existe, c).toBe(true);
+    }
+  });
+});
+
+describe('permissões do manifesto', () => {
+  const manifesto = ler('./app/src/main/AndroidManifest.xml');
+  const permissoes = [...manifesto.matchAll(/<uses-permission android:name="android\.permission\.(\w+)"/g)].map(
+    (m) => m[1],
+  );
+
+  it('só as que o app usa: o rastreio é serviço em primeiro plano, sem localização em segundo plano', () => {
+    expect(permissoes).not.toContain('ACCESS_BACKGROUND_LOCATION');
+    expect(permissoes).toEqual(
+      expect.arrayContaining(['INTERNET', 'ACCESS_FINE_LOCATION', 'FOREGROUND_SERVICE_LOCATION', 'POST_NOTIFICATIONS', 'CAMERA']),
+    );
+  });
+});
+
+describe('barras do sistema', () => {
+  const estilo = (pasta: string) => ler(`./app/src/main/res/${pasta}/styles.xml`);
+  const tema = (xml: string) => /<style name="AppTheme\.NoActionBar"[^>]*>([\s\S]*?)<\/style>/.exec(xml);
+
+  it.each(['values', 'values-v27', 'values-v35'])('%s: tema claro com ícones escuros na barra de status', (pasta) => {
+    const t = tema(estilo(pasta));
+    expect(t?.[0]).toContain('parent="Theme.AppCompat.Light.NoActionBar"');
+    expect(t?.[1]).toContain('<item name="android:windowLightStatusBar">true</item>');
+  });
+
+  it('no Android 15 o app fica fora das barras, e o teclado redimensiona a tela', async () => {
+    expect(tema(estilo('values-v35'))?.[1]).toContain(
+      '<item name="android:windowOptOutEdgeToEdgeEnforcement">true</item>',
+    );
+    expect(ler('./app/src/main/AndroidManifest.xml')).toContain('android:windowSoftInputMode="adjustResize"');
+    const capacitor = (await import('../capacitor.config')).default;
+    expect(capacitor.android?.adjustMarginsForEdgeToEdge).toBe('auto');
   });
 });
