@@ -147,6 +147,45 @@ function preludio(http: boolean): void {
       };
       if (http) w.CapacitorHttpAndroidInterface = { isEnabled: () => true };
 
+      // O lado nativo do CapacitorHttp (HttpRequestHandler.java): com Content-Type JSON o corpo passa
+      // pelo parseJSON, que devolve o próprio texto quando não consegue ler; sem JSON, o texto.
+      const parseJSON = (texto: string): unknown => {
+        const t = texto.trim();
+        if (t === 'null') return null;
+        if (t === 'true') return true;
+        if (t === 'false') return false;
+        if (t.length === 0) return '';
+        if (/^".*"$/.test(t)) return t.slice(1, -1);
+        if (/^-?\d+$/.test(t) || /^-?\d+(\.\d+)?$/.test(t)) return Number(t);
+        try {
+          const v: unknown = JSON.parse(t);
+          return typeof v === 'object' && v !== null ? v : texto;
+        } catch {
+          return texto;
+        }
+      };
+      w.__http = async (c: Chamada) => {
+        const o = c.options as {
+          url: string;
+          method: string;
+          data?: unknown;
+          headers?: Record<string, string>;
+        };
+        const buscar = w.CapacitorWebFetch as typeof fetch;
+        const r = await buscar(o.url, {
+          method: o.method,
+          headers: o.headers,
+          body: typeof o.data === 'string' || o.data === undefined ? o.data : JSON.stringify(o.data),
+        });
+        const texto = await r.text();
+        const headers: Record<string, string> = {};
+        r.headers.forEach((v, k) => (headers[k] = v));
+        const data = (r.headers.get('content-type') ?? '').includes('application/json')
+          ? parseJSON(texto)
+          : texto;
+        responder(c, { status: r.status, headers, data, url: o.url });
+      };
+
       // Os cabeçalhos que o Android injeta: cada plugin com os seus métodos nativos. Aqui todo plugin
       // tem os métodos desta lista; o armazenamento seguro, que no Android tem lado JS próprio, só os
       // nativos de verdade (o resto passa pelo JS dele, como no aparelho).

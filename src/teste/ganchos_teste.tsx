@@ -1,5 +1,5 @@
 // Só no build de teste: os testes de tela chamam avisos, diálogos e a vitrine como uma tela chamaria.
-import { ApiException } from '../core/api';
+import { Api, ApiException } from '../core/api';
 import { abrir } from '../core/navegacao';
 import { exporParaTeste } from '../core/teste';
 import { mostrarErro, mostrarSucesso } from '../widgets/avisos';
@@ -12,4 +12,12 @@ exporParaTeste('mostrarSucesso', mostrarSucesso);
 exporParaTeste('confirmar', confirmar);
 exporParaTeste('escolherDataHora', escolherDataHora);
 exporParaTeste('ApiException', ApiException);
+// Um POST do cliente do backend e o que a tela receberia: a resposta ou o erro com texto e código.
+exporParaTeste('postApi', (endpoint: string) =>
+  Api.i.post(endpoint, { x: 1 }).then(
+    (r) => ({ sucesso: r.sucesso }),
+    (e: unknown) =>
+      e instanceof ApiException ? { mensagem: e.mensagem, codigo: e.codigo } : { outro: String(e) },
+  ),
+);
 exporParaTeste('abrirVitrine', () => abrir(<VitrineTeste />));
