@@ -1,23 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { execSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-
-// O Chromium do Debian (ou CHROMIUM_PATH). Sem ele os testes de tela não rodam: falha alto.
-function acharChromium(): string {
-  const doAmbiente = process.env.CHROMIUM_PATH;
-  if (doAmbiente && existsSync(doAmbiente)) return doAmbiente;
-  for (const nome of ['chromium', 'chromium-browser']) {
-    try {
-      const p = execSync(`command -v ${nome}`, { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      // tenta o próximo
-    }
-  }
-  throw new Error(
-    'Chromium não encontrado: instale o pacote "chromium" (apt-get install chromium) ou defina CHROMIUM_PATH.',
-  );
-}
+import { ARGS_CHROMIUM, acharChromium } from './scripts/chromium';
 
 // Cada execução tem a sua pasta de resultados: execuções simultâneas não apagam as da outra.
 process.env.QT_PW_SAIDA ??= `test-results/${process.pid}`;
@@ -43,13 +25,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: acharChromium(),
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-quic',
-      ],
+      args: ARGS_CHROMIUM,
     },
   },
 });

@@ -1,7 +1,8 @@
 // O Gradle não roda nestas máquinas: o que a construção do APK precisa é conferido nos arquivos.
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
+import { ABERTURA, DENSIDADES, impressaoDaMarca } from '../scripts/icones';
 import { buildApp, versaoApp } from '../src/core/versao';
 
 const exigir = createRequire(import.meta.url);
@@ -133,5 +134,36 @@ describe('barras do sistema', () => {
     expect(ler('./app/src/main/AndroidManifest.xml')).toContain('android:windowSoftInputMode="adjustResize"');
     const capacitor = (await import('../capacitor.config')).default;
     expect(capacitor.android?.adjustMarginsForEdgeToEdge).toBe('auto');
+  });
+});
+
+describe('ícone e abertura gerados da marca', () => {
+  const res = './app/src/main/res/';
+  const tamanho = (caminho: string): [number, number] => {
+    const b = readFileSync(new URL(`${res}${caminho}`, import.meta.url));
+    return [b.readUInt32BE(16), b.readUInt32BE(20)];
+  };
+
+  it('os PNGs saíram da versão atual de marca.svg (rode npm run icones)', () => {
+    expect(JSON.parse(ler('./icone/gerado.json')).marca).toBe(impressaoDaMarca());
+  });
+
+  it.each(Object.entries(DENSIDADES))('%s: ícones e abertura no tamanho da densidade', (d, f) => {
+    expect(tamanho(`mipmap-${d}/ic_launcher.png`)).toEqual([48 * f, 48 * f]);
+    expect(tamanho(`mipmap-${d}/ic_launcher_round.png`)).toEqual([48 * f, 48 * f]);
+    expect(tamanho(`mipmap-${d}/ic_launcher_foreground.png`)).toEqual([108 * f, 108 * f]);
+    const [l, a] = ABERTURA[d as keyof typeof ABERTURA];
+    expect(tamanho(`drawable-port-${d}/splash.png`)).toEqual([l, a]);
+    expect(tamanho(`drawable-land-${d}/splash.png`)).toEqual([a, l]);
+  });
+
+  it('o ícone adaptável tem fundo, frente e camada monocromática; o vetor do modelo não existe mais', () => {
+    for (const f of ['ic_launcher', 'ic_launcher_round']) {
+      const xml = ler(`${res}mipmap-anydpi-v26/${f}.xml`);
+      expect(xml).toMatch(/<background android:drawable="@color\/ic_launcher_background"\/>/);
+      expect(xml).toMatch(/<monochrome android:drawable="@mipmap\/ic_launcher_foreground"\/>/);
+    }
+    expect(existsSync(new URL(`${res}drawable-v24/ic_launcher_foreground.xml`, import.meta.url))).toBe(false);
+    expect(existsSync(new URL(`${res}drawable/ic_launcher_background.xml`, import.meta.url))).toBe(false);
   });
 });

@@ -6,6 +6,7 @@ import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { ARGS_CHROMIUM, acharChromium } from '../scripts/chromium';
 
 export const RAIZ = new URL('..', import.meta.url).pathname;
 
@@ -97,25 +98,10 @@ export function servir(pasta: string): Promise<{ url: string; fechar: () => Prom
   });
 }
 
-/** O Chromium do Debian (ou CHROMIUM_PATH). */
-export function caminhoChromium(): string {
-  const candidatos = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
-  const achado = candidatos.find((c): c is string => !!c && existsSync(c));
-  if (!achado)
-    throw new Error('Chromium não encontrado: instale o pacote "chromium" ou defina CHROMIUM_PATH.');
-  return achado;
-}
-
 export function abrirChromium(): Promise<Browser> {
-  const args = [
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-    '--disable-quic',
-  ];
+  const args = [...ARGS_CHROMIUM];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({ executablePath: caminhoChromium(), args });
+  return chromium.launch({ executablePath: acharChromium(), args });
 }
 
 // Guarda a tarefa mais longa desde a navegação (PerformanceObserver de long tasks, com o que
