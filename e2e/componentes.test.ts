@@ -171,6 +171,38 @@ test('campos com máscara: o que o usuário digita sai formatado e o que passa d
   await expect(campo('Quantidade')).toHaveValue('200');
 });
 
+test('kit de campos: o erro some quando o campo é preenchido; o botão de data escolhe dia e hora e o toque longo limpa', async ({
+  page,
+}) => {
+  await abrirVitrine(page);
+  const preco = page.locator('#vitrine-preco');
+  await expect(preco).toContainText('Informe o preço');
+  await expect(preco.locator('.qt-afixo')).toHaveText('R$');
+  await preco.locator('input').pressSequentially('42,5x');
+  await expect(preco.locator('input')).toHaveValue('42,5');
+  await expect(preco).not.toContainText('Informe o preço');
+
+  const data = page.getByRole('button', { name: 'Previsão: 10/12/2026 10:45' });
+  await data.click();
+  await escolherDia(page, 15, 12);
+  const modal = page.locator('ion-modal.qt-modal-data');
+  await expect(modal.locator('ion-datetime .time-body, ion-datetime ion-picker')).toBeVisible();
+  await assentado(page, 'ion-modal.qt-modal-data');
+  await modal.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(page.getByText('Previsão escolhida: 15/12/2026 10:45')).toBeVisible();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+
+  // Segurar o botão limpa a data, e soltar não abre o seletor.
+  const caixa = (await page.getByRole('button', { name: /^Previsão:/ }).boundingBox())!;
+  await page.mouse.move(caixa.x + caixa.width / 2, caixa.y + caixa.height / 2);
+  await page.mouse.down();
+  await expect(page.getByText('Previsão escolhida: nenhuma')).toBeVisible();
+  await page.mouse.up();
+  await expect(page.getByRole('button', { name: 'Previsão: Definir' })).toBeVisible();
+  await page.waitForTimeout(300);
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+});
+
 test('componentes: cartão tocável conta o toque, etiquetas de status, botão do rodapé ocupado não age', async ({
   page,
 }) => {

@@ -42,7 +42,7 @@ const MSG_NAO_ENCONTRADO = 'Serviço não encontrado no servidor. Atualize o app
 const MSG_EXPIROU = 'Sua sessão expirou. Entre novamente.';
 const MSG_FALHA = 'Não foi possível concluir.';
 
-function textoDoErro(e: unknown): string {
+function descricaoDaFalha(e: unknown): string {
   if (e instanceof Error) return `${e.name} ${e.message} ${String((e as { cause?: unknown }).cause ?? '')}`;
   if (e && typeof e === 'object' && 'message' in e) return String((e as { message: unknown }).message);
   return String(e);
@@ -55,7 +55,7 @@ function textoDoErro(e: unknown): string {
 function falhaDeTransporte(e: unknown, expirou: boolean): ApiException {
   if (expirou) return new ApiException(MSG_TEMPO, 0);
   if (e instanceof ApiException) return e;
-  const t = textoDoErro(e);
+  const t = descricaoDaFalha(e);
   if (/\b(ssl|tls)\b|handshake|certificat|trust anchor|CertPath/i.test(t))
     return new ApiException(MSG_TLS, 0);
   if (/timed?\s?out|SocketTimeout/i.test(t)) return new ApiException(MSG_TEMPO, 0);

@@ -1,7 +1,7 @@
 // A carga de uma tela (a viagem, o painel): dados, erro, indicador e recarga, com a resposta de
 // uma carga superada descartada e nada mexido depois que a tela saiu.
 import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
-import { ApiException } from './api';
+import { ERRO_CARGA, textoDoErro } from './erros';
 import { useMontado } from './montado';
 
 export interface Carga<T> {
@@ -23,10 +23,7 @@ export interface Carga<T> {
 export function useCarga<T>(
   carregar: () => Promise<T>,
   deps: DependencyList,
-  {
-    textoErro = 'Não foi possível carregar.',
-    inicial,
-  }: { textoErro?: string; inicial?: () => T | undefined } = {},
+  { textoErro = ERRO_CARGA, inicial }: { textoErro?: string; inicial?: () => T | undefined } = {},
 ): Carga<T> {
   const montado = useMontado();
   const [dados, setDados] = useState<T | null>(() => inicial?.() ?? null);
@@ -51,7 +48,7 @@ export function useCarga<T>(
         setErro(null);
       } catch (e) {
         if (!vale()) return;
-        setErro(e instanceof ApiException ? e.mensagem : atual.current.textoErro);
+        setErro(textoDoErro(e, atual.current.textoErro));
       }
       setCarregando(false);
     },

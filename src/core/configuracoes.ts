@@ -1,6 +1,6 @@
 // Configurações da empresa (administrador): limites de alerta, dados da empresa e categorias.
 import { Api, ApiException, type Mapa } from './api';
-import { Formato } from './formato';
+import { Formato, ehMapa } from './formato';
 
 export interface DadosEmpresa {
   emp_nome: string;
@@ -26,8 +26,6 @@ export interface Configuracoes {
 }
 
 export const CHAVES_LIMITE = ['pneu_rodizio_km', 'pneu_sulco_minimo_mm', 'cnh_alerta_dias'] as const;
-
-const ehMapa = (v: unknown): v is Mapa => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Lista presente que não é lista falha a carga; ausente é vazia. */
 function lista(v: unknown): Mapa[] {

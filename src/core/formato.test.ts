@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Formato } from './formato';
+import { Formato, semanaDe } from './formato';
 
 const NBSP = '\u00a0';
 
@@ -135,6 +135,23 @@ describe('datas', () => {
       Formato.dataBr(null),
       Formato.dataHoraBr('x'),
     ]).toEqual(['-', '-', '-', '-']);
+  });
+});
+
+describe('semanaDe: de segunda a domingo, à meia-noite', () => {
+  it.each([
+    ['quarta', new Date(2026, 11, 16, 15, 30), '2026-12-14', '2026-12-20'],
+    ['segunda, logo depois da meia-noite', new Date(2026, 11, 14, 0, 1), '2026-12-14', '2026-12-20'],
+    // Domingo é o fim da semana, não o começo da seguinte.
+    ['domingo à noite', new Date(2026, 11, 20, 23, 59), '2026-12-14', '2026-12-20'],
+    ['virada do ano', new Date(2026, 11, 31, 12), '2026-12-28', '2027-01-03'],
+    ['virada do mês', new Date(2024, 2, 1), '2024-02-26', '2024-03-03'],
+  ])('%s', (_caso, dia, segunda, domingo) => {
+    const s = semanaDe(dia);
+    expect([Formato.paraApi(s.segunda), Formato.paraApi(s.domingo)]).toEqual([
+      `${segunda} 00:00:00`,
+      `${domingo} 00:00:00`,
+    ]);
   });
 });
 

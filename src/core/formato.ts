@@ -20,6 +20,18 @@ export function ehMapa(v: unknown): v is Mapa {
 }
 
 /**
+ * A semana de `dia`, de segunda a domingo, as duas datas à meia-noite local. Conta por dia do
+ * calendário (new Date(a, m, d)): a conta não escorrega num dia de horário de verão.
+ */
+export function semanaDe(dia: Date): { segunda: Date; domingo: Date } {
+  const naSemana = dia.getDay() === 0 ? 7 : dia.getDay(); // segunda = 1 … domingo = 7
+  const a = dia.getFullYear();
+  const m = dia.getMonth();
+  const d = dia.getDate() - (naSemana - 1);
+  return { segunda: new Date(a, m, d), domingo: new Date(a, m, d + 6) };
+}
+
+/**
  * Formatador pt-BR sem "-0". signDisplay "negative" não existe em WebViews antigas (Chrome < 106):
  * lá vale o padrão, e o formato não quebra.
  */

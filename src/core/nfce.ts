@@ -2,7 +2,7 @@
 // o registro tipado e as regras que passam o cupom para o formulário de gasto.
 import { Api, type Mapa } from './api';
 import { palavrasComida } from './categorias';
-import { Formato } from './formato';
+import { Formato, ehMapa } from './formato';
 import { FORMAS_PAGAMENTO } from './gasto';
 import type { Opcao } from './opcoes';
 
@@ -35,8 +35,6 @@ export interface CupomNfce {
   emitente: EmitenteCupom | null;
   itens: ItemCupom[];
 }
-
-const ehMapa = (v: unknown): v is Mapa => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function lerItem(v: Mapa): ItemCupom {
   const temCombustivel = v.combustivel !== undefined && v.combustivel !== null;

@@ -1,4 +1,5 @@
-import { ApiException, type Mapa, type RespostaApi } from './api';
+import type { Mapa, RespostaApi } from './api';
+import { ERRO_CARGA, textoDoErro } from './erros';
 import { Formato, ehMapa } from './formato';
 import { Observavel } from './observavel';
 
@@ -137,7 +138,7 @@ export class Paginacao extends Observavel {
       this.notificar();
     } catch (e) {
       if (minha !== this.geracao) return;
-      this.erro = e instanceof ApiException ? e.mensagem : 'Não foi possível carregar.';
+      this.erro = textoDoErro(e, ERRO_CARGA);
       this.carregando = false;
       this.notificar();
     }

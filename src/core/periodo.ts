@@ -1,5 +1,5 @@
 // Os períodos de análise do painel do início: datas locais, sem hora, e o texto do seletor.
-import { Formato } from './formato';
+import { Formato, semanaDe } from './formato';
 
 export type ChavePeriodo = 'semana' | 'mes' | 'mes_passado' | 'ano';
 
@@ -36,12 +36,8 @@ export function intervalo(chave: string, agora: Date = new Date()): Intervalo {
   const m = hoje.getMonth();
   switch (chave) {
     case 'semana': {
-      // Semana de segunda (1) a domingo (7).
-      const diaSemana = hoje.getDay() === 0 ? 7 : hoje.getDay();
-      return {
-        inicio: new Date(a, m, hoje.getDate() - (diaSemana - 1)),
-        fim: new Date(a, m, hoje.getDate() + (7 - diaSemana)),
-      };
+      const { segunda, domingo } = semanaDe(hoje);
+      return { inicio: segunda, fim: domingo };
     }
     case 'mes_passado':
       return { inicio: new Date(a, m - 1, 1), fim: new Date(a, m, 0) };

@@ -1,11 +1,12 @@
 // Só no build de teste: uma página com os componentes comuns e campos com as regras de digitação,
 // para os testes de navegador tocarem e digitarem como um usuário.
 import { useState } from 'react';
-import { IonContent, IonHeader, IonInput, IonTitle, IonToolbar } from '@ionic/react';
-import { useMaskito } from '@maskito/react';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import iconeCaminhao from '@material-symbols/svg-400/outlined/local_shipping.svg';
 import iconeVazio from '@material-symbols/svg-400/outlined/inbox.svg';
+import { Formato } from '../core/formato';
 import { Limites, type OpcoesLimite } from '../core/limites';
+import { BotaoData, Campo, DoisCampos } from '../widgets/campos';
 import {
   BotaoRodape,
   Cartao,
@@ -18,20 +19,32 @@ import {
   Vazio,
 } from '../widgets/layout';
 
-function Campo({ rotulo, opcoes }: { rotulo: string; opcoes: OpcoesLimite }) {
+function CampoVitrine({ rotulo, opcoes }: { rotulo: string; opcoes: OpcoesLimite }) {
   const [valor, setValor] = useState('');
-  const mascara = useMaskito({ options: opcoes });
+  return <Campo rotulo={rotulo} rotuloEm="flutuante" mascara={opcoes} valor={valor} aoMudar={setValor} />;
+}
+
+function DataVitrine() {
+  const [dia, setDia] = useState<Date | null>(new Date(2026, 11, 10, 10, 45));
+  const [preco, setPreco] = useState('');
   return (
-    <IonInput
-      label={rotulo}
-      labelPlacement="floating"
-      fill="outline"
-      value={valor}
-      ref={(el) => {
-        if (el) void el.getInputElement().then((i) => mascara(i));
-      }}
-      onIonInput={(e) => setValor(String(e.detail.value ?? ''))}
-    />
+    <>
+      <DoisCampos>
+        <Campo
+          rotulo="Preço"
+          rotuloEm="acima"
+          id="vitrine-preco"
+          prefixo="R$"
+          teclado="decimal"
+          mascara={Limites.moeda()}
+          valor={preco}
+          aoMudar={setPreco}
+          erro={preco === '' ? 'Informe o preço' : null}
+        />
+        <BotaoData rotulo="Previsão" rotuloEm="dentro" comHora limpavel valor={dia} aoMudar={setDia} />
+      </DoisCampos>
+      <p>Previsão escolhida: {dia ? Formato.dataHoraBr(dia) : 'nenhuma'}</p>
+    </>
   );
 }
 
@@ -68,10 +81,11 @@ export function VitrineTeste() {
           <EtiquetaStatus key={s} status={s} />
         ))}
         <RotuloCampo texto="Campos" />
-        <Campo rotulo="Celular" opcoes={Limites.telefone()} />
-        <Campo rotulo="CPF ou CNPJ" opcoes={Limites.documento()} />
-        <Campo rotulo="Valor" opcoes={Limites.moeda()} />
-        <Campo rotulo="Quantidade" opcoes={Limites.inteiro(200)} />
+        <CampoVitrine rotulo="Celular" opcoes={Limites.telefone()} />
+        <CampoVitrine rotulo="CPF ou CNPJ" opcoes={Limites.documento()} />
+        <CampoVitrine rotulo="Valor" opcoes={Limites.moeda()} />
+        <CampoVitrine rotulo="Quantidade" opcoes={Limites.inteiro(200)} />
+        <DataVitrine />
         <Vazio icone={iconeVazio} texto="Nenhuma viagem por aqui." />
         <p>Enviados: {enviados}</p>
         <button type="button" onClick={() => setOcupado((o) => !o)}>

@@ -2,15 +2,10 @@
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement as definirToast } from '@ionic/core/components/ion-toast.js';
 import { ApiException } from '../core/api';
+import { textoDoErro } from '../core/erros';
 
-const ERRO_GENERICO = 'Algo deu errado. Tente de novo.';
 /** Quanto um aviso fica na tela antes de sumir sozinho. */
 const DURACAO_AVISO_MS = 4000;
-
-/** O texto que o usuário vê para um erro: só a mensagem de uma ApiException; o resto é genérico. */
-export function textoDoErro(erro: unknown): string {
-  return erro instanceof ApiException ? erro.mensagem : ERRO_GENERICO;
-}
 
 // Os avisos saem do controlador do Ionic (criado dentro do ion-app), fora da árvore do React:
 // quem chama não precisa de gancho nem de anfitrião montado.

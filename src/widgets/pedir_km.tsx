@@ -1,33 +1,16 @@
 // O diálogo do km do hodômetro: a saída e a chegada da viagem na tela dela e a chegada da viagem
 // que é encerrada no conflito. Cada um traz os seus textos; o campo e o jeito de ler são os mesmos.
-import { useRef, useState } from 'react';
-import { IonButton, IonInput } from '@ionic/react';
-import type { MaskitoOptions } from '@maskito/core';
-import { useMaskito } from '@maskito/react';
+import { useState } from 'react';
+import { IonButton } from '@ionic/react';
 import { Limites } from '../core/limites';
+import { Campo, useFoco, useMascara } from './campos';
 import { estiloBotaoDialogo } from './dialogos';
 import { FolhaInferior } from './folha';
 import { abrirSobreposicao } from './sobreposicao';
 import './pedir_km.css';
 
-/** O Maskito age no <input> de dentro do IonInput. */
-const campoNativo = (el: HTMLElement) => (el as HTMLIonInputElement).getInputElement();
-
-/**
- * Máscara e foco de um IonInput aberto numa folha ou diálogo: `ref` vai no IonInput, `focar()` no
- * onDidPresent do IonModal (antes disso o campo ainda não aceita o foco).
- */
-export function useCampoComMascara(opcoes: MaskitoOptions) {
-  const focar = useRef<(() => void) | null>(null);
-  const mascara = useMaskito({ options: opcoes, elementPredicate: campoNativo });
-  return {
-    ref: (el: HTMLIonInputElement | null) => {
-      focar.current = el ? () => void el.setFocus() : null;
-      mascara(el as unknown as HTMLElement | null);
-    },
-    focar: () => focar.current?.(),
-  };
-}
+/** A máscara e o foco de um IonInput montado à parte; o de sempre é o `Campo` do kit. */
+export const useCampoComMascara = useMascara;
 
 export interface PedidoKm {
   titulo: string;
@@ -49,6 +32,8 @@ export function pedirKm(pedido: PedidoKm): Promise<number | null> {
   );
 }
 
+const LIMITE_KM = Limites.inteiro();
+
 function DialogoKm({
   titulo,
   texto,
@@ -59,7 +44,7 @@ function DialogoKm({
   fechar,
 }: PedidoKm & { fechar: (km: number | undefined) => void }) {
   const [valor, setValor] = useState(km !== null && km >= 1 ? String(km) : '');
-  const campo = useCampoComMascara(Limites.inteiro());
+  const foco = useFoco();
 
   return (
     <FolhaInferior<number | undefined>
@@ -67,7 +52,7 @@ function DialogoKm({
       tipo="dialogo"
       fechar={fechar}
       inicial={undefined}
-      aoAparecer={campo.focar}
+      aoAparecer={foco.focar}
     >
       {(dispensar) => {
         const confirmarKm = () => {
@@ -79,22 +64,16 @@ function DialogoKm({
           <div className="qt-pedir-km-corpo" role="dialog" aria-label={titulo}>
             <h2 className="qt-pedir-km-titulo">{titulo}</h2>
             <p className="qt-pedir-km-texto">{texto}</p>
-            <IonInput
-              ref={campo.ref}
-              label={rotulo}
-              labelPlacement="stacked"
-              fill="outline"
-              inputmode="numeric"
-              value={valor}
-              onIonInput={(e) => setValor(String(e.detail.value ?? ''))}
-              onKeyDown={(e) => {
-                if (e.key === 'Enter') confirmarKm();
-              }}
-            >
-              <span slot="end" className="qt-pedir-km-sufixo">
-                km
-              </span>
-            </IonInput>
+            <Campo
+              rotulo={rotulo}
+              teclado="numeric"
+              mascara={LIMITE_KM}
+              sufixo="km"
+              valor={valor}
+              aoMudar={setValor}
+              aoConfirmar={confirmarKm}
+              campoRef={foco.ref}
+            />
             <div className="qt-pedir-km-acoes">
               <IonButton fill="clear" className="qt-alvo-48" onClick={() => dispensar(undefined)}>
                 Cancelar
