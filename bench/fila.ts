@@ -3,8 +3,22 @@
 // - acrescentar um lançamento com 100, 1.000 e 5.000 guardados, contra gravar o JSON desse
 //   lançamento direto na mesma loja; e o custo com 5.000 contra o custo com 100 (plano é perto de 1×);
 // - o envio de 500 lançamentos contra os mesmos 500 POSTs crus, um por vez;
-// - a cota do armazenamento (a do localStorage, 5 M caracteres) acabando no meio.
+// - a cota do armazenamento (a do localStorage, 5 M caracteres) acabando no meio;
+// - no Android, onde guardar: as Preferences (SharedPreferences, que regrava o XML inteiro a cada
+//   mudança) contra um arquivo por lançamento (Filesystem, o que o app usa), os dois em disco de
+//   verdade com a fila do app por cima; régua: gravar só o JSON do lançamento num arquivo.
+import {
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { createServer as criarVite, type ViteDevServer } from 'vite';
 import { criarServidor } from '../servidor/app';
 import { resetar } from '../servidor/loja';
@@ -245,6 +259,110 @@ async function medirCota(m: Modulos): Promise<string> {
   );
 }
 
+const escaparXml = (t: string) =>
+  t.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+
+/**
+ * As Preferences do Android como o SharedPreferencesImpl grava: o mapa inteiro num XML, escrito
+ * de novo a cada `apply()` (num arquivo novo que toma o lugar do antigo).
+ */
+function lojaPreferences(pasta: string): Armazenamento {
+  const mapa = new Map<string, string>();
+  const xml = join(pasta, 'CapacitorStorage.xml');
+  const regravar = () => {
+    let corpo = "<?xml version='1.0' encoding='utf-8' standalone='yes' ?>\n<map>\n";
+    for (const [k, v] of mapa) corpo += `    <string name="${escaparXml(k)}">${escaparXml(v)}</string>\n`;
+    writeFileSync(`${xml}.bak`, corpo + '</map>\n');
+    renameSync(`${xml}.bak`, xml);
+  };
+  return {
+    ler: async (c) => mapa.get(c) ?? null,
+    gravar: async (c, v) => {
+      mapa.set(c, v);
+      regravar();
+    },
+    remover: async (c) => {
+      mapa.delete(c);
+      regravar();
+    },
+    chaves: async () => [...mapa.keys()],
+  };
+}
+
+/** Um arquivo por chave, gravado ao lado e trocado no lugar (como `armazenamento_android`). */
+function lojaArquivos(pasta: string): Armazenamento {
+  const arq = (c: string) => join(pasta, encodeURIComponent(c));
+  return {
+    ler: async (c) => {
+      try {
+        return readFileSync(arq(c), 'utf8');
+      } catch {
+        return null;
+      }
+    },
+    gravar: async (c, v) => {
+      writeFileSync(`${arq(c)}.novo`, v);
+      renameSync(`${arq(c)}.novo`, arq(c));
+    },
+    remover: async (c) => {
+      try {
+        unlinkSync(arq(c));
+      } catch {
+        // já não existia
+      }
+    },
+    chaves: async () =>
+      readdirSync(pasta)
+        .filter((n) => !n.endsWith('.novo'))
+        .map(decodeURIComponent),
+  };
+}
+
+async function medirAndroid(m: Modulos): Promise<Linha[]> {
+  const f = m.fila.FilaLancamentos.i;
+  const linhas: Linha[] = [];
+  const raiz = mkdtempSync(join(tmpdir(), 'qt-bench-fila-'));
+  try {
+    for (const n of TAMANHOS) {
+      const lojas = {
+        Preferences: lojaPreferences(mkdtempSync(join(raiz, 'p-'))),
+        'um arquivo por lançamento': lojaArquivos(mkdtempSync(join(raiz, 'a-'))),
+      };
+      const regua = mkdtempSync(join(raiz, 'r-'));
+      let k = n;
+      const medirRegua = async () => {
+        const lote = Array.from({ length: LOTE }, () => itemGuardado(k++));
+        const t = performance.now();
+        for (const item of lote) writeFileSync(join(regua, String(item.uid)), JSON.stringify(item));
+        const ms = performance.now() - t;
+        for (const item of lote) unlinkSync(join(regua, String(item.uid)));
+        return (ms * 1000) / LOTE;
+      };
+      for (const [nome, loja] of Object.entries(lojas)) {
+        await encher(m, loja, n);
+        const app = async () => {
+          const lote = Array.from({ length: LOTE }, () => corpo(k++));
+          const t = performance.now();
+          for (const c of lote) await f.adicionar('salvar_despesa.php', c, 'Lanche');
+          const ms = performance.now() - t;
+          for (const c of lote) await f.descartar(String(c.uid));
+          return (ms * 1000) / LOTE;
+        };
+        const [a, r] = await alternar(RODADAS, [app, medirRegua]);
+        linhas.push({
+          medida: `Android, ${nome}: acrescentar com ${n.toLocaleString('pt-BR')} guardados`,
+          app: amostra(a),
+          regua: amostra(r),
+          unidade: 'µs',
+        });
+      }
+    }
+  } finally {
+    rmSync(raiz, { recursive: true, force: true });
+  }
+  return linhas;
+}
+
 export const fila: Benchmark = {
   nome: `Fila sem internet × o mesmo trabalho direto (mediana de ${RODADAS} rodadas alternadas; envio: 3 rodadas)`,
   regua: 'direto',
@@ -263,6 +381,7 @@ export const fila: Benchmark = {
       const m = await carregarModulos(vite, base);
       const linhas = await medirTamanhos(m);
       linhas.push(...(await medirEnvio(m, base)));
+      linhas.push(...(await medirAndroid(m)));
       console.log(`\nfila: ${await medirCota(m)}`);
       return linhas;
     } finally {

@@ -4,6 +4,7 @@ import {
   expect,
   entrar,
   lerTabela,
+  lojaDoApp,
   voltarAoApp,
   camposDespesa,
   guardarNaFila,
@@ -473,7 +474,7 @@ test.describe('rastreio seguindo a sessão', () => {
     await context.setGeolocation({ latitude: -20.5, longitude: -44.5, accuracy: 10 });
     // O primeiro ponto fica guardado (erro do servidor) até alguém mandá-lo.
     await controle('falhar', { endpoint: 'salvar_localizacao', modo: '500' });
-    const pendente = () => page.evaluate(() => localStorage.getItem('CapacitorStorage.qt_gps_pendente'));
+    const pendente = async () => (await lojaDoApp(page)).qt_gps_pendente ?? null;
     const estado = () =>
       page.evaluate(
         () => (window as unknown as { __qt: { rastreio: { estado: string } } }).__qt.rastreio.estado,

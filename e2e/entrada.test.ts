@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect, entrar, filaGuardada, lerTabela, linksAbertos, SENHA } from './fixtures';
+import { test, expect, entrar, filaGuardada, lerTabela, lojaDoApp, linksAbertos, SENHA } from './fixtures';
 
 // A entrada no app: a tela de login, a raiz que escolhe a tela pela sessão, a versão bloqueada,
 // a troca obrigatória de senha e a sessão que acaba sozinha.
@@ -157,7 +157,7 @@ test.describe('raiz do app', () => {
     await expect(raiz(page, 'login')).toBeVisible();
     await expect(campoEmail(page)).toHaveValue('');
     await expect(campoSenha(page)).toHaveValue('');
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.qt_token'))).toBeNull();
+    expect((await lojaDoApp(page)).qt_token).toBeUndefined();
   });
 
   test('registro guardado sem token abre no login', async ({ page }) => {
@@ -233,12 +233,9 @@ test.describe('raiz do app', () => {
     await controle('revogar', { email: 'motorista@quivra.demo' });
     await page.reload();
     await expect(raiz(page, 'login')).toBeVisible();
-    const guardado = await page.evaluate(() => ({
-      token: localStorage.getItem('CapacitorStorage.qt_token'),
-      usuario: localStorage.getItem('CapacitorStorage.qt_usuario'),
-    }));
-    expect(guardado.token).toBeNull();
-    expect(guardado.usuario).toBeNull();
+    const guardado = await lojaDoApp(page);
+    expect(guardado.qt_token).toBeUndefined();
+    expect(guardado.qt_usuario).toBeUndefined();
     expect(await filaGuardada(page)).toEqual([item]);
   });
   test('sessão que acaba com uma tela empilhada fecha a pilha e mostra só o login', async ({

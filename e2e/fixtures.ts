@@ -171,17 +171,42 @@ export const camposDespesa = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-/** Os lançamentos que a fila guardou no localStorage (uma chave por lançamento), na ordem dela. */
+/** O que o app guardou na loja dele (IndexedDB "qt_armazenamento"), chave → texto. */
+export function lojaDoApp(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(
+    () =>
+      new Promise<Record<string, string>>((resolve, reject) => {
+        const pedido = indexedDB.open('qt_armazenamento');
+        pedido.onerror = () => reject(pedido.error);
+        pedido.onsuccess = () => {
+          const db = pedido.result;
+          if (!db.objectStoreNames.contains('chaves')) {
+            db.close();
+            resolve({});
+            return;
+          }
+          const tabela = db.transaction('chaves').objectStore('chaves');
+          const chaves = tabela.getAllKeys();
+          const valores = tabela.getAll();
+          valores.onsuccess = () => {
+            db.close();
+            resolve(Object.fromEntries(chaves.result.map((k, i) => [String(k), String(valores.result[i])])));
+          };
+          valores.onerror = () => reject(valores.error);
+        };
+      }),
+  );
+}
+
+/** Os lançamentos que a fila guardou (uma chave por lançamento), na ordem dela. */
 export async function filaGuardada<T = Record<string, unknown>>(page: Page): Promise<T[]> {
-  const valores = await page.evaluate(() => {
-    const chave = /^CapacitorStorage\.qt_fila_item_(\d+)$/;
-    const numero = (k: string) => Number(chave.exec(k)![1]);
-    return Object.keys(localStorage)
-      .filter((k) => chave.test(k))
-      .sort((a, b) => numero(a) - numero(b))
-      .map((k) => localStorage.getItem(k) ?? 'null');
-  });
-  return valores.map((v) => JSON.parse(v) as T);
+  const chave = /^qt_fila_item_(\d+)$/;
+  const numero = (k: string) => Number(chave.exec(k)![1]);
+  const loja = await lojaDoApp(page);
+  return Object.keys(loja)
+    .filter((k) => chave.test(k))
+    .sort((a, b) => numero(a) - numero(b))
+    .map((k) => JSON.parse(loja[k]) as T);
 }
 
 /** Põe um lançamento na fila pelo gancho de teste, como o formulário poria (com a foto em `foto`, se houver). */

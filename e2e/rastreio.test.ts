@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { test, expect, entrar, lerTabela, voltarAoApp, type Controle } from './fixtures';
+import { test, expect, entrar, lerTabela, lojaDoApp, voltarAoApp, type Controle } from './fixtures';
 
 // Marcos (viajando@) tem a viagem 501 em andamento e intervalo de 60 s: a casca liga o rastreio.
 
@@ -14,8 +14,7 @@ async function comGps(context: BrowserContext): Promise<void> {
 const pontos = (controle: Controle) =>
   lerTabela<{ via_id: number; lat: number; lng: number; precisao: number }>(controle, 'localizacao_pontos');
 
-const pendente = (page: Page) =>
-  page.evaluate(() => localStorage.getItem('CapacitorStorage.qt_gps_pendente'));
+const pendente = async (page: Page) => (await lojaDoApp(page)).qt_gps_pendente ?? null;
 
 const estado = (page: Page) =>
   page.evaluate(() => (window as unknown as { __qt: { rastreio: { estado: string } } }).__qt.rastreio.estado);

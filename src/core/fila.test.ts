@@ -110,6 +110,21 @@ describe('fila de lançamentos', () => {
     expect(fila.itens.map((x) => x.uid)).toEqual(['a'.repeat(32)]);
   });
 
+  it('na carga, as cópias de foto da pasta da fila que nenhum lançamento usa saem; as outras ficam', async () => {
+    await fila.adicionar('salvar_despesa.php', { uid: 'a'.repeat(32) }, 'com foto', 'cache/recibo.png');
+    // O app morreu entre copiar a foto e guardar o lançamento, ou entre tirar a chave e apagar a foto.
+    pasta.mapa.set(`fila/${'b'.repeat(32)}.jpg`, new Blob(['órfã']));
+    pasta.mapa.set('fila/velha.png', new Blob(['órfã']));
+    pasta.mapa.set('fotos/do_formulario.jpg', new Blob(['de outra pasta']));
+    await fila.carregar();
+    expect([...pasta.mapa.keys()].sort()).toEqual([
+      'cache/recibo.png',
+      'cache/sem_ponto',
+      `fila/${'a'.repeat(32)}.png`,
+      'fotos/do_formulario.jpg',
+    ]);
+  });
+
   it('celular sem espaço: o lançamento novo é recusado com um texto claro e os guardados ficam', async () => {
     await fila.adicionar('salvar_despesa.php', { dsp_valor: 1 }, 'Despesa 1');
     const gravar = loja.gravar.bind(loja);

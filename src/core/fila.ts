@@ -175,6 +175,7 @@ export class FilaLancamentos extends Observavel {
       // Os números seguem dos guardados (também dos estragados, que ainda podem estar na loja).
       for (const { seq } of achadas) if (seq >= this.proximo) this.proximo = seq + 1;
       this.carregada = true;
+      await this.varrerFotos(itens, estragados);
       for (const { chave, foto } of estragados) {
         try {
           await armazenamento.remover(chave);
@@ -190,6 +191,22 @@ export class FilaLancamentos extends Observavel {
     }
     await this.adotar();
     this.notificar();
+  }
+
+  /**
+   * Cópias de foto na pasta da fila que nenhum lançamento guardado usa (o app morreu entre a cópia
+   * e a gravação, ou entre tirar a chave e apagar a foto) saem na carga. Nenhum lançamento novo
+   * copia foto antes de a carga terminar.
+   */
+  private async varrerFotos(itens: readonly ItemFila[], estragados: ReadonlyArray<{ foto: string | null }>) {
+    const usadas = new Set([...itens.map((x) => x.foto), ...estragados.map((x) => x.foto)]);
+    let naPasta: string[];
+    try {
+      naPasta = await arquivos.listar(PASTA);
+    } catch {
+      return;
+    }
+    for (const f of naPasta) if (!usadas.has(f)) await arquivos.apagar(f).catch(() => {});
   }
 
   /**
@@ -262,7 +279,13 @@ export class FilaLancamentos extends Observavel {
     if (foto) {
       const nome = UID_DE_ARQUIVO.test(uid) ? uid : FilaLancamentos.novoUid();
       copia = `${PASTA}/${nome}${extensaoDaFoto(foto)}`;
-      await arquivos.copiar(foto, copia);
+      try {
+        await arquivos.copiar(foto, copia);
+      } catch (e) {
+        // A cópia pela metade não fica na pasta.
+        await arquivos.apagar(copia).catch(() => {});
+        throw semEspaco(e) ? new ApiException(SEM_ESPACO, 507) : e;
+      }
     }
     const limpos: Mapa = {};
     for (const [k, v] of Object.entries({ ...campos, uid })) if (v !== null && v !== undefined) limpos[k] = v;

@@ -1,63 +1,57 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { armazenamentoNaMemoria, migrarChaves } from './armazenamento';
 
-// O aparelho de mentira: um Android com Preferences e o armazenamento seguro em memória.
-const preferencias = new Map<string, string>();
-const seguro = new Map<string, string>();
-let seguroQuebrado = false;
+// A passagem das Preferences (onde versões antigas guardavam tudo) para a loja de agora. O token no
+// Android e o que só roda no aparelho estão em armazenamento_android.test.ts, sobre a ponte nativa.
+interface Caso {
+  caso: string;
+  antiga: Record<string, string>;
+  nova: Record<string, string>;
+  esperado: Record<string, string>;
+  sobra: Record<string, string>;
+  fica?: (chave: string) => boolean;
+}
 
-vi.mock('@capacitor/core', () => ({
-  Capacitor: { getPlatform: () => 'android', isNativePlatform: () => true },
-}));
-vi.mock('@capacitor/preferences', () => ({
-  Preferences: {
-    get: async ({ key }: { key: string }) => ({ value: preferencias.get(key) ?? null }),
-    set: async ({ key, value }: { key: string; value: string }) => void preferencias.set(key, value),
-    remove: async ({ key }: { key: string }) => void preferencias.delete(key),
-  },
-}));
-vi.mock('@aparajita/capacitor-secure-storage', () => ({
-  SecureStorage: {
-    getItem: async (k: string) => {
-      if (seguroQuebrado) throw new Error('Keystore: chave perdida');
-      return seguro.get(k) ?? null;
+describe('passagem das chaves antigas', () => {
+  it.each<Caso>([
+    {
+      caso: 'loja nova vazia: tudo passa e sai da antiga',
+      antiga: { qt_usuario: '{"id":2}', qt_fila_item_3: '{"uid":"a"}' },
+      nova: {},
+      esperado: { qt_usuario: '{"id":2}', qt_fila_item_3: '{"uid":"a"}' },
+      sobra: {},
     },
-    setItem: async (k: string, v: string) => void seguro.set(k, v),
-    removeItem: async (k: string) => void seguro.delete(k),
-  },
-}));
-
-const { armazenamento, armazenamentoSeguro } = await import('./armazenamento');
-
-beforeEach(() => {
-  preferencias.clear();
-  seguro.clear();
-  seguroQuebrado = false;
-});
-
-describe('token no Android', () => {
-  it('vai para o armazenamento seguro, não para as Preferences', async () => {
-    await armazenamentoSeguro.gravar('qt_token', 'tk');
-    expect(seguro.get('qt_token')).toBe('tk');
-    expect(preferencias.has('qt_token')).toBe(false);
-    expect(await armazenamento.ler('qt_token')).toBeNull();
+    {
+      caso: 'passagem interrompida: o valor que já está na nova vale',
+      antiga: { qt_usuario: '{"id":2}', qt_gps_pendente: 'p' },
+      nova: { qt_usuario: '{"id":2,"nome":"novo"}' },
+      esperado: { qt_usuario: '{"id":2,"nome":"novo"}', qt_gps_pendente: 'p' },
+      sobra: {},
+    },
+    {
+      caso: 'o que fica (o token do Android) não passa nem sai',
+      antiga: { qt_token: 'tk', qt_usuario: 'u' },
+      nova: {},
+      esperado: { qt_usuario: 'u' },
+      sobra: { qt_token: 'tk' },
+      fica: (c: string) => c === 'qt_token',
+    },
+  ])('$caso', async ({ antiga, nova, esperado, sobra, fica }) => {
+    const a = armazenamentoNaMemoria(antiga);
+    const n = armazenamentoNaMemoria(nova);
+    await migrarChaves(a, n, fica);
+    expect(Object.fromEntries(n.mapa)).toEqual(esperado);
+    expect(Object.fromEntries(a.mapa)).toEqual(sobra);
   });
 
-  it('token deixado nas Preferences por uma versão antiga passa para o seguro na leitura', async () => {
-    preferencias.set('qt_token', 'antigo');
-    expect(await armazenamentoSeguro.ler('qt_token')).toBe('antigo');
-    expect(seguro.get('qt_token')).toBe('antigo');
-    expect(preferencias.has('qt_token')).toBe(false);
-  });
-
-  it('remover apaga dos dois lugares', async () => {
-    seguro.set('qt_token', 'a');
-    preferencias.set('qt_token', 'b');
-    await armazenamentoSeguro.remover('qt_token');
-    expect(seguro.has('qt_token') || preferencias.has('qt_token')).toBe(false);
-  });
-
-  it('chave do Keystore perdida lê como sem token', async () => {
-    seguroQuebrado = true;
-    expect(await armazenamentoSeguro.ler('qt_token')).toBeNull();
+  it('gravação que falha na nova deixa a chave na antiga (a próxima partida repete)', async () => {
+    const a = armazenamentoNaMemoria({ qt_usuario: 'u', qt_fila_item_0: 'f' });
+    const n = armazenamentoNaMemoria();
+    n.gravar = async (c) => {
+      if (c === 'qt_fila_item_0') throw new DOMException('cheio', 'QuotaExceededError');
+      n.mapa.set(c, 'u');
+    };
+    await expect(migrarChaves(a, n)).rejects.toThrow('cheio');
+    expect(a.mapa.get('qt_fila_item_0')).toBe('f');
   });
 });

@@ -1,21 +1,14 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
+import { armazenamentoAndroid } from './armazenamento_android';
+import type { Armazenamento, ChaveValor } from './chave_valor';
+import { armazenamentoWeb } from './armazenamento_web';
 
-/** Chave-valor de textos. */
-export interface ChaveValor {
-  ler(chave: string): Promise<string | null>;
-  gravar(chave: string, valor: string): Promise<void>;
-  remover(chave: string): Promise<void>;
-}
+export type { Armazenamento, ChaveValor } from './chave_valor';
 
-/** Chave-valor de textos do app. No Android, Preferences; no navegador, o lado web (localStorage). */
-export interface Armazenamento extends ChaveValor {
-  /** Todas as chaves guardadas (a fila lista as dela ao carregar). */
-  chaves(): Promise<string[]>;
-}
-
-const capacitor: Armazenamento = {
+/** Onde versões antigas guardavam tudo: Preferences (no navegador, o localStorage). */
+const preferencias: Armazenamento = {
   async ler(chave) {
     return (await Preferences.get({ key: chave })).value;
   },
@@ -30,7 +23,54 @@ const capacitor: Armazenamento = {
   },
 };
 
-let atual: Armazenamento = capacitor;
+/** O token fica no armazenamento seguro do Android, que o lê das Preferences por conta própria. */
+const SEGREDOS_ANDROID = new Set(['qt_token']);
+
+/**
+ * Passa cada chave de `antiga` para `nova` (o valor que já está em `nova` vale mais: é de uma
+ * passagem interrompida) e só então a tira de `antiga`: morto o app no meio, a próxima repete.
+ */
+export async function migrarChaves(
+  antiga: Armazenamento,
+  nova: Armazenamento,
+  fica: (chave: string) => boolean = () => false,
+): Promise<void> {
+  const chaves = (await antiga.chaves()).filter((c) => !fica(c));
+  if (!chaves.length) return;
+  const ja = new Set(await nova.chaves());
+  for (const chave of chaves) {
+    const valor = await antiga.ler(chave);
+    if (valor !== null && !ja.has(chave)) await nova.gravar(chave, valor);
+    await antiga.remover(chave);
+  }
+}
+
+/** `loja` com a passagem das Preferences antes do primeiro uso (uma vez; de novo se falhar). */
+function comPassagem(loja: () => Armazenamento, fica: () => (chave: string) => boolean): Armazenamento {
+  let passagem: Promise<void> | null = null;
+  const pronta = () => {
+    passagem ??= migrarChaves(preferencias, loja(), fica()).catch((e: unknown) => {
+      passagem = null;
+      throw e;
+    });
+    return passagem;
+  };
+  return {
+    ler: async (c) => (await pronta(), loja().ler(c)),
+    gravar: async (c, v) => (await pronta(), loja().gravar(c, v)),
+    remover: async (c) => (await pronta(), loja().remover(c)),
+    chaves: async () => (await pronta(), loja().chaves()),
+  };
+}
+
+const android = () => Capacitor.getPlatform() === 'android';
+
+const duravel = comPassagem(
+  () => (android() ? armazenamentoAndroid : armazenamentoWeb),
+  () => (android() ? (c) => SEGREDOS_ANDROID.has(c) : () => false),
+);
+
+let atual: Armazenamento = duravel;
 
 export const armazenamento: Armazenamento = {
   ler: (c) => atual.ler(c),
@@ -39,15 +79,15 @@ export const armazenamento: Armazenamento = {
   chaves: () => atual.chaves(),
 };
 
-/** Testes: troca a implementação (null volta à do Capacitor). */
+/** Testes: troca a implementação (null volta à do aparelho). */
 export function usarArmazenamento(fake: Armazenamento | null): void {
-  atual = fake ?? capacitor;
+  atual = fake ?? duravel;
 }
 
 /**
  * Segredos (o token da sessão). No Android, o armazenamento seguro com chave no Keystore; um valor
  * que versões antigas deixaram nas Preferences passa para lá na primeira leitura. No navegador, o
- * mesmo lado web das Preferences.
+ * mesmo armazenamento do app (o IndexedDB).
  */
 const seguroAndroid: ChaveValor = {
   async ler(chave) {
@@ -78,7 +118,7 @@ const seguroAndroid: ChaveValor = {
   },
 };
 
-const seguroPadrao = (): ChaveValor => (Capacitor.getPlatform() === 'android' ? seguroAndroid : capacitor);
+const seguroPadrao = (): ChaveValor => (android() ? seguroAndroid : duravel);
 
 let seguroAtual: ChaveValor | null = null;
 

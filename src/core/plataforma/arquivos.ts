@@ -12,6 +12,8 @@ export interface Arquivos {
   copiar(de: string, para: string): Promise<void>;
   apagar(caminho: string): Promise<void>;
   existe(caminho: string): Promise<boolean>;
+  /** Os arquivos de uma pasta ("fila" → ["fila/abc.jpg"]); pasta que não existe dá []. */
+  listar(pasta: string): Promise<string[]>;
 }
 
 const absoluto = (c: string) => /^(file|content):\/\//.test(c) || c.startsWith('/');
@@ -80,6 +82,15 @@ const capacitor: Arquivos = {
       return false;
     }
   },
+  async listar(pasta) {
+    let r;
+    try {
+      r = await Filesystem.readdir({ path: pasta, directory: Directory.Data });
+    } catch {
+      return [];
+    }
+    return r.files.filter((f) => f.type === 'file').map((f) => `${pasta}/${f.name}`);
+  },
 };
 
 let atual: Arquivos = capacitor;
@@ -90,6 +101,7 @@ export const arquivos: Arquivos = {
   copiar: (de, para) => atual.copiar(de, para),
   apagar: (c) => atual.apagar(c),
   existe: (c) => atual.existe(c),
+  listar: (p) => atual.listar(p),
 };
 
 /** Testes: troca a implementação (null volta à do Capacitor). */
@@ -122,5 +134,7 @@ export function arquivosNaMemoria(
       mapa.delete(c);
     },
     existe: async (c) => mapa.has(c),
+    listar: async (p) =>
+      [...mapa.keys()].filter((c) => c.startsWith(`${p}/`) && !c.slice(p.length + 1).includes('/')),
   };
 }
