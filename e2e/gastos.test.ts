@@ -269,6 +269,36 @@ test.describe('formulário', () => {
     expect((await lerTabela(controle, 'despesas')).some((d) => d.dsp_id === 802)).toBe(false);
   });
 
+  test('toque duplo: "Excluir" pergunta uma vez e "Ver" abre um visor só; o cartão do cupom, uma leitura só', async ({
+    page,
+  }) => {
+    await abaGastos(page, 'viajando@quivra.demo');
+    await linhas(page).filter({ hasText: 'Almoço' }).click();
+    const f = tela(page);
+    await f.getByRole('button', { name: 'Excluir' }).dblclick();
+    const alerta = page.locator('ion-alert.qt-confirmar');
+    await expect(alerta.getByRole('button', { name: 'Cancelar' })).toBeVisible();
+    await expect(alerta).toHaveCount(1);
+    await alerta.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(alerta).toHaveCount(0);
+
+    await f.getByRole('button', { name: 'Ver', exact: true }).dblclick();
+    await expect(tela(page).getByRole('img', { name: 'Comprovante' })).toBeVisible();
+    await expect(page.locator('.qt-pagina')).toHaveCount(2);
+    await tela(page).getByRole('button', { name: 'Voltar' }).click();
+    await expect(page.locator('.qt-pagina')).toHaveCount(1);
+    await f.getByRole('button', { name: 'Voltar' }).click();
+
+    await aba(page).getByRole('button', { name: 'Lançar' }).click();
+    await page
+      .locator('.qt-folha-lancar')
+      .getByRole('button', { name: /^Despesa/ })
+      .click();
+    await tela(page).getByText('Ler o QR Code do cupom').dblclick();
+    await expect(tela(page).getByText('Ler cupom fiscal')).toBeVisible();
+    await expect(page.locator('.qt-pagina')).toHaveCount(2);
+  });
+
   test('remover o comprovante e salvar apaga a imagem guardada; a conta do total nos dois sentidos', async ({
     page,
     controle,

@@ -52,11 +52,11 @@ export function corCategoria(cor: unknown): number {
   return Number(BigInt('0x' + t) & 0xffffffffn);
 }
 
-let _comida: RegExp | null = null;
+let comida: RegExp | null = null;
 
 /** Palavras de comida nos itens de um cupom, em qualquer parte do texto, sem caixa. */
 export function palavrasComida(): RegExp {
-  _comida ??=
+  comida ??=
     /LANCHE|CAFE|CAFÉ|REFEI|ALMO|JANTA|SALGADO|REFRI|AGUA|ÁGUA|SUCO|PASTEL|PAO|PÃO|COCA|MARMITA|BEBIDA|CHOCOLATE|BOLACHA|BISCOITO/i;
-  return _comida;
+  return comida;
 }

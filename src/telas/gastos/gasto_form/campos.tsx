@@ -1,0 +1,129 @@
+// Os campos simples do formulário: valor, km, posto ou descrição, cidade, forma de pagamento e data.
+import { IonButton, IonIcon, IonSelect, IonSelectOption } from '@ionic/react';
+import iconeCalendario from '@material-symbols/svg-400/outlined/calendar_month.svg';
+import iconeCidade from '@material-symbols/svg-400/outlined/location_city.svg';
+import { Formato } from '../../../core/formato';
+import { FORMAS_PAGAMENTO } from '../../../core/gasto';
+import { Limites } from '../../../core/limites';
+import { CampoCidade } from '../../../widgets/campo_cidade';
+import { RotuloCampo } from '../../../widgets/layout';
+import type { AcoesGastoForm } from './acoes';
+import { CampoMascarado } from './campo_mascarado';
+
+type Props = { acoes: AcoesGastoForm; abastecimento: boolean };
+
+export function CampoValor({ acoes, abastecimento }: Props) {
+  const rotulo = abastecimento ? 'Valor total pago' : 'Valor';
+  return (
+    <div className="qt-campo">
+      <RotuloCampo texto={rotulo} htmlFor="qt-valor" />
+      <CampoMascarado
+        id="qt-valor"
+        rotulo={rotulo}
+        limite={Limites.moeda()}
+        valor={acoes.f.valor}
+        dica="0,00"
+        prefixo="R$ "
+        teclado="decimal"
+        aoMudar={(valor) => acoes.conta('total', { valor })}
+      />
+      {abastecimento && (
+        <p className="qt-ajuda">Preencha litros e valor do litro que o total é calculado (ou o contrário)</p>
+      )}
+    </div>
+  );
+}
+
+export function CampoKm({ acoes }: { acoes: AcoesGastoForm }) {
+  return (
+    <div className="qt-campo">
+      <RotuloCampo texto="Km do hodômetro (opcional)" htmlFor="qt-km" />
+      <CampoMascarado
+        id="qt-km"
+        rotulo="Km do hodômetro (opcional)"
+        limite={Limites.inteiro()}
+        valor={acoes.f.km}
+        dica="Ex.: 284620"
+        sufixo="km"
+        teclado="numeric"
+        aoMudar={(km) => acoes.mudar({ km })}
+      />
+    </div>
+  );
+}
+
+/** O posto do abastecimento ou a descrição da despesa. */
+export function CampoTexto({ acoes, abastecimento }: Props) {
+  const rotulo = abastecimento ? 'Posto (opcional)' : 'Descrição (opcional)';
+  return (
+    <div className="qt-campo">
+      <RotuloCampo texto={rotulo} htmlFor="qt-texto" />
+      <CampoMascarado
+        id="qt-texto"
+        rotulo={rotulo}
+        limite={Limites.texto(abastecimento ? 100 : 150)}
+        valor={acoes.f.texto}
+        dica={abastecimento ? 'Ex.: Posto Graal' : 'Ex.: Almoço, troca de lâmpada...'}
+        teclado="text"
+        aoMudar={(texto) => acoes.mudar({ texto })}
+      />
+    </div>
+  );
+}
+
+export function CidadeDoGasto({ acoes }: { acoes: AcoesGastoForm }) {
+  return (
+    <div className="qt-campo">
+      <RotuloCampo texto="Cidade (opcional)" htmlFor="qt-cidade" />
+      <CampoCidade
+        id="qt-cidade"
+        valor={acoes.f.cidade}
+        aoMudar={(cidade) => acoes.mudar({ cidade })}
+        rotulo="Cidade"
+        icone={iconeCidade}
+      />
+    </div>
+  );
+}
+
+export function FormaPagamento({ acoes }: { acoes: AcoesGastoForm }) {
+  const forma = acoes.f.formaPagamento;
+  return (
+    <div className="qt-campo">
+      <RotuloCampo texto="Forma de pagamento (opcional)" />
+      <IonSelect
+        key={`forma${forma ?? ''}`}
+        className="qt-forma-pagamento"
+        aria-label="Forma de pagamento"
+        interface="popover"
+        fill="outline"
+        placeholder="Selecione"
+        value={forma ?? undefined}
+        onIonChange={(e) => acoes.mudar({ formaPagamento: String(e.detail.value) })}
+      >
+        {FORMAS_PAGAMENTO.map((fp) => (
+          <IonSelectOption key={fp} value={fp}>
+            {fp}
+          </IonSelectOption>
+        ))}
+      </IonSelect>
+    </div>
+  );
+}
+
+export function DataDoGasto({ acoes }: { acoes: AcoesGastoForm }) {
+  return (
+    <div className="qt-campo">
+      <RotuloCampo texto="Data" />
+      <IonButton
+        fill="outline"
+        expand="block"
+        className="qt-botao-data"
+        onClick={() => void acoes.escolherData()}
+      >
+        <IonIcon slot="start" icon={iconeCalendario} aria-hidden="true" />
+        {Formato.dataHoraBr(Formato.paraApi(acoes.f.data))}
+      </IonButton>
+    </div>
+  );
+}
