@@ -43,7 +43,8 @@ export function BotaoComOnda({
 
 /**
  * Uma caixa tocável inteira (um cartão, um azulejo do painel): papel de botão, foco pelo teclado,
- * Enter e espaço como o toque (o espaço sem rolar a tela) e a onda do toque.
+ * Enter e espaço como o toque (o espaço sem rolar a tela) e a onda do toque. Os controles dentro
+ * dela ficam com as suas teclas.
  */
 export function CaixaTocavel({
   className,
@@ -70,6 +71,8 @@ export function CaixaTocavel({
       onPointerDown={aoApertar}
       onClick={aoTocar}
       onKeyDown={(e) => {
+        // Só as teclas da própria caixa: Enter num botão dentro dela é desse botão.
+        if (e.target !== e.currentTarget) return;
         if (e.key === 'Enter' || e.key === ' ') {
           e.preventDefault();
           aoTocar();

@@ -16,6 +16,7 @@ import { useObservar } from '../../core/observavel';
 import { versaoApp } from '../../core/versao';
 import { mostrarErro, mostrarSucesso } from '../../widgets/avisos';
 import { confirmar } from '../../widgets/dialogos';
+import { CaixaTocavel } from '../../widgets/onda';
 import { abrirFolha } from './folha_escolha';
 
 export function AvisoAtualizacao() {
@@ -147,12 +148,10 @@ export function AvisoFila({ aoEnviar }: { aoEnviar: () => void }) {
   };
 
   return (
-    <div
+    <CaixaTocavel
       className="qt-aviso-fila"
-      role="button"
-      tabIndex={0}
-      aria-label="Lançamentos guardados"
-      onClick={() => void abrirFolha(<ListaFila />)}
+      rotulo="Lançamentos guardados"
+      aoTocar={() => void abrirFolha(<ListaFila />)}
     >
       <IonIcon icon={iconeNuvem} className="qt-ambar" aria-hidden="true" />
       <span className="qt-aviso-fila-texto">{textoFila(itens)}</span>
@@ -170,6 +169,6 @@ export function AvisoFila({ aoEnviar }: { aoEnviar: () => void }) {
           Enviar
         </IonButton>
       )}
-    </div>
+    </CaixaTocavel>
   );
 }
