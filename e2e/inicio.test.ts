@@ -221,7 +221,7 @@ test.describe('viagem em andamento', () => {
   }) => {
     await entrar(page, 'viajando@quivra.demo');
     const cartao = aba(page).locator('.qt-cartao-viagem');
-    await expect(cartao.getByText('EM ANDAMENTO')).toBeVisible();
+    await expect(cartao.getByText('EM ANDAMENTO', { exact: true })).toBeVisible();
     await expect(cartao.getByText('QWE-4C56')).toBeVisible();
     await expect(cartao.getByText('Belo Horizonte - MG → São Paulo - SP')).toBeVisible();
     await expect(cartao.getByText(/^GPS: /)).toBeVisible();
