@@ -3,6 +3,28 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// A Paginacao é do useListaPaginada: as telas e os widgets pegam a lista pelo gancho.
+const paginacaoPrivada = {
+  group: ['**/paginacao', './paginacao'],
+  importNames: ['Paginacao'],
+  message: 'Listas em páginas vão pelo useListaPaginada (core/lista_paginada), não pela Paginacao.',
+};
+const donasDaPaginacao = [
+  'src/core/lista_paginada.ts',
+  'src/core/paginacao.ts',
+  'src/core/paginacao.test.ts',
+];
+// Listas que ainda montam a Paginacao à mão, até irem para o gancho.
+const paginacaoAMao = [
+  'src/telas/frota/pneus/pneus_estoque.tsx',
+  'src/telas/frota/pneus/escolher_pneu.tsx',
+  'src/telas/frota/pneus/pneu_historico_tela.tsx',
+];
+const semTeste = {
+  group: ['**/teste/*'],
+  message: 'O que é de teste fica em src/teste, carregado só na construção de teste.',
+};
+
 export default tseslint.config(
   { ignores: ['dist', '.e2e-dist*', 'android', 'node_modules', 'test-results', 'playwright-report'] },
   js.configs.recommended,
@@ -26,6 +48,7 @@ export default tseslint.config(
   // As camadas vão num sentido só: telas → widgets → core. Nada de produção importa o que é de teste.
   {
     files: ['src/core/**/*.{ts,tsx}'],
+    ignores: donasDaPaginacao,
     rules: {
       'no-restricted-imports': [
         'error',
@@ -36,6 +59,7 @@ export default tseslint.config(
               message:
                 'O core não importa widgets, telas nem o que é de teste: devolva ou lance, e quem chamou avisa.',
             },
+            paginacaoPrivada,
           ],
         },
       ],
@@ -53,25 +77,19 @@ export default tseslint.config(
               message:
                 'Widgets não importam telas nem o que é de teste: a tela passa o que o widget precisa.',
             },
+            paginacaoPrivada,
           ],
         },
       ],
     },
   },
   {
-    files: ['src/telas/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/teste/*'],
-              message: 'O que é de teste fica em src/teste, carregado só na construção de teste.',
-            },
-          ],
-        },
-      ],
-    },
+    files: ['src/telas/**/*.{ts,tsx}', 'src/app.tsx', 'src/main.tsx'],
+    ignores: paginacaoAMao,
+    rules: { 'no-restricted-imports': ['error', { patterns: [semTeste, paginacaoPrivada] }] },
+  },
+  {
+    files: paginacaoAMao,
+    rules: { 'no-restricted-imports': ['error', { patterns: [semTeste] }] },
   },
 );

@@ -1,9 +1,28 @@
-// Uma lista longa de uma tela, em páginas sobre a Paginacao: os itens já lidos em registros, um só
-// gatilho de "mais" (o rodapé da lista) e a recarga quando os filtros mudam.
-import { useEffect, useMemo, useRef, useState, type DependencyList } from 'react';
-import type { Mapa } from './api';
+// Uma lista longa de uma tela, em páginas sobre a Paginacao (que só este gancho usa): os itens já
+// lidos em registros, um só gatilho de "mais" (o rodapé da lista: ele chegando à tela, ou o botão
+// "Carregar mais") e a recarga quando os filtros mudam.
+import { useCallback, useEffect, useMemo, useRef, useState, type DependencyList } from 'react';
+import type { Mapa, RespostaApi } from './api';
 import { useObservar } from './observavel';
-import { Paginacao, type BuscarPagina, type LerItens } from './paginacao';
+import { Paginacao, type BuscarPagina, type GatilhoPaginas, type LerItens } from './paginacao';
+
+export type { GatilhoPaginas } from './paginacao';
+
+/** O que o rodapé da lista (`RodapePaginacao`) lê e pede; a Paginacao fica por baixo. */
+export type PaginasDaLista = Pick<
+  Paginacao,
+  | 'ouvir'
+  | 'versao'
+  | 'carregando'
+  | 'paginaPedida'
+  | 'temMais'
+  | 'erro'
+  | 'pagina'
+  | 'gatilho'
+  | 'carregarMais'
+  | 'recarregar'
+  | 'resposta'
+>;
 
 export interface OpcoesListaPaginada<T> {
   /** Pede uma página; lido a cada pedido (usa o filtro de agora). */
@@ -15,6 +34,8 @@ export interface OpcoesListaPaginada<T> {
   lerItens?: LerItens;
   /** Itens por página; 25 quando não dito. */
   tamanho?: number;
+  /** O rodapé pede a próxima página quando chega à tela (o padrão) ou no botão "Carregar mais". */
+  gatilho?: GatilhoPaginas;
 }
 
 export interface ListaPaginada<T> {
@@ -24,10 +45,12 @@ export interface ListaPaginada<T> {
   vazia: boolean;
   /** Ainda há página a pedir: o rodapé da lista aparece. */
   temMais: boolean;
-  /** Página 1 de novo; as linhas de agora ficam até ela chegar. */
+  /** Página 1 de novo; as linhas de agora ficam até ela chegar. A mesma função a cada desenho. */
   recarregar: () => Promise<void>;
-  /** A Paginacao por baixo, para o rodapé (`RodapePaginacao`) pedir a próxima. */
-  paginacao: Paginacao;
+  /** A última resposta que chegou (o que vem junto da lista: totais, resumo). */
+  resposta: RespostaApi;
+  /** Para o rodapé (`RodapePaginacao`) pedir a próxima. */
+  paginacao: PaginasDaLista;
 }
 
 /**
@@ -45,6 +68,7 @@ export function useListaPaginada<T>(opcoes: OpcoesListaPaginada<T>, deps: Depend
         lerItens: opcoes.lerItens,
         chave: (item) => atual.current.chave(item),
         tamanho: opcoes.tamanho,
+        gatilho: opcoes.gatilho,
       }),
   );
   const p = useObservar(paginacao);
@@ -74,13 +98,16 @@ export function useListaPaginada<T>(opcoes: OpcoesListaPaginada<T>, deps: Depend
   // A tela saiu: o que ainda chegar é descartado.
   useEffect(() => () => paginacao.descartar(), [paginacao]);
 
+  const recarregar = useCallback(() => paginacao.recarregar(), [paginacao]);
+
   return {
     itens,
     carregando: p.carregando,
     erro: p.erro,
     vazia: brutos.length === 0,
     temMais: p.temMais,
-    recarregar: () => paginacao.recarregar(),
+    recarregar,
+    resposta: p.resposta,
     paginacao,
   };
 }

@@ -17,7 +17,10 @@ export function pertoDoFim(posicao: number, extensaoMaxima: number): boolean {
   return posicao > extensaoMaxima - DISTANCIA_DO_FIM;
 }
 
-/** Carrega uma lista longa página a página; cada tela faz a sua. */
+/** O que pede a próxima página: o rodapé chegando à tela, ou o botão "Carregar mais". */
+export type GatilhoPaginas = 'rolagem' | 'botao';
+
+/** Carrega uma lista longa página a página; as telas a usam pelo useListaPaginada. */
 export class Paginacao extends Observavel {
   /** Itens por página, o mesmo em todas as listas. */
   static readonly TAMANHO = 25;
@@ -28,10 +31,12 @@ export class Paginacao extends Observavel {
   totalPaginas = 1;
   totalRegistros = 0;
   carregando = false;
+  /** A página que está a caminho (0 quando nenhuma): o rodapé só gira pela próxima, não pela recarga. */
+  paginaPedida = 0;
   erro: string | null = null;
   /**
-   * Uma página depois da primeira chegou sem linha nova: o backend diz que há mais páginas, mas não
-   * as entrega. Não se pede mais nada até recarregar (senão o rodapé à vista pediria sem parar).
+   * Uma página chegou sem linha nova: o backend diz que há mais páginas, mas não as entrega. Não se
+   * pede mais nada até recarregar (senão o rodapé à vista pediria sem parar).
    */
   esgotada = false;
   /** Conta as recargas: uma resposta só vale se nenhuma recarga começou depois do pedido. */
@@ -41,6 +46,7 @@ export class Paginacao extends Observavel {
   private readonly chave: ((item: Mapa) => unknown) | undefined;
   /** Itens por página desta lista (as listas da viagem e dos gastos têm o seu). */
   readonly tamanho: number;
+  readonly gatilho: GatilhoPaginas;
 
   /**
    * `chave`: o id de um item; um item cujo id já está na lista (repetido de uma página anterior,
@@ -48,13 +54,19 @@ export class Paginacao extends Observavel {
    */
   constructor(
     buscar: BuscarPagina,
-    opcoes: { lerItens?: LerItens; chave?: (item: Mapa) => unknown; tamanho?: number } = {},
+    opcoes: {
+      lerItens?: LerItens;
+      chave?: (item: Mapa) => unknown;
+      tamanho?: number;
+      gatilho?: GatilhoPaginas;
+    } = {},
   ) {
     super();
     this.buscar = buscar;
     this.lerItens = opcoes.lerItens;
     this.chave = opcoes.chave;
     this.tamanho = opcoes.tamanho ?? Paginacao.TAMANHO;
+    this.gatilho = opcoes.gatilho ?? 'rolagem';
   }
 
   /** Ainda há página a pedir: abaixo do total e a última que chegou trouxe linhas novas. */
@@ -85,6 +97,7 @@ export class Paginacao extends Observavel {
     this.totalPaginas = 1;
     this.totalRegistros = 0;
     this.carregando = false;
+    this.paginaPedida = 0;
     this.erro = null;
     this.esgotada = false;
     this.notificar();
@@ -109,6 +122,7 @@ export class Paginacao extends Observavel {
     if (pagina === 1) this.geracao++;
     const minha = this.geracao;
     this.carregando = true;
+    this.paginaPedida = pagina;
     this.notificar();
     try {
       const resposta = await this.buscar(pagina, this.tamanho);
@@ -127,7 +141,7 @@ export class Paginacao extends Observavel {
         novos.push(structuredClone(x));
       }
       this.itens = [...antes, ...novos];
-      this.esgotada = pagina > 1 && novos.length === 0;
+      this.esgotada = novos.length === 0;
       this.resposta = resposta;
       this.pagina = pagina;
       const pag = Formato.mapa(resposta.paginacao);
@@ -135,11 +149,13 @@ export class Paginacao extends Observavel {
       this.totalRegistros = Formato.inteiro(pag.total_registros) ?? this.itens.length;
       this.erro = null;
       this.carregando = false;
+      this.paginaPedida = 0;
       this.notificar();
     } catch (e) {
       if (minha !== this.geracao) return;
       this.erro = textoDoErro(e, ERRO_CARGA);
       this.carregando = false;
+      this.paginaPedida = 0;
       this.notificar();
     }
   }

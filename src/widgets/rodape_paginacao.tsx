@@ -1,39 +1,66 @@
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import iconeRecarregar from '@material-symbols/svg-400/outlined/refresh.svg';
-import { useObservar } from '../core/observavel';
-import type { Paginacao } from '../core/paginacao';
+import type { PaginasDaLista } from '../core/lista_paginada';
 
 // A mesma altura nos dois estados: trocar o indicador pelo botão não mexe na rolagem (o que pediria
 // a página de novo sozinho).
 const ESTILO: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center', height: 52 };
 
 /**
- * A última linha de uma lista em páginas, o único gatilho do "mais": o indicador que pede a próxima
- * página sozinho quando aparece na tela (ou chega a `margem` px dela). Só pede de novo depois que a
- * página anterior chegou; sem página a pedir, não pede nada.
- * Depois de uma falha: "Tentar carregar mais" (`aposFalha` "botao"), ou o indicador, que pede de novo
- * quando a lista rola e ele volta à tela ("rolar").
+ * A última linha de uma lista em páginas, o único gatilho do "mais". Sem página a pedir, não há
+ * rodapé. Com o gatilho "botao": "Carregar mais", desabilitado enquanto a página vem (e o mesmo
+ * botão tenta de novo depois de uma falha). Com "rolagem": pede a próxima página sozinho quando
+ * chega à tela (ou a `margem` px dela), só depois que a anterior chegou, e gira só enquanto uma
+ * página vem. Depois de uma falha: "Tentar carregar mais" (`aposFalha` "botao"), ou pede de novo
+ * quando a lista rola e o rodapé volta à tela ("rolar").
  */
 export function RodapePaginacao({
   paginacao,
   margem = 0,
   aposFalha = 'botao',
 }: {
-  paginacao: Paginacao;
+  paginacao: PaginasDaLista;
   margem?: number;
   aposFalha?: 'botao' | 'rolar';
 }) {
-  const p = useObservar(paginacao);
+  const p = paginacao;
+  useSyncExternalStore(p.ouvir, p.versao, p.versao);
+  if (!p.temMais) return null;
+  if (p.gatilho === 'botao') {
+    return (
+      <IonButton
+        className="qt-rodape-paginacao"
+        fill="outline"
+        expand="block"
+        disabled={p.carregando}
+        onClick={() => void p.carregarMais()}
+      >
+        Carregar mais
+      </IonButton>
+    );
+  }
+  return <RodapeRolagem paginacao={p} margem={margem} aposFalha={aposFalha} />;
+}
+
+function RodapeRolagem({
+  paginacao: p,
+  margem,
+  aposFalha,
+}: {
+  paginacao: PaginasDaLista;
+  margem: number;
+  aposFalha: 'botao' | 'rolar';
+}) {
   const ref = useRef<HTMLDivElement>(null);
   const falhou = p.erro !== null;
-  const parado = !p.carregando && p.temMais && (!falhou || aposFalha === 'rolar');
+  const parado = !p.carregando && (!falhou || aposFalha === 'rolar');
 
   useEffect(() => {
     const el = ref.current;
     if (!parado || !el) return;
     if (typeof IntersectionObserver === 'undefined') {
-      if (!falhou) void paginacao.carregarMais();
+      if (!falhou) void p.carregarMais();
       return;
     }
     // Um observador novo a cada carga: a primeira leitura diz se o rodapé ainda está à vista. Depois
@@ -52,7 +79,7 @@ export function RodapePaginacao({
             primeira = false;
             if (visivel) return;
           }
-          if (visivel) void paginacao.carregarMais();
+          if (visivel) void p.carregarMais();
         },
         { root: raiz, rootMargin: `0px 0px ${margem}px 0px` },
       );
@@ -65,21 +92,24 @@ export function RodapePaginacao({
       vivo = false;
       obs?.disconnect();
     };
-  }, [paginacao, parado, falhou, margem, p.pagina]);
+  }, [p, parado, falhou, margem, p.pagina]);
 
   if (falhou && !p.carregando && aposFalha === 'botao') {
     return (
       <div className="qt-rodape-paginacao" ref={ref} style={ESTILO}>
-        <IonButton fill="clear" size="small" onClick={() => void paginacao.carregarMais()}>
+        <IonButton fill="clear" size="small" onClick={() => void p.carregarMais()}>
           <IonIcon slot="start" icon={iconeRecarregar} aria-hidden="true" />
           Tentar carregar mais
         </IonButton>
       </div>
     );
   }
+  // Gira só enquanto a próxima página vem; a recarga da primeira tem o indicador da tela.
   return (
     <div className="qt-rodape-paginacao" ref={ref} style={ESTILO}>
-      <IonSpinner name="crescent" style={{ width: 22, height: 22 }} aria-label="Carregando" />
+      {p.carregando && p.paginaPedida > 1 && (
+        <IonSpinner name="crescent" style={{ width: 22, height: 22 }} aria-label="Carregando" />
+      )}
     </div>
   );
 }
