@@ -118,10 +118,10 @@ function BarraInferior({
           >
             {lancar ? (
               <span className="qt-barra-lancar-botao">
-                <Icone icone={iconeMais} />
+                <Icone icone={iconeMais} className="qt-barra-icone" />
               </span>
             ) : (
-              <Icone icone={ativa ? it.iconeCheio : it.icone} />
+              <Icone icone={ativa ? it.iconeCheio : it.icone} className="qt-barra-icone" />
             )}
             <span className="qt-barra-rotulo">{it.rotulo}</span>
           </button>

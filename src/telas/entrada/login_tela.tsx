@@ -194,7 +194,7 @@ export function LoginTela() {
             aoTocar={() => void entrarNoApp()}
           >
             Entrar
-            <Icone slot="end" icone={iconeSeguir} />
+            <Icone slot="end" icone={iconeSeguir} className="qt-login-entrar-icone" />
           </BotaoOcupado>
 
           <div className="qt-login-divisor">
@@ -218,7 +218,7 @@ export function LoginTela() {
           />
 
           <BotaoComOnda className="qt-login-conhecer" onClick={() => void abrirPagina('')}>
-            <Icone icone={iconeVoltar} />
+            <Icone icone={iconeVoltar} className="qt-login-conhecer-icone" />
             Conhecer o Quivra Truck
           </BotaoComOnda>
           <p className="qt-login-nota">Motorista de empresa: peça o acesso ao seu gestor.</p>

@@ -4,9 +4,6 @@ import iconeAtualizar from '@material-symbols/svg-400/outlined/update.svg';
 import iconeBaixar from '@material-symbols/svg-400/outlined/download.svg';
 import iconeOk from '@material-symbols/svg-400/outlined/check.svg';
 import iconeNuvem from '@material-symbols/svg-400/outlined/cloud_upload.svg';
-import iconeRelogio from '@material-symbols/svg-400/outlined/schedule.svg';
-import iconeErro from '@material-symbols/svg-400/outlined/error.svg';
-import iconeApagar from '@material-symbols/svg-400/outlined/delete.svg';
 import { ApiException } from '../../core/api';
 import { Atualizacao } from '../../core/atualizacao';
 import { FilaLancamentos, type ItemFila } from '../../core/fila';
@@ -15,9 +12,9 @@ import { useMontado } from '../../core/montado';
 import { useObservar } from '../../core/observavel';
 import { versaoApp } from '../../core/versao';
 import { mostrarErro, mostrarSucesso } from '../../widgets/avisos';
-import { confirmar } from '../../widgets/dialogos';
 import { CaixaTocavel } from '../../widgets/onda';
-import { abrirFolha } from './folha_escolha';
+import { abrirListaFila } from './lista_fila';
+import './avisos_inicio.css';
 
 export function AvisoAtualizacao() {
   const atualizacao = useObservar(Atualizacao.i);
@@ -74,56 +71,6 @@ export function textoFila(itens: readonly ItemFila[]): string {
     : `${itens.length} lançamento(s) guardado(s), ${problemas} com problema. Toque para ver.`;
 }
 
-function ListaFila() {
-  const fila = useObservar(FilaLancamentos.i);
-  const itens = fila.meus;
-  const descartar = async (uid: string) => {
-    if (
-      !(await confirmar(
-        'Descartar lançamento',
-        'Ele será apagado do celular e não será enviado.',
-        'Descartar',
-      ))
-    )
-      return;
-    await FilaLancamentos.i.descartar(uid).catch(mostrarErro);
-  };
-  return (
-    <div className="qt-lista-fila" aria-label="Guardados no celular">
-      <h2 className="qt-folha-escolha-titulo">Guardados no celular</h2>
-      <p className="qt-lista-fila-sub">Vão para o sistema sozinhos quando houver internet.</p>
-      {itens.length === 0 ? (
-        <p>Nada guardado.</p>
-      ) : (
-        <ul>
-          {itens.map((x) => (
-            <li key={x.uid} className="qt-item-fila">
-              <IonIcon
-                icon={x.erro ? iconeErro : iconeRelogio}
-                className={x.erro ? 'qt-vermelho' : 'qt-ambar'}
-                aria-hidden="true"
-              />
-              <span className="qt-item-fila-textos">
-                <span>{x.descricao}</span>
-                {x.erro && <small className="qt-vermelho">{`Não aceito: ${x.erro}`}</small>}
-              </span>
-              <IonButton
-                fill="clear"
-                color="medium"
-                aria-label="Descartar"
-                title="Descartar"
-                onClick={() => void descartar(x.uid)}
-              >
-                <IonIcon slot="icon-only" icon={iconeApagar} aria-hidden="true" />
-              </IonButton>
-            </li>
-          ))}
-        </ul>
-      )}
-    </div>
-  );
-}
-
 export function AvisoFila({ aoEnviar }: { aoEnviar: () => void }) {
   const fila = useObservar(FilaLancamentos.i);
   const montado = useMontado();
@@ -151,9 +98,9 @@ export function AvisoFila({ aoEnviar }: { aoEnviar: () => void }) {
     <CaixaTocavel
       className="qt-aviso-fila"
       rotulo="Lançamentos guardados"
-      aoTocar={() => void abrirFolha(<ListaFila />)}
+      aoTocar={() => void abrirListaFila()}
     >
-      <IonIcon icon={iconeNuvem} className="qt-ambar" aria-hidden="true" />
+      <IonIcon icon={iconeNuvem} className="qt-aviso-fila-icone" aria-hidden="true" />
       <span className="qt-aviso-fila-texto">{textoFila(itens)}</span>
       {fila.enviando ? (
         <IonSpinner name="crescent" className="qt-aviso-fila-girando" aria-label="Enviando" />

@@ -18,6 +18,7 @@ import { Cartao } from '../../widgets/layout';
 import { CartaoLocalEntrega } from '../../widgets/local_entrega';
 import type { Casca } from '../casca/casca_contexto';
 import { abrirDestino, destinoDisponivel } from '../destinos';
+import './cartao_viagem.css';
 
 const ESCURO = 0xff0b1f44;
 
@@ -154,7 +155,7 @@ export function CartaoViagem({ casca, recarregar }: { casca: Casca | null; recar
       </div>
       <CartaoEntrega viagem={viagem} montado={montado} />
       {podeLancar && (
-        <div className="qt-viagem-botoes">
+        <div className="qt-cartao-viagem-botoes">
           <BotaoEscuro
             icone={iconeBomba}
             texto="Abastecer"

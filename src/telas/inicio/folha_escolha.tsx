@@ -1,6 +1,5 @@
 // Folha de baixo com uma lista de escolhas: devolve o código da escolhida, ou undefined quando é
 // fechada sem escolha. Quem abriu age depois de a folha fechar.
-import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { FolhaInferior } from '../../widgets/folha';
 import { abrirSobreposicao } from '../../widgets/sobreposicao';
@@ -60,17 +59,4 @@ function Folha({
 
 export function escolherNaFolha(escolhas: readonly Escolha[], titulo?: string): Promise<string | undefined> {
   return abrirSobreposicao<string>((fechar) => <Folha titulo={titulo} escolhas={escolhas} fechar={fechar} />);
-}
-
-/** Folha de conteúdo livre (a lista da fila): fecha só pelo arrasto, pelo fundo ou pelo voltar. */
-export function abrirFolha(conteudo: ReactNode, classe = ''): Promise<void> {
-  return abrirSobreposicao<void>((fechar) => (
-    <FolhaInferior<undefined>
-      classe={`qt-folha-escolha qt-folha-alta ${classe}`}
-      fechar={fechar}
-      inicial={undefined}
-    >
-      {() => <div className="qt-folha-escolha-corpo">{conteudo}</div>}
-    </FolhaInferior>
-  )).then(() => undefined);
 }

@@ -151,7 +151,9 @@ export function InicioTela({ ref }: { ref?: Ref<InicioTelaState> }) {
             className="qt-atalho-caminhao"
           >
             <Icone icone={iconeChave} />
-            <span>{sessao.gestao ? 'Caminhões, óleo e pneus' : 'Meu caminhão: óleo e pneus'}</span>
+            <span className="qt-atalho-caminhao-texto">
+              {sessao.gestao ? 'Caminhões, óleo e pneus' : 'Meu caminhão: óleo e pneus'}
+            </span>
             <Icone icone={iconeSeta} />
           </Cartao>
         )}

@@ -31,6 +31,7 @@ import {
   type LinhaPainel,
 } from './painel_regras';
 import { Icone } from '../../widgets/icone';
+import './painel_vista.css';
 
 const ICONES: Record<IconePainel, string> = {
   pagamentos: iconePagamentos,
@@ -72,7 +73,7 @@ function CardPainel({ card }: { card: DadosCard }) {
     <Moldura destaque={card.destaque}>
       <section className="qt-card-painel" aria-label={card.titulo}>
         <div className={'qt-card-painel-topo' + (card.vertical ? ' qt-vertical' : '')}>
-          <Icone icone={ICONES[card.icone]} />
+          <Icone icone={ICONES[card.icone]} className="qt-card-painel-icone" />
           <span>{card.titulo}</span>
         </div>
         <div
@@ -137,9 +138,9 @@ export function Indicadores({ linhas, aoReceber }: { linhas: LinhaPainel[]; aoRe
                 rotulo="Recebido"
                 valor={l.recebido}
                 cor={0xff389e0d}
-                fim={<Icone icone={iconeConfirmado} className="qt-verde" />}
+                fim={<Icone icone={iconeConfirmado} className="qt-painel-verde" />}
               />
-              <hr className="qt-divisor" />
+              <hr className="qt-painel-divisor" />
               <LinhaDupla
                 icone={iconeRelogio}
                 rotulo="A receber"
@@ -215,7 +216,7 @@ export function PorCategoria({ painel }: { painel: Painel }) {
         <ul className="qt-categorias" aria-label={s.titulo}>
           {s.linhas.map((l, i) => (
             <li key={i}>
-              <span className="qt-categoria-nome">{l.nome}</span>
+              <span className="qt-painel-categoria-nome">{l.nome}</span>
               <span className="qt-categoria-barra">
                 <span
                   className="qt-categoria-cheia"
@@ -246,7 +247,7 @@ export function Alertas({ painel }: { painel: Painel }) {
               role="note"
               style={{ color: corCss(c.frente), background: corCss(c.fundo) }}
             >
-              <Icone icone={iconeAtencao} />
+              <Icone icone={iconeAtencao} className="qt-alerta-icone" />
               <span>{a.texto}</span>
             </div>
           );

@@ -72,7 +72,7 @@ function CardOpcao({
   return (
     <button
       type="button"
-      className={'qt-card-opcao' + (destaque ? ' qt-destaque' : '')}
+      className={'qt-card-opcao' + (destaque ? ' qt-card-opcao-destaque' : '')}
       style={destaque ? { borderColor: `color-mix(in srgb, ${c} 35%, transparent)` } : undefined}
       onClick={aoTocar}
     >

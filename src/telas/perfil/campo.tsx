@@ -4,6 +4,7 @@ import { IonInput } from '@ionic/react';
 import { useMaskito } from '@maskito/react';
 import type { OpcoesLimite } from '../../core/limites';
 import { RotuloCampo } from '../../widgets/layout';
+import './campo.css';
 
 /** O Maskito age no <input> de dentro do IonInput. */
 const campoNativo = (el: HTMLElement) => (el as HTMLIonInputElement).getInputElement();
@@ -24,7 +25,7 @@ export function Campo({
 } & Omit<ComponentProps<typeof IonInput>, 'value' | 'id' | 'onIonInput'>) {
   const mascara = useMaskito({ options: limite, elementPredicate: campoNativo });
   return (
-    <div className="qt-campo">
+    <div className="qt-perfil-campo">
       <RotuloCampo texto={rotulo} htmlFor={id} />
       <IonInput
         ref={(el) => mascara(el as unknown as HTMLElement | null)}

@@ -40,7 +40,7 @@ export function ConfiguracoesTela() {
   let corpo;
   if (!carga.dados && carga.carregando) {
     corpo = (
-      <div className="qt-perfil-form-carga">
+      <div className="qt-config-carga">
         <IonSpinner aria-label="Carregando" />
       </div>
     );

@@ -2,6 +2,7 @@
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement as definirAlerta } from '@ionic/core/components/ion-alert.js';
 import { estiloBotaoDialogo } from '../../widgets/dialogos';
+import './pedir_senha.css';
 
 /** A senha como digitada (sem aparar; pode ser vazia) ao tocar "Excluir conta"; null em qualquer outro fechamento. */
 export async function pedirSenha(): Promise<string | null> {

@@ -123,7 +123,7 @@ export function PerfilFormTela() {
           limite={Limites.texto(150)}
           disabled
         />
-        <p className="qt-nota">Para trocar o e-mail, fale com o gestor ou com o suporte.</p>
+        <p className="qt-perfil-form-nota">Para trocar o e-mail, fale com o gestor ou com o suporte.</p>
         {motorista && (
           <>
             <TituloSecao texto="CNH" />
@@ -153,7 +153,7 @@ export function PerfilFormTela() {
               <IonIcon slot="start" icon={iconeCalendario} aria-hidden="true" />
               {validade ? `Validade: ${Formato.dataBr(validade)}` : 'Validade da CNH'}
             </IonButton>
-            <p className="qt-nota">O app avisa quando a CNH estiver perto de vencer.</p>
+            <p className="qt-perfil-form-nota">O app avisa quando a CNH estiver perto de vencer.</p>
           </>
         )}
       </div>
@@ -163,7 +163,7 @@ export function PerfilFormTela() {
   return (
     <>
       <TopoPagina titulo="Meus dados" />
-      <IonContent className="ion-padding">{corpo}</IonContent>
+      <IonContent className="ion-padding qt-perfil-form-tela">{corpo}</IonContent>
       {registro && <BotaoRodape texto="Salvar" ocupado={ocupado} aoTocar={() => void salvar()} />}
     </>
   );

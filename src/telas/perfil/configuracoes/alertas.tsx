@@ -39,7 +39,7 @@ export function SecaoAlertas({ acoes }: { acoes: AcoesConfiguracoes }) {
     <>
       <TituloSecao texto="Alertas" />
       <Cartao espaco={16} className="qt-config-cartao">
-        <p className="qt-nota">Esses valores decidem quando o app avisa no sininho e no Início.</p>
+        <p className="qt-config-nota">Esses valores decidem quando o app avisa no sininho e no Início.</p>
         {CAMPOS.map(({ campo, id, rotulo, unidade, nota }) => (
           <div key={id} className="qt-campo-numero">
             <Campo

@@ -1,11 +1,11 @@
 // Seção "Categorias de despesa": as categorias próprias da empresa; tocar abre a folha de edição.
 import { IonButton, IonIcon } from '@ionic/react';
 import iconeMais from '@material-symbols/svg-400/outlined/add.svg';
-import iconeSeta from '@material-symbols/svg-400/outlined/chevron_right.svg';
 import type { CategoriaDespesa } from '../../../core/configuracoes';
 import { corCss } from '../../../core/tema';
 import { Cartao, TituloSecao } from '../../../widgets/layout';
 import { corCategoria, iconeCategoria } from '../categoria_visual';
+import { Item } from '../item';
 
 export function SecaoCategorias({
   categorias,
@@ -27,7 +27,7 @@ export function SecaoCategorias({
       />
       <Cartao espaco={4}>
         {categorias.length === 0 ? (
-          <p className="qt-nota qt-sem-categorias">
+          <p className="qt-config-nota qt-sem-categorias">
             Nenhuma categoria própria. As padrão (Pedágio, Alimentação...) continuam disponíveis.
           </p>
         ) : (
@@ -46,22 +46,23 @@ export function SecaoCategorias({
 
 function LinhaCategoria({ categoria: c, aoTocar }: { categoria: CategoriaDespesa; aoTocar: () => void }) {
   const cor = corCategoria(c.cat_cor);
+  const selo = (
+    <span
+      className="qt-selo-categoria"
+      style={{
+        color: corCss(cor),
+        background: corCss(((cor & 0x00ffffff) | 0x1f000000) >>> 0),
+      }}
+    >
+      <IonIcon icon={iconeCategoria(c.cat_icone)} aria-hidden="true" />
+    </span>
+  );
   return (
-    <button type="button" className="qt-item qt-item-tocavel" onClick={aoTocar}>
-      <span
-        className="qt-selo-categoria"
-        style={{
-          color: corCss(cor),
-          background: corCss(((cor & 0x00ffffff) | 0x1f000000) >>> 0),
-        }}
-      >
-        <IonIcon icon={iconeCategoria(c.cat_icone)} aria-hidden="true" />
-      </span>
-      <span className="qt-item-textos">
-        <span className="qt-item-titulo">{c.cat_nome}</span>
-        <small>{`${c.cat_ativo ? 'Ativa' : 'Desativada'} · ${c.qtd_despesas} despesa(s)`}</small>
-      </span>
-      <IonIcon icon={iconeSeta} className="qt-item-fim" aria-hidden="true" />
-    </button>
+    <Item
+      icone={selo}
+      titulo={c.cat_nome}
+      subtitulo={`${c.cat_ativo ? 'Ativa' : 'Desativada'} · ${c.qtd_despesas} despesa(s)`}
+      aoTocar={aoTocar}
+    />
   );
 }

@@ -5,6 +5,7 @@ import iconeOk from '@material-symbols/svg-400/outlined/check.svg';
 import type { CategoriaDespesa } from '../../../core/configuracoes';
 import { FolhaInferior } from '../../../widgets/folha';
 import { abrirSobreposicao } from '../../../widgets/sobreposicao';
+import './editor_categoria.css';
 
 export const PALETA = [
   '#1677ff',

@@ -10,7 +10,7 @@ export function SecaoEmpresa({ acoes }: { acoes: AcoesConfiguracoes }) {
     <>
       <TituloSecao texto="Dados da empresa" />
       <Cartao espaco={16} className="qt-config-cartao">
-        <p className="qt-nota">Aparecem nos recibos e relatórios.</p>
+        <p className="qt-config-nota">Aparecem nos recibos e relatórios.</p>
         <Campo
           id="cfg-emp-nome"
           rotulo="Nome da empresa *"

@@ -15,7 +15,7 @@ import { Suporte } from '../../../core/suporte';
 import { versaoApp } from '../../../core/versao';
 import { Cartao, TituloSecao } from '../../../widgets/layout';
 import type { AcoesPerfil } from './acoes';
-import { Item } from './item';
+import { Item } from '../item';
 
 export function SecaoLocalizacao() {
   const rastreio = useObservar(Rastreio.i);

@@ -12,7 +12,7 @@ import { useObservar } from '../../../core/observavel';
 import { Sessao } from '../../../core/sessao';
 import { Cartao, TituloSecao } from '../../../widgets/layout';
 import { abrirDestino, destinoDisponivel } from '../../destinos';
-import { Item } from './item';
+import { Item } from '../item';
 
 const PerfilFormTela = lazy(() => import('../perfil_form_tela').then((m) => ({ default: m.PerfilFormTela })));
 const ConfiguracoesTela = lazy(() =>

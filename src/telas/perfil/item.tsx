@@ -1,6 +1,9 @@
-// Uma linha dos menus do Perfil: ícone, título, subtítulo e a seta (ou o ícone de fora do app).
+// Uma linha dos menus do Perfil e da lista de categorias: o ícone (ou um selo), título, subtítulo e
+// a seta (ou o ícone de fora do app). Tocável quando tem `aoTocar`.
+import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import iconeSeta from '@material-symbols/svg-400/outlined/chevron_right.svg';
+import './item.css';
 
 export function Item({
   icone,
@@ -9,7 +12,8 @@ export function Item({
   aoTocar,
   fim = iconeSeta,
 }: {
-  icone: string;
+  /** O endereço do ícone, ou o que vai no lugar dele. */
+  icone: string | ReactNode;
   titulo: string;
   subtitulo?: string;
   aoTocar?: () => void;
@@ -17,7 +21,11 @@ export function Item({
 }) {
   const conteudo = (
     <>
-      <IonIcon icon={icone} className="qt-item-icone" aria-hidden="true" />
+      {typeof icone === 'string' ? (
+        <IonIcon icon={icone} className="qt-item-icone" aria-hidden="true" />
+      ) : (
+        icone
+      )}
       <span className="qt-item-textos">
         <span className="qt-item-titulo">{titulo}</span>
         {subtitulo && <small>{subtitulo}</small>}
