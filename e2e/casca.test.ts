@@ -167,7 +167,7 @@ test.describe('barra de baixo', () => {
     const chamadas = contarChamadas(page);
     await celula(page, 'Início').click();
     await expect.poll(() => chamadas.de('buscar_dashboard.php')).toBe(1);
-    await expect(aba(page, 'Início').locator('.qt-inicio-carga')).toHaveCount(0);
+    await expect(aba(page, 'Início').locator('.qt-carregando')).toHaveCount(0);
     await expect(aba(page, 'Início').getByRole('region', { name: 'Fretes', exact: true })).toBeVisible();
   });
 });

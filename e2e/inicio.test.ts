@@ -234,7 +234,7 @@ test.describe('viagem em andamento', () => {
     expect(pedidos).toHaveLength(0);
     await tela.getByRole('button', { name: 'Voltar' }).click();
     await expect.poll(() => pedidos.length).toBe(1);
-    await expect(aba(page).locator('.qt-inicio-carga')).toHaveCount(0);
+    await expect(aba(page).locator('.qt-carregando')).toHaveCount(0);
   });
 
   test('"Abastecer" abre o formulário de abastecimento; fechado sem salvar não recarrega', async ({

@@ -1,7 +1,7 @@
 // A casca de quem entrou: as cinco abas com a barra de baixo; liga as tarefas de fundo ao abrir
 // e desliga ao fechar (core/servicos_fundo).
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import iconeInicio from '@material-symbols/svg-400/outlined/home.svg';
 import iconeInicioCheio from '@material-symbols/svg-400/outlined/home-fill.svg';
 import iconeViagens from '@material-symbols/svg-400/outlined/route.svg';
@@ -17,11 +17,12 @@ import { useObservar } from '../../core/observavel';
 import { ServicosFundo } from '../../core/servicos_fundo';
 import { Sessao } from '../../core/sessao';
 import { abrirDestinoNotificacao, ganchosCasca } from '../destinos';
-import { ContextoCasca, type Casca } from './casca_contexto';
+import { ContextoCasca, type Casca } from '../../widgets/casca_contexto';
 import type { GastosTelaState } from '../gastos/gastos_tela';
 import { InicioTela, type InicioTelaState } from '../inicio/inicio_tela';
 import type { ViagensTelaState } from '../viagens/viagens_tela';
 import { LimiteFalhaCarga } from '../../widgets/limite_falha';
+import { Carregando } from '../../widgets/carregando';
 import { Icone } from '../../widgets/icone';
 import './casca_tela.css';
 
@@ -48,9 +49,7 @@ function adiantarAbas(): void {
 function AbaCarregando() {
   return (
     <IonContent>
-      <div className="qt-aba-carregando">
-        <IonSpinner aria-label="Carregando" />
-      </div>
+      <Carregando />
     </IonContent>
   );
 }

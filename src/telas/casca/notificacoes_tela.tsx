@@ -9,7 +9,6 @@ import {
   IonLabel,
   IonSegment,
   IonSegmentButton,
-  IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
@@ -35,6 +34,7 @@ import { BotaoVoltar, Cartao, FalhaCarga, PuxarParaAtualizar, Vazio } from '../.
 import { ListaVirtual } from '../../widgets/lista_virtual';
 import { RodapePaginacao } from '../../widgets/rodape_paginacao';
 import { abrirDestinoNotificacao } from '../destinos';
+import { Carregando } from '../../widgets/carregando';
 import { Icone } from '../../widgets/icone';
 import './notificacoes_tela.css';
 
@@ -113,11 +113,7 @@ function ListaAba({
 }) {
   let corpo;
   if (lista.vazia && lista.carregando) {
-    corpo = (
-      <div className="qt-notificacoes-carregando">
-        <IonSpinner name="crescent" aria-label="Carregando" />
-      </div>
-    );
+    corpo = <Carregando />;
   } else if (lista.vazia && lista.erro) {
     corpo = <FalhaCarga texto={lista.erro} aoTentar={lista.recarregar} />;
   } else if (lista.vazia) {

@@ -28,7 +28,8 @@ import { useMontado } from '../../core/montado';
 import { useObservar } from '../../core/observavel';
 import { Sessao } from '../../core/sessao';
 import { PuxarParaAtualizar } from '../../widgets/layout';
-import { Sino } from '../casca/sino';
+import { Sino } from '../../widgets/sino';
+import { abrirDestino } from '../destinos';
 import { useAcoesGastos } from './aba/acoes';
 import { BarraDoMes } from './aba/barra';
 import { CorpoGastos } from './aba/corpo';
@@ -65,7 +66,7 @@ export function GastosTela({ ref }: { ref?: Ref<GastosTelaState> }) {
         <IonToolbar>
           <IonTitle>Meus gastos</IonTitle>
           <IonButtons slot="end">
-            <Sino />
+            <Sino aoTocar={() => void abrirDestino('notificacoes', {})} />
           </IonButtons>
         </IonToolbar>
       </IonHeader>

@@ -16,7 +16,7 @@ import { PontoRota } from '../../core/rota';
 import { Sessao } from '../../core/sessao';
 import { Cartao } from '../../widgets/layout';
 import { CartaoLocalEntrega } from '../../widgets/local_entrega';
-import type { Casca } from '../casca/casca_contexto';
+import type { Casca } from '../../widgets/casca_contexto';
 import { abrirDestino, destinoDisponivel } from '../destinos';
 import './cartao_viagem.css';
 

@@ -1,6 +1,6 @@
 // Aba Início: saudação, avisos, viagem em andamento e o painel do período escolhido.
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import iconeCalendario from '@material-symbols/svg-400/outlined/calendar_month.svg';
 import iconeAbrir from '@material-symbols/svg-400/outlined/keyboard_arrow_down.svg';
 import iconeChave from '@material-symbols/svg-400/outlined/build.svg';
@@ -14,14 +14,15 @@ import { buscarPainel, painelJaChegado } from '../../core/painel';
 import { intervalo, PERIODO_INICIAL, PERIODOS, saudacao, textoPeriodo } from '../../core/periodo';
 import { Sessao } from '../../core/sessao';
 import { Cartao, FalhaCarga, PuxarParaAtualizar, TituloSecao } from '../../widgets/layout';
-import { Sino } from '../casca/sino';
-import { useCasca } from '../casca/casca_contexto';
+import { Sino } from '../../widgets/sino';
+import { useCasca } from '../../widgets/casca_contexto';
 import { AvisoAtualizacao, AvisoFila } from './avisos_inicio';
 import { CartaoViagem } from './cartao_viagem';
-import { escolherNaFolha } from './folha_escolha';
+import { escolherNaFolha } from '../../widgets/escolha_folha';
 import { abrirDestino, destinoDisponivel } from '../destinos';
 import { Alertas, GraficoSerie, Indicadores, PorCategoria, Ultimos } from './painel_vista';
 import { ehMotorista, linhasGestor, linhasMotorista } from './painel_regras';
+import { Carregando } from '../../widgets/carregando';
 import { Icone } from '../../widgets/icone';
 import './inicio_tela.css';
 
@@ -80,8 +81,8 @@ export function InicioTela({ ref }: { ref?: Ref<InicioTelaState> }) {
 
   const escolherPeriodo = async () => {
     const chave = await escolherNaFolha(
-      PERIODOS.map((p) => ({ codigo: p.chave, rotulo: p.rotulo, marcada: p.chave === periodoAtual.current })),
-      'Período de análise',
+      PERIODOS.map((p) => ({ valor: p.chave, rotulo: p.rotulo, marcada: p.chave === periodoAtual.current })),
+      { titulo: 'Período de análise' },
     );
     if (!chave || chave === periodoAtual.current) return;
     periodoAtual.current = chave;
@@ -93,11 +94,7 @@ export function InicioTela({ ref }: { ref?: Ref<InicioTelaState> }) {
 
   let corpo = null;
   if (carregando && !dados) {
-    corpo = (
-      <div className="qt-inicio-carga">
-        <IonSpinner aria-label="Carregando" />
-      </div>
-    );
+    corpo = <Carregando />;
   } else if (erro && !dados) {
     corpo = <FalhaCarga texto={erro} aoTentar={recarregar} />;
   } else if (dados) {
@@ -138,7 +135,7 @@ export function InicioTela({ ref }: { ref?: Ref<InicioTelaState> }) {
           <h1>{`${saudacao()}, ${sessao.primeiroNome}!`}</h1>
           <p>{empresa}</p>
         </div>
-        <Sino />
+        <Sino aoTocar={() => void abrirDestino('notificacoes', {})} />
       </header>
       <div className="qt-inicio-fixos">
         <AvisoAtualizacao />

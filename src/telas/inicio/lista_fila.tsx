@@ -8,20 +8,11 @@ import { FilaLancamentos } from '../../core/fila';
 import { useObservar } from '../../core/observavel';
 import { mostrarErro } from '../../widgets/avisos';
 import { confirmar } from '../../widgets/dialogos';
-import { FolhaInferior } from '../../widgets/folha';
-import { abrirSobreposicao } from '../../widgets/sobreposicao';
+import { abrirFolha } from '../../widgets/escolha_folha';
 import './lista_fila.css';
 
 export function abrirListaFila(): Promise<void> {
-  return abrirSobreposicao<void>((fechar) => (
-    <FolhaInferior<undefined> classe="qt-folha-fila" fechar={fechar} inicial={undefined}>
-      {() => (
-        <div className="qt-folha-fila-corpo">
-          <ListaFila />
-        </div>
-      )}
-    </FolhaInferior>
-  )).then(() => undefined);
+  return abrirFolha(<ListaFila />, 'qt-folha-fila');
 }
 
 function ListaFila() {
@@ -40,7 +31,7 @@ function ListaFila() {
   };
   return (
     <div className="qt-lista-fila" aria-label="Guardados no celular">
-      <h2 className="qt-lista-fila-titulo">Guardados no celular</h2>
+      <h2 className="qt-folha-escolha-titulo">Guardados no celular</h2>
       <p className="qt-lista-fila-sub">Vão para o sistema sozinhos quando houver internet.</p>
       {itens.length === 0 ? (
         <p>Nada guardado.</p>

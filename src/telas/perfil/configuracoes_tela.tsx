@@ -2,9 +2,10 @@
 // cada parte salva à parte. As seções ficam em configuracoes/; os campos e o salvar em
 // useAcoesConfiguracoes.
 import { useRef, useState } from 'react';
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useCarga } from '../../core/carga';
 import { ConfiguracoesEmpresa, type Configuracoes } from '../../core/configuracoes';
+import { Carregando } from '../../widgets/carregando';
 import { FalhaCarga, PuxarParaAtualizar, TopoPagina } from '../../widgets/layout';
 import { useAcoesConfiguracoes } from './configuracoes/acoes';
 import { SecaoAlertas } from './configuracoes/alertas';
@@ -39,11 +40,7 @@ export function ConfiguracoesTela() {
 
   let corpo;
   if (!carga.dados && carga.carregando) {
-    corpo = (
-      <div className="qt-config-carga">
-        <IonSpinner aria-label="Carregando" />
-      </div>
-    );
+    corpo = <Carregando />;
   } else if (!carga.dados) {
     corpo = <FalhaCarga texto={carga.erro ?? 'Não foi possível carregar.'} aoTentar={carga.recarregar} />;
   } else {

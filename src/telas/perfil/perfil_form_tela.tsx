@@ -1,8 +1,8 @@
 // "Meus dados": nome e telefone de quem entrou e, para motorista, a CNH.
-import { useCallback, useEffect, useState } from 'react';
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
-import iconeCalendario from '@material-symbols/svg-400/outlined/calendar_month.svg';
+import { useState } from 'react';
+import { IonContent } from '@ionic/react';
 import { ApiException } from '../../core/api';
+import { useCarga } from '../../core/carga';
 import { Formato } from '../../core/formato';
 import { Limites } from '../../core/limites';
 import { useMontado, useOcupado } from '../../core/montado';
@@ -10,9 +10,9 @@ import { useFechar } from '../../core/navegacao';
 import { Perfil, type RegistroPerfil } from '../../core/perfil';
 import { Valida } from '../../core/valida';
 import { fecharTeclado, mostrarErro, mostrarSucesso } from '../../widgets/avisos';
-import { escolherData } from '../../widgets/dialogos';
+import { BotaoData, Campo, DoisCampos } from '../../widgets/campos';
+import { Carregando } from '../../widgets/carregando';
 import { BotaoRodape, FalhaCarga, TituloSecao, TopoPagina } from '../../widgets/layout';
-import { Campo } from './campo';
 import './perfil_form_tela.css';
 
 const PRIMEIRO_DIA = new Date(2000, 0, 1);
@@ -22,8 +22,8 @@ const DIAS_VALIDADE = 5475;
 export function PerfilFormTela() {
   const montado = useMontado();
   const fechar = useFechar();
-  const [registro, setRegistro] = useState<RegistroPerfil | null>(null);
-  const [erro, setErro] = useState<string | null>(null);
+  const carga = useCarga(() => Perfil.buscar(), []);
+  const registro = carga.dados;
   const [nome, setNome] = useState('');
   const [telefone, setTelefone] = useState('');
   const [cnh, setCnh] = useState('');
@@ -32,25 +32,18 @@ export function PerfilFormTela() {
   const [ocupado, rodar] = useOcupado();
   const motorista = registro !== null && registro.mot_id !== null;
 
-  const carregar = useCallback(async () => {
-    try {
-      const r = await Perfil.buscar();
-      if (!montado()) return;
-      setRegistro(r);
-      setNome(r.usr_nome);
-      setTelefone(r.usr_telefone);
-      setCnh(r.mot_cnh_numero);
-      setCategoria(r.mot_cnh_categoria);
-      setValidade(r.mot_cnh_validade);
-      setErro(null);
-    } catch (e) {
-      if (montado()) setErro(e instanceof ApiException ? e.mensagem : 'Não foi possível carregar.');
+  // O registro que chega preenche os campos uma vez, no desenho em que chega.
+  const [lido, setLido] = useState<RegistroPerfil | null>(null);
+  if (registro !== lido) {
+    setLido(registro);
+    if (registro) {
+      setNome(registro.usr_nome);
+      setTelefone(registro.usr_telefone);
+      setCnh(registro.mot_cnh_numero);
+      setCategoria(registro.mot_cnh_categoria);
+      setValidade(registro.mot_cnh_validade);
     }
-  }, [montado]);
-
-  useEffect(() => {
-    void carregar();
-  }, [carregar]);
+  }
 
   const salvar = () =>
     rodar(async () => {
@@ -77,82 +70,78 @@ export function PerfilFormTela() {
       }
     });
 
-  // De 2000 a 15 anos à frente; uma validade guardada fora da janela abre o seletor na ponta mais próxima.
-  const escolherValidade = async () => {
-    const agora = new Date();
-    const ultimo = new Date(agora.getTime() + DIAS_VALIDADE * 86_400_000);
-    const d = await escolherData(validade ?? agora, PRIMEIRO_DIA, ultimo, { botoes: 'calendario' });
-    if (d && montado()) setValidade(d);
-  };
-
   let corpo;
-  if (!registro && !erro) {
-    corpo = (
-      <div className="qt-perfil-form-carga">
-        <IonSpinner aria-label="Carregando" />
-      </div>
-    );
+  if (!registro && carga.carregando) {
+    corpo = <Carregando />;
   } else if (!registro) {
-    corpo = <FalhaCarga texto={erro ?? ''} aoTentar={carregar} />;
+    corpo = <FalhaCarga texto={carga.erro ?? ''} aoTentar={carga.recarregar} />;
   } else {
     corpo = (
       <div className="qt-perfil-form">
         <Campo
           id="perfil-nome"
           rotulo="Nome"
+          rotuloEm="acima"
           valor={nome}
           aoMudar={setNome}
-          limite={Limites.texto(100)}
+          mascara={Limites.texto(100)}
           autocapitalize="words"
         />
         <Campo
           id="perfil-telefone"
           rotulo="Telefone / WhatsApp"
+          rotuloEm="acima"
           valor={telefone}
           aoMudar={setTelefone}
-          limite={Limites.telefone()}
-          type="tel"
-          inputmode="tel"
-          placeholder="(31) 99999-9999"
+          mascara={Limites.telefone()}
+          tipo="tel"
+          teclado="tel"
+          dica="(31) 99999-9999"
         />
         <Campo
           id="perfil-email"
           rotulo="E-mail (login)"
+          rotuloEm="acima"
           valor={registro.usr_email}
           aoMudar={() => {}}
-          limite={Limites.texto(150)}
-          disabled
+          mascara={Limites.texto(150)}
+          desabilitado
         />
         <p className="qt-perfil-form-nota">Para trocar o e-mail, fale com o gestor ou com o suporte.</p>
         {motorista && (
           <>
             <TituloSecao texto="CNH" />
-            <div className="qt-cnh-linha">
-              <div className="qt-cnh-numero">
-                <Campo
-                  id="perfil-cnh"
-                  rotulo="Número"
-                  valor={cnh}
-                  aoMudar={setCnh}
-                  limite={Limites.digitos(11)}
-                  inputmode="numeric"
-                />
-              </div>
-              <div className="qt-cnh-categoria">
-                <Campo
-                  id="perfil-categoria"
-                  rotulo="Categoria"
-                  valor={categoria}
-                  aoMudar={(v) => setCategoria(v.toUpperCase())}
-                  limite={Limites.texto(2)}
-                  autocapitalize="characters"
-                />
-              </div>
-            </div>
-            <IonButton fill="outline" expand="block" onClick={() => void escolherValidade()}>
-              <IonIcon slot="start" icon={iconeCalendario} aria-hidden="true" />
-              {validade ? `Validade: ${Formato.dataBr(validade)}` : 'Validade da CNH'}
-            </IonButton>
+            <DoisCampos proporcao={[3, 2]}>
+              <Campo
+                id="perfil-cnh"
+                rotulo="Número"
+                rotuloEm="acima"
+                valor={cnh}
+                aoMudar={setCnh}
+                mascara={Limites.digitos(11)}
+                teclado="numeric"
+              />
+              <Campo
+                id="perfil-categoria"
+                rotulo="Categoria"
+                rotuloEm="acima"
+                valor={categoria}
+                aoMudar={(v) => setCategoria(v.toUpperCase())}
+                mascara={Limites.texto(2)}
+                autocapitalize="characters"
+              />
+            </DoisCampos>
+            {/* De 2000 a 15 anos à frente; uma validade guardada fora da janela abre o seletor na ponta mais próxima. */}
+            <BotaoData
+              valor={validade}
+              aoMudar={setValidade}
+              primeira={PRIMEIRO_DIA}
+              ultima={Formato.somarDias(new Date(), DIAS_VALIDADE)}
+              botoes="calendario"
+              texto={(d) => `Validade: ${Formato.dataBr(d)}`}
+              vazio="Validade da CNH"
+              montado={montado}
+            />
             <p className="qt-perfil-form-nota">O app avisa quando a CNH estiver perto de vencer.</p>
           </>
         )}

@@ -2,7 +2,8 @@
 // Cada parte é uma seção de perfil/; as ações e o ocupado ficam em useAcoesPerfil.
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import iconeSair from '@material-symbols/svg-400/outlined/logout.svg';
-import { Sino } from '../casca/sino';
+import { Sino } from '../../widgets/sino';
+import { abrirDestino } from '../destinos';
 import { useAcoesPerfil } from './perfil/acoes';
 import { SecaoAjuda, SecaoLocalizacao } from './perfil/ajuda';
 import { SecaoConta } from './perfil/conta';
@@ -17,7 +18,7 @@ export function PerfilTela() {
         <IonToolbar>
           <IonTitle>Perfil</IonTitle>
           <IonButtons slot="end">
-            <Sino />
+            <Sino aoTocar={() => void abrirDestino('notificacoes', {})} />
           </IonButtons>
         </IonToolbar>
       </IonHeader>

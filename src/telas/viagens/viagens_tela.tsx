@@ -42,7 +42,7 @@ import { Cartao, EtiquetaStatus, FalhaCarga, PuxarParaAtualizar, Vazio } from '.
 import { ListaVirtual } from '../../widgets/lista_virtual';
 import { RodapePaginacao } from '../../widgets/rodape_paginacao';
 import { confirmarRecebimento } from './recebimento';
-import { Sino } from '../casca/sino';
+import { Sino } from '../../widgets/sino';
 import { abrirDestino, destinoDisponivel } from '../destinos';
 import { Icone } from '../../widgets/icone';
 import './viagens_tela.css';
@@ -244,7 +244,7 @@ export function ViagensTela({ ref }: { ref?: Ref<ViagensTelaState> }) {
                 <IonIcon slot="icon-only" icon={iconeMapa} aria-hidden="true" />
               </IonButton>
             )}
-            <Sino />
+            <Sino aoTocar={() => void abrirDestino('notificacoes', {})} />
           </IonButtons>
         </IonToolbar>
         <IonToolbar className="qt-filtros-barra">

@@ -1,7 +1,7 @@
 // Seção "Alertas": os três limites que decidem quando o app avisa no sininho e no Início.
 import { Limites } from '../../../core/limites';
 import { BotaoOcupado, Cartao, TituloSecao } from '../../../widgets/layout';
-import { Campo } from '../campo';
+import { Campo } from '../../../widgets/campos';
 import type { AcoesConfiguracoes, CamposAlertas } from './acoes';
 
 const CAMPOS: readonly {
@@ -41,21 +41,18 @@ export function SecaoAlertas({ acoes }: { acoes: AcoesConfiguracoes }) {
       <Cartao espaco={16} className="qt-config-cartao">
         <p className="qt-config-nota">Esses valores decidem quando o app avisa no sininho e no Início.</p>
         {CAMPOS.map(({ campo, id, rotulo, unidade, nota }) => (
-          <div key={id} className="qt-campo-numero">
-            <Campo
-              id={id}
-              rotulo={rotulo}
-              valor={acoes.alertas[campo]}
-              aoMudar={(v) => acoes.mudarAlerta(campo, v)}
-              limite={Limites.decimal(1_000_000, { casas: 1 })}
-              inputmode="decimal"
-              helperText={nota}
-            >
-              <span slot="end" className="qt-unidade">
-                {unidade}
-              </span>
-            </Campo>
-          </div>
+          <Campo
+            key={id}
+            id={id}
+            rotulo={rotulo}
+            rotuloEm="acima"
+            valor={acoes.alertas[campo]}
+            aoMudar={(v) => acoes.mudarAlerta(campo, v)}
+            mascara={Limites.decimal(1_000_000, { casas: 1 })}
+            teclado="decimal"
+            ajuda={nota}
+            sufixo={unidade}
+          />
         ))}
         <BotaoOcupado
           texto="Salvar alertas"

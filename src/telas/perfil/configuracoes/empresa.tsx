@@ -1,7 +1,7 @@
 // Seção "Dados da empresa": o que aparece nos recibos e relatórios.
 import { Limites } from '../../../core/limites';
 import { BotaoOcupado, Cartao, TituloSecao } from '../../../widgets/layout';
-import { Campo } from '../campo';
+import { Campo } from '../../../widgets/campos';
 import type { AcoesConfiguracoes } from './acoes';
 
 export function SecaoEmpresa({ acoes }: { acoes: AcoesConfiguracoes }) {
@@ -14,36 +14,40 @@ export function SecaoEmpresa({ acoes }: { acoes: AcoesConfiguracoes }) {
         <Campo
           id="cfg-emp-nome"
           rotulo="Nome da empresa *"
+          rotuloEm="acima"
           valor={empresa.emp_nome}
           aoMudar={(v) => mudarEmpresa('emp_nome', v)}
-          limite={Limites.texto(120)}
+          mascara={Limites.texto(120)}
           autocapitalize="words"
         />
         <Campo
           id="cfg-emp-doc"
           rotulo="CNPJ / CPF"
+          rotuloEm="acima"
           valor={empresa.emp_documento}
           aoMudar={(v) => mudarEmpresa('emp_documento', v)}
-          limite={Limites.documento()}
-          inputmode="numeric"
+          mascara={Limites.documento()}
+          teclado="numeric"
         />
         <Campo
           id="cfg-emp-tel"
           rotulo="Telefone"
+          rotuloEm="acima"
           valor={empresa.emp_telefone}
           aoMudar={(v) => mudarEmpresa('emp_telefone', v)}
-          limite={Limites.telefone()}
-          type="tel"
-          inputmode="tel"
+          mascara={Limites.telefone()}
+          tipo="tel"
+          teclado="tel"
         />
         <Campo
           id="cfg-emp-email"
           rotulo="E-mail"
+          rotuloEm="acima"
           valor={empresa.emp_email}
           aoMudar={(v) => mudarEmpresa('emp_email', v)}
-          limite={Limites.texto(150)}
+          mascara={Limites.texto(150)}
           // type="email" não expõe a seleção do texto e a máscara escreveria ao contrário.
-          inputmode="email"
+          teclado="email"
           autocomplete="email"
         />
         <BotaoOcupado

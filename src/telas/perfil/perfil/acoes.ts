@@ -11,7 +11,7 @@ import { Rastreio } from '../../../core/rastreio';
 import { Sessao } from '../../../core/sessao';
 import { mostrarErro, mostrarSucesso } from '../../../widgets/avisos';
 import { confirmar } from '../../../widgets/dialogos';
-import { escolherNaFolha } from '../../inicio/folha_escolha';
+import { escolherNaFolha } from '../../../widgets/escolha_folha';
 import { pedirSenha } from '../pedir_senha';
 
 export interface AcoesPerfil {
@@ -58,9 +58,11 @@ export function useAcoesPerfil(): AcoesPerfil {
     if (trocandoFoto) return;
     const comFoto = temFoto(Sessao.i.dados?.foto);
     const escolha = await escolherNaFolha([
-      { codigo: 'camera', rotulo: 'Tirar foto', icone: iconeCamera },
-      { codigo: 'galeria', rotulo: 'Escolher da galeria', icone: iconeGaleria },
-      ...(comFoto ? [{ codigo: 'remover', rotulo: 'Remover foto', icone: iconeApagar, cor: '#cf1322' }] : []),
+      { valor: 'camera', rotulo: 'Tirar foto', icone: iconeCamera },
+      { valor: 'galeria', rotulo: 'Escolher da galeria', icone: iconeGaleria },
+      ...(comFoto
+        ? [{ valor: 'remover', rotulo: 'Remover foto', icone: iconeApagar, cor: 'var(--qt-vermelho)' }]
+        : []),
     ]);
     if (!escolha || !montado()) return;
     setTrocandoFoto(true);

@@ -1,14 +1,14 @@
+// O sino das barras do topo, com o selo vermelho das não lidas. Quem o põe na barra diz o que o
+// toque abre (a lista de notificações, pela tabela de destinos).
 import { IonButton } from '@ionic/react';
 import iconeSino from '@material-symbols/svg-400/outlined/notifications.svg';
 import iconeSinoTocando from '@material-symbols/svg-400/outlined/notifications_active.svg';
-import { Notificacoes } from '../../core/notificacoes';
-import { useObservar } from '../../core/observavel';
-import { abrirDestino } from '../destinos';
-import { Icone } from '../../widgets/icone';
+import { Notificacoes } from '../core/notificacoes';
+import { useObservar } from '../core/observavel';
+import { Icone } from './icone';
 import './sino.css';
 
-/** O sino das barras do topo, com o selo vermelho das não lidas; abre a lista de notificações. */
-export function Sino() {
+export function Sino({ aoTocar }: { aoTocar: () => void }) {
   const { naoLidas } = useObservar(Notificacoes.i);
   const rotulo = naoLidas >= 1 ? Notificacoes.rotulo(naoLidas) : null;
   return (
@@ -17,7 +17,7 @@ export function Sino() {
       className="qt-sino qt-alvo-48"
       title="Notificações"
       aria-label={rotulo ? `Notificações, ${rotulo} não lidas` : 'Notificações'}
-      onClick={() => void abrirDestino('notificacoes', {})}
+      onClick={aoTocar}
     >
       <span className="qt-sino-icone">
         <Icone icone={naoLidas >= 1 ? iconeSinoTocando : iconeSino} />
