@@ -1,7 +1,7 @@
 // O painel do início (buscar_dashboard.php): os números do período, lidos da resposta num registro
 // com tipos. Toda conta é do backend; aqui só se lê com folga (números podem vir como texto).
 import { Api, type Mapa } from './api';
-import { Formato } from './formato';
+import { Formato, ehMapa } from './formato';
 
 /** Os números do período; os opcionais ficam null quando o backend não os manda. */
 export interface Kpis {
@@ -67,10 +67,7 @@ export interface Painel {
   ultimos: LancamentoPainel[];
 }
 
-const mapas = (v: unknown): Mapa[] =>
-  Array.isArray(v)
-    ? v.filter((x): x is Mapa => typeof x === 'object' && x !== null && !Array.isArray(x))
-    : [];
+const mapas = (v: unknown): Mapa[] => (Array.isArray(v) ? v.filter(ehMapa) : []);
 
 export function lerKpis(v: unknown): Kpis {
   const k = Formato.mapa(v);

@@ -8,7 +8,7 @@ import iconeBandeira from '@material-symbols/svg-400/outlined/flag.svg';
 import iconeBomba from '@material-symbols/svg-400/outlined/local_gas_station.svg';
 import iconeRecibo from '@material-symbols/svg-400/outlined/receipt_long.svg';
 import type { Mapa } from '../../core/api';
-import { Formato } from '../../core/formato';
+import { Formato, ehMapa } from '../../core/formato';
 import { useMontado } from '../../core/montado';
 import { useObservar } from '../../core/observavel';
 import { Rastreio } from '../../core/rastreio';
@@ -22,10 +22,7 @@ import './cartao_viagem.css';
 
 const ESCURO = 0xff0b1f44;
 
-const mapas = (v: unknown): Mapa[] =>
-  Array.isArray(v)
-    ? v.filter((x): x is Mapa => typeof x === 'object' && x !== null && !Array.isArray(x))
-    : [];
+const mapas = (v: unknown): Mapa[] => (Array.isArray(v) ? v.filter(ehMapa) : []);
 
 function LinhaProxima({ rotulo, local }: { rotulo: string; local: string }) {
   return (

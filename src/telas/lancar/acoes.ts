@@ -1,7 +1,7 @@
 // As ações da conversa que esperam por fora: salvar o fluxo confirmado, abrir o menu de formulários,
 // ler um cupom e mostrar o resumo da semana. Cada uma segura o ocupado até a última resposta.
-import { ApiException } from '../../core/api';
-import { Formato } from '../../core/formato';
+import { textoDoErro } from '../../core/erros';
+import { Formato, semanaDe } from '../../core/formato';
 import { Desistiu } from './fluxos/contexto';
 import { respondido } from './modelo';
 import type { MotorConversa } from './motor';
@@ -30,8 +30,10 @@ export async function confirmar(m: MotorConversa): Promise<void> {
       m.mostrarConfere(f);
       return;
     }
-    const msg = e instanceof ApiException ? e.mensagem : 'Não foi possível salvar.';
-    m.bot('⚠️ ' + msg, [{ rotulo: 'Tentar de novo', valor: '__confirmar' }, CANCELAR]);
+    m.bot('⚠️ ' + textoDoErro(e, 'Não foi possível salvar.'), [
+      { rotulo: 'Tentar de novo', valor: '__confirmar' },
+      CANCELAR,
+    ]);
   } finally {
     m.liberar();
   }
@@ -110,20 +112,10 @@ export async function resumo(m: MotorConversa): Promise<void> {
     });
     m.bot(textoResumo(r.dados), m.menuCurto());
   } catch (e) {
-    const msg = e instanceof ApiException ? e.mensagem : 'Não foi possível carregar o resumo.';
-    m.bot('⚠️ ' + msg, m.menuCurto());
+    m.bot('⚠️ ' + textoDoErro(e, 'Não foi possível carregar o resumo.'), m.menuCurto());
   } finally {
     m.liberar();
   }
-}
-
-/** Segunda, 00:00, e domingo da semana de `hoje` (segunda = 1 … domingo = 7). */
-export function semanaDe(hoje: Date): { segunda: Date; domingo: Date } {
-  const dia = new Date(hoje.getFullYear(), hoje.getMonth(), hoje.getDate());
-  const semana = dia.getDay() === 0 ? 7 : dia.getDay();
-  const segunda = new Date(dia.getFullYear(), dia.getMonth(), dia.getDate() - (semana - 1));
-  const domingo = new Date(segunda.getFullYear(), segunda.getMonth(), segunda.getDate() + 6);
-  return { segunda, domingo };
 }
 
 export function textoResumo(dados: unknown): string {

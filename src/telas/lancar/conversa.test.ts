@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException, type Mapa, type RespostaApi } from '../../core/api';
 import type { AmbienteConversa, SaidaConflito } from './ambiente';
-import { semanaDe, textoResumo } from './acoes';
+import { semanaDe } from '../../core/formato';
+import { textoResumo } from './acoes';
 import { acharOpcao } from './conferir';
 import { Conversa } from './conversa';
 
