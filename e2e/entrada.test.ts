@@ -78,7 +78,8 @@ test.describe('tela de login', () => {
     controle,
   }) => {
     const logins = chamadas(page, 'app_login.php');
-    await controle('falhar', { endpoint: 'app_login', modo: 'atraso', ms: 1500 });
+    // A resposta demora mais que as três teclas, também numa máquina ocupada.
+    await controle('falhar', { endpoint: 'app_login', modo: 'atraso', ms: 5000 });
     await page.goto('/');
     await page.locator('.qt-login-campo-icone').first().click();
     await expect(campoEmail(page)).toBeFocused();
