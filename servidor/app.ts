@@ -16,18 +16,34 @@ import './controles/index';
 export interface OpcoesServidor {
   teste: boolean;
   dist: string;
+  /**
+   * Endereço público do servidor ("http://192.168.0.10:8080"), de onde saem os links que ele monta.
+   * Sem ele, o endereço em que o servidor escuta; nunca o cabeçalho Host de quem pede.
+   */
+  origem?: string;
 }
 
 /** Corpo JSON (e campos de texto do multipart): o sistema web aceita pouco mais que isso. */
 export const LIMITE_JSON = 1024 * 1024;
 /** Arquivo enviado (comprovante, nota): o mesmo teto que o app confere antes de mandar. */
 export const LIMITE_ARQUIVO = 8 * 1024 * 1024;
-const MAXIMO_ARQUIVOS = 5;
+// Um arquivo por pedido: nenhuma rota recebe mais que um.
+const MAXIMO_ARQUIVOS = 1;
 // Campos de texto do multipart: os do app são curtos (observações de poucas linhas).
 const LIMITE_CAMPO = 16 * 1024;
 const MAXIMO_CAMPOS = 100;
 
+/** O pedido inteiro (o arquivo, os campos e as bordas do multipart): acima disso nem é lido. */
+export const LIMITE_PEDIDO = LIMITE_ARQUIVO + LIMITE_JSON;
+
+// Quem demora demais a mandar o pedido não segura o servidor: cabeçalhos em 15 s, o pedido inteiro
+// (um arquivo de 8 MB numa rede lenta) em 2 min, e um teto de conexões abertas.
+export const TEMPO_CABECALHOS_MS = 15_000;
+export const TEMPO_PEDIDO_MS = 120_000;
+export const MAXIMO_CONEXOES = 256;
+
 export const MENSAGEM_ARQUIVO_GRANDE = 'O arquivo passa de 8 MB. Envie uma foto ou um PDF menor.';
+export const MENSAGEM_SEM_ARQUIVO = 'Este pedido não recebe arquivos.';
 export const MENSAGEM_CORPO_GRANDE = 'Os dados enviados passam do limite aceito.';
 const MENSAGEM_PEDIDO_INVALIDO = 'Pedido inválido.';
 
@@ -92,9 +108,25 @@ function objetoDoCorpo(texto: string): Record<string, unknown> {
   return corpo;
 }
 
-async function lerMultipart(
-  req: FastifyRequest,
-): Promise<{ corpo: Record<string, unknown>; arquivos: Record<string, ArquivoRecebido> }> {
+interface Lido {
+  corpo: Record<string, unknown>;
+  arquivos: Record<string, ArquivoRecebido>;
+}
+
+/**
+ * Lê o multipart parte a parte. Uma rota que não recebe arquivo recusa a primeira parte de arquivo
+ * sem ler os bytes dela; um multipart malformado (sem borda, cortado no meio) é um pedido inválido.
+ */
+async function lerMultipart(req: FastifyRequest, aceitaArquivos: boolean): Promise<Lido> {
+  try {
+    return await lerPartes(req, aceitaArquivos);
+  } catch (e) {
+    if (e instanceof Recusa || typeof (e as ErroHttp).statusCode === 'number') throw e;
+    throw new Recusa(MENSAGEM_PEDIDO_INVALIDO, 400);
+  }
+}
+
+async function lerPartes(req: FastifyRequest, aceitaArquivos: boolean): Promise<Lido> {
   const corpo = Object.create(null) as Record<string, unknown>;
   const arquivos = Object.create(null) as Record<string, ArquivoRecebido>;
   const partes = req.parts({
@@ -107,6 +139,7 @@ async function lerMultipart(
   });
   for await (const parte of partes) {
     if (parte.fieldname === '__proto__') continue;
+    if (parte.type === 'file' && !aceitaArquivos) throw new Recusa(MENSAGEM_SEM_ARQUIVO, 415);
     if (parte.type === 'file') {
       // Lido em pedaços: passando do teto, para ali mesmo com o 413.
       const dados = await parte.toBuffer();
@@ -198,6 +231,13 @@ function portaoApi(opcoes: OpcoesServidor) {
       });
       return;
     }
+    // O tamanho declarado já passa do teto: recusa antes de ler um byte do corpo.
+    const declarado = Number(req.headers['content-length'] ?? 0);
+    if (declarado > LIMITE_PEDIDO) {
+      reply.header('Connection', 'close');
+      await enviar(reply, envelopeErro(413, r.arquivos ? MENSAGEM_ARQUIVO_GRANDE : MENSAGEM_CORPO_GRANDE));
+      return;
+    }
     const cabecalho = req.headers['x-app-token'];
     const token = (typeof cabecalho === 'string' && cabecalho) || undefined;
     const usuario = usuarioDoToken(token);
@@ -209,37 +249,52 @@ function portaoApi(opcoes: OpcoesServidor) {
   };
 }
 
-async function tratarApi(req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
-  const portao = conferidos.get(req)!;
-  const r = acharRota(portao.nome)!;
-  try {
-    const { corpo, arquivos } = req.isMultipart()
-      ? await lerMultipart(req)
-      : {
-          corpo: objetoDoCorpo(typeof req.body === 'string' ? req.body : ''),
-          arquivos: Object.create(null) as Record<string, ArquivoRecebido>,
-        };
-    const resposta = await r.tratador({
-      metodo: req.method,
-      query: lerQuery(req.url),
-      corpo,
-      arquivos,
-      usuario: portao.usuario!,
-      token: portao.token,
-      origem: `http://${req.headers.host ?? 'localhost'}`,
-      cabecalhos: req.headers,
-    });
-    if (portao.perder === 'derrubar_depois') {
-      derrubar(req, reply);
-      return reply;
+const tratarApi = (origem: () => string) =>
+  async function (req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
+    const portao = conferidos.get(req)!;
+    const r = acharRota(portao.nome)!;
+    try {
+      const { corpo, arquivos } = req.isMultipart()
+        ? await lerMultipart(req, r.arquivos)
+        : {
+            corpo: objetoDoCorpo(typeof req.body === 'string' ? req.body : ''),
+            arquivos: Object.create(null) as Record<string, ArquivoRecebido>,
+          };
+      // Um envio longo pode terminar depois de a sessão acabar: o token é conferido de novo.
+      const usuario = r.publica ? portao.usuario : usuarioDoToken(portao.token);
+      if (!r.publica && !usuario)
+        return enviar(reply, envelopeErro(401, 'Sua sessão expirou. Entre novamente.'));
+      const resposta = await r.tratador({
+        metodo: req.method,
+        query: lerQuery(req.url),
+        corpo,
+        arquivos,
+        usuario: usuario!,
+        token: portao.token,
+        origem: origem(),
+        cabecalhos: req.headers,
+      });
+      if (portao.perder === 'derrubar_depois') {
+        derrubar(req, reply);
+        return reply;
+      }
+      if (portao.perder === 'html502_depois')
+        return enviar(reply, { status: 502, html: paginaHtml('502 Bad Gateway', '') });
+      return enviar(reply, resposta);
+    } catch (e) {
+      // O resto de um corpo recusado no meio não é lido: a conexão fecha com a resposta.
+      if (req.isMultipart()) reply.header('Connection', 'close');
+      if (e instanceof Recusa) return enviar(reply, envelopeErro(e.status, e.mensagem));
+      return enviar(reply, respostaDeErro(e as ErroHttp, portao.nome));
     }
-    if (portao.perder === 'html502_depois')
-      return enviar(reply, { status: 502, html: paginaHtml('502 Bad Gateway', '') });
-    return enviar(reply, resposta);
-  } catch (e) {
-    if (e instanceof Recusa) return enviar(reply, envelopeErro(e.status, e.mensagem));
-    return enviar(reply, respostaDeErro(e as ErroHttp, portao.nome));
-  }
+  };
+
+/** "http://127.0.0.1:8080" do endereço em que o servidor escuta. */
+function origemDoEndereco(servidor: Server): string {
+  const a = servidor.address();
+  if (!a || typeof a === 'string') return 'http://127.0.0.1';
+  const host = a.family === 'IPv6' ? `[${a.address}]` : a.address;
+  return `http://${host}:${a.port}`;
 }
 
 /**
@@ -281,12 +336,16 @@ export function criarServidor(opcoes: OpcoesServidor): Server {
   });
   app.addHook('onSend', async (_req, reply, carga) => {
     reply.header('X-Content-Type-Options', 'nosniff');
+    // Só o próprio app põe estas páginas num quadro (a página 3-D); nenhum outro site.
+    reply.header('X-Frame-Options', 'SAMEORIGIN');
+    reply.header('Content-Security-Policy', "frame-ancestors 'self'");
     return carga;
   });
 
   app.setErrorHandler((erro: ErroHttp, _req, reply) => enviar(reply, respostaDeErro(erro, '')));
 
-  app.all('/api/*', { onRequest: portaoApi(opcoes) }, tratarApi);
+  const origem = () => opcoes.origem ?? origemDoEndereco(app.server);
+  app.all('/api/*', { onRequest: portaoApi(opcoes) }, tratarApi(origem));
 
   app.all('/__teste/*', async (req, reply) => {
     if (!opcoes.teste) return enviar(reply, { status: 404, html: paginaHtml('404', '') });
@@ -324,5 +383,8 @@ export function criarServidor(opcoes: OpcoesServidor): Server {
   });
 
   pronto = Promise.resolve(app.ready());
+  app.server.headersTimeout = TEMPO_CABECALHOS_MS;
+  app.server.requestTimeout = TEMPO_PEDIDO_MS;
+  app.server.maxConnections = MAXIMO_CONEXOES;
   return app.server;
 }

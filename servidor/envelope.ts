@@ -36,14 +36,23 @@ export type Tratador = (ctx: Contexto) => Resposta | Promise<Resposta>;
 interface Rota {
   tratador: Tratador;
   publica: boolean;
+  /** Só as rotas que recebem arquivo aceitam partes de arquivo no multipart. */
+  arquivos: boolean;
 }
 
 const rotas = new Map<string, Rota>();
 
-/** Registra `nome` (sem ".php"). Rotas não públicas exigem um token válido (senão, 401). */
-export function rota(nome: string, tratador: Tratador, opcoes: { publica?: boolean } = {}): void {
+/**
+ * Registra `nome` (sem ".php"). Rotas não públicas exigem um token válido (senão, 401); só as de
+ * `arquivos` recebem um arquivo no multipart.
+ */
+export function rota(
+  nome: string,
+  tratador: Tratador,
+  opcoes: { publica?: boolean; arquivos?: boolean } = {},
+): void {
   if (rotas.has(nome)) throw new Error(`rota repetida: ${nome}`);
-  rotas.set(nome, { tratador, publica: opcoes.publica ?? false });
+  rotas.set(nome, { tratador, publica: opcoes.publica ?? false, arquivos: opcoes.arquivos ?? false });
 }
 
 export function acharRota(nome: string): Rota | undefined {

@@ -152,8 +152,8 @@ function salvarDespesa(ctx: Contexto) {
   return ok({ dsp_id: nova.dsp_id }, 'Despesa lançada!');
 }
 
-rota('salvar_abastecimento', salvarAbastecimento);
-rota('salvar_despesa', salvarDespesa);
+rota('salvar_abastecimento', salvarAbastecimento, { arquivos: true });
+rota('salvar_despesa', salvarDespesa, { arquivos: true });
 
 registrarOpcao('categorias', opcoesCategorias);
 

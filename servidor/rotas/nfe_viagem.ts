@@ -10,22 +10,26 @@ import { nfes } from '../demo/viagens';
 import { LIMITE_ARQUIVO, tipoDoConteudo } from '../regras/comprovantes';
 import { viagemDoUsuario } from './viagens';
 
-rota('salvar_nfe_viagem', (ctx) => {
-  const u = ctx.usuario;
-  if (txt(ctx.corpo.acao) === 'remover') {
-    const id = int(ctx.corpo.vnf_id);
-    const n = id === null ? undefined : nfes().find((x) => x.vnf_id === id);
-    if (!n) return recusa('Nota não encontrada.', 404);
-    viagemDoUsuario(u, n.via_id);
-    // Só quem gerencia a frota ou quem enviou a nota apaga.
-    if (!u.gestao && !u.solo && n.usr_id !== u.id)
-      return recusa('Só quem anexou a nota ou o gestor pode removê-la.', 403);
-    nfes().splice(nfes().indexOf(n), 1);
-    return ok(null, 'NF-e removida.');
-  }
-  // Um reenvio (a resposta da primeira vez se perdeu) não anexa a mesma nota duas vezes.
-  return umaVezPorUid('salvar_nfe_viagem', u.id, ctx.corpo.uid, () => anexar(ctx));
-});
+rota(
+  'salvar_nfe_viagem',
+  (ctx) => {
+    const u = ctx.usuario;
+    if (txt(ctx.corpo.acao) === 'remover') {
+      const id = int(ctx.corpo.vnf_id);
+      const n = id === null ? undefined : nfes().find((x) => x.vnf_id === id);
+      if (!n) return recusa('Nota não encontrada.', 404);
+      viagemDoUsuario(u, n.via_id);
+      // Só quem gerencia a frota ou quem enviou a nota apaga.
+      if (!u.gestao && !u.solo && n.usr_id !== u.id)
+        return recusa('Só quem anexou a nota ou o gestor pode removê-la.', 403);
+      nfes().splice(nfes().indexOf(n), 1);
+      return ok(null, 'NF-e removida.');
+    }
+    // Um reenvio (a resposta da primeira vez se perdeu) não anexa a mesma nota duas vezes.
+    return umaVezPorUid('salvar_nfe_viagem', u.id, ctx.corpo.uid, () => anexar(ctx));
+  },
+  { arquivos: true },
+);
 
 function anexar(ctx: Contexto): Resposta {
   const u = ctx.usuario;

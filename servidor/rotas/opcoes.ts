@@ -2,7 +2,8 @@
 // as da frota e da equipe, que ainda não têm módulo próprio.
 import { ok, rota, num, txt } from '../envelope';
 import { motoristas, type UsuarioDemo } from '../demo/usuarios';
-import { veiculos, type VeiculoDemo } from '../demo/frota';
+import type { VeiculoDemo } from '../demo/frota';
+import { veiculosVisiveis } from '../regras/veiculos';
 import { acharOpcao, registrarOpcao } from '../regras/opcoes';
 import type { Linha } from '../regras/comum';
 
@@ -12,9 +13,10 @@ function tipoVeiculo(v: VeiculoDemo): string {
   return v.vei_eixos.length >= 3 ? 'Cavalo mecânico' : 'Truck';
 }
 
+// Os caminhões que o usuário enxerga (o motorista, só o dele), como nas rotas dos caminhões.
 registrarOpcao('veiculos', (u: UsuarioDemo): Linha[] =>
-  veiculos()
-    .filter((v) => v.emp_id === u.emp_id && v.vei_ativo)
+  veiculosVisiveis(u)
+    .filter((v) => v.vei_ativo)
     .map((v) => ({
       value: v.vei_id,
       label: `${v.vei_placa} · ${v.vei_marca} ${v.vei_modelo}`,

@@ -16,15 +16,19 @@ rota('salvar_perfil', (ctx) => {
   return ok(registroPerfil(ctx.usuario), 'Dados atualizados!');
 });
 
-rota('salvar_foto_perfil', (ctx) => {
-  const arquivo = ctx.arquivos.foto;
-  if (arquivo) return ok(null, 'Foto atualizada!', { foto: trocarFoto(ctx.usuario, arquivo) });
-  if (flag(ctx.corpo.remover)) {
-    removerFoto(ctx.usuario);
-    return ok(null, 'Foto removida.', { foto: null });
-  }
-  return recusa('Envie uma foto.', 422);
-});
+rota(
+  'salvar_foto_perfil',
+  (ctx) => {
+    const arquivo = ctx.arquivos.foto;
+    if (arquivo) return ok(null, 'Foto atualizada!', { foto: trocarFoto(ctx.usuario, arquivo) });
+    if (flag(ctx.corpo.remover)) {
+      removerFoto(ctx.usuario);
+      return ok(null, 'Foto removida.', { foto: null });
+    }
+    return recusa('Envie uma foto.', 422);
+  },
+  { arquivos: true },
+);
 
 // A foto só sai com o token de alguém da mesma empresa.
 rota('ver_foto_perfil', (ctx) => {
