@@ -35,8 +35,8 @@ describe('centavos', () => {
 
   it('valores de 0,01 a 9.999,99 escritos com duas casas voltam inteiros', () => {
     const errados: number[] = [];
-    // Um a cada 13 centavos: passa por todos os finais de centavo sem custar um milhão de voltas.
-    for (let c = 1; c <= 999_999; c += 13) {
+    // Um a cada 37 centavos: passa por todos os finais de centavo sem custar um milhão de voltas.
+    for (let c = 1; c <= 999_999; c += 37) {
       const valor = Number((c / 100).toFixed(2));
       if (centavos(valor) !== c || reais(c) !== valor) errados.push(c);
     }

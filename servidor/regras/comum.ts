@@ -97,6 +97,22 @@ export const reais = (c: number): number => c / 100;
 export const emCentavos = (n: number): number => Math.round(n * 100);
 
 /**
+ * Dinheiro guardado como a coluna DECIMAL(10,2) guarda: arredondado ao centavo, em centavos inteiros
+ * na conta (19.99 * 100 arredondado é 1999). Fora de 0 (0,01 com `positivo`) a VALOR_MAXIMO, recusa.
+ */
+export function centavosArredondados(v: unknown, msg: string, opcoes: { positivo?: boolean } = {}): number {
+  const n = num(v);
+  if (n === null) throw new Recusa(msg, 422);
+  const c = Math.round(n * 100);
+  if (c < (opcoes.positivo ? 1 : 0) || c > emCentavos(VALOR_MAXIMO)) throw new Recusa(msg, 422);
+  return c;
+}
+
+/** Dinheiro maior que zero, em reais, arredondado ao centavo (o que dá 0 centavos é recusado). */
+export const dinheiroPositivo = (v: unknown, msg: string): number =>
+  reais(centavosArredondados(v, msg, { positivo: true }));
+
+/**
  * Valor em dinheiro de 0 (ou 0,01 com `positivo`) até VALOR_MAXIMO, com até 2 casas: devolve os
  * centavos; fora disso recusa com `msg`.
  */

@@ -7,7 +7,7 @@ import { motoristas, pode, type UsuarioDemo } from '../demo/usuarios';
 import { veiculos, type VeiculoDemo } from '../demo/frota';
 import { viagens, paradas, type ParadaDemo, type ViagemDemo } from '../demo/viagens';
 import { ehDono } from './acesso';
-import { KM_MAXIMO, lerCentavos, reais } from './comum';
+import { KM_MAXIMO, centavosArredondados, reais } from './comum';
 import { podeVerVeiculo } from './veiculos';
 import { conferirPodeRodar, exigirDono, viagemDoUsuario } from './viagens';
 
@@ -28,7 +28,7 @@ function coordenada(v: unknown, limite: number): number | null {
 
 function valorNaoNegativo(v: unknown, nome: string): number {
   if (v === null || v === undefined || v === '') return 0;
-  return reais(lerCentavos(v, `Confira o ${nome}.`));
+  return reais(centavosArredondados(v, `Confira o ${nome}.`));
 }
 
 /** Caminhão ativo da empresa que quem salva enxerga (o motorista, só o dele). */

@@ -18,21 +18,33 @@ const chamar = (nome: string, corpo: Record<string, unknown>, quem = GESTOR) =>
 const foto = () => JSON.stringify({ pneus: pneus(), movs: movimentacoesPneu(), veis: veiculos() });
 const pneu = (codigo: string) => pneus().find((p) => p.pne_codigo === codigo)!;
 
-describe('quem monta um pneu', () => {
-  const noRta = { acao: 'montar', pne_id: 804, vei_id: 101, posicao: '2E1' };
+describe('quem grava nos pneus', () => {
+  // Cada gravação de gestor, no caminhão e no pneu da empresa de quem pede.
+  const gravacoes = (pne_id: number, vei_id: number): Array<[string, Record<string, unknown>]> => [
+    ['salvar_movimentacao_pneu', { acao: 'montar', pne_id, vei_id, posicao: '2E1' }],
+    ['salvar_pneu', { pne_codigo: 'Z900' }],
+    ['salvar_pneu', { pne_id, pne_codigo: 'Z901' }],
+    ['salvar_eixos_veiculo', { vei_id, vei_config_eixos: 'S,D,D,S', vei_qtd_estepes: 1 }],
+  ];
   it.each([
-    ['gestor', GESTOR, noRta, 200],
-    // Os pneus são do gestor da frota: nem o autônomo no próprio caminhão monta.
-    ['autônomo, no caminhão dele', 'autonomo@quivra.demo', { ...noRta, pne_id: 809, vei_id: 201 }, 403],
-    ['motorista da empresa', 'motorista@quivra.demo', noRta, 403],
-    ['motorista sem valores', 'restrito@quivra.demo', noRta, 403],
-    ['gestor de outra empresa', 'outra@quivra.demo', noRta, 404],
-  ])('%s', async (_papel, quem, corpo, status) => {
-    const antes = foto();
-    const r = await chamar('salvar_movimentacao_pneu', corpo, quem);
-    expect(r.status).toBe(status);
-    if (status === 200) expect(pneu('F030')).toMatchObject({ pne_status: 'MONTADO', vei_id: 101 });
-    else expect(foto()).toBe(antes);
+    ['gestor', GESTOR, gravacoes(804, 101), 200],
+    // Os pneus são do gestor da frota: nem o autônomo no próprio caminhão grava.
+    ['autônomo, no caminhão dele', 'autonomo@quivra.demo', gravacoes(809, 201), 403],
+    ['motorista da empresa', 'motorista@quivra.demo', gravacoes(804, 101), 403],
+    ['motorista sem valores', 'restrito@quivra.demo', gravacoes(804, 103), 403],
+    ['gestor de outra empresa', 'outra@quivra.demo', gravacoes(804, 101), [404, 200, 404, 404]],
+  ])('%s', async (_papel, quem, pedidos, status) => {
+    for (const [i, [nome, corpo]] of pedidos.entries()) {
+      resetar();
+      const antes = foto();
+      const esperado = Array.isArray(status) ? status[i] : status;
+      const r = await chamar(nome, corpo, quem);
+      expect([nome, r.status]).toEqual([nome, esperado]);
+      // A outra empresa cadastra o pneu dela; na empresa 1 nada muda.
+      if (esperado !== 200) expect(foto()).toBe(antes);
+      else if (quem === GESTOR) expect(foto()).not.toBe(antes);
+      else expect(pneus().at(-1)).toMatchObject({ emp_id: 3, pne_codigo: 'Z900' });
+    }
   });
 
   it('caminhão desativado não recebe pneu', async () => {

@@ -221,7 +221,7 @@ describe('recusas no meio não deixam nada pela metade', () => {
   });
 
   it.each([
-    ['frete com três casas', { via_valor_frete: 19.999 }, 'Confira o frete.'],
+    ['frete que não é número', { via_valor_frete: 'muito' }, 'Confira o frete.'],
     ['adiantamento negativo', { via_valor_adiantamento: -1 }, 'Confira o adiantamento.'],
     [
       'chegada antes da saída guardada',

@@ -1,18 +1,6 @@
 // Viagens: leitura, lista em páginas, ações de status (uma tabela: ação → o que ela faz), exclusão e
 // imagem da NF do frete. As regras de quem vê o quê e as invariantes moram em regras/.
-import {
-  ok,
-  recusa,
-  rota,
-  flag,
-  int,
-  num,
-  paginar,
-  txt,
-  Recusa,
-  type Contexto,
-  type Resposta,
-} from '../envelope';
+import { ok, recusa, rota, flag, int, paginar, txt, Recusa, type Contexto, type Resposta } from '../envelope';
 import { novoId } from '../loja';
 import { agora, dataHora } from '../relogio';
 import { pode, type UsuarioDemo } from '../demo/usuarios';
@@ -21,7 +9,7 @@ import { abastecimentos } from '../demo/gastos';
 import { viagens, paradas, nfes, recebimentos, type ViagemDemo } from '../demo/viagens';
 import { podeVerViagem } from '../regras/acesso';
 import { desligarGastosDaViagem } from '../regras/gastos';
-import { diaValido, r2, VALOR_MAXIMO, type Linha } from '../regras/comum';
+import { dinheiroPositivo, diaValido, type Linha } from '../regras/comum';
 import {
   JA,
   ORDEM_STATUS,
@@ -147,12 +135,11 @@ const ACOES_STATUS = new Map<string, AcaoStatus>([
         ['EM_ANDAMENTO', 'CONCLUIDA'],
         'O recebimento só vale para viagem em andamento ou concluída.',
       );
-      const valor = num(ctx.corpo.valor);
-      if (valor === null || valor <= 0 || valor > VALOR_MAXIMO) return recusa('Informe o valor recebido.');
+      const valor = dinheiroPositivo(ctx.corpo.valor, 'Informe o valor recebido.');
       const data = txt(ctx.corpo.data);
       if (!diaValido(data)) return recusa('Informe a data do recebimento.');
       conferirRecebimento(v, valor);
-      recebimentos().push({ rec_id: novoId(), via_id: v.via_id, valor: r2(valor), data, usr_id: u.id });
+      recebimentos().push({ rec_id: novoId(), via_id: v.via_id, valor, data, usr_id: u.id });
       return ok(null, 'Recebimento registrado!');
     },
   ],
