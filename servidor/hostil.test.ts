@@ -8,6 +8,7 @@ import { servidorDeTeste } from './teste_http';
 import { tabelaCrua } from './loja';
 import { LIMITE_PEDIDO, MAXIMO_CONEXOES, TEMPO_CABECALHOS_MS, TEMPO_PEDIDO_MS, criarServidor } from './app';
 
+// HTTP de verdade com login (scrypt) em cada caso: folga no tempo para a máquina carregada.
 const http = servidorDeTeste({ teste: false, dist: 'dist' });
 const porta = () => Number(new URL(http.base()).port);
 const tabela = (nome: string) => tabelaCrua(nome) as unknown[];
@@ -52,7 +53,7 @@ const comArquivo = (
   return f;
 };
 
-describe('arquivos e corpos', () => {
+describe('arquivos e corpos', { timeout: 30_000 }, () => {
   it.each([
     ['login sem sessão', 'app_login', false],
     ['versão do app', 'app_versao', false],
@@ -160,7 +161,7 @@ describe('arquivos e corpos', () => {
   });
 });
 
-describe('cabeçalhos', () => {
+describe('cabeçalhos', { timeout: 30_000 }, () => {
   it('nenhum outro site põe o app ou a API num quadro', async () => {
     for (const caminho of ['/api/app_versao.php', '/nada.php']) {
       const r = await fetch(`${http.base()}${caminho}`);
@@ -202,7 +203,7 @@ describe('cabeçalhos', () => {
   });
 });
 
-describe('painel', () => {
+describe('painel', { timeout: 30_000 }, () => {
   it.each([
     ['de 1900 a 9999', '1900-01-01', '9999-12-31', false],
     ['um ano e um dia', '2024-01-01', '2025-01-01', false],

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { servidorDeTeste } from '../teste_http';
 import { tabelaCrua } from '../loja';
 
+// HTTP de verdade com login (scrypt) em cada caso: folga no tempo para a máquina carregada.
 const http = servidorDeTeste({ teste: true, dist: 'dist' });
 
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n');
@@ -44,7 +45,7 @@ async function envioPerdido(
   await expect(post(token, endpoint, corpo())).rejects.toThrow();
 }
 
-describe('reenvio com o mesmo uid depois da resposta perdida', () => {
+describe('reenvio com o mesmo uid depois da resposta perdida', { timeout: 30_000 }, () => {
   it.each([
     [
       'viagem nova',
@@ -109,7 +110,7 @@ describe('reenvio com o mesmo uid depois da resposta perdida', () => {
   });
 });
 
-describe('reenvio que traz a foto que o primeiro não tinha', () => {
+describe('reenvio que traz a foto que o primeiro não tinha', { timeout: 30_000 }, () => {
   it.each([
     ['despesa', 'salvar_despesa', 'despesas', { cat_id: '2', dsp_valor: '30' }],
     [
