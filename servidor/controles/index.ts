@@ -6,3 +6,4 @@ import './mapa';
 import './viagem_form';
 import './gastos';
 import './veiculos';
+import './pecas';

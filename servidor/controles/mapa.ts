@@ -61,6 +61,7 @@ function novoCaminhao(placa: string, motId: number | null): number {
     vei_marca: 'Mercedes-Benz',
     vei_ano: 2018,
     vei_km: 100000,
+    vei_km_leitura: 100000,
     vei_capacidade: 16000,
     vei_eixos: 'SD',
     vei_ativo: true,

@@ -7,6 +7,9 @@ registrarControle('veiculo', (corpo) => {
   // {vei_id, campos}: muda campos de um caminhão da semente
   const v = veiculos().find((x) => x.vei_id === int(corpo.vei_id));
   if (!v) return erroControle('caminhão desconhecido');
-  Object.assign(v, corpo.campos as object);
+  const campos = (corpo.campos ?? {}) as Record<string, unknown>;
+  Object.assign(v, campos);
+  // Um km posto pelo teste vale como a leitura do cadastro.
+  if ('vei_km' in campos) v.vei_km_leitura = v.vei_km;
   return feito(v);
 });

@@ -13,6 +13,8 @@ export interface VeiculoDemo {
   /** Vazio ou 9 a 11 dígitos. */
   vei_renavam: string;
   vei_km: number | null;
+  /** O km informado no cadastro do caminhão (o hodômetro nunca fica abaixo dele nem dos registros). */
+  vei_km_leitura: number | null;
   /** Capacidade de carga em kg. */
   vei_capacidade: number;
   /** Um "S" (simples) ou "D" (duplo) por eixo, da frente para trás. */
@@ -23,7 +25,7 @@ export interface VeiculoDemo {
   mot_id: number | null;
 }
 
-export const veiculos = tabela<VeiculoDemo>('veiculos', () => [
+const sementeVeiculos = (): Array<Omit<VeiculoDemo, 'vei_km_leitura'>> => [
   {
     vei_id: 101,
     vei_tipo: 'Cavalo mecânico',
@@ -121,7 +123,11 @@ export const veiculos = tabela<VeiculoDemo>('veiculos', () => [
     vei_ativo: false,
     mot_id: null,
   },
-]);
+];
+
+export const veiculos = tabela<VeiculoDemo>('veiculos', () =>
+  sementeVeiculos().map((v) => ({ ...v, vei_km_leitura: v.vei_km })),
+);
 
 export type StatusPneu = 'ESTOQUE' | 'RECAPAGEM' | 'MONTADO' | 'DESCARTADO';
 

@@ -17,6 +17,8 @@ export interface PecaDemo {
   pec_local: string | null;
   pec_observacao: string | null;
   pec_ativo: boolean;
+  /** O estoque de antes do primeiro movimento guardado: dele o estoque e o custo médio são refeitos. */
+  abertura: { quantidade: number; custo: number };
 }
 
 export type TipoMovimentoPeca = 'ENTRADA' | 'SAIDA' | 'AJUSTE';
@@ -44,6 +46,7 @@ export interface MovimentoPecaDemo {
 }
 
 const peca = (p: Partial<PecaDemo> & Pick<PecaDemo, 'pec_id' | 'pec_nome' | 'pec_area'>): PecaDemo => ({
+  abertura: { quantidade: p.pec_quantidade ?? 0, custo: p.pec_custo_medio ?? 0 },
   emp_id: 1,
   pec_codigo: null,
   pec_marca: null,
@@ -71,6 +74,8 @@ export const pecas = tabela<PecaDemo>('pecas', () => [
     pec_custo_medio: 180,
     pec_fornecedor: 'Auto Peças Rodovia',
     pec_local: 'Prateleira 3',
+    // antes dos movimentos: nada (a compra 6001 e a saída 6002 dão os 4 jogos)
+    abertura: { quantidade: 0, custo: 0 },
   }),
   peca({
     pec_id: 5002,
@@ -106,7 +111,13 @@ export const pecas = tabela<PecaDemo>('pecas', () => [
     pec_quantidade: 6,
     pec_custo_medio: 38,
   }),
-  peca({ pec_id: 5006, pec_nome: 'Correia do alternador', pec_area: 'motor', pec_quantidade: 2 }),
+  peca({
+    pec_id: 5006,
+    pec_nome: 'Correia do alternador',
+    pec_area: 'motor',
+    pec_quantidade: 2,
+    abertura: { quantidade: 3, custo: 0 },
+  }),
   peca({ pec_id: 5101, emp_id: 3, pec_nome: 'Peça de outra empresa', pec_area: 'motor', pec_quantidade: 9 }),
 ]);
 

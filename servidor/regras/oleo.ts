@@ -1,6 +1,6 @@
 // Óleo e filtros: o estado de cada item calculado de verdade (intervalos em km e meses, a última
 // troca tirada dos registros e o relógio do servidor), o resumo do caminhão e as conferências.
-import { agora, dia } from '../relogio';
+import { agora, dia, somarDias } from '../relogio';
 import { itensOleo, trocasOleo, ITENS_PADRAO, type ItemOleoDemo, type TrocaOleoDemo } from '../demo/oleo';
 import type { VeiculoDemo } from '../demo/frota';
 import { novoId } from '../loja';
@@ -14,20 +14,20 @@ export const KM_DUVIDA = 3000;
 
 const DIA_MS = 86_400_000;
 
-function meiaNoite(d: Date): number {
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+// Contas de calendário em dias "yyyy-MM-dd" do fuso da empresa, sem o fuso da máquina no meio.
+function utc(d: string): number {
+  const [a, m, dd] = d.slice(0, 10).split('-').map(Number);
+  return Date.UTC(a, m - 1, dd);
 }
 
-function lerDia(t: string): Date {
-  const [a, m, d] = t.slice(0, 10).split('-').map(Number);
-  return new Date(a, m - 1, d);
-}
+const diasEntre = (de: string, ate: string) => Math.round((utc(ate) - utc(de)) / DIA_MS);
 
-function somarMeses(d: Date, meses: number): Date {
-  const r = new Date(d.getFullYear(), d.getMonth() + meses, d.getDate());
+function somarMeses(d: string, meses: number): string {
+  const [a, m, dd] = d.slice(0, 10).split('-').map(Number);
+  const r = new Date(Date.UTC(a, m - 1 + meses, dd));
   // 31/01 + 1 mês é o fim de fevereiro, não março
-  if (r.getDate() !== d.getDate()) r.setDate(0);
-  return r;
+  if (r.getUTCDate() !== dd) r.setUTCDate(0);
+  return r.toISOString().slice(0, 10);
 }
 
 const r1 = (n: number) => Math.round(n * 10) / 10;
@@ -78,14 +78,14 @@ export function registroItem(item: ItemOleoDemo, kmVeiculo: number | null, hoje:
     });
   }
   if (item.oli_intervalo_meses && u.data !== null) {
-    const ultima = lerDia(u.data);
-    const proxima = somarMeses(ultima, item.oli_intervalo_meses);
-    const passados = Math.round((meiaNoite(hoje) - ultima.getTime()) / DIA_MS);
+    const hojeDia = dia(hoje);
+    const proxima = somarMeses(u.data, item.oli_intervalo_meses);
+    const passados = diasEntre(u.data, hojeDia);
     pctTempo = (passados / (item.oli_intervalo_meses * DIAS_MES)) * 100;
     Object.assign(reg, {
       dias_passados: passados,
-      proxima_data: dia(proxima),
-      dias_restantes: Math.round((proxima.getTime() - meiaNoite(hoje)) / DIA_MS),
+      proxima_data: proxima,
+      dias_restantes: diasEntre(hojeDia, proxima),
     });
   }
   let status: StatusOleo;
@@ -110,12 +110,12 @@ export function itensDoVeiculo(veiId: number): ItemOleoDemo[] {
 export function painelOleo(v: VeiculoDemo, nomeDoUsuario: (usrId: number) => string) {
   const itens = itensDoVeiculo(v.vei_id).map((i) => registroItem(i, v.vei_km));
   const conta = (s: StatusOleo) => itens.filter((i) => i.status === s).length;
-  const desde = new Date(agora().getTime() - 365 * DIA_MS);
+  const desde = somarDias(dia(), -365);
   const trocas = trocasOleo()
     .filter((t) => t.vei_id === v.vei_id)
     .sort((a, b) => b.olt_data.localeCompare(a.olt_data) || b.olt_id - a.olt_id);
   const gasto = trocas
-    .filter((t) => lerDia(t.olt_data).getTime() >= meiaNoite(desde))
+    .filter((t) => t.olt_data.slice(0, 10) >= desde)
     .reduce((s, t) => s + (t.olt_valor ?? 0), 0);
   return {
     veiculo: { vei_id: v.vei_id, vei_placa: v.vei_placa, vei_tipo: v.vei_tipo, vei_km_atual: v.vei_km },

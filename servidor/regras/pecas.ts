@@ -52,12 +52,41 @@ export function conferirArea(area: string): string {
 
 const dois = (n: number) => Math.round(n * 100) / 100;
 
-/** Quantidade recebida: número acima de zero, no limite, inteiro quando a unidade não tem fração. */
+/**
+ * Quantidade recebida: arredondada às duas casas antes de conferir (0,004 é zero), acima de zero, no
+ * limite, inteira quando a unidade não tem fração.
+ */
 export function conferirQuantidade(q: number | null, unidade: string, { zero = false } = {}): number {
-  if (q === null || (zero ? q < 0 : q <= 0) || q > MAX_QTD) throw new Recusa('Quantidade inválida.');
+  const n = q === null ? null : dois(q);
+  if (n === null || (zero ? n < 0 : n <= 0) || n > MAX_QTD) throw new Recusa('Quantidade inválida.');
   if (!aceitaFracao(unidade) && !Number.isInteger(q))
     throw new Recusa('Esta unidade não aceita fração: informe um número inteiro.');
-  return dois(q);
+  return n;
+}
+
+const PALAVRAS_UNIDADE: Record<string, [string, string]> = {
+  un: ['unidade', 'unidades'],
+  par: ['par', 'pares'],
+  jogo: ['jogo', 'jogos'],
+  kit: ['kit', 'kits'],
+  l: ['L', 'L'],
+  m: ['m', 'm'],
+  kg: ['kg', 'kg'],
+};
+
+/** A quantidade como o app escreve: "12,5 L", "1 unidade", "3 jogos". */
+export function qtdUn(q: number, unidade: string): string {
+  const a = Math.abs(q);
+  const numero = a.toLocaleString('pt-BR', { maximumFractionDigits: 2 });
+  const p = Object.hasOwn(PALAVRAS_UNIDADE, unidade) ? PALAVRAS_UNIDADE[unidade] : [unidade, unidade];
+  return `${numero} ${a === 1 ? p[0] : p[1]}`;
+}
+
+/** A recusa de uma saída acima do estoque, no texto do app. */
+export function textoSemEstoque(p: PecaDemo): string {
+  return p.pec_quantidade > 0
+    ? `Só tem ${qtdUn(p.pec_quantidade, p.pec_unidade)} de ${p.pec_nome} em estoque.`
+    : `${p.pec_nome} está sem estoque.`;
 }
 
 export function situacao(p: PecaDemo): 'OK' | 'BAIXO' | 'ZERADO' {
@@ -93,21 +122,55 @@ export function registroPeca(p: PecaDemo, u: UsuarioDemo): Record<string, unknow
   return r;
 }
 
-/** Entrada de uma compra: soma a quantidade e refaz o custo médio ponderado (sem valor, o custo fica). */
-export function aplicarEntrada(p: PecaDemo, qtd: number, valorUnitario: number | null): void {
-  const antes = Math.max(0, p.pec_quantidade);
-  if (valorUnitario !== null) {
-    const total = antes + qtd;
-    p.pec_custo_medio =
-      total > 0 ? Math.round(((antes * p.pec_custo_medio + qtd * valorUnitario) / total) * 10000) / 10000 : 0;
-  }
-  p.pec_quantidade = dois(p.pec_quantidade + qtd);
+/** O estoque depois de uma compra: soma e refaz o custo médio ponderado (sem valor, o custo fica). */
+function comEntrada(e: Estoque, qtd: number, valorUnitario: number | null): Estoque {
+  const antes = Math.max(0, e.quantidade);
+  const custo =
+    valorUnitario === null
+      ? e.custo
+      : antes + qtd > 0
+        ? Math.round(((antes * e.custo + qtd * valorUnitario) / (antes + qtd)) * 10000) / 10000
+        : 0;
+  return { quantidade: dois(e.quantidade + qtd), custo };
 }
 
-/** Desfaz o efeito de um movimento apagado no estoque da peça. */
-export function desfazerMovimento(p: PecaDemo, m: MovimentoPecaDemo): void {
-  const sinal = m.pmv_tipo === 'SAIDA' ? 1 : -1;
-  p.pec_quantidade = dois(p.pec_quantidade + sinal * m.pmv_quantidade);
+export interface Estoque {
+  quantidade: number;
+  custo: number;
+}
+
+/** Entrada de uma compra na peça. */
+export function aplicarEntrada(p: PecaDemo, qtd: number, valorUnitario: number | null): void {
+  const e = comEntrada({ quantidade: p.pec_quantidade, custo: p.pec_custo_medio }, qtd, valorUnitario);
+  p.pec_quantidade = e.quantidade;
+  p.pec_custo_medio = e.custo;
+}
+
+export interface Refeito extends Estoque {
+  /** O menor estoque do caminho: negativo quer dizer que a conta não fecha. */
+  menor: number;
+  /** O custo de cada saída pelo custo médio do momento dela. */
+  custoDasSaidas: Map<MovimentoPecaDemo, number>;
+}
+
+/**
+ * Refaz o estoque e o custo médio desde a abertura com os movimentos na ordem em que foram gravados:
+ * sem um movimento apagado, fica como se ele nunca tivesse existido.
+ */
+export function refazerEstoque(p: PecaDemo, movimentos: MovimentoPecaDemo[]): Refeito {
+  let e: Estoque = { ...p.abertura };
+  let menor = e.quantidade;
+  const custoDasSaidas = new Map<MovimentoPecaDemo, number>();
+  for (const m of movimentos) {
+    if (m.pec_id !== p.pec_id) continue;
+    if (m.pmv_tipo === 'ENTRADA') e = comEntrada(e, m.pmv_quantidade, m.pmv_valor_unitario);
+    else if (m.pmv_tipo === 'SAIDA') {
+      custoDasSaidas.set(m, dois(m.pmv_quantidade * e.custo));
+      e = { ...e, quantidade: dois(e.quantidade - m.pmv_quantidade) };
+    } else e = { ...e, quantidade: dois(e.quantidade + m.pmv_quantidade) };
+    menor = Math.min(menor, e.quantidade);
+  }
+  return { ...e, menor, custoDasSaidas };
 }
 
 export interface Nomes {

@@ -4,8 +4,8 @@ import { Recusa, int, txt } from '../envelope';
 import { novoId } from '../loja';
 import { dataHora } from '../relogio';
 import { pneus, veiculos, type PneuDemo, type StatusPneu, type VeiculoDemo } from '../demo/frota';
-import { despesas } from '../demo/gastos';
-import { pode, type UsuarioDemo } from '../demo/usuarios';
+import { CATEGORIA_PNEUS, novaDespesa } from './despesa_lancada';
+import { pode, usuarios, type UsuarioDemo } from '../demo/usuarios';
 import { movimentacoesPneu, type MovimentacaoPneuDemo, type TipoMovimentacao } from '../demo/pneus';
 import { limite } from './configuracoes';
 import { decimalExato, emCentavos, reais } from './comum';
@@ -193,11 +193,17 @@ function registrar(
  * Número com no máximo `casas` decimais entre 0 e `max`, ou null quando veio vazio. As casas são
  * contadas no texto do número (em inteiros de 10^-casas), nunca em ponto flutuante.
  */
-function medida(v: unknown, max: number, casas: number, nome: string): number | null {
+function medida(
+  v: unknown,
+  max: number,
+  casas: number,
+  nome: string,
+  recusa = `${nome} inválido.`,
+): number | null {
   if (v === null || v === undefined || v === '') return null;
   const n = decimalExato(v, casas);
   if (n === null || n < 0 || n > Math.round(max * 10 ** casas)) {
-    throw new Recusa(`${nome} inválido.`, 422);
+    throw new Recusa(recusa, 422);
   }
   return n / 10 ** casas;
 }
@@ -223,7 +229,7 @@ export function mover(u: UsuarioDemo, corpo: Record<string, unknown>): string {
       throw new Recusa('Você não tem permissão para registrar inspeções.', 403);
     conferirVerPneu(u, p);
     const sulco = medida(corpo.sulco, 40, 1, 'Sulco');
-    const pressao = medida(corpo.pressao, 200, 0, 'Pressão');
+    const pressao = medida(corpo.pressao, 200, 0, 'Pressão', 'Pressão inválida.');
     if (sulco !== null) p.pne_sulco_atual_mm = sulco;
     registrar(u, p, 'INSPECAO', { pmv_sulco_mm: sulco, pmv_pressao_psi: pressao });
     return 'Inspeção registrada!';
@@ -335,7 +341,7 @@ export function historicoDoPneu(p: PneuDemo): Record<string, unknown>[] {
       ...m,
       pne_codigo: p.pne_codigo,
       vei_placa: veiculoDe(m.vei_id)?.vei_placa ?? null,
-      usr_nome: null,
+      usr_nome: usuarios().find((x) => x.id === m.usr_id)?.nome ?? null,
     }));
 }
 
@@ -472,26 +478,14 @@ export function salvarPneu(
   }
   const total = reais(emCentavos(campos.pne_valor_compra ?? 0) * quantidade);
   if (corpo.lancar_despesa === true && total > 0) {
-    despesas().push({
-      dsp_id: novoId(),
-      emp_id: u.emp_id,
-      usr_id: u.id,
-      mot_id: null,
-      vei_id: null,
-      via_id: 0,
-      cat_id: 5,
-      dsp_data: dataHora(),
-      dsp_valor: total,
-      dsp_descricao:
+    novaDespesa(u, {
+      cat_id: CATEGORIA_PNEUS,
+      data: dataHora(),
+      valor: total,
+      descricao:
         quantidade > 1
           ? `Compra de ${quantidade} pneus (${codigos[0]} a ${codigos.at(-1)})`
           : `Compra do pneu ${codigo}`,
-      dsp_cidade: null,
-      dsp_forma_pagamento: null,
-      dsp_chave_nfce: null,
-      uid: null,
-      comprovante: null,
-      criado_em: dataHora(),
     });
   }
   return { mensagem: quantidade > 1 ? `${quantidade} pneus cadastrados!` : 'Pneu cadastrado!', ids };

@@ -28,6 +28,8 @@ import {
   opcoesCategorias,
 } from '../regras/gastos';
 import { registrarOpcao } from '../regras/opcoes';
+import { recalcularKm, subirKm } from '../regras/hodometro';
+import { veiculos } from '../demo/frota';
 import { registrarLinkWeb } from '../regras/links_web';
 
 export { COMBUSTIVEIS, FORMAS_PAGAMENTO } from '../regras/gastos';
@@ -84,7 +86,11 @@ function salvarAbastecimento(ctx: Contexto) {
   if (editando) {
     const a = abastecimentos().find((x) => x.abs_id === id && podeAlterar(u, x));
     if (!a) throw new Recusa('Lançamento não encontrado.', 404);
+    const veiculoAntes = a.vei_id;
     Object.assign(a, valores);
+    // O km corrigido (ou o caminhão trocado) refaz o hodômetro dos dois caminhões.
+    recalcularKm(veiculoAntes);
+    if (a.vei_id !== veiculoAntes) recalcularKm(a.vei_id);
     if (chave) a.abs_chave_nfce = chave;
     if (foto) a.comprovante = foto;
     else if (flag(c.remover_comprovante)) a.comprovante = null;
@@ -102,6 +108,10 @@ function salvarAbastecimento(ctx: Contexto) {
     criado_em: dataHora(),
   };
   abastecimentos().push(novo);
+  subirKm(
+    veiculos().find((v) => v.vei_id === novo.vei_id),
+    novo.abs_km,
+  );
   return ok({ abs_id: novo.abs_id }, 'Abastecimento lançado!');
 }
 

@@ -3,6 +3,7 @@ import { ok, recusa, rota, int, txt } from '../envelope';
 import { pode } from '../demo/usuarios';
 import { abastecimentos, despesas, type AbastecimentoDemo, type DespesaDemo } from '../demo/gastos';
 import { podeAlterar } from '../regras/acesso';
+import { recalcularKm } from '../regras/hodometro';
 
 export { podeAlterar } from '../regras/acesso';
 export { gastosDaViagem, desligarGastosDaViagem } from '../regras/gastos';
@@ -17,6 +18,8 @@ rota('excluir_gasto', (ctx) => {
     tipo === 'abastecimento' ? abastecimentos() : despesas();
   const i = tabela.findIndex((l) => ('abs_id' in l ? l.abs_id : l.dsp_id) === id && podeAlterar(u, l));
   if (id === null || i < 0) return recusa('Lançamento não encontrado.', 404);
-  tabela.splice(i, 1);
+  const [apagado] = tabela.splice(i, 1);
+  // Um abastecimento apagado leva junto o km que tinha subido.
+  if ('abs_id' in apagado) recalcularKm(apagado.vei_id);
   return ok(null, tipo === 'abastecimento' ? 'Abastecimento excluído.' : 'Despesa excluída.');
 });

@@ -1,11 +1,14 @@
 // Óleo: painel do caminhão, registrar troca ou nível, itens e intervalos, histórico e exclusão.
 import { flag, int, num, ok, paginar, rota, txt, Recusa } from '../envelope';
 import { novoId } from '../loja';
-import { dataHora } from '../relogio';
+import { dataHora, dia } from '../relogio';
 import { pode, usuarios, type UsuarioDemo } from '../demo/usuarios';
-import { despesas } from '../demo/gastos';
-import { veiculos } from '../demo/frota';
+import { veiculos, type VeiculoDemo } from '../demo/frota';
 import { itensOleo, trocasOleo, type ItemOleoDemo, type TrocaOleoDemo } from '../demo/oleo';
+import { umaVezPorUid } from '../regras/uid';
+import { dataHoraValida, diaValido, kmOuNulo, KM_MAXIMO } from '../regras/comum';
+import { CATEGORIA_MANUTENCAO, novaDespesa } from '../regras/despesa_lancada';
+import { recalcularKm, subirKm } from '../regras/hodometro';
 import { veiculoDoUsuario } from '../regras/veiculos';
 import {
   criarItensPadrao,
@@ -18,8 +21,6 @@ import {
 import { aoCriarVeiculo } from './veiculos';
 
 aoCriarVeiculo.push(criarItensPadrao);
-
-const CATEGORIA_MANUTENCAO = 4;
 
 const nomeDoUsuario = (id: number) => usuarios().find((u) => u.id === id)?.nome ?? '';
 
@@ -45,14 +46,9 @@ rota('buscar_oleo_veiculo', (ctx) => {
   return ok(painelOleo(v, nomeDoUsuario));
 });
 
-const RE_DATA = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
-
-rota('salvar_troca_oleo', (ctx) => {
-  const u = ctx.usuario;
-  const c = ctx.corpo;
-  if (!pode(u, 'oleo_registrar')) throw new Recusa('Você não tem permissão para registrar trocas.', 403);
-  const v = veiculoComOleo(u, c.vei_id);
-  const tipo = txt(c.tipo);
+/** Os campos da troca conferidos antes de gravar qualquer coisa. */
+function lerTroca(v: VeiculoDemo, c: Record<string, unknown>) {
+  const tipo = txt(c.tipo) as TrocaOleoDemo['olt_tipo'];
   if (tipo !== 'TROCA' && tipo !== 'COMPLETOU') throw new Recusa('Tipo de registro inválido.');
   const ids = Array.isArray(c.itens) ? c.itens.map(int) : [];
   if (ids.length === 0) throw new Recusa('Marque o que foi trocado.');
@@ -61,10 +57,10 @@ rota('salvar_troca_oleo', (ctx) => {
     if (itens.length > 1) throw new Recusa('Para completar o nível, escolha um item só.');
     if (!podeCompletar(itens[0])) throw new Recusa('Filtro não se completa: registre uma troca.');
   }
-  const data = txt(c.data);
-  if (!RE_DATA.test(data) || data > dataHora()) throw new Recusa('Data inválida.');
+  const data = dataHoraValida(txt(c.data));
+  if (data === null || data > dataHora()) throw new Recusa('Data inválida.');
   const km = int(c.km);
-  if (km !== null && (km < 0 || km > 9999999)) throw new Recusa('Km inválido.');
+  if (km !== null && (km < 0 || km > KM_MAXIMO)) throw new Recusa('Km inválido.');
   if (km !== null && !flag(c.confirmar_km) && kmDuvidoso(km, v.vei_km)) {
     const atual = (v.vei_km ?? 0).toLocaleString('pt-BR');
     throw new Recusa(
@@ -78,47 +74,48 @@ rota('salvar_troca_oleo', (ctx) => {
     (litros !== null && (litros < 0 || litros > 500))
   )
     throw new Recusa('Valor ou litros inválidos.');
-  // O valor e os litros ficam no primeiro item: somados no histórico, não contam duas vezes.
-  itens.forEach((item, i) => {
-    const t: TrocaOleoDemo = {
-      olt_id: novoId(),
-      emp_id: u.emp_id,
-      vei_id: v.vei_id,
-      oli_id: item.oli_id,
-      olt_tipo: tipo,
-      olt_data: data,
-      olt_km: km,
-      olt_litros: i === 0 ? litros : null,
-      olt_produto: txt(c.produto).slice(0, 100),
-      olt_valor: i === 0 ? valor : null,
-      olt_local: txt(c.local).slice(0, 100),
-      usr_id: u.id,
-      olt_observacao: '',
-    };
-    trocasOleo().push(t);
-  });
-  if (km !== null && km > (v.vei_km ?? 0)) v.vei_km = km;
-  if (flag(c.lancar_despesa) && valor !== null && valor > 0) {
-    despesas().push({
-      dsp_id: novoId(),
-      emp_id: u.emp_id,
-      usr_id: u.id,
-      mot_id: u.mot_id,
-      vei_id: v.vei_id,
-      via_id: 0,
-      cat_id: CATEGORIA_MANUTENCAO,
-      dsp_data: data,
-      dsp_valor: valor,
-      dsp_descricao: `${tipo === 'TROCA' ? 'Troca' : 'Completou'}: ${itens.map((i) => i.oli_nome).join(', ')}`,
-      dsp_cidade: null,
-      dsp_forma_pagamento: null,
-      dsp_chave_nfce: null,
-      uid: null,
-      comprovante: null,
-      criado_em: dataHora(),
+  return { tipo, itens, data, km, valor, litros };
+}
+
+rota('salvar_troca_oleo', (ctx) => {
+  const u = ctx.usuario;
+  const c = ctx.corpo;
+  if (!pode(u, 'oleo_registrar')) throw new Recusa('Você não tem permissão para registrar trocas.', 403);
+  const v = veiculoComOleo(u, c.vei_id);
+  // Um reenvio (a resposta se perdeu) devolve a resposta de antes, sem outra troca nem outra despesa.
+  return umaVezPorUid('salvar_troca_oleo', u.id, c.uid, () => {
+    const { tipo, itens, data, km, valor, litros } = lerTroca(v, c);
+    // O valor e os litros ficam no primeiro item: somados no histórico, não contam duas vezes.
+    itens.forEach((item, i) => {
+      trocasOleo().push({
+        olt_id: novoId(),
+        emp_id: u.emp_id,
+        vei_id: v.vei_id,
+        oli_id: item.oli_id,
+        olt_tipo: tipo,
+        olt_data: data,
+        olt_km: km,
+        olt_litros: i === 0 ? litros : null,
+        olt_produto: txt(c.produto).slice(0, 100),
+        olt_valor: i === 0 ? valor : null,
+        olt_local: txt(c.local).slice(0, 100),
+        usr_id: u.id,
+        olt_observacao: '',
+      });
     });
-  }
-  return ok(null, tipo === 'TROCA' ? 'Troca registrada!' : 'Nível registrado!');
+    subirKm(v, km);
+    if (flag(c.lancar_despesa) && valor !== null && valor > 0) {
+      novaDespesa(u, {
+        cat_id: CATEGORIA_MANUTENCAO,
+        data,
+        valor,
+        descricao: `${tipo === 'TROCA' ? 'Troca' : 'Completou'}: ${itens.map((i) => i.oli_nome).join(', ')}`,
+        mot_id: u.mot_id,
+        vei_id: v.vei_id,
+      });
+    }
+    return ok(null, tipo === 'TROCA' ? 'Troca registrada!' : 'Nível registrado!');
+  });
 });
 
 function intervalo(v: unknown, max: number, oque: string): number | null {
@@ -182,19 +179,20 @@ rota('salvar_item_oleo', (ctx) => {
     return ok(null, 'Item criado!');
   }
   const item = itemDoVeiculo(v.vei_id, c.oli_id);
-  Object.assign(item, {
+  const campos: Partial<ItemOleoDemo> = {
     oli_nome: nome,
     oli_intervalo_km: km,
     oli_intervalo_meses: meses,
     oli_produto: txt(c.oli_produto).slice(0, 100) || null,
-  });
+  };
   if ('oli_ultima_km' in c || 'oli_ultima_data' in c) {
-    const ultimaKm = int(c.oli_ultima_km);
-    const ultimaData = c.oli_ultima_data === null ? null : txt(c.oli_ultima_data);
-    if (ultimaData !== null && !/^\d{4}-\d{2}-\d{2}$/.test(ultimaData)) throw new Recusa('Data inválida.');
-    item.oli_ultima_km = ultimaKm;
-    item.oli_ultima_data = ultimaData;
+    campos.oli_ultima_km = kmOuNulo(c.oli_ultima_km);
+    const ultimaData = txt(c.oli_ultima_data);
+    if (ultimaData !== '' && (!diaValido(ultimaData) || ultimaData > dia()))
+      throw new Recusa('Data inválida.');
+    campos.oli_ultima_data = ultimaData || null;
   }
+  Object.assign(item, campos);
   return ok(null, 'Item salvo!');
 });
 
@@ -225,6 +223,8 @@ rota('excluir_troca_oleo', (ctx) => {
   const lista = trocasOleo();
   const i = lista.findIndex((t) => t.olt_id === id && t.emp_id === u.emp_id);
   if (i < 0) throw new Recusa('Registro não encontrado.', 404);
-  lista.splice(i, 1);
+  const [apagada] = lista.splice(i, 1);
+  // O km que a troca tinha subido volta ao maior dos registros que ficaram.
+  recalcularKm(apagada.vei_id);
   return ok(null, 'Registro apagado.');
 });

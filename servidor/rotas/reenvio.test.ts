@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { servidorDeTeste } from '../teste_http';
 import { tabelaCrua } from '../loja';
+import { dataHora, dia } from '../relogio';
 
 // HTTP de verdade com login (scrypt) em cada caso: folga no tempo para a máquina carregada.
 const http = servidorDeTeste({ teste: true, dist: 'dist' });
@@ -11,6 +12,18 @@ const PDF = Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n');
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]);
 const UID = 'cd'.repeat(16);
 const tabela = (nome: string) => tabelaCrua(nome) as Array<Record<string, unknown>>;
+
+// Uma troca de óleo com a despesa e uma peça posta no caminhão 101 (182.340 km).
+const TROCA = {
+  vei_id: 101,
+  tipo: 'TROCA',
+  itens: [601],
+  data: dataHora(new Date(Date.now() - 60_000)),
+  km: 182400,
+  valor: 950,
+  lancar_despesa: true,
+};
+const SAIDA = { tipo: 'SAIDA', pec_id: 5001, vei_id: 101, area: 'freios', pmv_quantidade: 1, data: dia() };
 
 function multipart(campos: Record<string, string>, arquivos: Record<string, [Buffer, string]> = {}) {
   const f = new FormData();
@@ -66,6 +79,8 @@ describe('reenvio com o mesmo uid depois da resposta perdida', { timeout: 30_000
       () => multipart({ via_id: '501', uid: UID }, { arquivo: [PDF, 'nota.pdf'] }),
     ],
     ['despesa', 'salvar_despesa', 'despesas', () => ({ cat_id: 2, dsp_valor: 30, uid: UID })],
+    ['troca de óleo', 'salvar_troca_oleo', 'trocas_oleo', () => ({ ...TROCA, uid: UID })],
+    ['peça colocada no caminhão', 'salvar_movimento_peca', 'movimentos_peca', () => ({ ...SAIDA, uid: UID })],
   ])('%s: um registro só, e a mesma resposta', async (_caso, endpoint, nomeTabela, corpo) => {
     const t = await http.login('gestor@quivra.demo');
     const antes = tabela(nomeTabela).length;
@@ -107,6 +122,26 @@ describe('reenvio com o mesmo uid depois da resposta perdida', { timeout: 30_000
     });
     expect((await post(t, 'salvar_viagem', { ...corpo, via_origem: 'A' })).json.sucesso).toBe(true);
     expect(tabela('viagens')).toHaveLength(antes + 1);
+  });
+});
+
+describe('o que a gravação leva junto também não se repete', { timeout: 30_000 }, () => {
+  it.each([
+    ['a troca de óleo lança uma despesa só', 'salvar_troca_oleo', TROCA, () => tabela('despesas').length, 1],
+    [
+      'a peça colocada sai do estoque uma vez só',
+      'salvar_movimento_peca',
+      SAIDA,
+      () => tabela('pecas').find((p) => p.pec_id === 5001)!.pec_quantidade as number,
+      -1,
+    ],
+  ])('%s', async (_caso, endpoint, corpo, medir, diferenca) => {
+    const t = await http.login('motorista@quivra.demo');
+    const antes = medir();
+    await envioPerdido(t, endpoint, () => ({ ...corpo, uid: UID }));
+    const reenvio = await post(t, endpoint, { ...corpo, uid: UID });
+    expect(reenvio.json.sucesso).toBe(true);
+    expect(medir()).toBe(antes + diferenca);
   });
 });
 

@@ -57,6 +57,7 @@ rota('salvar_veiculo', (ctx) => {
     vei_renavam: r.renavam,
     vei_capacidade: r.capacidade,
     vei_km: r.km,
+    vei_km_leitura: r.km,
     vei_eixos: r.eixos,
     vei_qtd_estepes: r.estepes,
     mot_id: motId,

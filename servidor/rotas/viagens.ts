@@ -27,6 +27,7 @@ import {
 } from '../regras/viagens';
 import { registrarOpcao } from '../regras/opcoes';
 import { registrarLinkWeb } from '../regras/links_web';
+import { recalcularKm } from '../regras/hodometro';
 
 export { ehDono, podeVerViagem } from '../regras/acesso';
 export { viagemDoUsuario, resumoViagem, conferirPodeRodar } from '../regras/viagens';
@@ -163,6 +164,7 @@ rota('excluir_viagem', (ctx) => {
   manter(recebimentos());
   desligarGastosDaViagem(v.via_id);
   viagens().splice(viagens().indexOf(v), 1);
+  recalcularKm(v.vei_id);
   return ok(null, 'Viagem excluída.');
 });
 
