@@ -36,7 +36,11 @@ const fusos = [
     TZ: 'America/Sao_Paulo',
     include: ['src/**/*.test.{ts,tsx}', 'servidor/**/*.test.ts', 'bench/**/*.test.ts', 'android/*.test.ts'],
   },
-  { name: 'unidade-utc', TZ: 'UTC', include: ['src/core/{formato,limites,valida,versao}*.test.ts'] },
+  {
+    name: 'unidade-utc',
+    TZ: 'UTC',
+    include: ['src/core/{formato,limites,valida,versao}*.test.ts', 'servidor/rotas/demonstracao.test.ts'],
+  },
 ];
 
 /** A WebView mais antiga suportada (a mesma de `minWebViewVersion` no capacitor.config.ts). */

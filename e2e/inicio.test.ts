@@ -85,7 +85,7 @@ test.describe('período de análise', () => {
   }) => {
     await fixarRelogio(page, controle, QUARTA);
     await entrar(page, 'motorista@quivra.demo');
-    await expect(card(page, 'Fretes')).toContainText('2 viagens suas');
+    await expect(card(page, 'Fretes')).toContainText('1 viagem sua');
     // O pedido do ano demora; o do mês passado (sem fretes), feito depois, chega antes.
     await controle('falhar', { endpoint: 'buscar_dashboard', modo: 'atraso', ms: 2500 });
     await escolherPeriodo(page, 'Este ano');
@@ -104,9 +104,11 @@ test.describe('números do painel', () => {
   }) => {
     await fixarRelogio(page, controle, QUARTA);
     await entrar(page, 'motorista@quivra.demo');
-    await expect(card(page, 'Você recebe')).toContainText('R$ 1.320,00');
+    // A viagem só planejada para o dia 19 ainda não conta: só a concluída, de R$ 7.000,00.
+    await expect(card(page, 'Você recebe')).toContainText('R$ 700,00');
     await expect(card(page, 'Você recebe')).toContainText('Margem de 10,0% do frete');
-    await expect(card(page, 'Fretes')).toContainText('R$ 13.200,00');
+    await expect(card(page, 'Fretes')).toContainText('R$ 7.000,00');
+    await expect(card(page, 'Fretes')).toContainText('1 viagem sua');
     await expect(card(page, 'Seus gastos')).toContainText('R$ 2.447,00');
     await expect(card(page, 'Seus gastos')).toContainText('Combustível: R$ 1.797,00');
     await expect(card(page, 'Viagens')).toContainText('concluída(s) · 0 em andamento');
@@ -225,7 +227,7 @@ test.describe('viagem em andamento', () => {
     await expect(cartao.getByText('QWE-4C56')).toBeVisible();
     await expect(cartao.getByText('Belo Horizonte - MG → São Paulo - SP')).toBeVisible();
     await expect(cartao.getByText(/^GPS: /)).toBeVisible();
-    await expect(cartao.getByText('Próxima entrega · 1 de 1')).toBeVisible();
+    await expect(cartao.getByText('Próxima entrega · 1 de 2')).toBeVisible();
     await expect(cartao.getByText('Obs.: Descarga pela doca 3')).toBeVisible();
     const pedidos = pedidosDoPainel(page);
     await cartao.getByText('Belo Horizonte - MG → São Paulo - SP').click();

@@ -35,3 +35,8 @@ export function tabelaCrua(nome: string): unknown[] | undefined {
   if (!dados.has(nome)) dados.set(nome, sementes.get(nome)!());
   return dados.get(nome);
 }
+
+/** Os nomes de todas as tabelas registradas (para o que passa por todas, como a exclusão da conta). */
+export function nomesDasTabelas(): string[] {
+  return [...sementes.keys()];
+}

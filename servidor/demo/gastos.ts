@@ -138,7 +138,7 @@ export const abastecimentos = tabela<AbastecimentoDemo>('abastecimentos', () => 
     abs_forma_pagamento: 'Pix',
     criado_em: diasAtras(0, '06:45:00'),
   },
-  // João (motorista@), sem viagem.
+  // João (motorista@), lançado na viagem concluída 503 (de 181.800 a 182.340 km).
   {
     ...abs,
     abs_id: 703,
@@ -146,7 +146,7 @@ export const abastecimentos = tabela<AbastecimentoDemo>('abastecimentos', () => 
     usr_id: 2,
     mot_id: 11,
     vei_id: 101,
-    via_id: 0,
+    via_id: 503,
     abs_data: diasAtras(6, '15:20:00'),
     abs_combustivel: 'DIESEL_S500',
     abs_litros: 300,

@@ -1,5 +1,5 @@
 // Cupons fiscais (NFC-e) que a "SEFAZ" da demonstração conhece, pela chave de acesso.
-import { agora, dataHora, diasAtras } from '../relogio';
+import { diasAtras } from '../relogio';
 import { montarChave } from '../regras/nfce';
 
 export interface ItemCupomDemo {
@@ -112,15 +112,12 @@ export function cupomDemo(chave: string): CupomDemo | null {
         ],
       };
     case CHAVES_CUPOM.antigo: {
-      const d = agora();
-      d.setDate(d.getDate() - 400);
-      d.setHours(16, 45, 0, 0);
       return {
         consulta_ok: true,
         aviso: '',
         numero: '301',
         chave,
-        data: dataHora(d),
+        data: diasAtras(400, '16:45:00'),
         forma_pagamento: 'Dinheiro',
         valor_total: 1797,
         emitente: { nome: 'Posto Estrela', cnpj: '34567890000120', cidade: 'Registro - SP' },

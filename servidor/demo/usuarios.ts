@@ -23,7 +23,6 @@ export interface UsuarioDemo {
   gestao: boolean;
   solo: boolean;
   motorista_empresa: boolean;
-  comissao_pct: number | null;
   /** Registro de motorista do usuário (null para quem só gerencia). */
   mot_id: number | null;
   permissoes: Record<string, boolean>;
@@ -75,7 +74,6 @@ const base = {
   gestao: false,
   solo: false,
   motorista_empresa: true,
-  comissao_pct: 10,
   permissoes: {},
   trocar_senha: false,
   versao_minima_app: '1.5.0',
@@ -110,7 +108,6 @@ function sementeUsuarios(): Array<Omit<UsuarioDemo, 'senha_hash'>> {
       perfil: 'Administrador',
       gestao: true,
       motorista_empresa: false,
-      comissao_pct: null,
       mot_id: null,
       telefone: '(31) 98888-0001',
       cpf: '529.982.247-25',
@@ -143,7 +140,6 @@ function sementeUsuarios(): Array<Omit<UsuarioDemo, 'senha_hash'>> {
       perfil: 'Autônomo',
       solo: true,
       motorista_empresa: false,
-      comissao_pct: null,
       mot_id: 21,
       telefone: '(41) 99999-1234',
     },
@@ -184,7 +180,6 @@ function sementeUsuarios(): Array<Omit<UsuarioDemo, 'senha_hash'>> {
       perfil: 'Administrador',
       gestao: true,
       motorista_empresa: false,
-      comissao_pct: null,
       mot_id: null,
     },
   ];
@@ -271,6 +266,12 @@ export const motoristas = tabela<Motorista>('motoristas', () => [
  */
 export const complementosUsuario: Array<(u: UsuarioDemo, registro: Record<string, unknown>) => void> = [];
 
+/** A comissão do motorista da empresa é a do registro de motorista dele (a mesma das viagens). */
+export function comissaoDoUsuario(u: UsuarioDemo): number | null {
+  if (!u.motorista_empresa || u.mot_id === null) return null;
+  return motoristas().find((m) => m.mot_id === u.mot_id)?.mot_comissao_pct ?? null;
+}
+
 /** O registro do usuário como o app recebe em app_login.php e app_eu.php. */
 export function registroUsuario(u: UsuarioDemo): Record<string, unknown> {
   const emp = empresas().find((e) => e.id === u.emp_id);
@@ -284,7 +285,7 @@ export function registroUsuario(u: UsuarioDemo): Record<string, unknown> {
     gestao: u.gestao,
     solo: u.solo,
     motorista_empresa: u.motorista_empresa,
-    comissao_pct: u.comissao_pct,
+    comissao_pct: comissaoDoUsuario(u),
     mot_id: u.mot_id,
     permissoes: u.permissoes,
     viagem_ativa: null,

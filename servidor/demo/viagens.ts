@@ -497,7 +497,8 @@ export function viagemAtiva(u: UsuarioDemo): Record<string, unknown> | null {
     destino_lat: v.via_destino_lat,
     destino_lng: v.via_destino_lng,
     entregas: {
-      total: Math.max(entregas.length, 1),
+      // O destino final é a última entrega.
+      total: entregas.length + 1,
       proxima: proxima
         ? {
             numero: proximaIdx + 1,

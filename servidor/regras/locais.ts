@@ -10,14 +10,17 @@ export interface Achado {
 
 const achado = (l: LocalDemo): Achado => ({ lat: l.lat, lng: l.lng, nome: l.nome });
 
-/** Os lugares em que cada palavra da busca aparece. */
+/** Os lugares em que cada palavra da busca aparece (no nome também: "Curitiba/PR" acha pela UF). */
 export function buscarEndereco(q: string): Achado[] {
   const palavras = semAcento(q)
     .split(/[^a-z0-9]+/)
     .filter((p) => p.length >= 2);
   if (!palavras.length) return [];
   return locais()
-    .filter((l) => palavras.every((p) => l.busca.includes(p)))
+    .filter((l) => {
+      const onde = `${l.busca} ${semAcento(l.nome)}`;
+      return palavras.every((p) => onde.includes(p));
+    })
     .map(achado);
 }
 

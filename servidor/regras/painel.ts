@@ -2,13 +2,13 @@
 // Gestor e autônomo veem a empresa; o motorista da empresa vê só o que é dele ("modo" "motorista").
 import { int, num, txt } from '../envelope';
 import { tabelaCrua } from '../loja';
-import { pode, motoristas, type UsuarioDemo } from '../demo/usuarios';
+import { comissaoDoUsuario, pode, motoristas, type UsuarioDemo } from '../demo/usuarios';
 import { viagens, recebidoDaViagem, type ViagemDemo } from '../demo/viagens';
 import { ehDono, podeVerViagem } from './acesso';
 import { r2, type Linha } from './comum';
 import { cnhs } from '../demo/perfil';
 import { limite } from './configuracoes';
-import { agora, dia } from '../relogio';
+import { agora, dia, somarDias } from '../relogio';
 
 /** As tabelas de gastos são de outro domínio; lidas cruas para não depender da forma exata. */
 function linhas(nome: string): Linha[] {
@@ -73,9 +73,7 @@ const dataBr = (d: string) => `${d.slice(8, 10)}/${d.slice(5, 7)}/${d.slice(0, 4
 /** CNH vencida ou perto de vencer, pelo limite de dias da empresa: a própria ou a dos motoristas. */
 function alertasCnh(u: UsuarioDemo, motorista: boolean): Linha[] {
   const hoje = dia(agora());
-  const ate = new Date(agora());
-  ate.setDate(ate.getDate() + limite(u.emp_id, 'cnh_alerta_dias'));
-  const limiteDia = dia(ate);
+  const limiteDia = somarDias(hoje, limite(u.emp_id, 'cnh_alerta_dias'));
   const alvo = motoristas().filter(
     (m) => m.emp_id === u.emp_id && m.mot_ativo && (motorista ? m.mot_id === u.mot_id : true),
   );
@@ -83,7 +81,7 @@ function alertasCnh(u: UsuarioDemo, motorista: boolean): Linha[] {
   for (const m of alvo) {
     const v = cnhs().find((c) => c.mot_id === m.mot_id)?.validade;
     if (!v || v > limiteDia) continue;
-    const quem = motorista ? 'Sua CNH' : `A CNH de ${m.mot_nome}`;
+    const quem = m.mot_id === u.mot_id ? 'Sua CNH' : `A CNH de ${m.mot_nome}`;
     r.push(
       v < hoje
         ? { tipo: 'erro', texto: `${quem} venceu em ${dataBr(v)}.` }
@@ -93,6 +91,33 @@ function alertasCnh(u: UsuarioDemo, motorista: boolean): Linha[] {
   return r;
 }
 
+/** O combustível que move o caminhão; o ARLA 32 é aditivo e não entra na média de km por litro. */
+const ehCombustivel = (a: Linha) => txt(a.abs_combustivel) !== 'ARLA32';
+
+/**
+ * Os km das viagens com saída e chegada marcadas, e os litros e gastos dessas mesmas viagens: a média
+ * e o custo por km saem de um conjunto só (a viagem em andamento não entra em nenhum dos lados).
+ */
+function kmDasViagens(u: UsuarioDemo, lista: ViagemDemo[]): { km: number; litros: number; custo: number } {
+  const ids = new Set<number>();
+  let km = 0;
+  for (const v of lista) {
+    if (v.via_km_inicial !== null && v.via_km_final !== null && v.via_km_final > v.via_km_inicial) {
+      km += v.via_km_final - v.via_km_inicial;
+      ids.add(v.via_id);
+    }
+  }
+  const daViagem = (l: Linha) => gastoVisivel(u, l) && ids.has(int(l.via_id) ?? 0);
+  const abs = linhas('abastecimentos').filter(daViagem);
+  const litros = abs.filter(ehCombustivel).reduce((s, a) => s + (num(a.abs_litros) ?? 0), 0);
+  const custo =
+    abs.reduce((s, a) => s + (num(a.abs_valor_total) ?? 0), 0) +
+    linhas('despesas')
+      .filter(daViagem)
+      .reduce((s, d) => s + (num(d.dsp_valor) ?? 0), 0);
+  return { km, litros, custo };
+}
+
 /** O painel do usuário para os dias de `inicio` a `fim` (inclusive). */
 export function painel(u: UsuarioDemo, inicio: string, fim: string): Record<string, unknown> {
   const motorista = !ehDono(u);
@@ -100,7 +125,12 @@ export function painel(u: UsuarioDemo, inicio: string, fim: string): Record<stri
   const noPeriodo = (dia: string) => dia >= inicio && dia <= fim;
 
   const doPeriodo = viagens().filter(
-    (v) => podeVerViagem(u, v) && v.via_status !== 'CANCELADA' && noPeriodo(diaDaViagem(v)),
+    (v) =>
+      podeVerViagem(u, v) &&
+      v.via_status !== 'CANCELADA' &&
+      // Para o motorista contam as viagens que ele fez ou faz; a só planejada ainda não rende nada.
+      !(motorista && v.via_status === 'PLANEJADA') &&
+      noPeriodo(diaDaViagem(v)),
   );
   const abastecimentos = linhas('abastecimentos').filter(
     (a) => gastoVisivel(u, a) && noPeriodo(diaDe(a.abs_data)),
@@ -113,7 +143,6 @@ export function painel(u: UsuarioDemo, inicio: string, fim: string): Record<stri
   let aReceberQtd = 0;
   let comissoes = 0;
   let comissoesRecebidas = 0;
-  let km = 0;
   for (const v of doPeriodo) {
     const frete = v.via_valor_frete;
     const rec = Math.min(recebidoDaViagem(v.via_id), frete);
@@ -130,14 +159,12 @@ export function painel(u: UsuarioDemo, inicio: string, fim: string): Record<stri
       aReceber += frete - rec;
       aReceberQtd++;
     }
-    if (v.via_km_inicial !== null && v.via_km_final !== null && v.via_km_final > v.via_km_inicial) {
-      km += v.via_km_final - v.via_km_inicial;
-    }
   }
   const combustivel = abastecimentos.reduce((s, a) => s + (num(a.abs_valor_total) ?? 0), 0);
   const litros = abastecimentos.reduce((s, a) => s + (num(a.abs_litros) ?? 0), 0);
   const outras = despesas.reduce((s, d) => s + (num(d.dsp_valor) ?? 0), 0);
   const gastos = combustivel + outras;
+  const rodado = kmDasViagens(u, doPeriodo);
 
   const kpis: Record<string, unknown> = {
     viagens: doPeriodo.length,
@@ -146,9 +173,9 @@ export function painel(u: UsuarioDemo, inicio: string, fim: string): Record<stri
     gastos: r2(gastos),
     combustivel: r2(combustivel),
     despesas: r2(outras),
-    km,
-    custo_km: km > 0 ? r2(gastos / km) : null,
-    media_km_l: km > 0 && litros > 0 ? r2(km / litros) : null,
+    km: rodado.km,
+    custo_km: rodado.km > 0 ? r2(rodado.custo / rodado.km) : null,
+    media_km_l: rodado.km > 0 && rodado.litros > 0 ? r2(rodado.km / rodado.litros) : null,
     abastecimentos: abastecimentos.length,
     litros: r2(litros),
   };
@@ -161,10 +188,10 @@ export function painel(u: UsuarioDemo, inicio: string, fim: string): Record<stri
     });
     if (motorista) {
       // O que o motorista recebe é a comissão sobre os fretes do período.
-      const pct = motoristas().find((m) => m.mot_id === u.mot_id)?.mot_comissao_pct ?? u.comissao_pct;
+      const pct = comissaoDoUsuario(u);
       kpis.lucro = r2(comissoes);
       kpis.margem = faturamento > 0 ? r2((comissoes / faturamento) * 100) : null;
-      kpis.comissao_pct = pct ?? null;
+      kpis.comissao_pct = pct;
     } else {
       // O lucro da empresa só conta o frete já recebido.
       const lucro = recebido - gastos - comissoesRecebidas;

@@ -1,12 +1,9 @@
-// O perfil do próprio usuário: dados pessoais, CNH, foto e a exclusão da conta.
+// O perfil do próprio usuário: dados pessoais, CNH e foto (a exclusão da conta mora em exclusao_conta.ts).
 import { randomBytes } from 'node:crypto';
 import { Recusa, txt, type ArquivoRecebido } from '../envelope';
-import { tabelaCrua } from '../loja';
-import { motoristas, usuarios, type UsuarioDemo } from '../demo/usuarios';
+import { motoristas, type UsuarioDemo } from '../demo/usuarios';
 import { cnhs, fotosPerfil, type CnhDemo } from '../demo/perfil';
-import { revogarTokensDoUsuario } from '../tokens';
 import { conferirNome, conferirTelefone } from './cadastro';
-import { senhaConfere } from './senhas';
 
 /** Tamanho máximo da foto de perfil (o app manda no máximo 1000 × 1000 em JPEG). */
 export const FOTO_MAX_BYTES = 5 * 1024 * 1024;
@@ -112,30 +109,4 @@ export function fotoParaVer(u: UsuarioDemo, nome: string) {
   const f = fotosPerfil().find((x) => x.nome === nome);
   if (!f || f.emp_id !== u.emp_id) throw new Recusa('Foto não encontrada.', 404);
   return f;
-}
-
-/**
- * Exclui a conta: o usuário sai da loja com os tokens, os aparelhos de push, a foto e a CNH.
- * As viagens e os gastos ficam com a empresa (o motorista fica sem usuário e sem dados pessoais).
- */
-export async function excluirConta(u: UsuarioDemo, senha: unknown): Promise<void> {
-  // A senha exata, sem aparar: "quivra123 " não é a senha.
-  if (typeof senha !== 'string' || senha === '' || !(await senhaConfere(senha, u.senha_hash)))
-    throw new Recusa('Senha incorreta.', 422);
-  revogarTokensDoUsuario(u.id);
-  const dispositivos = (tabelaCrua('dispositivos_push') ?? []) as Array<{ usr_id: number }>;
-  for (let i = dispositivos.length - 1; i >= 0; i--)
-    if (dispositivos[i].usr_id === u.id) dispositivos.splice(i, 1);
-  apagarFotoDe(u);
-  const mot = motoristas().find((m) => m.usr_id === u.id);
-  if (mot) {
-    mot.usr_id = null;
-    mot.mot_telefone = '';
-    const lista = cnhs();
-    const i = lista.findIndex((c) => c.mot_id === mot.mot_id);
-    if (i >= 0) lista.splice(i, 1);
-  }
-  const lista = usuarios();
-  const i = lista.indexOf(u);
-  if (i >= 0) lista.splice(i, 1);
 }

@@ -19,7 +19,7 @@ registrarOpcao('veiculos', (u: UsuarioDemo): Linha[] =>
     .filter((v) => v.vei_ativo)
     .map((v) => ({
       value: v.vei_id,
-      label: `${v.vei_placa} · ${v.vei_marca} ${v.vei_modelo}`,
+      label: [v.vei_placa, `${v.vei_marca} ${v.vei_modelo}`.trim()].filter(Boolean).join(' · '),
       placa: v.vei_placa,
       km: v.vei_km,
       capacidade: v.vei_capacidade,

@@ -119,6 +119,8 @@ beforeEach(() => {
     emp_id: 1,
     mot_id: 11,
     usr_id: 2,
+    via_id: 901,
+    abs_combustivel: 'DIESEL_S10',
     abs_data: '2026-03-02 09:00:00',
     abs_litros: 250,
     abs_valor_total: 1500,
@@ -133,6 +135,7 @@ beforeEach(() => {
       emp_id: 1,
       mot_id: 11,
       usr_id: 2,
+      via_id: 901,
       cat_id: CAT_PEDAGIO,
       dsp_data: '2026-03-03 10:00:00',
       dsp_valor: 40,
@@ -171,17 +174,19 @@ describe('painel do período no servidor', () => {
   it('o motorista vê só as próprias viagens do período, no modo motorista', async () => {
     const { dados } = (await painel('motorista@quivra.demo', '2026-03-01', '2026-03-31')).corpo;
     expect(dados.modo).toBe('motorista');
+    // A 902 só está planejada para o fim do mês: não conta nem rende comissão ainda.
     expect(dados.kpis).toMatchObject({
-      viagens: 2,
+      viagens: 1,
       viagens_concluidas: 1,
-      faturamento: 3000,
+      faturamento: 1000,
       recebido: 500,
       a_receber: 500,
       a_receber_qtd: 1,
       km: 500,
+      comissao_pct: 10,
     });
     // O que ele recebe é a comissão dos fretes do período.
-    expect(dados.kpis.lucro).toBe(300);
+    expect(dados.kpis.lucro).toBe(100);
     expect(dados.kpis.comissoes).toBeUndefined();
   });
 
@@ -228,10 +233,23 @@ describe('painel do período no servidor', () => {
     const u = usuarios().find((x) => x.email === 'motorista@quivra.demo')!;
     u.permissoes = { viagens_valores: false };
     const { dados } = (await painel('motorista@quivra.demo', '2026-03-01', '2026-03-31')).corpo;
-    expect(dados.kpis.viagens).toBe(2);
+    expect(dados.kpis.viagens).toBe(1);
     for (const k of ['faturamento', 'recebido', 'a_receber', 'lucro', 'margem'])
       expect(dados.kpis[k]).toBeUndefined();
     expect(dados.serie.pontos.every((p) => p.receita === 0)).toBe(true);
+  });
+
+  it('média e custo por km saem das mesmas viagens: sem a viagem rodando e sem o ARLA 32', async () => {
+    const abs = abastecimentos()[0];
+    abastecimentos().push(
+      { ...abs, abs_id: 2, abs_combustivel: 'ARLA32', abs_litros: 20, abs_valor_total: 80 },
+      { ...abs, abs_id: 3, mot_id: 12, usr_id: 3, via_id: 903, abs_litros: 400, abs_valor_total: 2400 },
+    );
+    const gestora = (await painel('gestor@quivra.demo', '2026-03-01', '2026-03-31')).corpo.dados;
+    // Só a 901 tem km de saída e de chegada: 500 km com 250 L de diesel e R$ 1.620 de gastos dela.
+    expect(gestora.kpis).toMatchObject({ km: 500, media_km_l: 2, custo_km: 3.24, litros: 670 });
+    const marcos = (await painel('viajando@quivra.demo', '2026-03-01', '2026-03-31')).corpo.dados;
+    expect(marcos.kpis).toMatchObject({ km: 0, media_km_l: null, custo_km: null });
   });
 
   it('a série é por dia no mês e por mês no ano', async () => {

@@ -1,13 +1,7 @@
 // Perfil do próprio usuário: dados, foto e exclusão da conta.
 import { flag, ok, recusa, rota, txt } from '../envelope';
-import {
-  excluirConta,
-  fotoParaVer,
-  registroPerfil,
-  removerFoto,
-  salvarPerfil,
-  trocarFoto,
-} from '../regras/perfil';
+import { excluirConta } from '../regras/exclusao_conta';
+import { fotoParaVer, registroPerfil, removerFoto, salvarPerfil, trocarFoto } from '../regras/perfil';
 
 rota('buscar_perfil', (ctx) => ok(registroPerfil(ctx.usuario)));
 

@@ -99,12 +99,13 @@ describe('regras de status da viagem no servidor', () => {
 
   it('recebimento move o que falta receber e a lista de pendentes', async () => {
     const antes = await viagem('gestor@quivra.demo', 503);
+    // O resultado desconta a comissão e o abastecimento de R$ 1.797 feito na viagem.
     expect(antes.resumo).toMatchObject({
       frete: 7000,
       recebido: 3000,
       a_receber: 4000,
       comissao: 700,
-      resultado: 2300,
+      resultado: 503,
     });
     const pend = async () =>
       (
