@@ -1,0 +1,15 @@
+// O avatar do motorista na lista e na folha, igual ao dos marcadores (letra e foto numa célula só).
+import { letraDoNome, type ViagemMapa } from '../../../core/mapa';
+import type { Fotos } from './marcadores';
+
+export function AvatarMotorista({ v, raio, fotos }: { v: ViagemMapa; raio: number; fotos: Fotos }) {
+  const url = fotos.get(v.foto);
+  return (
+    <span className="qt-mapa-avatar" style={{ width: raio * 2, height: raio * 2 }} aria-hidden="true">
+      <span className="qt-mapa-avatar-letra" style={{ fontSize: raio * 0.8 }}>
+        {letraDoNome(v.motorista)}
+      </span>
+      {url && <img className="qt-mapa-avatar-foto qt-avatar-foto" src={url} alt="" />}
+    </span>
+  );
+}
