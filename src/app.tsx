@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect, useRef, type ComponentType, type ReactElement } from 'react';
 import { IonApp, IonSpinner } from '@ionic/react';
-import { Navegador, PilhaPaginas } from './core/navegacao';
+import { Navegador, PilhaPaginas, useClasseRaiz } from './core/navegacao';
 import { useObservar } from './core/observavel';
 import { adiantarPainel } from './core/painel';
 import { intervalo, PERIODO_INICIAL } from './core/periodo';
@@ -73,6 +73,7 @@ function Carregando() {
 function TelaRaiz() {
   const escolha = escolherRaiz(useObservar(Sessao.i));
   const anterior = useRef(escolha);
+  const classe = useClasseRaiz();
   useEffect(() => {
     if (anterior.current === escolha) return;
     anterior.current = escolha;
@@ -80,7 +81,7 @@ function TelaRaiz() {
     fecharSobreposicoes();
   }, [escolha]);
   return (
-    <div className="ion-page" key={escolha} data-raiz={escolha}>
+    <div className={classe} key={escolha} data-raiz={escolha}>
       <LimiteFalhaCarga>
         <Suspense fallback={<Carregando />}>{TELAS[escolha]}</Suspense>
       </LimiteFalhaCarga>
