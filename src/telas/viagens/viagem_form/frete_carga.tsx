@@ -1,11 +1,11 @@
 // Frete e adiantamento, a carga (cliente, o que leva, peso com o medidor da capacidade) e a observação.
-import { IonInput, IonTextarea } from '@ionic/react';
+import { IonTextarea } from '@ionic/react';
 import { Formato } from '../../../core/formato';
 import { Limites } from '../../../core/limites';
 import type { EntradasViagem } from '../../../core/viagem_form';
+import { Campo, DoisCampos } from '../../../widgets/campos';
 import { RotuloCampo } from '../../../widgets/layout';
 import { CaminhaoCarga } from '../caminhao_carga';
-import { CampoMascarado } from './campos';
 
 export function FreteECarga({
   e,
@@ -22,47 +22,38 @@ export function FreteECarga({
   return (
     <>
       <RotuloCampo texto="Frete" />
-      <div className="qt-form-lado">
-        <CampoMascarado
-          opcoes={Limites.moeda()}
+      <DoisCampos>
+        <Campo
+          rotulo="Valor do frete"
+          mascara={Limites.moeda()}
           valor={e.frete}
           aoMudar={(t) => mudar({ frete: t })}
-          rotulo="Valor do frete"
           prefixo="R$ "
           teclado="decimal"
         />
-        <CampoMascarado
-          opcoes={Limites.moeda()}
+        <Campo
+          rotulo="Adiantamento"
+          mascara={Limites.moeda()}
           valor={e.adiantamento}
           aoMudar={(t) => mudar({ adiantamento: t })}
-          rotulo="Adiantamento"
           prefixo="R$ "
           teclado="decimal"
         />
-      </div>
+      </DoisCampos>
       <RotuloCampo texto="Carga (opcional)" />
-      <IonInput
-        label="Cliente / contratante"
-        labelPlacement="stacked"
-        fill="outline"
+      <Campo
+        rotulo="Cliente / contratante"
         autocapitalize="words"
         maxlength={120}
-        value={e.cliente}
-        onIonInput={(ev) => mudar({ cliente: String(ev.detail.value ?? '') })}
+        valor={e.cliente}
+        aoMudar={(t) => mudar({ cliente: t })}
       />
-      <IonInput
-        label="O que leva"
-        labelPlacement="stacked"
-        fill="outline"
-        maxlength={150}
-        value={e.carga}
-        onIonInput={(ev) => mudar({ carga: String(ev.detail.value ?? '') })}
-      />
-      <CampoMascarado
-        opcoes={Limites.decimal(200000, { casas: 0 })}
+      <Campo rotulo="O que leva" maxlength={150} valor={e.carga} aoMudar={(t) => mudar({ carga: t })} />
+      <Campo
+        rotulo="Peso da carga"
+        mascara={Limites.decimal(200000, { casas: 0 })}
         valor={e.peso}
         aoMudar={(t) => mudar({ peso: t })}
-        rotulo="Peso da carga"
         dica="Ex.: 28.000"
         sufixo="kg"
         teclado="decimal"

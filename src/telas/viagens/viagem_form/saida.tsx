@@ -2,8 +2,8 @@
 // (ou na edição).
 import { Limites } from '../../../core/limites';
 import type { EntradasViagem } from '../../../core/viagem_form';
+import { BotaoData, Campo, DoisCampos } from '../../../widgets/campos';
 import { RotuloCampo } from '../../../widgets/layout';
-import { BotaoData, CampoMascarado } from './campos';
 
 export function SaidaDaViagem({
   e,
@@ -19,38 +19,42 @@ export function SaidaDaViagem({
 }) {
   if (comKm) {
     return (
-      <>
-        <RotuloCampo texto="Km do caminhão na saída" />
-        <CampoMascarado
-          opcoes={Limites.inteiro()}
-          valor={e.kmInicial}
-          aoMudar={(t) => mudar({ kmInicial: t })}
-          rotulo="Km do caminhão na saída"
-          dica="Hodômetro"
-          sufixo="km"
-          teclado="numeric"
-          rotuloOculto
-        />
-      </>
+      <Campo
+        rotulo="Km do caminhão na saída"
+        rotuloEm="acima"
+        mascara={Limites.inteiro()}
+        valor={e.kmInicial}
+        aoMudar={(t) => mudar({ kmInicial: t })}
+        dica="Hodômetro"
+        sufixo="km"
+        teclado="numeric"
+      />
     );
   }
+  // Toque escolhe a data e a hora; toque longo limpa.
   return (
     <>
       <RotuloCampo texto="Previsão (opcional)" />
-      <div className="qt-form-lado">
+      <DoisCampos>
         <BotaoData
           rotulo="Saída"
+          rotuloEm="dentro"
+          comHora
+          limpavel
           valor={e.previsaoSaida}
           aoMudar={(d) => mudar({ previsaoSaida: d })}
           montado={montado}
         />
         <BotaoData
           rotulo="Chegada"
+          rotuloEm="dentro"
+          comHora
+          limpavel
           valor={e.previsaoChegada}
           aoMudar={(d) => mudar({ previsaoChegada: d })}
           montado={montado}
         />
-      </div>
+      </DoisCampos>
     </>
   );
 }
