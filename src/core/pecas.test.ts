@@ -1,21 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { AreasPeca } from './areas_peca';
-import {
-  aceitaFracao,
-  conferirSaida,
-  corpoPeca,
-  fmtQtd,
-  lerMovimento,
-  lerPeca,
-  pecasFiltradas,
-  qtdUn,
-  quantidadeNaUnidade,
-  regraQuantidade,
-  situacao,
-  tituloMovimento,
-  totalEmCentavos,
-  type CamposPeca,
-} from './pecas';
+import { lerMovimento, lerPeca, situacao, tituloMovimento } from './pecas';
+import { conferirSaida, corpoPeca, pecasFiltradas, totalEmCentavos, type CamposPeca } from './pecas_form';
+import { aceitaFracao, fmtQtd, qtdUn, quantidadeNaUnidade, regraQuantidade } from './pecas_unidades';
 
 describe('quantidades e unidades', () => {
   it.each([

@@ -15,14 +15,8 @@ import { AreasPeca } from '../../../core/areas_peca';
 import { Formato } from '../../../core/formato';
 import { useCargas } from '../../../core/montado';
 import { useObservar } from '../../../core/observavel';
-import {
-  buscarEstoque,
-  fmtQtd,
-  FILTROS_ESTOQUE,
-  situacao,
-  type Peca,
-  type ResumoEstoque,
-} from '../../../core/pecas';
+import { buscarEstoque, FILTROS_ESTOQUE, situacao, type Peca, type ResumoEstoque } from '../../../core/pecas';
+import { fmtQtd } from '../../../core/pecas_unidades';
 import { Sessao } from '../../../core/sessao';
 import { corCss } from '../../../core/tema';
 import { Cartao, Indicador, Vazio } from '../../../widgets/layout';

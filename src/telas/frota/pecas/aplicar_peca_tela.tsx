@@ -19,19 +19,14 @@ import { useMontado, useOcupado } from '../../../core/montado';
 import { useFechar } from '../../../core/navegacao';
 import { useObservar } from '../../../core/observavel';
 import {
-  aceitaFracao,
   buscarPecasParaAplicar,
-  conferirSaida,
   erroLocal,
-  fmtQtd,
   OpcoesPecas,
-  passouEstoque,
-  pecasFiltradas,
-  qtdUn,
-  quantidadeNaUnidade,
   salvarMovimento,
   type Peca,
 } from '../../../core/pecas';
+import { conferirSaida, passouEstoque, pecasFiltradas } from '../../../core/pecas_form';
+import { aceitaFracao, fmtQtd, qtdUn, quantidadeNaUnidade } from '../../../core/pecas_unidades';
 import { Sessao } from '../../../core/sessao';
 import { fecharTeclado, mostrarErro, mostrarSucesso } from '../../../widgets/avisos';
 import { BotaoRodape, LinhaInfo, RotuloCampo, TopoPagina } from '../../../widgets/layout';

@@ -6,13 +6,8 @@ import iconeApagar from '@material-symbols/svg-400/outlined/delete.svg';
 import iconeCalendario from '@material-symbols/svg-400/outlined/calendar_today.svg';
 import { AreasPeca } from '../../../core/areas_peca';
 import { Formato } from '../../../core/formato';
-import {
-  detalheMovimento,
-  OpcoesPecas,
-  regraQuantidade,
-  tituloMovimento,
-  type MovimentoPeca,
-} from '../../../core/pecas';
+import { detalheMovimento, OpcoesPecas, tituloMovimento, type MovimentoPeca } from '../../../core/pecas';
+import { regraQuantidade } from '../../../core/pecas_unidades';
 import { corCss } from '../../../core/tema';
 import { escolherData } from '../../../widgets/dialogos';
 import { BotaoComOnda } from '../../../widgets/onda';

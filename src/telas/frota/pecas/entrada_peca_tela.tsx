@@ -6,14 +6,9 @@ import { Formato } from '../../../core/formato';
 import { Limites } from '../../../core/limites';
 import { useMontado, useOcupado } from '../../../core/montado';
 import { useFechar } from '../../../core/navegacao';
-import {
-  erroLocal,
-  OpcoesPecas,
-  qtdUn,
-  salvarMovimento,
-  totalEmCentavos,
-  type Peca,
-} from '../../../core/pecas';
+import { erroLocal, OpcoesPecas, salvarMovimento, type Peca } from '../../../core/pecas';
+import { totalEmCentavos } from '../../../core/pecas_form';
+import { qtdUn } from '../../../core/pecas_unidades';
 import type { Mapa } from '../../../core/api';
 import { fecharTeclado, mostrarErro, mostrarSucesso } from '../../../widgets/avisos';
 import { BotaoRodape, Cartao, LinhaInfo, RotuloCampo, TopoPagina } from '../../../widgets/layout';

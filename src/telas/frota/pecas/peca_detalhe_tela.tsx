@@ -31,16 +31,13 @@ import {
   buscarMovimentosDaPeca,
   excluirMovimento,
   excluirPeca,
-  fmtQtd,
-  nomeUnidade,
-  palavraUnidade,
-  qtdUn,
   reativarPeca,
   salvarMovimento,
   situacao,
   type MovimentoPeca,
   type Peca,
 } from '../../../core/pecas';
+import { fmtQtd, nomeUnidade, palavraUnidade, qtdUn } from '../../../core/pecas_unidades';
 import { Sessao } from '../../../core/sessao';
 import { corCss } from '../../../core/tema';
 import { mostrarErro, mostrarSucesso } from '../../../widgets/avisos';

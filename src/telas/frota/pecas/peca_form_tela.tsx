@@ -6,19 +6,9 @@ import { AreasPeca } from '../../../core/areas_peca';
 import { Limites } from '../../../core/limites';
 import { useMontado, useOcupado } from '../../../core/montado';
 import { useFechar } from '../../../core/navegacao';
-import {
-  corpoPeca,
-  erroLocal,
-  fmtQtd,
-  nomeUnidade,
-  OpcoesPecas,
-  quantidadeNaUnidade,
-  salvarPeca,
-  totalInicial,
-  UNIDADES,
-  type CamposPeca,
-  type Peca,
-} from '../../../core/pecas';
+import { erroLocal, OpcoesPecas, salvarPeca, type Peca } from '../../../core/pecas';
+import { corpoPeca, totalInicial, type CamposPeca } from '../../../core/pecas_form';
+import { fmtQtd, nomeUnidade, quantidadeNaUnidade, UNIDADES } from '../../../core/pecas_unidades';
 import { fecharTeclado, mostrarErro, mostrarSucesso } from '../../../widgets/avisos';
 import { BotaoRodape, RotuloCampo, TopoPagina } from '../../../widgets/layout';
 import { Campo } from '../campo';
