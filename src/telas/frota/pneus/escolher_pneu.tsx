@@ -1,10 +1,9 @@
 // Escolher um pneu do estoque numa folha com busca e a lista em páginas; dá o id ou null.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import iconePneu from '@material-symbols/svg-400/outlined/tire_repair.svg';
 import { Formato } from '../../../core/formato';
-import { useObservar } from '../../../core/observavel';
-import { Paginacao } from '../../../core/paginacao';
+import { useListaPaginada } from '../../../core/lista_paginada';
 import { buscarPneus, lerPneu } from '../../../core/pneu';
 import { FolhaInferior } from '../../../widgets/folha';
 import { RodapePaginacao } from '../../../widgets/rodape_paginacao';
@@ -26,31 +25,18 @@ function EscolherPneu({
   fechar: (v: number | null | undefined) => void;
 }) {
   const [busca, setBusca] = useState('');
-  // A busca que valeu na última carga: a mensagem de lista vazia fala dela.
-  const [buscado, setBuscado] = useState('');
-  // A busca que as páginas levam: a que valeu quando a lista recomeçou.
-  const buscaDaLista = useRef('');
-  const lista = useMemo(
-    () =>
-      new Paginacao((pagina, limite) =>
-        buscarPneus({ status: 'ESTOQUE', busca: buscaDaLista.current, pagina, limite }),
-      ),
-    [],
+  // A busca que a lista leva: a da última vez que ela recomeçou (um objeto novo a cada busca, mesmo
+  // repetida). A mensagem de lista vazia fala dela.
+  const [buscado, setBuscado] = useState({ texto: '' });
+  const lista = useListaPaginada(
+    {
+      buscar: (pagina, limite) => buscarPneus({ status: 'ESTOQUE', busca: buscado.texto, pagina, limite }),
+      ler: lerPneu,
+      chave: (m) => m.pne_id ?? m,
+    },
+    [buscado],
   );
-  const p = useObservar(lista);
-
-  useEffect(() => {
-    void lista.recarregar();
-    return () => lista.descartar();
-  }, [lista]);
-
-  const buscar = () => {
-    buscaDaLista.current = busca;
-    setBuscado(busca);
-    void lista.recarregar();
-  };
-
-  const itens = p.itens.map(lerPneu);
+  const itens = lista.itens;
   return (
     <FolhaInferior<number | null | undefined>
       classe="qt-folha-pneu qt-folha-picker"
@@ -60,15 +46,15 @@ function EscolherPneu({
       {(dispensar) => (
         <div className="qt-folha-pneu-corpo qt-picker">
           <h2 className="qt-folha-pneu-titulo">{titulo}</h2>
-          <BuscaPneu valor={busca} aoMudar={setBusca} aoBuscar={() => buscar()} />
+          <BuscaPneu valor={busca} aoMudar={setBusca} aoBuscar={() => setBuscado({ texto: busca })} />
           <div className="qt-picker-lista">
-            {itens.length === 0 && p.carregando ? (
+            {itens.length === 0 && lista.carregando ? (
               <div className="qt-centro">
                 <IonSpinner />
               </div>
             ) : itens.length === 0 ? (
               <p className="qt-picker-vazio">
-                {p.erro ?? (buscado.trim() ? 'Nenhum pneu encontrado.' : 'Nenhum pneu no estoque.')}
+                {lista.erro ?? (buscado.texto.trim() ? 'Nenhum pneu encontrado.' : 'Nenhum pneu no estoque.')}
               </p>
             ) : (
               <>
@@ -91,7 +77,7 @@ function EscolherPneu({
                     </button>
                   );
                 })}
-                {p.pagina < p.totalPaginas && <RodapePaginacao paginacao={lista} />}
+                {lista.temMais && <RodapePaginacao paginacao={lista.paginacao} />}
               </>
             )}
           </div>

@@ -1,5 +1,4 @@
 // A vida de um pneu: custo, número de movimentações e a linha do tempo, página por página.
-import { useEffect, useMemo } from 'react';
 import { IonButton, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import iconeSemNuvem from '@material-symbols/svg-400/outlined/cloud_off.svg';
 import iconeHistorico from '@material-symbols/svg-400/outlined/history.svg';
@@ -13,8 +12,7 @@ import iconeRecapar from '@material-symbols/svg-400/outlined/autorenew.svg';
 import iconeLixo from '@material-symbols/svg-400/outlined/delete.svg';
 import iconeCirculo from '@material-symbols/svg-400/outlined/radio_button_unchecked.svg';
 import { Formato } from '../../../core/formato';
-import { useObservar } from '../../../core/observavel';
-import { Paginacao } from '../../../core/paginacao';
+import { useListaPaginada } from '../../../core/lista_paginada';
 import {
   buscarHistoricoPneu,
   descricaoPneu,
@@ -62,26 +60,24 @@ export function segundaLinha(m: MovimentacaoPneu): string {
 }
 
 export function PneuHistoricoTela({ pneId, codigo }: { pneId: number; codigo: string }) {
-  const lista = useMemo(
-    () =>
-      new Paginacao((pagina, limite) => buscarHistoricoPneu(pneId, pagina, limite), {
-        lerItens: (r) => {
-          const m = Formato.mapa(r.dados).movimentacoes;
-          return Array.isArray(m) ? m : [];
-        },
-      }),
+  const lista = useListaPaginada(
+    {
+      buscar: (pagina, limite) => buscarHistoricoPneu(pneId, pagina, limite),
+      lerItens: (r) => {
+        const m = Formato.mapa(r.dados).movimentacoes;
+        return Array.isArray(m) ? m : [];
+      },
+      ler: lerMovimentacao,
+      // Sem id, a linha vale por si (nenhuma some por engano).
+      chave: (m) => m.pmv_id ?? m,
+    },
     [pneId],
   );
-  const p = useObservar(lista);
-  useEffect(() => {
-    void lista.recarregar();
-    return () => lista.descartar();
-  }, [lista]);
-
+  const p = lista.paginacao;
   const dados = Formato.mapa(p.resposta.dados);
   const pneu = lerPneu(dados.pneu);
-  const movs = p.itens.map(lerMovimentacao);
-  const maisPaginas = p.pagina < p.totalPaginas;
+  const movs = lista.itens;
+  const maisPaginas = lista.temMais;
   const marca = (pneu.pne_marca ?? '').trim() !== '' || (pneu.pne_medida ?? '').trim() !== '';
 
   return (
@@ -93,14 +89,14 @@ export function PneuHistoricoTela({ pneId, codigo }: { pneId: number; codigo: st
         </IonToolbar>
       </IonHeader>
       <IonContent className="qt-pneus">
-        {movs.length === 0 && p.carregando ? (
+        {movs.length === 0 && lista.carregando ? (
           <div className="qt-centro">
             <IonSpinner />
           </div>
-        ) : movs.length === 0 && p.erro ? (
+        ) : movs.length === 0 && lista.erro ? (
           <Vazio
             icone={iconeSemNuvem}
-            texto={p.erro}
+            texto={lista.erro}
             botao={
               <IonButton fill="outline" onClick={() => void lista.recarregar()}>
                 Tentar de novo
@@ -156,7 +152,7 @@ export function PneuHistoricoTela({ pneId, codigo }: { pneId: number; codigo: st
                 })}
               </div>
             )}
-            {maisPaginas && <RodapePaginacao paginacao={lista} />}
+            {maisPaginas && <RodapePaginacao paginacao={lista.paginacao} />}
           </div>
         )}
       </IonContent>

@@ -1,15 +1,14 @@
 // O estoque de pneus da empresa: por situação, com busca, e as ações de cada pneu (montar, voltar
 // da recapagem, descartar, editar, copiar, histórico, ver no caminhão). As linhas e as perguntas
 // ficam em estoque/; as ações e o ocupado em useAcoesEstoque.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonContent, IonFab, IonFabButton, IonIcon, IonSpinner } from '@ionic/react';
 import iconeMais from '@material-symbols/svg-400/outlined/add.svg';
 import iconeSemNuvem from '@material-symbols/svg-400/outlined/cloud_off.svg';
 import iconeCaixa from '@material-symbols/svg-400/outlined/inventory_2.svg';
 import { Formato } from '../../../core/formato';
 import { useMontado } from '../../../core/montado';
-import { useObservar } from '../../../core/observavel';
-import { Paginacao } from '../../../core/paginacao';
+import { useListaPaginada } from '../../../core/lista_paginada';
 import { buscarPneus, lerPneu, type StatusPneu } from '../../../core/pneu';
 import { PuxarParaAtualizar, TopoPagina, Vazio } from '../../../widgets/layout';
 import { RodapePaginacao } from '../../../widgets/rodape_paginacao';
@@ -29,52 +28,40 @@ export function PneusEstoqueTela() {
 
 export function PneusEstoqueCorpo() {
   const montado = useMontado();
-  const [status, setStatus] = useState<StatusPneu>('ESTOQUE');
   const [busca, setBusca] = useState('');
-  // O que a lista pede: a situação e a busca do momento em que ela recomeçou.
-  const consulta = useRef<{ status: StatusPneu; busca: string }>({ status: 'ESTOQUE', busca: '' });
-  const lista = useMemo(
-    () =>
-      new Paginacao((pagina, limite) =>
-        buscarPneus({ ...consulta.current, pagina, limite: Math.min(limite, 25) }),
-      ),
-    [],
+  // O que a lista pede: a situação e a busca do momento em que ela recomeçou. Um objeto novo a cada
+  // busca ou situação tocada: a lista recomeça da página 1 também quando a busca é a mesma.
+  const [consulta, setConsulta] = useState<{ status: StatusPneu; busca: string }>({
+    status: 'ESTOQUE',
+    busca: '',
+  });
+  const status = consulta.status;
+  const lista = useListaPaginada(
+    {
+      buscar: (pagina, limite) => buscarPneus({ ...consulta, pagina, limite: Math.min(limite, 25) }),
+      ler: lerPneu,
+      chave: (m) => m.pne_id ?? m,
+    },
+    [consulta],
   );
-  const p = useObservar(lista);
-  useEffect(() => {
-    void lista.recarregar();
-    return () => lista.descartar();
-  }, [lista]);
-
-  const carregar = (mudar: Partial<{ status: StatusPneu; busca: string }> = {}) => {
-    consulta.current = { status: mudar.status ?? status, busca: mudar.busca ?? busca };
-    return lista.recarregar();
-  };
-
-  const limites = Formato.mapa(p.resposta.limites);
-  const itens = p.itens.map(lerPneu);
-  const acoes = useAcoesEstoque({ recarregar: () => carregar(), montado });
+  const limites = Formato.mapa(lista.paginacao.resposta.limites);
+  const itens = lista.itens;
+  const acoes = useAcoesEstoque({ recarregar: lista.recarregar, montado });
 
   return (
     <IonContent className="qt-pneus">
-      <PuxarParaAtualizar aoAtualizar={() => carregar()} />
+      <PuxarParaAtualizar aoAtualizar={lista.recarregar} />
       <div className="qt-estoque-topo">
-        <BuscaPneu valor={busca} aoMudar={setBusca} aoBuscar={() => void carregar()} />
-        <ChipsSituacao
-          status={status}
-          aoMudar={(s) => {
-            setStatus(s);
-            void carregar({ status: s });
-          }}
-        />
+        <BuscaPneu valor={busca} aoMudar={setBusca} aoBuscar={() => setConsulta({ status, busca })} />
+        <ChipsSituacao status={status} aoMudar={(s) => setConsulta({ status: s, busca })} />
       </div>
-      {itens.length === 0 && p.carregando ? (
+      {itens.length === 0 && lista.carregando ? (
         <div className="qt-centro">
           <IonSpinner />
         </div>
       ) : itens.length === 0 ? (
-        p.erro ? (
-          <Vazio icone={iconeSemNuvem} texto={p.erro} />
+        lista.erro ? (
+          <Vazio icone={iconeSemNuvem} texto={lista.erro} />
         ) : (
           <Vazio
             icone={iconeCaixa}
@@ -95,7 +82,7 @@ export function PneusEstoqueCorpo() {
               aoTocar={() => acoes.tocar(pneu)}
             />
           ))}
-          {p.pagina < p.totalPaginas && <RodapePaginacao paginacao={lista} />}
+          {lista.temMais && <RodapePaginacao paginacao={lista.paginacao} />}
         </div>
       )}
       <IonFab slot="fixed" vertical="bottom" horizontal="end">
