@@ -1,6 +1,6 @@
 // Óleo e filtros de um caminhão: o painel, os itens com o estado que o backend calcula, os
 // registros de troca, e os textos e conferências das telas. O app não calcula estado nenhum.
-import { Api, ApiException, type Mapa } from './api';
+import { Api, ApiException, type Mapa, type RespostaApi } from './api';
 import { Formato } from './formato';
 import { listaDeMapas } from './viagem';
 
@@ -359,33 +359,28 @@ export async function salvarItemOleo(corpo: Mapa): Promise<string> {
   return Formato.texto(r.mensagem) || 'Salvo!';
 }
 
-export interface PaginaHistoricoOleo {
-  trocas: TrocaOleo[];
-  valorTotal: unknown;
-  litrosTotal: number | null;
-  totalPaginas: number;
-}
-
 export const LIMITE_HISTORICO_OLEO = 25;
 
-export async function buscarHistoricoOleo(
+/** Uma página do histórico de um caminhão (ou só de um item). */
+export function buscarHistoricoOleo(
   veiId: number,
   oliId: number | null,
   pagina: number,
-): Promise<PaginaHistoricoOleo> {
-  const r = await Api.i.get('buscar_historico_oleo.php', {
-    vei_id: veiId,
-    oli_id: oliId,
-    pagina,
-    limite: LIMITE_HISTORICO_OLEO,
-  });
+  limite = LIMITE_HISTORICO_OLEO,
+): Promise<RespostaApi> {
+  return Api.i.get('buscar_historico_oleo.php', { vei_id: veiId, oli_id: oliId, pagina, limite });
+}
+
+/** As trocas de uma página do histórico, como vieram. */
+export function trocasDoHistorico(r: RespostaApi): unknown[] {
+  const t = Formato.mapa(r.dados).trocas;
+  return Array.isArray(t) ? t : [];
+}
+
+/** Os totais que vêm com o histórico. */
+export function totaisDoHistorico(r: RespostaApi): { valor: unknown; litros: number | null } {
   const d = Formato.mapa(r.dados);
-  return {
-    trocas: listaDeMapas(d.trocas).map(lerTrocaOleo),
-    valorTotal: d.valor_total,
-    litrosTotal: Formato.numero(d.litros_total),
-    totalPaginas: Formato.inteiro(Formato.mapa(r.paginacao).total_paginas) ?? 1,
-  };
+  return { valor: d.valor_total ?? 0, litros: Formato.numero(d.litros_total) };
 }
 
 export async function excluirTrocaOleo(t: TrocaOleo): Promise<string> {
