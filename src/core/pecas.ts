@@ -1,7 +1,7 @@
 // Peças do estoque e os movimentos: registros lidos com folga, unidades e quantidades, o estado do
 // estoque, as listas de caminhões e motoristas guardadas e os pedidos ao backend. Quem calcula
 // estoque, custo médio e estado é o backend; o app mostra e manda os movimentos.
-import { Api, ApiException, type Mapa } from './api';
+import { Api, ApiException, type Mapa, type RespostaApi } from './api';
 import { Formato } from './formato';
 import { buscarOpcoes, type Opcao } from './opcoes';
 import { listaDeMapas } from './viagem';
@@ -175,36 +175,31 @@ export interface ResumoEstoque {
   valor: number | null;
 }
 
-export interface PaginaEstoque {
-  itens: Peca[];
-  resumo: ResumoEstoque;
-  total: number;
+/** Peças por página no estoque e registros por página nas movimentações. */
+export const POR_PAGINA_ESTOQUE = 30;
+export const POR_PAGINA_MOVIMENTOS = 20;
+
+/** Os `itens` de uma página das peças ou das movimentações, como vieram. */
+export const itensDaPagina = (r: RespostaApi): Mapa[] => listaDeMapas(Formato.mapa(r.dados).itens);
+
+/** Uma página do estoque: a busca, o filtro e a página. */
+export function buscarEstoque(
+  busca: string,
+  filtro: string,
+  pagina: number,
+  limite = POR_PAGINA_ESTOQUE,
+): Promise<RespostaApi> {
+  return Api.i.get('buscar_pecas.php', { busca: busca.trim(), situacao: filtro, pagina, limite });
 }
 
-function totalDaPagina(paginacao: unknown, naPagina: number): number {
-  const p = Formato.mapa(paginacao);
-  return Formato.inteiro(p.total_registros) ?? naPagina;
-}
-
-export async function buscarEstoque(busca: string, filtro: string, pagina: number): Promise<PaginaEstoque> {
-  const r = await Api.i.get('buscar_pecas.php', {
-    busca: busca.trim(),
-    situacao: filtro,
-    pagina,
-    limite: 30,
-  });
-  const d = Formato.mapa(r.dados);
-  const itens = listaDeMapas(d.itens).map(lerPeca);
-  const s = Formato.mapa(d.resumo);
+/** As figuras do estoque que vêm com a página (zeradas antes da primeira). */
+export function resumoDoEstoque(r: RespostaApi): ResumoEstoque {
+  const s = Formato.mapa(Formato.mapa(r.dados).resumo);
   return {
-    itens,
-    resumo: {
-      itens: Formato.inteiro(s.itens) ?? 0,
-      baixos: Formato.inteiro(s.baixos) ?? 0,
-      zerados: Formato.inteiro(s.zerados) ?? 0,
-      valor: s.valor === undefined || s.valor === null ? null : (Formato.numero(s.valor) ?? 0),
-    },
-    total: totalDaPagina(r.paginacao, itens.length),
+    itens: Formato.inteiro(s.itens) ?? 0,
+    baixos: Formato.inteiro(s.baixos) ?? 0,
+    zerados: Formato.inteiro(s.zerados) ?? 0,
+    valor: s.valor === undefined || s.valor === null ? null : (Formato.numero(s.valor) ?? 0),
   };
 }
 
@@ -213,20 +208,19 @@ export async function buscarPecasParaAplicar(): Promise<Peca[]> {
   return listaDeMapas(r.dados).map(lerPeca);
 }
 
-export interface PaginaMovimentos {
-  itens: MovimentoPeca[];
-  total: number;
+/** Uma página das movimentações de uma peça. */
+export function buscarMovimentosDaPeca(
+  peca: Peca,
+  pagina: number,
+  limite = POR_PAGINA_MOVIMENTOS,
+): Promise<RespostaApi> {
+  return Api.i.get('buscar_movimentos_peca.php', { pec_id: peca.idBruto, pagina, limite });
 }
 
-export interface MovimentosDaPeca extends PaginaMovimentos {
-  peca: Peca;
-}
-
-export async function buscarMovimentosDaPeca(peca: Peca, pagina: number): Promise<MovimentosDaPeca> {
-  const r = await Api.i.get('buscar_movimentos_peca.php', { pec_id: peca.idBruto, pagina, limite: 20 });
+/** A peça como ela está agora, que vem com as movimentações; null quando não veio. */
+export function pecaDaPagina(r: RespostaApi): Peca | null {
   const d = Formato.mapa(r.dados);
-  const itens = listaDeMapas(d.itens).map(lerMovimento);
-  return { peca: lerPeca(d.peca), itens, total: totalDaPagina(r.paginacao, itens.length) };
+  return d.peca === undefined || d.peca === null ? null : lerPeca(d.peca);
 }
 
 export interface VeiculoPecas {
@@ -241,31 +235,32 @@ export interface PorArea {
   valor: number;
 }
 
-export interface MovimentosDoVeiculo extends PaginaMovimentos {
+export interface ResumoDoVeiculo {
   veiculo: VeiculoPecas;
   porArea: Record<string, PorArea>;
   valorTotal: number | null;
 }
 
-export async function buscarMovimentosDoVeiculo(
+/** Uma página das peças colocadas num caminhão, de uma parte ou de todas (`area` null). */
+export function buscarMovimentosDoVeiculo(
   veiId: number,
   area: string | null,
   pagina: number,
-): Promise<MovimentosDoVeiculo> {
-  const r = await Api.i.get('buscar_movimentos_peca.php', {
-    vei_id: veiId,
-    area: area ?? '',
-    pagina,
-    limite: 20,
-  });
+  limite = POR_PAGINA_MOVIMENTOS,
+): Promise<RespostaApi> {
+  return Api.i.get('buscar_movimentos_peca.php', { vei_id: veiId, area: area ?? '', pagina, limite });
+}
+
+/** O caminhão, a contagem e o valor por parte que vêm com a página; null quando não veio caminhão. */
+export function resumoDoVeiculo(r: RespostaApi): ResumoDoVeiculo | null {
   const d = Formato.mapa(r.dados);
+  if (d.veiculo === undefined || d.veiculo === null) return null;
   const v = Formato.mapa(d.veiculo);
   const porArea: Record<string, PorArea> = {};
   for (const [k, bruto] of Object.entries(Formato.mapa(d.por_area))) {
     const a = Formato.mapa(bruto);
     porArea[k] = { qtd: Formato.inteiro(a.qtd) ?? 0, valor: Formato.numero(a.valor) ?? 0 };
   }
-  const itens = listaDeMapas(d.itens).map(lerMovimento);
   return {
     veiculo: {
       placa: Formato.texto(v.vei_placa),
@@ -275,8 +270,6 @@ export async function buscarMovimentosDoVeiculo(
     },
     porArea,
     valorTotal: Formato.numero(d.valor_total),
-    itens,
-    total: totalDaPagina(r.paginacao, itens.length),
   };
 }
 

@@ -1,7 +1,7 @@
 // Aba "Estoque": figuras, busca (só na ação do teclado), filtro por estado, cartões de 30 em 30 e,
-// para a gestão, o valor do estoque e o cadastro. Resposta de uma carga já trocada por outra é
-// descartada, e "Carregar mais" só soma páginas da mesma consulta.
-import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+// para a gestão, o valor do estoque e o cadastro. A lista é a do useListaPaginada: resposta de uma
+// consulta já trocada é descartada, e "Carregar mais" só soma páginas da mesma consulta.
+import { useImperativeHandle, useState, type Ref } from 'react';
 import { IonButton, IonChip, IonIcon, IonLabel, IonSearchbar, IonSpinner } from '@ionic/react';
 import iconeCaixa from '@material-symbols/svg-400/outlined/inventory_2.svg';
 import iconeAviso from '@material-symbols/svg-400/outlined/warning.svg';
@@ -10,24 +10,31 @@ import iconeDinheiro from '@material-symbols/svg-400/outlined/payments.svg';
 import iconeMais from '@material-symbols/svg-400/outlined/add.svg';
 import iconeChave from '@material-symbols/svg-400/outlined/build.svg';
 import iconeSemNuvem from '@material-symbols/svg-400/outlined/cloud_off.svg';
-import { ApiException } from '../../../core/api';
 import { AreasPeca } from '../../../core/areas_peca';
 import { Formato } from '../../../core/formato';
-import { useCargas } from '../../../core/montado';
+import { useListaPaginada } from '../../../core/lista_paginada';
 import { useObservar } from '../../../core/observavel';
-import { buscarEstoque, FILTROS_ESTOQUE, situacao, type Peca, type ResumoEstoque } from '../../../core/pecas';
+import {
+  buscarEstoque,
+  FILTROS_ESTOQUE,
+  itensDaPagina,
+  lerPeca,
+  POR_PAGINA_ESTOQUE,
+  resumoDoEstoque,
+  situacao,
+  type Peca,
+  type ResumoEstoque,
+} from '../../../core/pecas';
 import { fmtQtd } from '../../../core/pecas_unidades';
 import { Sessao } from '../../../core/sessao';
 import { corCss } from '../../../core/tema';
 import { Cartao, Indicador, Vazio } from '../../../widgets/layout';
+import { CarregarMais } from './comuns_pecas';
 
 export interface AbaEstoqueState {
-  carregar: (pagina?: number) => Promise<void>;
+  /** A página 1 de novo, com as linhas de agora até ela chegar. */
+  recarregar: () => Promise<void>;
 }
-
-const RESUMO_VAZIO: ResumoEstoque = { itens: 0, baixos: 0, zerados: 0, valor: null };
-
-const textoDoErro = (e: unknown) => (e instanceof ApiException ? e.mensagem : 'Não foi possível carregar.');
 
 function corDaSituacao(s: string): string {
   return s === 'OK' ? '#0B1F44' : corCss(situacao(s).cor);
@@ -78,50 +85,27 @@ export function AbaEstoque({
   novaPeca: () => Promise<boolean | undefined>;
 }) {
   const sessao = useObservar(Sessao.i);
-  const cargas = useCargas();
-  const [filtro, setFiltro] = useState('todas');
   const [busca, setBusca] = useState('');
-  const [itens, setItens] = useState<Peca[]>([]);
-  const [resumo, setResumo] = useState<ResumoEstoque>(RESUMO_VAZIO);
-  const [total, setTotal] = useState(0);
-  const [pagina, setPagina] = useState(1);
-  const [carregando, setCarregando] = useState(true);
-  const [erro, setErro] = useState<string | null>(null);
-  // A consulta em vigor: filtro e busca mudam o que a próxima carga pede.
-  const consulta = useRef({ filtro: 'todas', busca: '' });
-
-  const carregar = useCallback(
-    async (pag = 1) => {
-      const n = cargas.nova();
-      const { filtro: f, busca: b } = consulta.current;
-      setCarregando(true);
-      try {
-        const r = await buscarEstoque(b, f, pag);
-        if (!cargas.atual(n)) return;
-        setItens((atual) => (pag === 1 ? r.itens : [...atual, ...r.itens]));
-        setResumo(r.resumo);
-        setTotal(r.total);
-        setPagina(pag);
-        setErro(null);
-      } catch (e) {
-        if (cargas.atual(n)) setErro(textoDoErro(e));
-      } finally {
-        if (cargas.atual(n)) setCarregando(false);
-      }
+  // A consulta em vigor: um objeto novo a cada filtro tocado ou busca feita, e a lista recomeça vazia
+  // da página 1 dela (o "Carregar mais" nunca soma páginas de outra consulta).
+  const [consulta, setConsulta] = useState({ filtro: 'todas', busca: '' });
+  const filtro = consulta.filtro;
+  const lista = useListaPaginada(
+    {
+      buscar: (pagina, limite) => buscarEstoque(consulta.busca, consulta.filtro, pagina, limite),
+      lerItens: itensDaPagina,
+      ler: lerPeca,
+      chave: (m) => m.pec_id ?? m,
+      tamanho: POR_PAGINA_ESTOQUE,
     },
-    [cargas],
+    [consulta],
   );
+  const itens = lista.itens;
+  const resumo = resumoDoEstoque(lista.paginacao.resposta);
 
-  useImperativeHandle(ref, () => ({ carregar }), [carregar]);
+  useImperativeHandle(ref, () => ({ recarregar: lista.recarregar }), [lista.recarregar]);
 
-  useEffect(() => {
-    void carregar();
-  }, [carregar]);
-
-  const buscar = (texto: string, f = filtro) => {
-    consulta.current = { filtro: f, busca: texto };
-    void carregar();
-  };
+  const buscar = (texto: string, f = filtro) => setConsulta({ filtro: f, busca: texto });
 
   const cadastrar = async () => {
     if ((await novaPeca()) === true) aoRecarregar();
@@ -129,14 +113,14 @@ export function AbaEstoque({
 
   const filtrando = busca.trim() !== '' || filtro !== 'todas';
   let corpo;
-  if (carregando && itens.length === 0) {
+  if (lista.carregando && itens.length === 0) {
     corpo = (
       <div className="qt-pecas-girando">
         <IonSpinner name="crescent" />
       </div>
     );
-  } else if (erro !== null) {
-    corpo = <Vazio icone={iconeSemNuvem} texto={erro} />;
+  } else if (lista.erro !== null) {
+    corpo = <Vazio icone={iconeSemNuvem} texto={lista.erro} />;
   } else if (itens.length === 0) {
     corpo = (
       <Vazio
@@ -166,24 +150,7 @@ export function AbaEstoque({
 
   return (
     <div className="qt-pecas-lista qt-aba-estoque">
-      <div className="qt-pecas-figuras">
-        <Indicador icone={iconeCaixa} rotulo="Peças" valor={String(resumo.itens)} />
-        <Indicador
-          icone={iconeAviso}
-          rotulo="Baixo"
-          valor={String(resumo.baixos)}
-          cor={resumo.baixos >= 1 ? 0xffd48806 : undefined}
-        />
-        <Indicador
-          icone={iconeBloqueio}
-          rotulo="Sem estoque"
-          valor={String(resumo.zerados)}
-          cor={resumo.zerados >= 1 ? 0xffcf1322 : undefined}
-        />
-      </div>
-      {sessao.gestao && resumo.valor !== null && (
-        <Indicador icone={iconeDinheiro} rotulo="Valor em estoque" valor={Formato.moeda(resumo.valor)} />
-      )}
+      <FigurasEstoque resumo={resumo} gestao={sessao.gestao} />
       <div className="qt-pecas-busca">
         <IonSearchbar
           value={busca}
@@ -215,26 +182,39 @@ export function AbaEstoque({
             outline={f.chave !== filtro}
             aria-pressed={f.chave === filtro}
             data-filtro={f.chave}
-            onClick={() => {
-              setFiltro(f.chave);
-              buscar(busca, f.chave);
-            }}
+            onClick={() => buscar(busca, f.chave)}
           >
             <IonLabel>{f.rotulo}</IonLabel>
           </IonChip>
         ))}
       </div>
       <div className="qt-pecas-corpo">{corpo}</div>
-      {itens.length < total && (
-        <IonButton
-          fill="outline"
-          expand="block"
-          disabled={carregando}
-          onClick={() => void carregar(pagina + 1)}
-        >
-          Carregar mais
-        </IonButton>
-      )}
+      <CarregarMais lista={lista} />
     </div>
+  );
+}
+
+function FigurasEstoque({ resumo, gestao }: { resumo: ResumoEstoque; gestao: boolean }) {
+  return (
+    <>
+      <div className="qt-pecas-figuras">
+        <Indicador icone={iconeCaixa} rotulo="Peças" valor={String(resumo.itens)} />
+        <Indicador
+          icone={iconeAviso}
+          rotulo="Baixo"
+          valor={String(resumo.baixos)}
+          cor={resumo.baixos >= 1 ? 0xffd48806 : undefined}
+        />
+        <Indicador
+          icone={iconeBloqueio}
+          rotulo="Sem estoque"
+          valor={String(resumo.zerados)}
+          cor={resumo.zerados >= 1 ? 0xffcf1322 : undefined}
+        />
+      </div>
+      {gestao && resumo.valor !== null && (
+        <Indicador icone={iconeDinheiro} rotulo="Valor em estoque" valor={Formato.moeda(resumo.valor)} />
+      )}
+    </>
   );
 }

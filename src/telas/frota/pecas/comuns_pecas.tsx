@@ -1,10 +1,12 @@
 // Peças pequenas das telas de peças: a ficha da parte do caminhão, a bolinha, a etiqueta, a linha de
-// movimento, o bloco "lançar em Gastos", o campo de quantidade e o seletor só de dia.
+// movimento, o "Carregar mais" das listas, o bloco "lançar em Gastos", o campo de quantidade e o
+// seletor só de dia.
 import { useEffect, useRef } from 'react';
 import { IonButton, IonIcon, IonItem, IonLabel, IonSelect, IonSelectOption, IonToggle } from '@ionic/react';
 import iconeApagar from '@material-symbols/svg-400/outlined/delete.svg';
 import iconeCalendario from '@material-symbols/svg-400/outlined/calendar_today.svg';
 import { AreasPeca } from '../../../core/areas_peca';
+import type { ListaPaginada } from '../../../core/lista_paginada';
 import { Formato } from '../../../core/formato';
 import { detalheMovimento, OpcoesPecas, tituloMovimento, type MovimentoPeca } from '../../../core/pecas';
 import { regraQuantidade } from '../../../core/pecas_unidades';
@@ -99,6 +101,25 @@ export function LinhaMovimento({
         </IonButton>
       )}
     </div>
+  );
+}
+
+/**
+ * O gatilho da próxima página das listas de peças: aparece com linhas na tela e página a pedir, e
+ * espera a anterior chegar. Sem linhas (a primeira carga de uma consulta falhou) não aparece: a
+ * consulta é pedida de novo pelo filtro, pelo caminhão ou puxando a tela.
+ */
+export function CarregarMais<T>({ lista }: { lista: ListaPaginada<T> }) {
+  if (!lista.temMais || lista.vazia) return null;
+  return (
+    <IonButton
+      fill="outline"
+      expand="block"
+      disabled={lista.carregando}
+      onClick={() => void lista.paginacao.carregarMais()}
+    >
+      Carregar mais
+    </IonButton>
   );
 }
 

@@ -26,10 +26,11 @@ export function PecasTela({ veiId, estoque }: { veiId: number | null; estoque: b
   const chaveCaminhao = useRef<AbaCaminhaoState>(null);
   const chaveEstoque = useRef<AbaEstoqueState>(null);
 
+  const recarregarEstoque = useCallback(() => void chaveEstoque.current?.recarregar(), []);
   const recarregar = useCallback(() => {
-    void chaveCaminhao.current?.carregar();
-    void chaveEstoque.current?.carregar();
-  }, []);
+    void chaveCaminhao.current?.recarregar();
+    recarregarEstoque();
+  }, [recarregarEstoque]);
 
   const mostrar = (a: Aba) => {
     setAba(a);
@@ -60,12 +61,19 @@ export function PecasTela({ veiId, estoque }: { veiId: number | null; estoque: b
       <IonContent className="qt-pecas">
         <PuxarParaAtualizar
           aoAtualizar={async () => {
-            await (aba === 'estoque' ? chaveEstoque.current?.carregar() : chaveCaminhao.current?.carregar());
+            await (aba === 'estoque'
+              ? chaveEstoque.current?.recarregar()
+              : chaveCaminhao.current?.recarregar());
           }}
         />
         {criadas.caminhao && (
           <div hidden={aba !== 'caminhao'}>
-            <AbaCaminhao ref={chaveCaminhao} veiId={veiId} aoRecarregar={recarregar} />
+            <AbaCaminhao
+              ref={chaveCaminhao}
+              veiId={veiId}
+              aoRecarregar={recarregar}
+              aoRecarregarEstoque={recarregarEstoque}
+            />
           </div>
         )}
         {criadas.estoque && (
