@@ -44,7 +44,9 @@ test('estoque: o filtro que falhou não deixa somar a página 2 dele sob as peç
   await expect(cartoes).not.toHaveCount(30);
   const nomes = await cartoes.evaluateAll((els) => els.map((e) => e.getAttribute('data-peca')));
   expect(new Set(nomes).size).toBe(nomes.length);
-  await expect(tela(page).locator('.qt-aba-estoque .qt-cartao-peca', { hasText: 'Sem estoque' })).toHaveCount(0);
+  await expect(tela(page).locator('.qt-aba-estoque .qt-cartao-peca', { hasText: 'Sem estoque' })).toHaveCount(
+    0,
+  );
 });
 
 test('no caminhão: a troca de caminhão que falhou não soma a página 2 do outro sob as linhas do primeiro', async ({
@@ -78,7 +80,11 @@ test('no caminhão: a troca de caminhão que falhou não soma a página 2 do out
   await expect(linhas).toHaveCount(20);
   await expect(mais(page)).toBeVisible();
 
-  await controle('falhar', { endpoint: 'buscar_movimentos_peca', modo: '422', mensagem: 'Registros fora do ar.' });
+  await controle('falhar', {
+    endpoint: 'buscar_movimentos_peca',
+    modo: '422',
+    mensagem: 'Registros fora do ar.',
+  });
   await tela(page).locator('.qt-pecas-veiculos ion-chip[data-placa="QWE4C56"]').click();
   await expect(tela(page).getByText('Registros fora do ar.')).toBeVisible();
   await expect(linhas).toHaveCount(0);

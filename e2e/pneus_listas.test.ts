@@ -72,7 +72,10 @@ test.describe('uma página que não traz linha nova encerra a lista', () => {
       lista: semMovimentacoes,
       abrir: async (page) => {
         await roda(page, '1E1').click();
-        await page.locator('ion-modal.qt-folha-pneu').getByRole('button', { name: 'Histórico deste pneu' }).click();
+        await page
+          .locator('ion-modal.qt-folha-pneu')
+          .getByRole('button', { name: 'Histórico deste pneu' })
+          .click();
       },
       linhas: (page) => tela(page).locator('.qt-linha-tempo-item'),
     },

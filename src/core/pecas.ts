@@ -4,6 +4,7 @@
 import { Api, ApiException, type Mapa, type RespostaApi } from './api';
 import { Formato } from './formato';
 import { buscarOpcoes, type Opcao } from './opcoes';
+import { Sessao } from './sessao';
 import { listaDeMapas } from './viagem';
 import { qtdUn } from './pecas_unidades';
 
@@ -142,12 +143,29 @@ export function detalheMovimento(m: MovimentoPeca, mostrarPeca: boolean, mostrar
 export class OpcoesPecas {
   static veiculos: Opcao[] = [];
   static motoristas: Opcao[] = [];
+  /** Conta as saídas da sessão: a lista pedida antes de uma saída é de quem saiu e não fica. */
+  private static saidas = 0;
+  private static ouvindo = false;
 
   /** Troca as duas listas; uma falha chega a quem chamou e deixa as listas como estavam. */
   static async carregar(): Promise<void> {
+    OpcoesPecas.esquecerNaSaida();
+    const minha = OpcoesPecas.saidas;
     const l = await buscarOpcoes(['veiculos', 'motoristas']);
+    if (minha !== OpcoesPecas.saidas) return;
     OpcoesPecas.veiculos = l.veiculos ?? [];
     OpcoesPecas.motoristas = l.motoristas ?? [];
+  }
+
+  /** Os caminhões e motoristas são da empresa de quem entrou: nada fica para o próximo login. */
+  private static esquecerNaSaida(): void {
+    if (OpcoesPecas.ouvindo) return;
+    OpcoesPecas.ouvindo = true;
+    Sessao.i.aoSair(() => {
+      OpcoesPecas.saidas++;
+      OpcoesPecas.veiculos = [];
+      OpcoesPecas.motoristas = [];
+    });
   }
 
   static tipoDoVeiculo(veiId: number | null): string | null {
