@@ -200,6 +200,11 @@ export const POR_PAGINA_MOVIMENTOS = 20;
 /** Os `itens` de uma página das peças ou das movimentações, como vieram. */
 export const itensDaPagina = (r: RespostaApi): Mapa[] => listaDeMapas(Formato.mapa(r.dados).itens);
 
+/** Quantos registros a consulta tem ao todo, como a página diz (sem o número, os que vieram). */
+export function totalDeRegistros(r: RespostaApi, naLista: number): number {
+  return Formato.inteiro(Formato.mapa(r.paginacao).total_registros) ?? naLista;
+}
+
 /** Uma página do estoque: a busca, o filtro e a página. */
 export function buscarEstoque(
   busca: string,

@@ -77,7 +77,7 @@ export function HistoricoOleoTela({ veiId, item }: { veiId: number; item: ItemOl
     [veiId, item?.id],
   );
   const trocas = lista.itens;
-  const totais = totaisDoHistorico(lista.paginacao.resposta);
+  const totais = totaisDoHistorico(lista.resposta);
   // A recarga da página 1 falhou com as linhas de antes na tela: o rodapé tenta a recarga de novo.
   const recargaFalhou = lista.erro !== null && !lista.carregando && !lista.temMais && trocas.length > 0;
 

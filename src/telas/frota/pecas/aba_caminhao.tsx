@@ -15,6 +15,7 @@ import {
   OpcoesPecas,
   POR_PAGINA_MOVIMENTOS,
   resumoDoVeiculo,
+  totalDeRegistros,
 } from '../../../core/pecas';
 import { Sessao } from '../../../core/sessao';
 import { Vazio } from '../../../widgets/layout';
@@ -62,11 +63,12 @@ export function AbaCaminhao({
       ler: lerMovimento,
       chave: (m) => m.pmv_id ?? m,
       tamanho: POR_PAGINA_MOVIMENTOS,
+      gatilho: 'botao',
     },
     // Um objeto novo a cada toque: tocar de novo o mesmo caminhão recomeça a lista.
     [consulta, veiId],
   );
-  const resumo = resumoDoVeiculo(lista.paginacao.resposta);
+  const resumo = resumoDoVeiculo(lista.resposta);
   const escolherArea = (a: string | null) => setConsulta({ veiId, area: a });
   const acoes = useAcoesCaminhao({
     veiId,
@@ -107,7 +109,7 @@ export function AbaCaminhao({
       <SelecaoParte
         resumo={resumo}
         area={area}
-        total={lista.paginacao.totalRegistros}
+        total={totalDeRegistros(lista.resposta, lista.itens.length)}
         gestao={sessao.gestao}
         podeColocar={pode}
         ocupado={acoes.ocupado}

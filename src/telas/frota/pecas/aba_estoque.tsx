@@ -97,11 +97,12 @@ export function AbaEstoque({
       ler: lerPeca,
       chave: (m) => m.pec_id ?? m,
       tamanho: POR_PAGINA_ESTOQUE,
+      gatilho: 'botao',
     },
     [consulta],
   );
   const itens = lista.itens;
-  const resumo = resumoDoEstoque(lista.paginacao.resposta);
+  const resumo = resumoDoEstoque(lista.resposta);
 
   useImperativeHandle(ref, () => ({ recarregar: lista.recarregar }), [lista.recarregar]);
 

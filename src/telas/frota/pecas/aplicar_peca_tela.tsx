@@ -1,47 +1,102 @@
 // "Colocar peça no caminhão": peças do estoque saem para um caminhão, numa parte dele, num dia e km.
-// O custo já contou na compra, então nada vai para Gastos aqui.
-import { useEffect, useState } from 'react';
-import {
-  IonCheckbox,
-  IonContent,
-  IonItem,
-  IonList,
-  IonPopover,
-  IonSelect,
-  IonSelectOption,
-  IonSpinner,
-} from '@ionic/react';
+// O custo já contou na compra, então nada vai para Gastos aqui. O estado e as regras entre os campos
+// ficam em aplicar/estado; as seções em aplicar/.
+import { useState } from 'react';
+import { IonContent, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
 import type { Mapa } from '../../../core/api';
-import { AreasPeca } from '../../../core/areas_peca';
 import { Formato } from '../../../core/formato';
 import { Limites } from '../../../core/limites';
 import { useMontado, useOcupado } from '../../../core/montado';
 import { useFechar } from '../../../core/navegacao';
 import { useObservar } from '../../../core/observavel';
-import {
-  buscarPecasParaAplicar,
-  erroLocal,
-  OpcoesPecas,
-  salvarMovimento,
-  type Peca,
-} from '../../../core/pecas';
-import { conferirSaida, passouEstoque, pecasFiltradas } from '../../../core/pecas_form';
-import { aceitaFracao, fmtQtd, qtdUn, quantidadeNaUnidade } from '../../../core/pecas_unidades';
+import { erroLocal, OpcoesPecas, salvarMovimento, type Peca } from '../../../core/pecas';
+import { conferirSaida, passouEstoque } from '../../../core/pecas_form';
+import { qtdUn } from '../../../core/pecas_unidades';
 import { Sessao } from '../../../core/sessao';
 import { fecharTeclado, mostrarErro, mostrarSucesso } from '../../../widgets/avisos';
-import { BotaoRodape, LinhaInfo, RotuloCampo, TopoPagina } from '../../../widgets/layout';
+import { BotaoRodape, FalhaCarga, LinhaInfo, RotuloCampo, TopoPagina } from '../../../widgets/layout';
 import { Campo } from '../campo';
-import { Bolinha, BotaoDia, CampoQuantidade, ChipArea } from './comuns_pecas';
+import { BotaoDia, CampoQuantidade } from './comuns_pecas';
+import { CaminhaoEParte } from './aplicar/caminhao';
+import { useSaidaPeca, type SaidaPeca } from './aplicar/estado';
+import { SeletorPeca } from './aplicar/peca';
 
-function EscolhaPeca({ peca }: { peca: Peca }) {
+function QuantidadeEDia({ s }: { s: SaidaPeca }) {
+  const unidade = s.peca?.unidade ?? 'un';
+  const passou = passouEstoque(s.peca, s.qtd);
   return (
-    <span className="qt-peca-escolha">
-      <Bolinha area={peca.area || 'outros'} />
-      <span className="qt-peca-escolha-nome">{peca.nome}</span>
-      <span className={'qt-peca-escolha-qtd' + (peca.quantidade > 0 ? '' : ' qt-zerada')}>
-        {` ${fmtQtd(peca.quantidade)} ${peca.unidade}`}
-      </span>
-    </span>
+    <>
+      <RotuloCampo texto="Quantidade e data" />
+      <div className="qt-pecas-linha">
+        <div>
+          <CampoQuantidade
+            rotulo="Quantidade *"
+            unidade={unidade}
+            valor={s.qtd}
+            aoMudar={s.setQtd}
+            sufixo={unidade}
+          />
+          {s.peca && !passou && (
+            <div className="qt-pecas-cinza qt-linha-estoque">{`Tem ${qtdUn(s.peca.quantidade, unidade)}`}</div>
+          )}
+          {s.peca && passou && (
+            <div className="qt-pecas-erro qt-linha-estoque">{`Só tem ${qtdUn(s.peca.quantidade, unidade)} em estoque`}</div>
+          )}
+        </div>
+        <BotaoDia dia={s.dia} aoMudar={s.setDia} />
+      </div>
+    </>
+  );
+}
+
+function QuemEOnde({ s, gestao }: { s: SaidaPeca; gestao: boolean }) {
+  const custo = s.peca?.custoMedio ?? 0;
+  const qNum = Formato.lerNumero(s.qtd);
+  return (
+    <>
+      <Campo
+        rotulo="Km do caminhão"
+        valor={s.km}
+        aoMudar={s.setKm}
+        limite={Limites.inteiro(9999999)}
+        inputmode="numeric"
+        sufixo="km"
+      />
+      {gestao && OpcoesPecas.motoristas.length > 0 && (
+        <IonSelect
+          key={`mot-${s.veiId ?? 'x'}`}
+          fill="outline"
+          label="Motorista"
+          labelPlacement="floating"
+          interface="popover"
+          value={s.motId}
+          onIonChange={(e) => s.setMotId(Formato.inteiro(e.detail.value))}
+        >
+          {OpcoesPecas.motoristas.map((m, i) => (
+            <IonSelectOption key={i} value={Formato.inteiro(m.value)}>
+              {Formato.texto(m.label)}
+            </IonSelectOption>
+          ))}
+        </IonSelect>
+      )}
+      <Campo
+        rotulo="Mecânico / oficina"
+        placeholder="Quem colocou"
+        valor={s.mecanico}
+        aoMudar={s.setMecanico}
+        limite={Limites.texto(100)}
+        autocapitalize="words"
+      />
+      <Campo rotulo="Observação" valor={s.obs} aoMudar={s.setObs} limite={Limites.texto(255)} />
+      {gestao && custo > 0 && qNum !== null && qNum > 0 && (
+        <>
+          <LinhaInfo rotulo="Custo no caminhão (custo médio)" valor={Formato.moeda(custo * qNum)} destaque />
+          <p className="qt-pecas-cinza">
+            O gasto já foi contado na compra, então não entra de novo em Gastos.
+          </p>
+        </>
+      )}
+    </>
   );
 }
 
@@ -58,256 +113,77 @@ export function AplicarPecaTela({
   const montado = useMontado();
   const sessao = useObservar(Sessao.i);
   const [ocupado, rodar] = useOcupado();
-  const [veiId, setVeiId] = useState<number | null>(null);
-  const [pecas, setPecas] = useState<Peca[] | null>(null);
-  const [todas, setTodas] = useState(false);
-  const [area, setArea] = useState(() =>
-    pecaInicial ? pecaInicial.area || 'outros' : (areaInicial ?? 'motor'),
-  );
-  const [pecId, setPecId] = useState<number | null>(pecaInicial?.id ?? null);
-  const [qtd, setQtd] = useState('1');
-  const [km, setKm] = useState('');
-  const [mecanico, setMecanico] = useState('');
-  const [obs, setObs] = useState('');
-  const [motId, setMotId] = useState<number | null>(null);
-  const [dia, setDia] = useState(() => new Date());
   const [lista, setLista] = useState(false);
-
-  const peca = (pecas ?? []).find((p) => p.id === pecId) ?? pecaInicial;
-  const unidade = peca?.unidade ?? 'un';
-  const filtradas = pecasFiltradas(pecas, area, todas);
-  const tipo = OpcoesPecas.tipoDoVeiculo(veiId);
-  const passou = passouEstoque(peca, qtd);
-
-  const escolherVeiculo = (id: number | null) => {
-    setVeiId(id);
-    const o = OpcoesPecas.veiculos.find((v) => Formato.inteiro(v.value) === id);
-    if (!o) return;
-    const k = Formato.inteiro(o.km);
-    setKm(k !== null && k >= 1 ? String(k) : '');
-    setMotId(Formato.inteiro(o.mot_id));
-  };
-
-  useEffect(() => {
-    void (async () => {
-      try {
-        if (OpcoesPecas.veiculos.length === 0) await OpcoesPecas.carregar();
-        const lidas = await buscarPecasParaAplicar();
-        if (!montado()) return;
-        setPecas(lidas);
-        const vs = OpcoesPecas.veiculos;
-        escolherVeiculo(veiInicial ?? (vs.length === 1 ? Formato.inteiro(vs[0].value) : null));
-        if (!pecaInicial && pecasFiltradas(lidas, area, false).length === 0) setTodas(true);
-      } catch (e) {
-        if (montado()) mostrarErro(e);
-      }
-    })();
-    // Carrega uma vez, quando a tela abre.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const escolherPeca = (p: Peca) => {
-    setLista(false);
-    setPecId(p.id);
-    if (!aceitaFracao(p.unidade)) setQtd((t) => quantidadeNaUnidade(t, p.unidade, true));
-  };
-
-  const tocarArea = (a: string) => {
-    setArea(a);
-    if (!todas && peca && peca.area !== a) setPecId(null);
-  };
-
-  const marcarTodas = (v: boolean) => {
-    setTodas(v);
-    // Sem "todas as partes", a peça escolhida que sumiu da lista não pode ir escondida no registro.
-    if (!v && peca && peca.area !== area) setPecId(null);
-  };
+  const s = useSaidaPeca(veiInicial, areaInicial, pecaInicial);
 
   const salvar = async () => {
     fecharTeclado();
-    const erro = conferirSaida(pecas === null ? null : veiId, pecId, peca, qtd);
+    const erro = conferirSaida(s.pecas === null ? null : s.veiId, s.pecId, s.peca, s.qtd);
     if (erro) {
       mostrarErro(erroLocal(erro));
       return;
     }
-    const kmLido = Formato.lerNumero(km);
+    const kmLido = Formato.lerNumero(s.km);
     const corpo: Mapa = {
       tipo: 'SAIDA',
-      pec_id: pecId,
-      vei_id: veiId,
-      area,
-      pmv_quantidade: Formato.lerNumero(qtd),
-      data: Formato.dia(dia),
+      pec_id: s.pecId,
+      vei_id: s.veiId,
+      area: s.area,
+      pmv_quantidade: Formato.lerNumero(s.qtd),
+      data: Formato.dia(s.dia),
       km: kmLido === null ? null : Math.round(kmLido),
     };
-    if (sessao.gestao && motId !== null) corpo.mot_id = motId;
-    corpo.responsavel = mecanico.trim();
-    corpo.observacao = obs.trim();
+    if (sessao.gestao && s.motId !== null) corpo.mot_id = s.motId;
+    corpo.responsavel = s.mecanico.trim();
+    corpo.observacao = s.obs.trim();
     await rodar(async () => {
       try {
         const m = await salvarMovimento(corpo, 'Registrado!');
         if (!montado()) return;
         mostrarSucesso(m);
-        fechar(area);
+        fechar(s.area);
       } catch (e) {
         if (montado()) mostrarErro(e);
       }
     });
   };
 
-  const qNum = Formato.lerNumero(qtd);
-  const custo = peca?.custoMedio ?? 0;
-  const naLista = filtradas.some((p) => p.id === pecId) ? peca : null;
+  let corpo;
+  if (s.pecas === null && s.erro !== null)
+    corpo = <FalhaCarga texto={s.erro} aoTentar={() => s.recarregar()} />;
+  else if (s.pecas === null) {
+    corpo = (
+      <div className="qt-pecas-girando">
+        <IonSpinner name="crescent" />
+      </div>
+    );
+  } else {
+    corpo = (
+      <div className="qt-pecas-coluna qt-aplicar-peca">
+        <CaminhaoEParte veiId={s.veiId} area={s.area} aoVeiculo={s.escolherVeiculo} aoArea={s.tocarArea} />
+        <SeletorPeca
+          filtradas={s.filtradas}
+          escolhida={s.filtradas.some((p) => p.id === s.pecId) ? s.peca : null}
+          aberta={lista}
+          todas={s.todas}
+          aoAbrir={() => setLista(true)}
+          aoFechar={() => setLista(false)}
+          aoEscolher={(p) => {
+            setLista(false);
+            s.escolherPeca(p);
+          }}
+          aoTodas={s.marcarTodas}
+        />
+        <QuantidadeEDia s={s} />
+        <QuemEOnde s={s} gestao={sessao.gestao} />
+      </div>
+    );
+  }
 
   return (
     <>
       <TopoPagina titulo="Colocar peça no caminhão" />
-      <IonContent>
-        {pecas === null ? (
-          <div className="qt-pecas-girando">
-            <IonSpinner name="crescent" />
-          </div>
-        ) : (
-          <div className="qt-pecas-coluna qt-aplicar-peca">
-            <RotuloCampo texto="Caminhão" />
-            <IonSelect
-              fill="outline"
-              aria-label="Caminhão"
-              placeholder="Escolha o caminhão"
-              interface="popover"
-              value={veiId}
-              onIonChange={(e) => escolherVeiculo(Formato.inteiro(e.detail.value))}
-            >
-              {OpcoesPecas.veiculos.map((v, i) => (
-                <IonSelectOption key={i} value={Formato.inteiro(v.value)}>
-                  {`${Formato.placa(v.placa)} · ${Formato.texto(v.tipo)}`}
-                </IonSelectOption>
-              ))}
-            </IonSelect>
-            <RotuloCampo texto="Parte do caminhão" />
-            <div className="qt-chips-areas">
-              {AreasPeca.doTipo(tipo).map((a) => (
-                <ChipArea
-                  key={a}
-                  area={a}
-                  nome={AreasPeca.nome(a, tipo)}
-                  qtd={0}
-                  selecionado={a === area}
-                  aoTocar={() => tocarArea(a)}
-                />
-              ))}
-            </div>
-            <RotuloCampo texto="Peça do estoque" />
-            {filtradas.length === 0 ? (
-              <p className="qt-pecas-cinza">Nenhuma peça cadastrada nesta parte.</p>
-            ) : (
-              <button
-                type="button"
-                className="qt-peca-campo"
-                aria-label="Escolha a peça"
-                onClick={() => setLista(true)}
-              >
-                {naLista ? (
-                  <EscolhaPeca peca={naLista} />
-                ) : (
-                  <span className="qt-pecas-cinza">Escolha a peça</span>
-                )}
-              </button>
-            )}
-            <IonPopover isOpen={lista} onDidDismiss={() => setLista(false)} className="qt-lista-pecas">
-              <IonList>
-                {filtradas.map((p, i) => (
-                  <IonItem
-                    key={`${p.id ?? 'x'}-${i}`}
-                    button
-                    detail={false}
-                    disabled={p.quantidade <= 0}
-                    data-peca={p.nome}
-                    onClick={() => escolherPeca(p)}
-                  >
-                    <EscolhaPeca peca={p} />
-                  </IonItem>
-                ))}
-              </IonList>
-            </IonPopover>
-            <IonItem lines="none" className="qt-pecas-interruptor">
-              <IonCheckbox
-                justify="start"
-                labelPlacement="end"
-                checked={todas}
-                onIonChange={(e) => marcarTodas(e.detail.checked === true)}
-              >
-                Mostrar peças de todas as partes
-              </IonCheckbox>
-            </IonItem>
-            <RotuloCampo texto="Quantidade e data" />
-            <div className="qt-pecas-linha">
-              <div>
-                <CampoQuantidade
-                  rotulo="Quantidade *"
-                  unidade={unidade}
-                  valor={qtd}
-                  aoMudar={setQtd}
-                  sufixo={unidade}
-                />
-                {peca && !passou && (
-                  <div className="qt-pecas-cinza qt-linha-estoque">{`Tem ${qtdUn(peca.quantidade, unidade)}`}</div>
-                )}
-                {peca && passou && (
-                  <div className="qt-pecas-erro qt-linha-estoque">{`Só tem ${qtdUn(peca.quantidade, unidade)} em estoque`}</div>
-                )}
-              </div>
-              <BotaoDia dia={dia} aoMudar={setDia} />
-            </div>
-            <Campo
-              rotulo="Km do caminhão"
-              valor={km}
-              aoMudar={setKm}
-              limite={Limites.inteiro(9999999)}
-              inputmode="numeric"
-              sufixo="km"
-            />
-            {sessao.gestao && OpcoesPecas.motoristas.length > 0 && (
-              <IonSelect
-                key={`mot-${veiId ?? 'x'}`}
-                fill="outline"
-                label="Motorista"
-                labelPlacement="floating"
-                interface="popover"
-                value={motId}
-                onIonChange={(e) => setMotId(Formato.inteiro(e.detail.value))}
-              >
-                {OpcoesPecas.motoristas.map((m, i) => (
-                  <IonSelectOption key={i} value={Formato.inteiro(m.value)}>
-                    {Formato.texto(m.label)}
-                  </IonSelectOption>
-                ))}
-              </IonSelect>
-            )}
-            <Campo
-              rotulo="Mecânico / oficina"
-              placeholder="Quem colocou"
-              valor={mecanico}
-              aoMudar={setMecanico}
-              limite={Limites.texto(100)}
-              autocapitalize="words"
-            />
-            <Campo rotulo="Observação" valor={obs} aoMudar={setObs} limite={Limites.texto(255)} />
-            {sessao.gestao && custo > 0 && qNum !== null && qNum > 0 && (
-              <>
-                <LinhaInfo
-                  rotulo="Custo no caminhão (custo médio)"
-                  valor={Formato.moeda(custo * qNum)}
-                  destaque
-                />
-                <p className="qt-pecas-cinza">
-                  O gasto já foi contado na compra, então não entra de novo em Gastos.
-                </p>
-              </>
-            )}
-          </div>
-        )}
-      </IonContent>
+      <IonContent>{corpo}</IonContent>
       <BotaoRodape texto="Colocar no caminhão" ocupado={ocupado} aoTocar={() => void salvar()} />
     </>
   );

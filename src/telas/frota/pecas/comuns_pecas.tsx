@@ -13,6 +13,7 @@ import { regraQuantidade } from '../../../core/pecas_unidades';
 import { corCss } from '../../../core/tema';
 import { escolherData } from '../../../widgets/dialogos';
 import { BotaoComOnda } from '../../../widgets/onda';
+import { RodapePaginacao } from '../../../widgets/rodape_paginacao';
 import { Campo } from '../campo';
 import './pecas.css';
 
@@ -105,22 +106,12 @@ export function LinhaMovimento({
 }
 
 /**
- * O gatilho da próxima página das listas de peças: aparece com linhas na tela e página a pedir, e
- * espera a anterior chegar. Sem linhas (a primeira carga de uma consulta falhou) não aparece: a
- * consulta é pedida de novo pelo filtro, pelo caminhão ou puxando a tela.
+ * O "Carregar mais" das listas de peças (o rodapé com o gatilho do botão). Sem linhas na tela (a
+ * primeira carga de uma consulta falhou) não aparece: a consulta é pedida de novo pelo filtro, pelo
+ * caminhão ou puxando a tela.
  */
 export function CarregarMais<T>({ lista }: { lista: ListaPaginada<T> }) {
-  if (!lista.temMais || lista.vazia) return null;
-  return (
-    <IonButton
-      fill="outline"
-      expand="block"
-      disabled={lista.carregando}
-      onClick={() => void lista.paginacao.carregarMais()}
-    >
-      Carregar mais
-    </IonButton>
-  );
+  return lista.vazia ? null : <RodapePaginacao paginacao={lista.paginacao} />;
 }
 
 /** O interruptor "Lançar … em Gastos" e, ligado, o motorista do gasto (quando há motoristas). */

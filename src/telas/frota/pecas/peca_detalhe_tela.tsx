@@ -38,11 +38,12 @@ export function PecaDetalheTela({ peca }: { peca: Peca }) {
       ler: lerMovimento,
       chave: (m) => m.pmv_id ?? m,
       tamanho: POR_PAGINA_MOVIMENTOS,
+      gatilho: 'botao',
     },
     [peca],
   );
   // A peça como a última resposta diz (quantidade e estado mudam com cada movimento).
-  const p = pecaDaPagina(lista.paginacao.resposta) ?? peca;
+  const p = pecaDaPagina(lista.resposta) ?? peca;
   const acoes = useAcoesPeca({ peca: p, recarregar: lista.recarregar, fechar, montado });
 
   return (

@@ -73,11 +73,11 @@ export function PneuHistoricoTela({ pneId, codigo }: { pneId: number; codigo: st
     },
     [pneId],
   );
-  const p = lista.paginacao;
-  const dados = Formato.mapa(p.resposta.dados);
+  const dados = Formato.mapa(lista.resposta.dados);
   const pneu = lerPneu(dados.pneu);
   const movs = lista.itens;
   const maisPaginas = lista.temMais;
+  const total = Formato.inteiro(Formato.mapa(lista.resposta.paginacao).total_registros) ?? movs.length;
   const marca = (pneu.pne_marca ?? '').trim() !== '' || (pneu.pne_medida ?? '').trim() !== '';
 
   return (
@@ -113,7 +113,7 @@ export function PneuHistoricoTela({ pneId, codigo }: { pneId: number; codigo: st
                 valor={Formato.moeda(Formato.numero(dados.custo_total) ?? 0)}
                 destaque
               />
-              {p.totalRegistros > 0 && <LinhaInfo rotulo="Movimentações" valor={String(p.totalRegistros)} />}
+              {total > 0 && <LinhaInfo rotulo="Movimentações" valor={String(total)} />}
             </Cartao>
             {movs.length === 0 ? (
               <Vazio icone={iconeHistorico} texto="Sem movimentações neste pneu." />

@@ -44,7 +44,7 @@ export function PneusEstoqueCorpo() {
     },
     [consulta],
   );
-  const limites = Formato.mapa(lista.paginacao.resposta.limites);
+  const limites = Formato.mapa(lista.resposta.limites);
   const itens = lista.itens;
   const acoes = useAcoesEstoque({ recarregar: lista.recarregar, montado });
 
