@@ -5,9 +5,14 @@ import { useObservar } from './core/observavel';
 import { adiantarPainel } from './core/painel';
 import { intervalo, PERIODO_INICIAL } from './core/periodo';
 import { Sessao } from './core/sessao';
+import { registrarDestinos } from './telas/destinos';
+import { LINHAS_DESTINOS } from './telas/destinos_linhas';
 import { LoginTela } from './telas/entrada/login_tela';
 import { LimiteFalhaCarga } from './widgets/limite_falha';
 import { AnfitriaoSobreposicoes, fecharSobreposicoes } from './widgets/sobreposicao';
+
+// As telas abertas de fora entram na tabela uma vez, antes de qualquer tela poder pedir uma.
+registrarDestinos(LINHAS_DESTINOS);
 
 // Só o login vem no primeiro carregamento; as telas de quem já entrou chegam sob demanda.
 const carregarCasca = () => import('./telas/casca/casca_tela');

@@ -1,17 +1,20 @@
-// A tabela das telas abertas de fora (botões, menus, mensagens push, a lista de notificações): cada
-// tela é uma linha com o abridor importado sob demanda (o código dela chega só quando abre), a chave
-// de permissão, os ids sem os quais nada abre e os parâmetros e o resultado dela. Linha sem abridor é
+// A tabela das telas abertas de fora (botões, menus, mensagens push, a lista de notificações): os
+// nomes, os parâmetros e o resultado de cada tela, e o abrir. Este módulo não importa tela nenhuma
+// (os tipos das telas vêm só como tipo): as linhas, com os abridores sob demanda, ficam em
+// destinos_linhas e entram uma vez, pela partida do app (registrarDestinos). Linha sem abridor é
 // tela que ainda não existe no app: o destino não abre e os botões que levam a ela não aparecem.
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
-import { IonContent, IonHeader, IonSpinner, IonToolbar } from '@ionic/react';
-import type { DadosViagem } from '../core/viagem';
-import type { RegistroGasto, TipoGasto } from '../core/gasto';
-import type { CupomNfce } from '../core/nfce';
-import type { Veiculo } from '../core/veiculo';
+import { lazy, Suspense, type ComponentProps, type ComponentType, type LazyExoticComponent } from 'react';
+import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
+import type { GastoFormTelaProps } from './gastos/gasto_form_tela';
+import type { MapaTela } from './viagens/mapa_tela';
+import type { ViagemFormTela } from './viagens/viagem_form_tela';
+import type { OleoTela } from './frota/oleo/oleo_tela';
+import type { VeiculoFormTela } from './frota/veiculo_form_tela';
 import { Formato } from '../core/formato';
 import { Navegador, abrir } from '../core/navegacao';
 import { Notificacoes } from '../core/notificacoes';
 import { Sessao } from '../core/sessao';
+import { Carregando } from '../widgets/carregando';
 import { LimiteFalhaCarga } from '../widgets/limite_falha';
 import { BotaoVoltar } from '../widgets/layout';
 
@@ -19,22 +22,19 @@ import { BotaoVoltar } from '../widgets/layout';
 export interface Destinos {
   viagem: { params: { id: number }; resultado: undefined };
   /** Nova viagem (sem `dados`) ou a edição da viagem; devolve o id salvo. */
-  viagem_form: { params: { dados?: DadosViagem }; resultado: number };
+  viagem_form: { params: ComponentProps<typeof ViagemFormTela>; resultado: number };
   /** Novo lançamento do `tipo` (na viagem `viaId`) ou a edição de `registro`; true quando salvou. */
-  gasto_form: {
-    params: { tipo: TipoGasto; viaId?: number | null; registro?: RegistroGasto; cupom?: CupomNfce | null };
-    resultado: boolean;
-  };
+  gasto_form: { params: GastoFormTelaProps; resultado: boolean };
   /** O mapa da frota; com `viaId`, centrado na viagem. */
-  mapa: { params: { viaId?: number | null }; resultado: undefined };
+  mapa: { params: ComponentProps<typeof MapaTela>; resultado: undefined };
   pneus: { params: { veiId?: number | null }; resultado: undefined };
-  oleo: { params: { veiId: number }; resultado: undefined };
+  oleo: { params: ComponentProps<typeof OleoTela>; resultado: undefined };
   /** O estoque de peças; com `veiId`, as peças daquele caminhão. */
   pecas: { params: { veiId?: number | null; estoque?: boolean }; resultado: undefined };
   /** A lista de caminhões do usuário. */
   veiculos: { params: Record<string, never>; resultado: undefined };
   /** Caminhão novo (sem `registro`) ou a edição; devolve o id salvo (null sem id legível na resposta). */
-  veiculo_form: { params: { registro?: Veiculo | null }; resultado: number | null };
+  veiculo_form: { params: ComponentProps<typeof VeiculoFormTela>; resultado: number | null };
   /** O estoque de pneus da empresa (gestor). */
   estoque_pneus: { params: Record<string, never>; resultado: undefined };
   perfil: { params: Record<string, never>; resultado: undefined };
@@ -56,85 +56,12 @@ export interface LinhaDestino<N extends NomeDestino> {
 
 export type LinhasDestinos = { [N in NomeDestino]: LinhaDestino<N> };
 
-const LINHAS: LinhasDestinos = {
-  viagem: {
-    precisa: ['id'],
-    abrir: () =>
-      import('./viagens/viagem_tela').then(({ ViagemTela }) => ({ id }: { id: number }) => (
-        <ViagemTela viaId={id} />
-      )),
-  },
-  viagem_form: {
-    abrir: () =>
-      import('./viagens/viagem_form_tela').then(
-        ({ ViagemFormTela }) =>
-          ({ dados }: { dados?: DadosViagem }) => <ViagemFormTela dados={dados} />,
-      ),
-  },
-  gasto_form: {
-    abrir: () => import('./gastos/gasto_form_tela').then(({ GastoFormTela }) => GastoFormTela),
-  },
-  mapa: {
-    abrir: () =>
-      import('./viagens/mapa_tela').then(({ MapaTela }) => ({ viaId }: { viaId?: number | null }) => (
-        <MapaTela viaId={viaId ?? null} />
-      )),
-  },
-  pneus: {
-    permissao: 'tela_pneus',
-    abrir: () =>
-      import('./frota/pneus/pneus_tela').then(({ PneusTela }) => ({ veiId }: { veiId?: number | null }) => (
-        <PneusTela veiId={veiId ?? null} />
-      )),
-  },
-  oleo: {
-    precisa: ['veiId'],
-    permissao: 'tela_oleo',
-    abrir: () =>
-      import('./frota/oleo/oleo_tela').then(({ OleoTela }) => ({ veiId }: { veiId: number }) => (
-        <OleoTela veiId={veiId} />
-      )),
-  },
-  pecas: {
-    permissao: 'tela_pecas',
-    abrir: () =>
-      import('./frota/pecas/pecas_tela').then(
-        ({ PecasTela }) =>
-          ({ veiId, estoque }: { veiId?: number | null; estoque?: boolean }) => (
-            <PecasTela veiId={veiId ?? null} estoque={estoque ?? false} />
-          ),
-      ),
-  },
-  veiculos: {
-    abrir: () => import('./frota/veiculos_tela').then(({ VeiculosTela }) => () => <VeiculosTela />),
-  },
-  veiculo_form: {
-    abrir: () =>
-      import('./frota/veiculo_form_tela').then(
-        ({ VeiculoFormTela }) =>
-          ({ registro }: { registro?: Veiculo | null }) => <VeiculoFormTela registro={registro} />,
-      ),
-  },
-  estoque_pneus: {
-    permissao: 'tela_pneus',
-    abrir: () =>
-      import('./frota/pneus/pneus_estoque').then(({ PneusEstoqueTela }) => () => <PneusEstoqueTela />),
-  },
-  perfil: {
-    abrir: () => import('./perfil/perfil_form_tela').then(({ PerfilFormTela }) => () => <PerfilFormTela />),
-  },
-  notificacoes: {
-    abrir: () =>
-      import('./casca/notificacoes_tela').then(({ NotificacoesTela }) => () => <NotificacoesTela />),
-  },
-};
-
 /** As telas que o destino de uma notificação pode nomear (além de "a_receber", que volta à casca). */
 type QualquerTela = ComponentType<Record<string, unknown>>;
 
 const TELAS_NOTIFICACAO = ['viagem', 'pneus', 'oleo', 'pecas', 'perfil', 'notificacoes'] as const;
 
-function Carregando() {
+function TelaChegando() {
   return (
     <>
       <IonHeader>
@@ -143,9 +70,7 @@ function Carregando() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <div className="qt-centro">
-          <IonSpinner aria-label="Carregando" />
-        </div>
+        <Carregando />
       </IonContent>
     </>
   );
@@ -192,7 +117,7 @@ export class TabelaDestinos {
     const Tela = this.tela(nome) as unknown as ComponentType<ParamsDestino<N>>;
     return abrir<ResultadoDestino<N>>(
       <LimiteFalhaCarga topo={topoFalha}>
-        <Suspense fallback={<Carregando />}>
+        <Suspense fallback={<TelaChegando />}>
           <Tela {...params} />
         </Suspense>
       </LimiteFalhaCarga>,
@@ -251,7 +176,13 @@ export class TabelaDestinos {
   }
 }
 
-const tabela = new TabelaDestinos(LINHAS);
+/** Sem linhas até a partida registrar as do app: nenhum destino abre. */
+let tabela = new TabelaDestinos({} as LinhasDestinos);
+
+/** As linhas do app; a partida chama uma vez, antes de desenhar a primeira tela. */
+export function registrarDestinos(linhas: LinhasDestinos): void {
+  tabela = new TabelaDestinos(linhas);
+}
 
 /** O "ver fretes a receber" da casca viva; a casca põe ao abrir e tira ao sair. */
 export const ganchosCasca: { verAReceberAtivo: (() => void) | null } = { verAReceberAtivo: null };

@@ -1,6 +1,5 @@
 // O menu "O que você quer lançar?": ler o cupom fiscal primeiro, ou ir direto ao formulário de
 // abastecimento ou de despesa. Dá true quando o formulário aberto daqui salvou (também na fila).
-import { createElement } from 'react';
 import { IonButton, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import iconeQr from '@material-symbols/svg-400/outlined/qr_code_scanner.svg';
 import iconeBomba from '@material-symbols/svg-400/outlined/local_gas_station.svg';
@@ -8,7 +7,7 @@ import iconeCarteira from '@material-symbols/svg-400/outlined/account_balance_wa
 import iconeFechar from '@material-symbols/svg-400/outlined/close.svg';
 import iconeSeta from '@material-symbols/svg-400/outlined/chevron_right.svg';
 import type { TipoGasto } from '../../core/gasto';
-import { abrir } from '../../core/navegacao';
+import { abrirDestino } from '../destinos';
 import { combustivelPrincipal, type CupomNfce } from '../../core/nfce';
 import { corCss } from '../../core/tema';
 import { FolhaInferior } from '../../widgets/folha';
@@ -40,9 +39,7 @@ export async function lancar(montado: () => boolean, escolha: EscolhaLancar): Pr
   } else {
     tipo = escolha;
   }
-  const { GastoFormTela } = await import('../gastos/gasto_form_tela');
-  if (!montado()) return false;
-  const r = await abrir<boolean>(createElement(GastoFormTela, { tipo, cupom }));
+  const r = await abrirDestino('gasto_form', { tipo, cupom }, montado);
   return r === true;
 }
 

@@ -1,9 +1,9 @@
 // As ações da aba Gastos: trocar o mês e o filtro, abrir uma linha no formulário e lançar pelo menu;
 // o que foi salvo recarrega a lista.
-import { createElement, useRef } from 'react';
+import { useRef } from 'react';
 import type { TipoGasto } from '../../../core/gasto';
 import { outroMes, type FiltroGastos, type LinhaGasto } from '../../../core/gastos_mes';
-import { abrir } from '../../../core/navegacao';
+import { abrirDestino } from '../../destinos';
 import { abrirMenuLancar } from '../../lancar/menu_lancar';
 
 export interface AcoesGastos {
@@ -53,13 +53,9 @@ export function useAcoesGastos({
     },
     abrirLinha: (linha) =>
       umaVez(async () => {
-        const { GastoFormTela } = await import('../gasto_form_tela');
-        if (!montado()) return false;
         const tipoLinha: TipoGasto = linha.abastecimento ? 'abastecimento' : 'despesa';
         return (
-          (await abrir<boolean>(
-            createElement(GastoFormTela, { tipo: tipoLinha, registro: linha.registro }),
-          )) === true
+          (await abrirDestino('gasto_form', { tipo: tipoLinha, registro: linha.registro }, montado)) === true
         );
       }),
     lancar: () => umaVez(() => abrirMenuLancar(montado)),
