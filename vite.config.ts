@@ -34,7 +34,13 @@ const fusos = [
   {
     name: 'unidade',
     TZ: 'America/Sao_Paulo',
-    include: ['src/**/*.test.{ts,tsx}', 'servidor/**/*.test.ts', 'bench/**/*.test.ts', 'android/*.test.ts'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'servidor/**/*.test.ts',
+      'bench/**/*.test.ts',
+      'scripts/**/*.test.ts',
+      'android/*.test.ts',
+    ],
   },
   {
     name: 'unidade-utc',

@@ -32,7 +32,7 @@ export interface OpcoesFolhaEscolha {
 }
 
 function classeDaFolha(alta: boolean | undefined, classe: string | undefined): string {
-  return ['qt-folha-escolha', alta ? 'qt-folha-alta' : '', classe ?? ''].filter(Boolean).join(' ');
+  return ['qt-escolhas', alta ? 'qt-folha-alta' : '', classe ?? ''].filter(Boolean).join(' ');
 }
 
 function Linha<T>({ e, tocar }: { e: Escolha<T>; tocar: () => void }) {
@@ -53,13 +53,13 @@ function Linha<T>({ e, tocar }: { e: Escolha<T>; tocar: () => void }) {
   return (
     <button
       type="button"
-      className="qt-folha-escolha-item"
+      className="qt-escolhas-item"
       role={e.marcada === undefined ? undefined : 'radio'}
       aria-checked={e.marcada}
       onClick={tocar}
     >
       {e.icone && <IonIcon icon={e.icone} style={cor} aria-hidden="true" />}
-      <span className="qt-folha-escolha-textos">
+      <span className="qt-escolhas-textos">
         {e.sub === undefined ? (
           <span style={cor}>{e.rotulo}</span>
         ) : (
@@ -70,7 +70,10 @@ function Linha<T>({ e, tocar }: { e: Escolha<T>; tocar: () => void }) {
         )}
       </span>
       {e.marcada !== undefined && (
-        <span className={'qt-radio' + (e.marcada ? ' qt-radio-marcado' : '')} aria-hidden="true" />
+        <span
+          className={'qt-escolhas-radio' + (e.marcada ? ' qt-escolhas-radio-marcado' : '')}
+          aria-hidden="true"
+        />
       )}
     </button>
   );
@@ -92,9 +95,9 @@ function Folha<T>({
       inicial={undefined}
     >
       {(dispensar) => (
-        <div className="qt-folha-escolha-corpo" role="dialog" aria-label={opcoes.titulo}>
-          {opcoes.cabeca ?? (opcoes.titulo && <h2 className="qt-folha-escolha-titulo">{opcoes.titulo}</h2>)}
-          <ul role="list" className="qt-folha-escolha-lista">
+        <div className="qt-escolhas-corpo" role="dialog" aria-label={opcoes.titulo}>
+          {opcoes.cabeca ?? (opcoes.titulo && <h2 className="qt-escolhas-titulo">{opcoes.titulo}</h2>)}
+          <ul role="list" className="qt-escolhas-lista">
             {escolhas.map((e, i) => (
               <li key={i}>
                 <Linha e={e} tocar={() => dispensar(e.valor)} />
@@ -118,7 +121,7 @@ export function escolherNaFolha<T = string>(
 export function abrirFolha(conteudo: ReactNode, classe = ''): Promise<void> {
   return abrirSobreposicao<void>((fechar) => (
     <FolhaInferior<undefined> classe={classeDaFolha(true, classe)} fechar={fechar} inicial={undefined}>
-      {() => <div className="qt-folha-escolha-corpo">{conteudo}</div>}
+      {() => <div className="qt-escolhas-corpo">{conteudo}</div>}
     </FolhaInferior>
   )).then(() => undefined);
 }

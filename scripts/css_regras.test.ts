@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { classesDefinidas, classesRepetidas, coresEscritas } from './css_regras';
+
+describe('cores escritas numa folha', () => {
+  it.each([
+    ['.a { color: #0b1f44; }', ['#0b1f44']],
+    ['.a { border: 1px solid #FFF; }', ['#FFF']],
+    ['.a { box-shadow: 0 2px 4px rgba(0, 0, 0, 0.2); }', ['rgba(0, 0, 0, 0.2)']],
+    ['.a { color: hsl(210 40% 50%); }', ['hsl(210 40% 50%)']],
+    // A reserva de uma variável também é cor escrita: a variável já vem do tema.
+    ['.a { color: var(--qt-tinta, #0b1f44); }', ['#0b1f44']],
+    ['.a { background: white; border-color: Gray; }', ['white', 'Gray']],
+    ['.a { background: linear-gradient(90deg, #2563eb, #7c3aed 60%); }', ['#2563eb', '#7c3aed']],
+    // O que vem do tema passa.
+    ['.a { color: var(--qt-tinta); background: rgb(var(--qt-preto-rgb) / 0.2); }', []],
+    ['.a { color: transparent; border-color: currentColor; }', []],
+    // Seletores, nomes de classe e comentários não são cores.
+    ['#b1, .white-space:hover { white-space: nowrap; }', []],
+    ['/* antes era #fff */ .qt-branco { color: inherit; }', []],
+    ['.a:not(.b) { --border-width: 1px; }', []],
+  ])('%s', (css, esperado) => {
+    expect(coresEscritas('x.css', css).map((v) => v.texto)).toEqual(esperado);
+  });
+
+  it('diz a linha de cada cor', () => {
+    const css = '.a {\n  color: var(--qt-tinta);\n  /* #fff */\n  background: #fff;\n}\n';
+    expect(coresEscritas('x.css', css)).toEqual([{ arquivo: 'x.css', linha: 4, texto: '#fff' }]);
+  });
+});
+
+describe('classes definidas em duas folhas', () => {
+  it('a classe definida é a primeira nossa do último seletor composto', () => {
+    const css = `
+      .qt-tela .qt-nota, .qt-tela > .qt-aviso { margin: 0; }
+      .qt-folha.qt-folha-alta { --height: 100%; }
+      .qt-folha:not(.qt-folha-alta) .ion-page { contain: content; }
+      ion-button.qt-botao:hover { --color: red; }
+      @media (min-width: 600px) { .qt-larga { width: 50%; } }
+      @keyframes qt-girar { from { opacity: 0; } to { opacity: 1; } }
+    `;
+    expect(classesDefinidas(css).map((c) => c.classe)).toEqual([
+      'qt-nota',
+      'qt-aviso',
+      'qt-folha',
+      'qt-botao',
+      'qt-larga',
+    ]);
+  });
+
+  it('a mesma classe em duas folhas é repetida; na mesma folha, não; só como escopo, não', () => {
+    const repetidas = classesRepetidas([
+      { arquivo: 'a.css', css: '.qt-nota { color: var(--x); }\n.qt-nota strong { font-weight: 700; }' },
+      { arquivo: 'b.css', css: '.qt-b .qt-c { margin: 0; }\n\n.qt-outra .qt-nota { margin: 0; }' },
+      { arquivo: 'c.css', css: '.qt-b { padding: 0; }\n.qt-c-grande { padding: 0; }' },
+    ]);
+    expect([...repetidas.keys()]).toEqual(['qt-nota']);
+    expect(repetidas.get('qt-nota')).toEqual([
+      { arquivo: 'a.css', linha: 1, texto: '.qt-nota' },
+      { arquivo: 'b.css', linha: 3, texto: '.qt-nota' },
+    ]);
+  });
+});

@@ -1,0 +1,184 @@
+// As regras da checagem das folhas de estilo: nenhuma cor escrita fora do tema (as cores são as
+// variáveis --qt-* de src/core/tema.css) e nenhuma classe nossa definida em duas folhas (o Vite
+// parte o CSS por pedaço: a mesma classe em duas folhas deixa o visual depender da ordem em que as
+// telas abriram).
+
+export interface Violacao {
+  arquivo: string;
+  linha: number;
+  texto: string;
+}
+
+// Cores com nome que alguém escreveria numa folha (transparent e currentColor não são cores da paleta).
+const NOMES_DE_COR = [
+  'white',
+  'black',
+  'red',
+  'green',
+  'blue',
+  'yellow',
+  'orange',
+  'purple',
+  'pink',
+  'gray',
+  'grey',
+  'silver',
+  'maroon',
+  'navy',
+  'teal',
+  'olive',
+  'lime',
+  'aqua',
+  'fuchsia',
+  'brown',
+  'gold',
+  'violet',
+  'indigo',
+  'cyan',
+  'magenta',
+  'crimson',
+  'coral',
+  'salmon',
+  'tomato',
+  'khaki',
+  'beige',
+  'ivory',
+  'lavender',
+  'tan',
+  'turquoise',
+  'whitesmoke',
+  'gainsboro',
+  'lightgray',
+  'lightgrey',
+  'darkgray',
+  'darkgrey',
+  'dimgray',
+  'dimgrey',
+  'slategray',
+  'slategrey',
+];
+const RE_HEX = /#[0-9a-fA-F]{3,8}\b/g;
+// rgb()/hsl() com números: com var() dentro, a cor vem do tema.
+const RE_FUNCAO = /\b(?:rgba?|hsla?|hwb|lab|lch|oklab|oklch)\(([^()]*)\)/g;
+const RE_NOME = new RegExp(`(^|[\\s,(:])(${NOMES_DE_COR.join('|')})(?=$|[\\s,);!])`, 'gi');
+
+/** Tira os comentários e mantém as quebras de linha (os números de linha continuam valendo). */
+function semComentarios(css: string): string {
+  return css.replace(/\/\*[\s\S]*?\*\//g, (c) => c.replace(/[^\n]/g, ' '));
+}
+
+const linhaDe = (css: string, pos: number) => css.slice(0, pos).split('\n').length;
+
+/** As cores escritas nas declarações (o que vem depois de "propriedade:"). */
+export function coresEscritas(arquivo: string, css: string): Violacao[] {
+  const limpo = semComentarios(css);
+  const achadas: Violacao[] = [];
+  // Uma declaração: do nome da propriedade até ; ou }. Seletores ficam de fora (um #id não é cor).
+  const reDeclaracao = /(?:^|[;{])\s*(-{0,2}[a-zA-Z][\w-]*)\s*:([^;{}]*)/g;
+  for (const d of limpo.matchAll(reDeclaracao)) {
+    const valor = d[2];
+    const inicio = (d.index ?? 0) + d[0].length - valor.length;
+    // Um seletor com pseudo-classe ("a:hover {") não é declaração: depois dele vem "{".
+    if (limpo[inicio + valor.length] === '{') continue;
+    const achar = (re: RegExp, filtro: (m: RegExpMatchArray) => boolean = () => true) => {
+      for (const m of valor.matchAll(re)) {
+        if (!filtro(m)) continue;
+        const pos = inicio + (m.index ?? 0);
+        achadas.push({ arquivo, linha: linhaDe(limpo, pos), texto: m[0].trim() });
+      }
+    };
+    achar(RE_HEX);
+    achar(RE_FUNCAO, (m) => !m[1].includes('var('));
+    achar(RE_NOME);
+  }
+  return achadas.sort((a, b) => a.linha - b.linha);
+}
+
+/** Os seletores de cada regra (fora dos blocos @keyframes), com a linha onde a regra começa. */
+function seletores(css: string): { seletor: string; linha: number }[] {
+  const limpo = semComentarios(css);
+  const lista: { seletor: string; linha: number }[] = [];
+  const pilha: boolean[] = []; // true: bloco de @keyframes
+  let inicio = 0;
+  for (let i = 0; i < limpo.length; i++) {
+    const c = limpo[i];
+    if (c === '{') {
+      const prelude = limpo.slice(inicio, i).trim();
+      const dentroDeQuadros = pilha.includes(true);
+      if (prelude.startsWith('@')) pilha.push(/^@(-\w+-)?keyframes/.test(prelude));
+      else {
+        pilha.push(false);
+        if (!dentroDeQuadros && prelude) {
+          const desloc = limpo.slice(inicio, i).search(/\S/);
+          lista.push({ seletor: prelude, linha: linhaDe(limpo, inicio + desloc) });
+        }
+      }
+      inicio = i + 1;
+    } else if (c === '}') {
+      pilha.pop();
+      inicio = i + 1;
+    } else if (c === ';' && pilha.length === 0) {
+      inicio = i + 1; // @import …;
+    }
+  }
+  return lista;
+}
+
+/** Separa por vírgulas de fora dos parênteses. */
+function separar(texto: string, sep: string): string[] {
+  const partes: string[] = [];
+  let nivel = 0;
+  let atual = '';
+  for (const c of texto) {
+    if (c === '(') nivel++;
+    if (c === ')') nivel--;
+    if (c === sep && nivel === 0) {
+      partes.push(atual);
+      atual = '';
+    } else atual += c;
+  }
+  partes.push(atual);
+  return partes;
+}
+
+/**
+ * A classe que uma regra define: a primeira classe nossa (qt-) do último seletor composto, fora dos
+ * parênteses (:not(), :where()). `.qt-tela .qt-nota` define qt-nota; `.qt-folha.qt-folha-alta`,
+ * qt-folha (a segunda é só um estado dela).
+ */
+export function classesDefinidas(css: string): { classe: string; linha: number }[] {
+  const achadas: { classe: string; linha: number }[] = [];
+  for (const { seletor, linha } of seletores(css)) {
+    for (const um of separar(seletor, ',')) {
+      const semParenteses = um.replace(/\((?:[^()]|\([^()]*\))*\)/g, '');
+      const compostos = semParenteses.trim().split(/\s*[\s>+~]\s*/);
+      const sujeito = compostos[compostos.length - 1] ?? '';
+      const m = /\.(qt-[\w-]+)/.exec(sujeito);
+      if (m) achadas.push({ classe: m[1], linha });
+    }
+  }
+  return achadas;
+}
+
+/** As classes definidas em mais de uma folha: cada uma com os lugares onde aparece. */
+export function classesRepetidas(folhas: { arquivo: string; css: string }[]): Map<string, Violacao[]> {
+  const onde = new Map<string, Violacao[]>();
+  for (const { arquivo, css } of folhas) {
+    const vistas = new Set<string>();
+    for (const { classe, linha } of classesDefinidas(css)) {
+      if (vistas.has(classe)) continue;
+      vistas.add(classe);
+      const l = onde.get(classe) ?? [];
+      l.push({ arquivo, linha, texto: `.${classe}` });
+      onde.set(classe, l);
+    }
+  }
+  for (const [classe, lugares] of onde) if (lugares.length < 2) onde.delete(classe);
+  return onde;
+}
+
+/** A área de um arquivo para o relatório: a pasta da tela (telas/<área>), widgets ou core. */
+export function areaDe(arquivo: string): string {
+  const m = /src\/(telas\/[^/]+|widgets|core|caminhao3d|teste)\//.exec(arquivo);
+  return m ? m[1] : arquivo;
+}
