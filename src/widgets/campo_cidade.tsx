@@ -1,9 +1,10 @@
 // Campo de cidade com sugestões do backend: busca só depois de 280 ms sem digitar, uma busca por
 // pausa, e descarta a resposta que chega depois de o texto mudar. O texto continua livre.
-import { useEffect, useRef, useState } from 'react';
-import { IonIcon, IonInput } from '@ionic/react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { IonIcon } from '@ionic/react';
 import iconeCidade from '@material-symbols/svg-400/outlined/location_city.svg';
 import { sugerirCidades } from '../core/cidades';
+import { Campo } from './campos';
 import './campo_cidade.css';
 
 /** Silêncio de digitação antes de buscar. */
@@ -23,7 +24,10 @@ export interface CampoCidadeProps {
 export function CampoCidade({ valor, aoMudar, rotulo, icone, id }: CampoCidadeProps) {
   const [sugestoes, setSugestoes] = useState<string[]>([]);
   const [focado, setFocado] = useState(false);
-  const entrada = useRef<HTMLIonInputElement>(null);
+  const entrada = useRef<HTMLIonInputElement | null>(null);
+  const guardarEntrada = useCallback((el: HTMLIonInputElement | null) => {
+    entrada.current = el;
+  }, []);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const ultimaEscolha = useRef<string | null>(null);
   // O texto mais novo, lido quando a resposta volta (o usuário pode ter continuado a digitar).
@@ -78,29 +82,25 @@ export function CampoCidade({ valor, aoMudar, rotulo, icone, id }: CampoCidadePr
 
   return (
     <div className="qt-campo-cidade">
-      <IonInput
-        ref={entrada}
+      <Campo
+        campoRef={guardarEntrada}
         id={id}
-        label={rotulo}
-        labelPlacement="stacked"
-        fill="outline"
-        placeholder="Ex.: Chapecó/SC"
+        rotulo={rotulo}
+        dica="Ex.: Chapecó/SC"
         autocapitalize="words"
         autocomplete="off"
-        inputmode="text"
+        teclado="text"
         maxlength={MAX_CARACTERES}
-        value={valor}
-        onIonInput={(e) => {
-          const t = String(e.detail.value ?? '');
+        icone={icone}
+        valor={valor}
+        aoMudar={(t) => {
           atual.current = t;
           aoMudar(t);
           _buscar(t);
         }}
-        onIonFocus={() => setFocado(true)}
-        onIonBlur={() => setFocado(false)}
-      >
-        <IonIcon slot="start" icon={icone} aria-hidden="true" />
-      </IonInput>
+        aoEntrar={() => setFocado(true)}
+        aoSair={() => setFocado(false)}
+      />
       {aberta && (
         <ul className="qt-cidade-sugestoes" role="listbox" aria-label={`Sugestões de ${rotulo}`}>
           {sugestoes.map((s, i) => (

@@ -1,7 +1,7 @@
 // Cartão do local de entrega (destino final ou uma parada) com os botões do Google Maps e do Waze
 // e, quando ainda há trajeto, a rota inteira no Google Maps.
 import { useRef } from 'react';
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import iconeAdicionarLocal from '@material-symbols/svg-400/outlined/add_location_alt.svg';
 import iconeBandeira from '@material-symbols/svg-400/outlined/flag.svg';
 import iconeMapa from '@material-symbols/svg-400/outlined/map.svg';
@@ -13,6 +13,7 @@ import type { Mapa } from '../core/api';
 import { Formato } from '../core/formato';
 import type { PontoEntrega } from '../core/local';
 import { AbrirMapa, type PontoRota } from '../core/rota';
+import { Campo } from './campos';
 import { avisarSeMontado } from './avisos';
 import './local_entrega.css';
 
@@ -221,18 +222,15 @@ export function CampoLocalEntrega({
 
   return (
     <div className="qt-campo-local">
-      <IonInput
-        label={rotulo}
-        labelPlacement="stacked"
-        fill="outline"
-        placeholder="Rua, número, bairro ou nome da empresa"
+      <Campo
+        rotulo={rotulo}
+        dica="Rua, número, bairro ou nome da empresa"
         autocapitalize="sentences"
         maxlength={MAX_ENDERECO}
-        value={endereco}
-        onIonInput={(e) => aoMudarEndereco(String(e.detail.value ?? ''))}
-      >
-        <IonIcon slot="start" icon={iconePino} aria-hidden="true" />
-      </IonInput>
+        icone={iconePino}
+        valor={endereco}
+        aoMudar={aoMudarEndereco}
+      />
       {abrirMapa && (
         <>
           <div className="qt-campo-local-linha">

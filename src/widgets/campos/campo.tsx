@@ -39,6 +39,7 @@ export interface PropsCampo {
   classe?: string;
   /** Tecla Enter ("concluir" do teclado). */
   aoConfirmar?: () => void;
+  aoEntrar?: () => void;
   aoSair?: () => void;
   /** Recebe o IonInput (para dar o foco ou ler o campo); `focar` do useMascara quando o campo é do kit. */
   campoRef?: (el: HTMLIonInputElement | null) => void;
@@ -84,6 +85,7 @@ export function Campo(p: PropsCampo) {
       maxlength={p.maxlength}
       disabled={p.desabilitado}
       onIonInput={(e) => p.aoMudar(String(e.detail.value ?? ''))}
+      onIonFocus={p.aoEntrar}
       onIonBlur={p.aoSair}
       onKeyDown={
         p.aoConfirmar
