@@ -5,7 +5,7 @@ import { useObservar } from './core/observavel';
 import { adiantarPainel } from './core/painel';
 import { intervalo, PERIODO_INICIAL } from './core/periodo';
 import { Sessao } from './core/sessao';
-import { registrarDestinos } from './telas/destinos';
+import { registrarDestinos } from './telas/destinos_registro';
 import { LINHAS_DESTINOS } from './telas/destinos_linhas';
 import { LoginTela } from './telas/entrada/login_tela';
 import { LimiteFalhaCarga } from './widgets/limite_falha';

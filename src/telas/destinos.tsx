@@ -1,7 +1,7 @@
 // A tabela das telas abertas de fora (botões, menus, mensagens push, a lista de notificações): os
 // nomes, os parâmetros e o resultado de cada tela, e o abrir. Este módulo não importa tela nenhuma
 // (os tipos das telas vêm só como tipo): as linhas, com os abridores sob demanda, ficam em
-// destinos_linhas e entram uma vez, pela partida do app (registrarDestinos). Linha sem abridor é
+// destinos_linhas e entram uma vez, pela partida do app (registrarDestinos, em destinos_registro). Linha sem abridor é
 // tela que ainda não existe no app: o destino não abre e os botões que levam a ela não aparecem.
 import { lazy, Suspense, type ComponentProps, type ComponentType, type LazyExoticComponent } from 'react';
 import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
@@ -17,6 +17,7 @@ import { Sessao } from '../core/sessao';
 import { Carregando } from '../widgets/carregando';
 import { LimiteFalhaCarga } from '../widgets/limite_falha';
 import { BotaoVoltar } from '../widgets/layout';
+import { linhasRegistradas } from './destinos_registro';
 
 /** Os parâmetros e o resultado de cada tela aberta de fora. */
 export interface Destinos {
@@ -176,12 +177,13 @@ export class TabelaDestinos {
   }
 }
 
-/** Sem linhas até a partida registrar as do app: nenhum destino abre. */
-let tabela = new TabelaDestinos({} as LinhasDestinos);
-
-/** As linhas do app; a partida chama uma vez, antes de desenhar a primeira tela. */
-export function registrarDestinos(linhas: LinhasDestinos): void {
-  tabela = new TabelaDestinos(linhas);
+// A tabela das linhas que a partida registrou (destinos_registro); sem linhas, nenhum destino abre.
+let tabelaAtual: { linhas: LinhasDestinos | null; tabela: TabelaDestinos } | null = null;
+function tabela(): TabelaDestinos {
+  const linhas = linhasRegistradas();
+  if (tabelaAtual?.linhas !== linhas)
+    tabelaAtual = { linhas, tabela: new TabelaDestinos(linhas ?? ({} as LinhasDestinos)) };
+  return tabelaAtual.tabela;
 }
 
 /** O "ver fretes a receber" da casca viva; a casca põe ao abrir e tira ao sair. */
@@ -193,15 +195,15 @@ export function abrirDestino<N extends NomeDestino>(
   params: ParamsDestino<N>,
   montado?: () => boolean,
 ): Promise<ResultadoDestino<N> | undefined> {
-  return tabela.abrir(nome, params, montado);
+  return tabela().abrir(nome, params, montado);
 }
 
 /** Se um controle que leva a `nome` pode aparecer (a tela existe e a sessão tem a permissão). */
 export function destinoDisponivel(nome: NomeDestino): boolean {
-  return tabela.disponivel(nome);
+  return tabela().disponivel(nome);
 }
 
 /** A notificação tocada (na lista ou numa mensagem push) leva à tela que o destino dela aponta. */
 export function abrirDestinoNotificacao(montado: () => boolean, destino: unknown): Promise<void> {
-  return tabela.abrirNotificacao(montado, destino, ganchosCasca.verAReceberAtivo);
+  return tabela().abrirNotificacao(montado, destino, ganchosCasca.verAReceberAtivo);
 }
