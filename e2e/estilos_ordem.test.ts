@@ -42,8 +42,7 @@ async function abrirPerfil(page: Page): Promise<void> {
   await expect(perfil(page).getByRole('button', { name: /^Meus dados/ })).toBeVisible();
 }
 
-// Falha enquanto .qt-nota estiver em perfil_form_tela.css e viagem_tela.css sem o escopo da tela.
-test.fixme('Configurações tem a mesma cara abrindo primeiro ou depois de "Meus dados"', async ({ page }) => {
+test('Configurações tem a mesma cara abrindo primeiro ou depois de "Meus dados"', async ({ page }) => {
   await entrar(page, 'gestor@quivra.demo');
   await abrirPerfil(page);
   const primeiro = await estilosDeConfiguracoes(page);
