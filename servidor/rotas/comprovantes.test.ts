@@ -1,5 +1,5 @@
 // Comprovantes e notas são conferidos pelos bytes: um .jpg que é página, SVG com script ou PDF que
-// roda JavaScript não é guardado, e a recusa não deixa lançamento nenhum.
+// roda JavaScript não é guardado, e a recusa não deixa lançamento nenhum. E quem anexa e remove nota.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { chamarRota } from '../teste_rotas';
 import { resetar } from '../loja';
@@ -70,5 +70,42 @@ describe('comprovante conferido pelo conteúdo', () => {
     });
     expect(pdf.corpo.sucesso).toBe(true);
     expect(despesas().at(-1)!.comprovante!.tipo).toBe('application/pdf');
+  });
+});
+
+describe('quem anexa e remove NF-e', () => {
+  const PDF = arquivo('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\n', 'nota.pdf');
+  // Anexa quem vê a viagem; remove o gestor (ou o autônomo) e quem anexou (a 852 é do viajando@).
+  it.each([
+    ['gestor', 'gestor@quivra.demo', 501, 200, 200],
+    ['autônomo, na viagem dele', 'autonomo@quivra.demo', 601, 200, 404],
+    ['motorista da empresa, na viagem dele', 'viajando@quivra.demo', 501, 200, 200],
+    ['motorista sem valores, em viagem de outro', 'restrito@quivra.demo', 501, 404, 404],
+    ['gestor de outra empresa', 'outra@quivra.demo', 501, 404, 404],
+  ])('%s', async (_papel, email, via_id, anexar, remover) => {
+    const antes = nfes().length;
+    const a = await chamarRota<Corpo>(email, 'salvar_nfe_viagem', {
+      corpo: { via_id },
+      arquivos: { arquivo: PDF },
+    });
+    expect(a.status).toBe(anexar);
+    expect(nfes()).toHaveLength(anexar === 200 ? antes + 1 : antes);
+    resetar();
+    const r = await chamarRota<Corpo>(email, 'salvar_nfe_viagem', {
+      corpo: { acao: 'remover', vnf_id: 852 },
+    });
+    expect(r.status).toBe(remover);
+    expect(nfes().some((n) => n.vnf_id === 852)).toBe(remover !== 200);
+  });
+
+  it('o motorista não remove a nota que o gestor anexou', async () => {
+    const r = await chamarRota<Corpo>('viajando@quivra.demo', 'salvar_nfe_viagem', {
+      corpo: { acao: 'remover', vnf_id: 851 },
+    });
+    expect(r).toMatchObject({
+      status: 403,
+      corpo: { mensagem: 'Só quem anexou a nota ou o gestor pode removê-la.' },
+    });
+    expect(nfes().some((n) => n.vnf_id === 851)).toBe(true);
   });
 });
