@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { Observavel, useObservar } from './observavel';
 import { ciclo } from './plataforma/ciclo';
+import { abrirUmaVez } from './plataforma/um_toque';
 
 /** Uma página empilhada sobre a casca; `resolver` entrega o resultado a quem abriu. */
 interface Pagina {
@@ -116,9 +117,13 @@ export class Navegador extends Observavel {
   }
 }
 
-/** Empilha uma tela e espera o que ela devolver ao fechar (undefined quando o usuário volta). */
+/**
+ * Empilha uma tela e espera o que ela devolver ao fechar (undefined quando o usuário volta). A
+ * mesma tela pedida de novo pelo mesmo controle enquanto a primeira está aberta (o toque duplo) não
+ * empilha outra e dá undefined.
+ */
 export function abrir<T = unknown>(elemento: ReactElement): Promise<T | undefined> {
-  return Navegador.i.abrir<T>(elemento);
+  return abrirUmaVez(elemento.type, () => Navegador.i.abrir<T>(elemento));
 }
 
 const ContextoPagina = createContext<{ fechar: (resultado?: unknown) => void } | null>(null);

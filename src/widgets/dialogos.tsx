@@ -5,6 +5,7 @@ import { defineCustomElement as definirAlerta } from '@ionic/core/components/ion
 import { defineCustomElement as definirDatetime } from '@ionic/core/components/ion-datetime.js';
 import { defineCustomElement as definirModal } from '@ionic/core/components/ion-modal.js';
 import { Formato } from '../core/formato';
+import { abrirUmaVez } from '../core/plataforma/um_toque';
 import { fecharComSobreposicoes } from './sobreposicao';
 import './dialogos.css';
 
@@ -19,6 +20,11 @@ export const estiloBotaoDialogo = 'qt-botao-dialogo';
  * voltar, tocar fora, "Cancelar" ou a raiz do app mudando dão false.
  */
 export async function confirmar(titulo: string, texto: string, acao: string): Promise<boolean> {
+  // O toque duplo no controle que pergunta não abre duas perguntas.
+  return (await abrirUmaVez(`confirmar:${titulo}`, () => perguntar(titulo, texto, acao))) === true;
+}
+
+async function perguntar(titulo: string, texto: string, acao: string): Promise<boolean> {
   definirAlerta();
   const alerta = await alertController.create({
     header: titulo,

@@ -2,6 +2,7 @@
 // anfitrião que fica na raiz do app (um portal, dentro da árvore do React, com os contextos do app) e
 // sai depois de fechar, sem a tela precisar desenhá-lo.
 import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
+import { abrirUmaVez } from '../core/plataforma/um_toque';
 
 interface Aberta {
   id: number;
@@ -18,24 +19,36 @@ function trocar(novas: readonly Aberta[]): void {
   for (const o of ouvintes) o();
 }
 
+/** O que diz "a mesma coisa" para o toque duplo: o componente e, numa folha genérica, a classe dela. */
+function chaveDe(elemento: ReactElement): unknown {
+  const props = elemento.props as { classe?: unknown } | null;
+  return typeof props?.classe === 'string' ? `${String(elemento.type)}:${props.classe}` : elemento.type;
+}
+
 /**
  * Põe `montar(fechar)` por cima de tudo e espera o valor passado a `fechar`.
  * O primeiro `fechar` vale; os seguintes são ignorados. A folha sai do anfitrião logo depois.
+ * Um segundo pedido da mesma folha pelo mesmo controle, enquanto a primeira está aberta (o toque
+ * duplo), não abre outra e dá undefined.
  */
 export function abrirSobreposicao<T>(
   montar: (fechar: (valor: T | undefined) => void) => ReactElement,
 ): Promise<T | undefined> {
-  return new Promise<T | undefined>((resolve) => {
-    const id = proxima++;
-    let fechado = false;
-    const fechar = (valor: T | undefined) => {
-      if (fechado) return;
-      fechado = true;
-      resolve(valor);
-      // Sai fora do evento que fechou (o Ionic ainda está terminando a animação de saída).
-      setTimeout(() => trocar(abertas.filter((a) => a.id !== id)), 0);
-    };
-    trocar([...abertas, { id, elemento: montar(fechar), fechar }]);
+  let resolver: (valor: T | undefined) => void = () => {};
+  const promessa = new Promise<T | undefined>((r) => (resolver = r));
+  const id = proxima++;
+  let fechado = false;
+  const fechar = (valor: T | undefined) => {
+    if (fechado) return;
+    fechado = true;
+    resolver(valor);
+    // Sai fora do evento que fechou (o Ionic ainda está terminando a animação de saída).
+    setTimeout(() => trocar(abertas.filter((a) => a.id !== id)), 0);
+  };
+  const elemento = montar(fechar);
+  return abrirUmaVez(chaveDe(elemento), () => {
+    trocar([...abertas, { id, elemento, fechar }]);
+    return promessa;
   });
 }
 
