@@ -8,6 +8,7 @@ import '@ionic/react/css/padding.css';
 import './core/navegacao.css';
 import './core/tema';
 import { FilaLancamentos } from './core/fila';
+import { varrerCopiasDaPartida } from './core/plataforma/arquivos';
 import { carregarDatas, conferirDatasPtBr, partir } from './core/partida';
 import { Sessao } from './core/sessao';
 import { prepararRaiz, QuivraTruckApp } from './app';
@@ -17,7 +18,10 @@ import { prepararRaiz, QuivraTruckApp } from './app';
 function main(): void {
   setupIonicReact({ mode: 'md' });
   void partir({
-    carregarFila: () => FilaLancamentos.i.carregar(),
+    carregarFila: () => {
+      void varrerCopiasDaPartida().catch(() => {});
+      return FilaLancamentos.i.carregar();
+    },
     carregarDatas,
     carregarSessao: () => Sessao.i.carregar(),
     prepararRaiz,

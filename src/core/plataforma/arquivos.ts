@@ -104,6 +104,16 @@ export const arquivos: Arquivos = {
   listar: (p) => atual.listar(p),
 };
 
+/**
+ * As cópias que os seletores fazem para um formulário aberto (as fotos em "fotos/", os PDFs do
+ * navegador em "anexos/"). Na partida nenhum formulário está aberto: o que sobrou ali é de um app
+ * que morreu antes de apagar, e sai. A fila guarda as suas em "fila/" e cuida delas.
+ */
+export async function varrerCopiasDaPartida(): Promise<void> {
+  for (const pasta of ['fotos', 'anexos'])
+    for (const arquivo of await atual.listar(pasta)) await atual.apagar(arquivo).catch(() => {});
+}
+
 /** Testes: troca a implementação (null volta à do Capacitor). */
 export function usarArquivos(fake: Arquivos | null): void {
   atual = fake ?? capacitor;

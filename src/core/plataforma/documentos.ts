@@ -8,6 +8,8 @@ export interface DocumentoEscolhido {
   tamanho: number;
   /** O caminho que o envio multipart lê (no navegador, grava antes uma cópia na pasta do app). */
   preparar(): Promise<string>;
+  /** Apaga a cópia que `preparar` gravou (no aparelho não há cópia nossa). */
+  descartar(): Promise<void>;
 }
 
 /** O seletor de documentos do sistema, um arquivo por vez, sem compressão. */
@@ -32,18 +34,24 @@ const capacitor: Documentos = {
     if (Capacitor.isNativePlatform()) {
       const caminho = f.path;
       if (!caminho) return null;
-      return { nome: f.name, tamanho: f.size, preparar: async () => caminho };
+      return { nome: f.name, tamanho: f.size, preparar: async () => caminho, descartar: async () => {} };
     }
     const blob = f.blob;
     if (!blob) return null;
+    let copia: string | null = null;
     return {
       nome: f.name,
       tamanho: blob.size,
       async preparar() {
         const extensao = /\.([A-Za-z0-9]{1,5})$/.exec(f.name)?.[1] ?? 'bin';
         const caminho = `anexos/${Date.now().toString(36)}.${extensao.toLowerCase()}`;
+        copia = caminho;
         await arquivos.gravar(caminho, blob);
         return caminho;
+      },
+      async descartar() {
+        if (copia) await arquivos.apagar(copia);
+        copia = null;
       },
     };
   },

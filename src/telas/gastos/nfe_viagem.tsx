@@ -58,8 +58,8 @@ export async function anexarNfeDaViagem(t: TelaDaViagem): Promise<void> {
       const doc = await documentos.escolher(TIPOS_ARQUIVO);
       if (!doc || !t.montado()) return;
       conferirTamanhoNfe(doc.tamanho);
+      apagar = () => doc.descartar();
       caminho = await doc.preparar();
-      apagar = async () => {};
     } else {
       const foto = await fotos.escolher(origem, { qualidade: 85, largura: 2200, altura: 2200 });
       if (!foto) return;

@@ -34,6 +34,8 @@ export interface AmbienteConversa {
    * null quando o app não tem seletor de fotos: o passo da foto não é perguntado.
    */
   escolherFoto: ((origem: 'camera' | 'galeria') => Promise<string | null>) | null;
+  /** Apaga a cópia que `escolherFoto` gravou, depois de enviada ou guardada na fila (que tem a sua). */
+  descartarFoto?: (caminho: string) => Promise<void>;
   /** Procura outra viagem rodando no caminhão e deixa o usuário resolver (encerrar ou agendar). */
   conflitoViagem(veiId: number, ignorar: number | null): Promise<SaidaConflito>;
   /** Caminho dos cupons e formulários; null quando a tela ainda não existe no app. */

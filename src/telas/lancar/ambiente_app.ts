@@ -5,6 +5,7 @@ import { FilaLancamentos } from '../../core/fila';
 import { Formato } from '../../core/formato';
 import { buscarOpcoes, type NomeLista } from '../../core/opcoes';
 import { Sessao } from '../../core/sessao';
+import { arquivos } from '../../core/plataforma/arquivos';
 import { comRastreio, salvarStatusViagem } from '../../core/viagem';
 import { resolverViagemEmAndamento, viagemEmAndamentoDoVeiculo } from '../../widgets/conflito_viagem';
 import type { AmbienteConversa, SessaoConversa, TelasConversa } from './ambiente';
@@ -58,6 +59,7 @@ export function ambienteDoApp(
       ),
     cidades: (q, exato) => buscarCidades(q, exato),
     escolherFoto,
+    descartarFoto: (caminho) => arquivos.apagar(caminho),
     conflitoViagem: async (veiId, ignorar) => {
       const outra = await viagemEmAndamentoDoVeiculo(veiId, { ignorar });
       if (!outra) return 'seguir';

@@ -27,10 +27,12 @@ export async function salvarGasto(
     const r: RespostaApi = arquivo
       ? await amb.postArquivo(caminho, comUid, arquivo)
       : await amb.post(caminho, comUid);
+    await descartar(amb, arquivo);
     return { texto: '✅ ' + Formato.texto(r.mensagem, 'Lançado!'), guardado: false };
   } catch (e) {
     if (e instanceof ApiException && e.codigo === 0) {
       await amb.guardarNaFila(caminho, comUid, descricao, arquivo);
+      await descartar(amb, arquivo);
       return {
         texto: '📶 Sem internet agora. Guardei no celular e envio sozinho quando o sinal voltar.',
         guardado: true,
@@ -38,4 +40,9 @@ export async function salvarGasto(
     }
     throw e;
   }
+}
+
+/** A cópia da foto já foi enviada ou está na fila (com a cópia dela): esta sai. */
+async function descartar(amb: AmbienteConversa, arquivo: string | null): Promise<void> {
+  if (arquivo) await amb.descartarFoto?.(arquivo).catch(() => {});
 }
