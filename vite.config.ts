@@ -45,7 +45,10 @@ const fusos = [
   {
     name: 'unidade-utc',
     TZ: 'UTC',
-    include: ['src/core/{formato,limites,valida,versao}*.test.ts', 'servidor/rotas/demonstracao.test.ts'],
+    include: [
+      'src/core/{formato,limites,valida,versao,dia_empresa}*.test.ts',
+      'servidor/rotas/demonstracao.test.ts',
+    ],
   },
 ];
 

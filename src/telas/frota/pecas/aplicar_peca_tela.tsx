@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { IonContent, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
 import type { Mapa } from '../../../core/api';
 import { Formato } from '../../../core/formato';
+import { diaSemFuturo } from '../../../core/dia_empresa';
 import { Limites } from '../../../core/limites';
 import { useMontado, useOcupado } from '../../../core/montado';
 import { useFechar } from '../../../core/navegacao';
@@ -130,7 +131,8 @@ export function AplicarPecaTela({
       vei_id: s.veiId,
       area: s.area,
       pmv_quantidade: Formato.lerNumero(s.qtd),
-      data: Formato.dia(s.dia),
+      // o dia da empresa: um celular num fuso adiantado não manda o dia de amanhã
+      data: diaSemFuturo(Formato.dia(s.dia)),
       km: kmLido === null ? null : Math.round(kmLido),
     };
     if (sessao.gestao && s.motId !== null) corpo.mot_id = s.motId;
