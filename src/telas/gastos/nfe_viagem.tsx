@@ -52,12 +52,14 @@ export async function anexarNfeDaViagem(t: TelaDaViagem): Promise<void> {
   const origem = await abrirSobreposicao<Origem>((f) => <FolhaAnexar fechar={f} />);
   if (!origem || !t.montado()) return;
   let caminho: string;
+  let arquivo: { nome: string; tamanho: number };
   let apagar: () => Promise<void>;
   try {
     if (origem === 'pdf') {
       const doc = await documentos.escolher(TIPOS_ARQUIVO);
       if (!doc || !t.montado()) return;
       conferirTamanhoNfe(doc.tamanho);
+      arquivo = { nome: doc.nome, tamanho: doc.tamanho };
       apagar = () => doc.descartar();
       caminho = await doc.preparar();
     } else {
@@ -72,6 +74,7 @@ export async function anexarNfeDaViagem(t: TelaDaViagem): Promise<void> {
         throw e;
       }
       caminho = foto.caminho;
+      arquivo = { nome: foto.caminho, tamanho: foto.tamanho };
     }
   } catch (e) {
     if (t.montado())
@@ -81,7 +84,7 @@ export async function anexarNfeDaViagem(t: TelaDaViagem): Promise<void> {
   }
   t.ocupar();
   try {
-    const msg = await anexarNfe(t.viaId, caminho);
+    const msg = await anexarNfe(t.viaId, caminho, arquivo);
     if (!t.montado()) return;
     mostrarSucesso(msg);
     await t.recarregar();

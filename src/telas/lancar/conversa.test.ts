@@ -584,6 +584,8 @@ describe('viagens pela conversa', () => {
         mot_id: null,
         via_km_inicial: null,
         via_status: 'PLANEJADA',
+        // o uid do fluxo: um reenvio não agenda outra
+        uid: 'uid-1',
       },
     });
   });

@@ -3,7 +3,7 @@
 import type { Mapa } from '../../../core/api';
 import { Formato } from '../../../core/formato';
 import type { AmbienteConversa } from '../ambiente';
-import { copia, type Def, type Respostas } from '../modelo';
+import { copia, type Def, type Fluxo, type Respostas } from '../modelo';
 import {
   Desistiu,
   dicaKm,
@@ -78,11 +78,11 @@ export function fluxoNovaViagem(c: ContextoFluxos, comuns: PassosComuns): Def {
       if (!vazioOuNulo(r.km)) t += '\nKm inicial: ' + Formato.numeroBr(r.km);
       return t;
     },
-    salvar: (r) => salvarNovaViagem(amb, r),
+    salvar: (r, fluxo) => salvarNovaViagem(amb, r, fluxo),
   };
 }
 
-async function salvarNovaViagem(amb: AmbienteConversa, r: Respostas): Promise<string> {
+async function salvarNovaViagem(amb: AmbienteConversa, r: Respostas, fluxo: Fluxo): Promise<string> {
   let planejar = r._planejar === true;
   const veiId = Formato.inteiro(r.vei_id);
   if (!planejar && veiId !== null) {
@@ -101,6 +101,8 @@ async function salvarNovaViagem(amb: AmbienteConversa, r: Respostas): Promise<st
     via_km_inicial: planejar || vazioOuNulo(r.km) ? null : Math.round(numeroDe(r.km)),
   };
   if (planejar) corpo.via_status = 'PLANEJADA';
+  // O uid do fluxo: o "Tentar de novo" depois de uma resposta perdida não cria outra viagem.
+  corpo.uid = fluxo.uid;
   const resp = await amb.post('salvar_viagem.php', corpo);
   if (planejar) {
     return (

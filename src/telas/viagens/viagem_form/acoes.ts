@@ -3,6 +3,7 @@
 import { useCallback, useRef, useState } from 'react';
 import type { Mapa } from '../../../core/api';
 import { useCarga } from '../../../core/carga';
+import { FilaLancamentos } from '../../../core/fila';
 import { Formato } from '../../../core/formato';
 import { useMontado, useOcupado } from '../../../core/montado';
 import { useFechar } from '../../../core/navegacao';
@@ -55,6 +56,7 @@ export function useAcoesViagemForm(lidos: DadosViagem | undefined) {
   const atual = useRef(e);
   atual.current = e;
   const [saindoAgora, setSaindoAgora] = useState(!editando);
+  const [uid] = useState(() => FilaLancamentos.novoUid());
   const [salvando, rodar] = useOcupado();
 
   const carga = useCarga(() => buscarLista('veiculos'), []);
@@ -136,7 +138,8 @@ export function useAcoesViagemForm(lidos: DadosViagem | undefined) {
             else km = kmDepoisDoConflito(km, resposta.km);
           }
         }
-        corpo = completarNova(corpo, rodando ? 'EM_ANDAMENTO' : 'PLANEJADA', km);
+        // Um uid por formulário aberto: o reenvio depois de uma resposta perdida não cria outra viagem.
+        corpo = { ...completarNova(corpo, rodando ? 'EM_ANDAMENTO' : 'PLANEJADA', km), uid };
       }
       try {
         const salva = await salvarViagem(corpo);
