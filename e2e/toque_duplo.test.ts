@@ -138,3 +138,24 @@ test.describe('pelo teclado', () => {
       await expect(page.getByLabel('Guardados no celular').getByText('Almoço guardado')).toBeVisible();
     });
 });
+
+test('a sessão que acaba com o pedido de senha da exclusão aberto leva a pergunta junto, sem a senha', async ({
+  page,
+  controle,
+}) => {
+  await entrar(page, 'motorista@quivra.demo');
+  await page
+    .getByRole('navigation', { name: 'Abas' })
+    .getByRole('button', { name: 'Perfil', exact: true })
+    .click();
+  await page.locator('[data-aba="Perfil"]').getByRole('button', { name: 'Excluir minha conta' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Continuar' }).click();
+  const pedido = page.locator('ion-alert.qt-pedir-senha');
+  await pedido.getByRole('textbox', { name: 'Senha' }).fill('segredo-digitado');
+  // A sessão vence: o app volta ao primeiro plano, relê a sessão e o servidor responde 401.
+  await controle('revogar', { email: 'motorista@quivra.demo' });
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await expect(page.getByLabel('E-mail', { exact: true })).toBeVisible();
+  await expect(pedido).toHaveCount(0);
+  await expect(page.locator('input[type="password"]')).not.toHaveValue('segredo-digitado');
+});
