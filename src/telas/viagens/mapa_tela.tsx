@@ -23,7 +23,7 @@ export function MapaTela({ viaId = null }: { viaId?: number | null }) {
   const m = useMapaFrota(viaId);
   const { viagens, detalhe, carregando } = m;
   return (
-    <>
+    <div className="ion-page qt-mapa-tela">
       <IonHeader>
         <IonToolbar>
           <BotaoVoltar />
@@ -77,6 +77,6 @@ export function MapaTela({ viaId = null }: { viaId?: number | null }) {
           fechar={(r) => void m.depoisDaFolha(detalhe, r)}
         />
       )}
-    </>
+    </div>
   );
 }

@@ -1,7 +1,6 @@
 // Folha "Confirmar recebimento": o gestor registra quanto do frete entrou e em que dia.
 import { useRef, useState } from 'react';
-import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
-import iconeCalendario from '@material-symbols/svg-400/outlined/calendar_month.svg';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import iconeOk from '@material-symbols/svg-400/outlined/check.svg';
 import { ApiException } from '../../core/api';
 import { Formato } from '../../core/formato';
@@ -10,10 +9,9 @@ import { useMontado } from '../../core/montado';
 import { Cores } from '../../core/tema';
 import { registrarRecebimento, trechoViagem, type Viagem } from '../../core/viagem';
 import { mostrarErro, mostrarSucesso } from '../../widgets/avisos';
-import { escolherData } from '../../widgets/dialogos';
+import { BotaoData, Campo, useFoco } from '../../widgets/campos';
 import { FolhaInferior } from '../../widgets/folha';
 import { Cartao, LinhaInfo } from '../../widgets/layout';
-import { useCampoComMascara } from '../../widgets/pedir_km';
 import { abrirSobreposicao } from '../../widgets/sobreposicao';
 import './recebimento.css';
 
@@ -62,7 +60,7 @@ function FolhaRecebimento({
   // Lido na hora de fechar: enquanto o pedido não volta, a folha não fecha por arrasto, toque fora ou voltar.
   const ocupadoRef = useRef(false);
   const [agora] = useState(() => new Date());
-  const campo = useCampoComMascara(Limites.moeda());
+  const campo = useFoco();
 
   const terminar = (ok: boolean, dispensar: (ok: boolean) => void) => {
     ocupadoRef.current = false;
@@ -98,11 +96,6 @@ function FolhaRecebimento({
     }
   };
 
-  const escolherDia = async () => {
-    const d = await escolherData(dia, new Date(agora.getTime() - JANELA_MS), agora, { botoes: 'calendario' });
-    if (d && folhaMontada()) setDia(d);
-  };
-
   return (
     <FolhaInferior<boolean>
       classe="qt-folha-recebimento"
@@ -125,29 +118,31 @@ function FolhaRecebimento({
               destaque
             />
           </Cartao>
-          <IonInput
-            ref={campo.ref}
-            className="qt-recebimento-valor"
-            label="Valor recebido agora"
-            labelPlacement="stacked"
-            fill="outline"
-            inputmode="decimal"
-            helperText="Recebeu só uma parte? Informe o valor e registre o resto depois."
-            value={texto}
-            disabled={ocupado}
-            onIonInput={(e) => setTexto(String(e.detail.value ?? ''))}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') void confirmarValor(dispensar);
+          <Campo
+            rotulo="Valor recebido agora"
+            classe="qt-recebimento-valor"
+            mascara={Limites.moeda()}
+            teclado="decimal"
+            ajuda="Recebeu só uma parte? Informe o valor e registre o resto depois."
+            prefixo="R$"
+            valor={texto}
+            desabilitado={ocupado}
+            aoMudar={setTexto}
+            aoConfirmar={() => void confirmarValor(dispensar)}
+            campoRef={campo.ref}
+          />
+          <BotaoData
+            valor={dia}
+            aoMudar={(d) => {
+              if (d) setDia(d);
             }}
-          >
-            <span slot="start" className="qt-prefixo">
-              R$
-            </span>
-          </IonInput>
-          <IonButton fill="outline" expand="block" disabled={ocupado} onClick={() => void escolherDia()}>
-            <IonIcon slot="start" icon={iconeCalendario} aria-hidden="true" />
-            Recebido em {Formato.dataBr(dia)}
-          </IonButton>
+            primeira={new Date(agora.getTime() - JANELA_MS)}
+            ultima={agora}
+            botoes="calendario"
+            texto={(d) => `Recebido em ${Formato.dataBr(d)}`}
+            desabilitado={ocupado}
+            montado={folhaMontada}
+          />
           <IonButton
             expand="block"
             className="qt-recebimento-confirmar"

@@ -1,7 +1,7 @@
 // Formulário da viagem: criar (saindo agora ou planejada) ou editar, com caminhão, cidades, local
 // exato, paradas em qualquer número, km, previsões, frete, carga com o medidor e observação. Cada
 // parte é uma seção de viagem_form/; o estado, a carga e o salvar ficam em useAcoesViagemForm.
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import iconeCaminhao from '@material-symbols/svg-400/outlined/local_shipping.svg';
 import iconeMais from '@material-symbols/svg-400/outlined/add.svg';
 import type { DadosViagem } from '../../core/viagem';
@@ -16,6 +16,7 @@ import { QuandoViagem } from './viagem_form/quando';
 import { RotaDaViagem } from './viagem_form/rota';
 import { SaidaDaViagem } from './viagem_form/saida';
 import './viagem_form_tela.css';
+import { Carregando } from '../../widgets/carregando';
 
 function Formulario({ a }: { a: AcoesViagemForm }) {
   const { e, mudar, editando, saindoAgora } = a;
@@ -47,11 +48,7 @@ export function ViagemFormTela({ dados }: { dados?: DadosViagem }) {
 
   let corpo;
   if (carga.carregando) {
-    corpo = (
-      <div className="qt-centro">
-        <IonSpinner aria-label="Carregando" />
-      </div>
-    );
+    corpo = <Carregando />;
   } else if (carga.erro !== null) {
     corpo = <FalhaCarga texto={carga.erro} aoTentar={() => void carga.recarregar()} />;
   } else if (veiculos.length === 0) {

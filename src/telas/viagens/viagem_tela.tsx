@@ -2,16 +2,7 @@
 // dados, paradas, abastecimentos e despesas, e o menu das outras ações. Cada parte é uma seção de
 // viagem/; as ações e o ocupado ficam em useAcoesViagem.
 import { useState } from 'react';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import iconeMenu from '@material-symbols/svg-400/outlined/more_vert.svg';
 import iconeMapa from '@material-symbols/svg-400/outlined/map.svg';
 import { useCarga } from '../../core/carga';
@@ -34,6 +25,7 @@ import { ParadasDaViagem } from './viagem/paradas';
 import { registroDaDespesa, registroDoAbastecimento } from '../../core/gasto';
 import { SecaoNfe } from '../gastos/nfe_viagem';
 import './viagem_tela.css';
+import { Carregando } from '../../widgets/carregando';
 
 function CorpoViagem({
   dados,
@@ -125,11 +117,7 @@ export function ViagemTela({ viaId }: { viaId: number }) {
   if (dados) corpo = <CorpoViagem dados={dados} acoes={acoes} montado={montado} />;
   else if (erro !== null) corpo = <FalhaCarga texto={erro} aoTentar={recarregar} />;
   else {
-    corpo = (
-      <div className="qt-centro">
-        <IonSpinner aria-label="Carregando" />
-      </div>
-    );
+    corpo = <Carregando />;
   }
 
   return (

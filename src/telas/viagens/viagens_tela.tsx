@@ -9,7 +9,6 @@ import {
   IonHeader,
   IonIcon,
   IonLabel,
-  IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
@@ -46,6 +45,7 @@ import { Sino } from '../../widgets/sino';
 import { abrirDestino, destinoDisponivel } from '../destinos';
 import { Icone } from '../../widgets/icone';
 import './viagens_tela.css';
+import { Carregando } from '../../widgets/carregando';
 
 /** O que a casca alcança da aba Viagens. */
 export interface ViagensTelaState {
@@ -145,19 +145,19 @@ export function ViagensTela({ ref }: { ref?: Ref<ViagensTelaState> }) {
     return (
       <Cartao espaco={14} aoTocar={viaId === null ? undefined : () => void abrirViagem(viaId)}>
         <div className="qt-viagem-cartao" data-via-id={viaId ?? ''}>
-          <div className="qt-linha">
+          <div className="qt-viagem-cartao-linha">
             <EtiquetaStatus status={linha.via_status} />
             <span className="qt-placa">{Formato.placa(linha.vei_placa)}</span>
           </div>
           <div className="qt-rota">{trechoViagem(linha)}</div>
-          <div className="qt-linha qt-detalhes">
+          <div className="qt-viagem-cartao-linha qt-detalhes">
             <span className="qt-detalhe">
-              <Icone icone={iconeCalendario} />
+              <Icone icone={iconeCalendario} className="qt-viagem-cartao-icone" />
               {quando ? Formato.dataHoraBr(quando) : 'Sem data'}
             </span>
             {linha.qtd_paradas > 0 && (
               <span className="qt-detalhe">
-                <Icone icone={iconeLocal} />
+                <Icone icone={iconeLocal} className="qt-viagem-cartao-icone" />
                 {linha.paradas_ok}/{linha.qtd_paradas} paradas
               </span>
             )}
@@ -234,7 +234,7 @@ export function ViagensTela({ ref }: { ref?: Ref<ViagensTelaState> }) {
   }
 
   return (
-    <>
+    <div className="ion-page qt-viagens-tela">
       <IonHeader>
         <IonToolbar>
           <IonTitle>Viagens</IonTitle>
@@ -254,7 +254,7 @@ export function ViagensTela({ ref }: { ref?: Ref<ViagensTelaState> }) {
                 key={f.chave || 'todas'}
                 role="option"
                 aria-selected={f.chave === status ? 'true' : 'false'}
-                className={'qt-alvo-48' + (f.chave === status ? ' qt-chip-escolhido' : '')}
+                className={'qt-alvo-48' + (f.chave === status ? ' qt-viagens-chip-escolhido' : '')}
                 outline={f.chave !== status}
                 onClick={() => escolher(f.chave)}
               >
@@ -266,11 +266,7 @@ export function ViagensTela({ ref }: { ref?: Ref<ViagensTelaState> }) {
       </IonHeader>
       <IonContent className="qt-viagens">
         <PuxarParaAtualizar aoAtualizar={recarregar} />
-        {lista.vazia && lista.carregando && (
-          <div className="qt-centro">
-            <IonSpinner aria-label="Carregando" />
-          </div>
-        )}
+        {lista.vazia && lista.carregando && <Carregando />}
         {lista.vazia && !lista.carregando && vazio()}
         {!lista.vazia && (
           <ListaVirtual
@@ -288,13 +284,13 @@ export function ViagensTela({ ref }: { ref?: Ref<ViagensTelaState> }) {
         {novaViagem && <div className="qt-espaco-fab" />}
         {novaViagem && (
           <IonFab slot="fixed" vertical="bottom" horizontal="end">
-            <IonButton className="qt-fab-estendido" onClick={() => void novaViagemTela()}>
+            <IonButton className="qt-viagens-fab" onClick={() => void novaViagemTela()}>
               <IonIcon slot="start" icon={iconeMais} aria-hidden="true" />
               Nova viagem
             </IonButton>
           </IonFab>
         )}
       </IonContent>
-    </>
+    </div>
   );
 }

@@ -1,12 +1,12 @@
 // A lista embaixo do mapa: um cartão por viagem, desenhados só os que estão à vista (a frota pode
 // ter centenas, e cada cartão a mais custa no arrasto do mapa, que testa o toque passando por eles).
 import { useCallback, type ReactNode } from 'react';
-import { IonSpinner } from '@ionic/react';
 import { COR_SINAL, sinal, textoSinal, textoVelocidade, type ViagemMapa } from '../../../core/mapa';
 import { Cartao, FalhaCarga } from '../../../widgets/layout';
 import { ListaVirtual } from '../../../widgets/lista_virtual';
 import { AvatarMotorista } from './avatar';
 import type { Fotos } from './marcadores';
+import { Carregando } from '../../../widgets/carregando';
 
 const chaveViagem = (v: ViagemMapa, i: number) => v.viaId ?? `#${i}`;
 
@@ -82,11 +82,7 @@ export function ListaFrota({
 
   let corpo: ReactNode;
   if (!carregado) {
-    corpo = (
-      <div className="qt-centro">
-        <IonSpinner aria-label="Carregando" />
-      </div>
-    );
+    corpo = <Carregando />;
   } else if (erro !== null && viagens.length === 0) {
     corpo = <FalhaCarga texto={erro} aoTentar={aoTentar} />;
   } else if (viagens.length === 0) {

@@ -27,7 +27,7 @@ export function BotoesViagem({
   const aReceber = resumo.a_receber;
   const recebimento = gestao && (status === 'EM_ANDAMENTO' || status === 'CONCLUIDA') && aReceber > 0;
   return (
-    <div className="qt-secao qt-viagem-botoes">
+    <div className="qt-secao qt-viagem-acoes">
       {status === 'PLANEJADA' && (
         <IonButton expand="block" disabled={ocupado} onClick={() => void acoes.iniciar()}>
           <IonIcon slot="start" icon={iconeIniciar} aria-hidden="true" />
@@ -37,7 +37,7 @@ export function BotoesViagem({
       {status === 'EM_ANDAMENTO' && (
         <>
           {podeLancar && (
-            <div className="qt-dois-botoes">
+            <div className="qt-viagem-dois-botoes">
               <IonButton fill="outline" onClick={() => void acoes.lancar('abastecimento')}>
                 <IonIcon slot="start" icon={iconeBomba} aria-hidden="true" />
                 Abastecer

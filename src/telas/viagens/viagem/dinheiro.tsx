@@ -20,9 +20,9 @@ export function DinheiroViagem({
         <Cartao espaco={14} cor={0xfff5f7fa} className="qt-viagem-dinheiro">
           <LinhaInfo rotulo="Frete da viagem" valor={Formato.moeda(resumo.frete)} />
           <LinhaInfo rotulo="Sua comissão" valor={`${Formato.numeroBr(viagem.via_comissao_pct, 1)}%`} />
-          <hr className="qt-divisor" />
+          <hr className="qt-viagem-divisor" />
           <LinhaInfo rotulo="Você recebe" valor={Formato.moeda(resumo.comissao)} cor={Cores.verde} destaque />
-          <p className="qt-nota">
+          <p className="qt-viagem-nota">
             Gastos lançados nesta viagem: {Formato.moeda(resumo.combustivel + resumo.despesas)} (não descontam
             da sua comissão)
           </p>
@@ -47,7 +47,7 @@ export function DinheiroViagem({
         {resumo.comissao > 0 && (
           <LinhaInfo rotulo="Comissão" valor={`- ${Formato.moeda(resumo.comissao)}`} cor={Cores.vermelho} />
         )}
-        <hr className="qt-divisor" />
+        <hr className="qt-viagem-divisor" />
         <LinhaInfo
           rotulo="Resultado"
           valor={Formato.moeda(resumo.resultado)}
@@ -55,7 +55,7 @@ export function DinheiroViagem({
           destaque
         />
         {resumo.a_receber > 0 && (
-          <p className="qt-nota">
+          <p className="qt-viagem-nota">
             O frete entra no resultado quando for recebido. Recebendo os {Formato.moeda(resumo.a_receber)} que
             faltam, o resultado fica em {Formato.moeda(resumo.resultado_previsto)}.
           </p>

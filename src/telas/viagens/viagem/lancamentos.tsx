@@ -65,7 +65,9 @@ export function LancamentosDaViagem({
           complemento={adicionar('abastecimento')}
         />
         <Cartao espaco={abastecimentos.length ? 4 : 14}>
-          {abastecimentos.length === 0 && <span className="qt-nota">Nenhum abastecimento nesta viagem.</span>}
+          {abastecimentos.length === 0 && (
+            <span className="qt-viagem-nota">Nenhum abastecimento nesta viagem.</span>
+          )}
           {abastecimentos.map((a, i) => {
             const litros = a.abs_litros !== null ? Formato.numeroBr(a.abs_litros, 1) : '-';
             const sub = [Formato.dataHoraBr(a.abs_data)];
@@ -86,7 +88,7 @@ export function LancamentosDaViagem({
       <div className="qt-secao">
         <TituloSecao texto={`Despesas (${despesas.length})`} complemento={adicionar('despesa')} />
         <Cartao espaco={despesas.length ? 4 : 14}>
-          {despesas.length === 0 && <span className="qt-nota">Nenhuma despesa nesta viagem.</span>}
+          {despesas.length === 0 && <span className="qt-viagem-nota">Nenhuma despesa nesta viagem.</span>}
           {despesas.map((d, i) => {
             const sub = [Formato.dataHoraBr(d.dsp_data)];
             if (d.dsp_descricao.trim() !== '') sub.push(d.dsp_descricao.trim());

@@ -43,7 +43,7 @@ function CartaoParada({
     <Cartao espaco={12} className="qt-form-parada">
       <div className="qt-form-parada-topo" data-parada={i + 1}>
         <span className="qt-form-parada-numero">{i + 1}</span>
-        <span className="qt-espaco" />
+        <span className="qt-form-parada-vao" />
         <IonButton fill="clear" aria-label="Subir" disabled={i === 0} onClick={() => acoes.mover(i, i - 1)}>
           <IonIcon slot="icon-only" icon={iconeSubir} aria-hidden="true" />
         </IonButton>
@@ -54,14 +54,14 @@ function CartaoParada({
           <IonIcon slot="icon-only" icon={iconeLixeira} aria-hidden="true" />
         </IonButton>
       </div>
-      <div className="qt-form-tipos" role="group" aria-label="Tipo da parada">
+      <div className="qt-form-parada-tipos" role="group" aria-label="Tipo da parada">
         {TIPOS.map((t) => (
           <IonChip
             key={t.chave}
             role="button"
             aria-pressed={p.tipo === t.chave}
             outline={p.tipo !== t.chave}
-            className={p.tipo === t.chave ? 'qt-chip-escolhido' : ''}
+            className={p.tipo === t.chave ? 'qt-form-tipo-escolhido' : ''}
             onClick={() => mudar({ tipo: t.chave })}
           >
             <IonLabel>{t.rotulo}</IonLabel>
