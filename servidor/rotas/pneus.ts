@@ -13,10 +13,9 @@ import {
   pneuDaEmpresa,
   pneusDaEmpresa,
   registroPneu,
-  salvarPneu,
-  sugerirCodigo,
   veiculoParaEixos,
 } from '../regras/pneus';
+import { salvarPneu, sugerirCodigo } from '../regras/pneus_cadastro';
 import { conferirPosicoesComPneu } from '../regras/veiculos';
 
 const STATUS = new Set(['ESTOQUE', 'RECAPAGEM', 'MONTADO', 'DESCARTADO']);

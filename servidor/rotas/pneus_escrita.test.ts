@@ -5,7 +5,7 @@ import { chamarRota } from '../teste_rotas';
 import { resetar } from '../loja';
 import { pneus, veiculos } from '../demo/frota';
 import { movimentacoesPneu } from '../demo/pneus';
-import { proximoCodigo } from '../regras/pneus';
+import { proximoCodigo } from '../regras/pneus_cadastro';
 
 beforeEach(() => resetar());
 
