@@ -67,6 +67,8 @@ describe('contarNumeros', () => {
   it.each([
     ['125.400', 1],
     ['1.250,90', 1],
+    ['1.2500', 1],
+    ['6,2999', 1],
     ['300 litros a 6,29', 2],
     ['nada', 0],
   ])('%s → %d', (frase, n) => expect(contarNumeros(frase)).toBe(n));

@@ -16,7 +16,8 @@ export function semAcento(texto: string): string {
 }
 
 /** Um número escrito do jeito brasileiro: "1.890", "125.400", "1.250,90", "300", "23,40", "6.29". */
-export const PADRAO_NUMERO = String.raw`(\d{1,3}(?:\.\d{3})+(?:,\d{1,3})?|\d+(?:[.,]\d{1,3})?)`;
+// O milhar só vale com grupos de três inteiros: "1.2500" é um número só (1,25), não "1.250" e "0".
+export const PADRAO_NUMERO = String.raw`(\d{1,3}(?:\.\d{3})+(?!\d)(?:,\d{1,3})?|\d+(?:[.,]\d+)?)`;
 
 /** Lê um número em notação brasileira; palavras e sinal caem ("-50" é 50, "2 mil" é 2). */
 export function numeroBR(texto: string | null | undefined): number | null {
