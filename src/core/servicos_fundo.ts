@@ -63,7 +63,7 @@ export class ServicosFundo {
     this.ligado = true;
     this.desligar.push(
       ciclo.aoRetomar(() => {
-        this.atualizarSessao();
+        this.atualizarSessao({ novo: true });
         void this.enviarFila();
         void Notificacoes.i.carregar();
       }),
@@ -102,8 +102,8 @@ export class ServicosFundo {
     }
   }
 
-  private atualizarSessao(): void {
-    Sessao.i.atualizar().catch(() => {});
+  private atualizarSessao(opcoes?: { novo: boolean }): void {
+    Sessao.i.atualizar(opcoes).catch(() => {});
   }
 
   private abrirMensagem(dados: DadosMensagem): void {

@@ -216,6 +216,25 @@ describe('atualizar', () => {
     expect(pedidos.length - antes).toBe(2);
   });
 
+  it('quem pede o registro de agora com um pedido a caminho ganha uma leitura depois dele, uma só', async () => {
+    await logado();
+    // O primeiro pedido saiu antes da mudança; o servidor já tem o nome novo quando chega o segundo.
+    let soltar: () => void = () => {};
+    rotas['app_eu.php'] = () =>
+      new Promise<Resposta>(
+        (r) => (soltar = () => r({ json: { sucesso: true, dados: usuario({ nome: 'Antes' }) } })),
+      );
+    const antes = pedidos.length;
+    const primeiro = sessao.atualizar();
+    await vi.waitFor(() => expect(pedidos.length - antes).toBe(1));
+    rotas['app_eu.php'] = () => ({ json: { sucesso: true, dados: usuario({ nome: 'Depois' }) } });
+    const novos = [sessao.atualizar({ novo: true }), sessao.atualizar({ novo: true })];
+    soltar();
+    await Promise.all([primeiro, ...novos]);
+    expect(pedidos.length - antes).toBe(2);
+    expect(sessao.nome).toBe('Depois');
+  });
+
   it('resposta sem registro deixa sem registro na memória, mas o guardado fica', async () => {
     await logado();
     rotas['app_eu.php'] = () => ({ json: { sucesso: true } });

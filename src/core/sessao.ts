@@ -38,7 +38,7 @@ export class Sessao extends Observavel {
   private saindo = 0;
   private ouvintesSaida = new Set<OuvinteSaida>();
   /** O app_eu.php a caminho, e de que sessão. */
-  private atualizando: { token: string; promessa: Promise<void> } | null = null;
+  private atualizando: { token: string; promessa: Promise<void>; seguinte?: Promise<void> } | null = null;
 
   /**
    * Ouve toda saída, venha de onde vier (perfil, telas de versão e de senha, 401). A saída espera
@@ -92,16 +92,22 @@ export class Sessao extends Observavel {
     return Formato.texto(resposta.mensagem, 'Bem-vindo!');
   }
 
-  /** Relê o registro do usuário no backend; sem token não faz nada. */
   /**
-   * Relê o registro do usuário. Quem pede enquanto um pedido da mesma sessão está a caminho recebe
-   * esse mesmo (a casca e o Início pedem juntos ao abrir): um app_eu.php por vez.
+   * Relê o registro do usuário; sem token não faz nada. Quem pede enquanto um pedido da mesma sessão
+   * está a caminho recebe esse mesmo (a casca e o Início pedem juntos ao abrir): um app_eu.php por
+   * vez. Com `novo`, o pedido a caminho pode ter saído antes do que mudou (a volta ao primeiro plano
+   * quer o registro de agora): mais uma leitura corre depois dele, uma só para todos que pedirem assim
+   * no meio-tempo.
    */
-  atualizar(): Promise<void> {
+  atualizar({ novo = false }: { novo?: boolean } = {}): Promise<void> {
     const token = Api.i.token;
     if (!token) return Promise.resolve();
     const atual = this.atualizando;
-    if (atual?.token === token) return atual.promessa;
+    if (atual?.token === token) {
+      if (!novo) return atual.promessa;
+      atual.seguinte ??= atual.promessa.catch(() => {}).then(() => this.atualizar());
+      return atual.seguinte;
+    }
     const promessa = this.lerRegistro(token).finally(() => {
       if (this.atualizando?.promessa === promessa) this.atualizando = null;
     });
