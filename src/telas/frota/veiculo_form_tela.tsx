@@ -18,7 +18,7 @@ import {
 } from '../../core/veiculo';
 import { fecharTeclado, mostrarErro, mostrarSucesso } from '../../widgets/avisos';
 import { BotaoRodape, RotuloCampo, TopoPagina } from '../../widgets/layout';
-import { Campo } from './campo';
+import { Campo } from '../../widgets/campos';
 import { EditorEixos } from './editor_eixos';
 import './veiculo_form_tela.css';
 
@@ -63,11 +63,12 @@ export function VeiculoFormTela({ registro = null }: { registro?: Veiculo | null
       <IonContent className="qt-veiculo-form">
         <RotuloCampo texto="Placa" />
         <Campo
-          nome="Placa"
+          rotulo="Placa"
+          rotuloEm="oculto"
           valor={campos.placa}
           aoMudar={mudar('placa')}
-          limite={Limites.texto(8)}
-          placeholder="ABC1D23"
+          mascara={Limites.texto(8)}
+          dica="ABC1D23"
           autocapitalize="characters"
           icone={iconePlaca}
         />
@@ -87,55 +88,61 @@ export function VeiculoFormTela({ registro = null }: { registro?: Veiculo | null
         </div>
         <RotuloCampo texto="Capacidade de carga" />
         <Campo
-          nome="Capacidade de carga"
+          rotulo="Capacidade de carga"
+          rotuloEm="oculto"
           valor={campos.capacidade}
           aoMudar={mudar('capacidade')}
-          limite={Limites.inteiro(200000)}
-          placeholder="Ex.: 14000"
-          inputmode="numeric"
+          mascara={Limites.inteiro(200000)}
+          dica="Ex.: 14000"
+          teclado="numeric"
           sufixo="kg"
           ajuda="Limita o peso da carga nas viagens"
         />
         <RotuloCampo texto="Km atual do hodômetro" />
         <Campo
-          nome="Km atual do hodômetro"
+          rotulo="Km atual do hodômetro"
+          rotuloEm="oculto"
           valor={campos.km}
           aoMudar={mudar('km')}
-          limite={Limites.inteiro()}
-          inputmode="numeric"
+          mascara={Limites.inteiro()}
+          teclado="numeric"
           sufixo="km"
         />
         <RotuloCampo texto="Detalhes (opcional)" />
         <div className="qt-form-linha">
           <Campo
             rotulo="Marca"
+            rotuloEm="flutuante"
             valor={campos.marca}
             aoMudar={mudar('marca')}
-            limite={Limites.texto(50)}
+            mascara={Limites.texto(50)}
             autocapitalize="words"
           />
           <Campo
             rotulo="Modelo"
+            rotuloEm="flutuante"
             valor={campos.modelo}
             aoMudar={mudar('modelo')}
-            limite={Limites.texto(50)}
+            mascara={Limites.texto(50)}
             autocapitalize="words"
           />
         </div>
         <div className="qt-form-linha qt-form-linha-ano">
           <Campo
             rotulo="Ano"
+            rotuloEm="flutuante"
             valor={campos.ano}
             aoMudar={mudar('ano')}
-            limite={Limites.digitos(4)}
-            inputmode="numeric"
+            mascara={Limites.digitos(4)}
+            teclado="numeric"
           />
           <Campo
             rotulo="Renavam"
+            rotuloEm="flutuante"
             valor={campos.renavam}
             aoMudar={mudar('renavam')}
-            limite={Limites.digitos(11)}
-            inputmode="numeric"
+            mascara={Limites.digitos(11)}
+            teclado="numeric"
           />
         </div>
         <RotuloCampo texto="Eixos e pneus" />

@@ -12,7 +12,7 @@ import { erroLocal, salvarItemOleo, type ItemOleo, type VeiculoOleo } from '../.
 import { fecharTeclado, mostrarErro, mostrarSucesso } from '../../../widgets/avisos';
 import { confirmar, escolherData } from '../../../widgets/dialogos';
 import { BotaoRodape, RotuloCampo, TopoPagina } from '../../../widgets/layout';
-import { Campo } from '../campo';
+import { Campo } from '../../../widgets/campos';
 import './troca_oleo_tela.css';
 
 const digitos = (n: number | null) => (n === null ? '' : String(Math.round(n)));
@@ -97,28 +97,31 @@ export function ItemOleoFormTela({ veiculo, item }: { veiculo: VeiculoOleo; item
       <IonContent className="qt-item-oleo-form">
         <RotuloCampo texto="Nome" />
         <Campo
-          nome="Nome"
+          rotulo="Nome"
+          rotuloEm="oculto"
           valor={nome}
           aoMudar={setNome}
-          limite={Limites.texto(60)}
-          placeholder="Ex.: Graxa do cardã"
+          mascara={Limites.texto(60)}
+          dica="Ex.: Graxa do cardã"
         />
         <RotuloCampo texto="Trocar a cada" />
         <div className="qt-troca-linha">
           <Campo
             rotulo="Quilômetros"
+            rotuloEm="flutuante"
             valor={km}
             aoMudar={setKm}
-            limite={Limites.inteiro(1000000)}
-            inputmode="numeric"
+            mascara={Limites.inteiro(1000000)}
+            teclado="numeric"
             sufixo="km"
           />
           <Campo
             rotulo="Ou meses"
+            rotuloEm="flutuante"
             valor={meses}
             aoMudar={setMeses}
-            limite={Limites.inteiro(120)}
-            inputmode="numeric"
+            mascara={Limites.inteiro(120)}
+            teclado="numeric"
             sufixo="meses"
           />
         </div>
@@ -128,7 +131,13 @@ export function ItemOleoFormTela({ veiculo, item }: { veiculo: VeiculoOleo; item
         {item && (
           <>
             <RotuloCampo texto="Produto usado" />
-            <Campo nome="Produto usado" valor={produto} aoMudar={setProduto} limite={Limites.texto(100)} />
+            <Campo
+              rotulo="Produto usado"
+              rotuloEm="oculto"
+              valor={produto}
+              aoMudar={setProduto}
+              mascara={Limites.texto(100)}
+            />
             {temTroca ? (
               <div className="qt-item-oleo-caixa">
                 A última troca vem dos registros. Para corrigir, apague o registro errado no histórico.
@@ -139,10 +148,11 @@ export function ItemOleoFormTela({ veiculo, item }: { veiculo: VeiculoOleo; item
                 <div className="qt-troca-linha">
                   <Campo
                     rotulo="Km"
+                    rotuloEm="flutuante"
                     valor={ultimaKm}
                     aoMudar={setUltimaKm}
-                    limite={Limites.inteiro()}
-                    inputmode="numeric"
+                    mascara={Limites.inteiro()}
+                    teclado="numeric"
                     sufixo="km"
                   />
                   <IonButton fill="outline" className="qt-troca-data" onClick={() => void escolherDia()}>

@@ -32,7 +32,7 @@ import {
 import { fecharTeclado, mostrarErro, mostrarSucesso } from '../../../widgets/avisos';
 import { confirmar, escolherDataHora } from '../../../widgets/dialogos';
 import { BotaoRodape, Cartao, RotuloCampo, TopoPagina } from '../../../widgets/layout';
-import { Campo } from '../campo';
+import { Campo } from '../../../widgets/campos';
 import './troca_oleo_tela.css';
 
 export function TrocaOleoTela({
@@ -138,10 +138,11 @@ export function TrocaOleoTela({
         <div className="qt-troca-linha">
           <Campo
             rotulo="Km"
+            rotuloEm="flutuante"
             valor={campos.km}
             aoMudar={mudar('km')}
-            limite={Limites.inteiro()}
-            inputmode="numeric"
+            mascara={Limites.inteiro()}
+            teclado="numeric"
             sufixo="km"
           />
           <IonButton fill="outline" className="qt-troca-data" onClick={() => void escolherData()}>
@@ -151,34 +152,38 @@ export function TrocaOleoTela({
         <RotuloCampo texto="Detalhes (opcional)" />
         <Campo
           rotulo="Produto / marca do óleo"
+          rotuloEm="flutuante"
           valor={campos.produto}
           aoMudar={mudar('produto')}
-          limite={Limites.texto(100)}
+          mascara={Limites.texto(100)}
         />
         <div className="qt-troca-linha qt-troca-espaco">
           <Campo
             rotulo="Litros"
+            rotuloEm="flutuante"
             valor={campos.litros}
             aoMudar={mudar('litros')}
-            limite={Limites.decimal(500, { casas: 1 })}
-            inputmode="decimal"
+            mascara={Limites.decimal(500, { casas: 1 })}
+            teclado="decimal"
             sufixo="L"
           />
           <Campo
             rotulo="Valor"
+            rotuloEm="flutuante"
             valor={campos.valor}
             aoMudar={mudar('valor')}
-            limite={Limites.moeda()}
-            inputmode="decimal"
+            mascara={Limites.moeda()}
+            teclado="decimal"
             prefixo="R$ "
           />
         </div>
         <div className="qt-troca-espaco">
           <Campo
             rotulo="Oficina / local"
+            rotuloEm="flutuante"
             valor={campos.local}
             aoMudar={mudar('local')}
-            limite={Limites.texto(100)}
+            mascara={Limites.texto(100)}
             autocapitalize="words"
           />
         </div>

@@ -16,7 +16,7 @@ import { qtdUn } from '../../../core/pecas_unidades';
 import { Sessao } from '../../../core/sessao';
 import { fecharTeclado, mostrarErro, mostrarSucesso } from '../../../widgets/avisos';
 import { BotaoRodape, FalhaCarga, LinhaInfo, RotuloCampo, TopoPagina } from '../../../widgets/layout';
-import { Campo } from '../campo';
+import { Campo } from '../../../widgets/campos';
 import { BotaoDia, CampoQuantidade } from './comuns_pecas';
 import { CaminhaoEParte } from './aplicar/caminhao';
 import { useSaidaPeca, type SaidaPeca } from './aplicar/estado';
@@ -57,10 +57,11 @@ function QuemEOnde({ s, gestao }: { s: SaidaPeca; gestao: boolean }) {
     <>
       <Campo
         rotulo="Km do caminhão"
+        rotuloEm="flutuante"
         valor={s.km}
         aoMudar={s.setKm}
-        limite={Limites.inteiro(9999999)}
-        inputmode="numeric"
+        mascara={Limites.inteiro(9999999)}
+        teclado="numeric"
         sufixo="km"
       />
       {gestao && OpcoesPecas.motoristas.length > 0 && (
@@ -82,13 +83,20 @@ function QuemEOnde({ s, gestao }: { s: SaidaPeca; gestao: boolean }) {
       )}
       <Campo
         rotulo="Mecânico / oficina"
-        placeholder="Quem colocou"
+        rotuloEm="flutuante"
+        dica="Quem colocou"
         valor={s.mecanico}
         aoMudar={s.setMecanico}
-        limite={Limites.texto(100)}
+        mascara={Limites.texto(100)}
         autocapitalize="words"
       />
-      <Campo rotulo="Observação" valor={s.obs} aoMudar={s.setObs} limite={Limites.texto(255)} />
+      <Campo
+        rotulo="Observação"
+        rotuloEm="flutuante"
+        valor={s.obs}
+        aoMudar={s.setObs}
+        mascara={Limites.texto(255)}
+      />
       {gestao && custo > 0 && qNum !== null && qNum > 0 && (
         <>
           <LinhaInfo rotulo="Custo no caminhão (custo médio)" valor={Formato.moeda(custo * qNum)} destaque />

@@ -14,7 +14,7 @@ import { corCss } from '../../../core/tema';
 import { escolherData } from '../../../widgets/dialogos';
 import { BotaoComOnda } from '../../../widgets/onda';
 import { RodapePaginacao } from '../../../widgets/rodape_paginacao';
-import { Campo } from '../campo';
+import { Campo } from '../../../widgets/campos';
 import './pecas.css';
 
 export function ChipArea({
@@ -193,10 +193,11 @@ export function CampoQuantidade({
     <div ref={caixa} className="qt-campo-quantidade">
       <Campo
         rotulo={rotulo}
+        rotuloEm="flutuante"
         valor={valor}
         aoMudar={aoMudar}
-        limite={regra.limite}
-        inputmode={regra.inputmode}
+        mascara={regra.limite}
+        teclado={regra.inputmode}
         sufixo={sufixo}
         ajuda={ajuda}
       />

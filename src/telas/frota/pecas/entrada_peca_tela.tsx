@@ -12,7 +12,7 @@ import { qtdUn } from '../../../core/pecas_unidades';
 import type { Mapa } from '../../../core/api';
 import { fecharTeclado, mostrarErro, mostrarSucesso } from '../../../widgets/avisos';
 import { BotaoRodape, Cartao, LinhaInfo, RotuloCampo, TopoPagina } from '../../../widgets/layout';
-import { Campo } from '../campo';
+import { Campo } from '../../../widgets/campos';
 import { Bolinha, BotaoDia, CampoQuantidade, CamposGasto } from './comuns_pecas';
 
 export function EntradaPecaTela({ peca }: { peca: Peca }) {
@@ -99,25 +99,39 @@ export function EntradaPecaTela({ peca }: { peca: Peca }) {
             />
             <Campo
               rotulo="Valor de cada"
+              rotuloEm="flutuante"
               valor={valor}
               aoMudar={setValor}
-              limite={Limites.moeda()}
-              inputmode="decimal"
+              mascara={Limites.moeda()}
+              teclado="decimal"
               prefixo="R$ "
             />
           </div>
           <div className="qt-pecas-linha">
             <BotaoDia dia={dia} aoMudar={setDia} />
-            <Campo rotulo="Nota fiscal" valor={nota} aoMudar={setNota} limite={Limites.texto(60)} />
+            <Campo
+              rotulo="Nota fiscal"
+              rotuloEm="flutuante"
+              valor={nota}
+              aoMudar={setNota}
+              mascara={Limites.texto(60)}
+            />
           </div>
           <Campo
             rotulo="Fornecedor"
+            rotuloEm="flutuante"
             valor={fornecedor}
             aoMudar={setFornecedor}
-            limite={Limites.texto(100)}
+            mascara={Limites.texto(100)}
             autocapitalize="words"
           />
-          <Campo rotulo="Observação" valor={obs} aoMudar={setObs} limite={Limites.texto(255)} />
+          <Campo
+            rotulo="Observação"
+            rotuloEm="flutuante"
+            valor={obs}
+            aoMudar={setObs}
+            mascara={Limites.texto(255)}
+          />
           {total > 0 && (
             <>
               <LinhaInfo rotulo="Total da compra" valor={Formato.moeda(total)} destaque />

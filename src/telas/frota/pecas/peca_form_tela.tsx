@@ -11,7 +11,7 @@ import { corpoPeca, totalInicial, type CamposPeca } from '../../../core/pecas_fo
 import { fmtQtd, nomeUnidade, quantidadeNaUnidade, UNIDADES } from '../../../core/pecas_unidades';
 import { fecharTeclado, mostrarErro, mostrarSucesso } from '../../../widgets/avisos';
 import { BotaoRodape, RotuloCampo, TopoPagina } from '../../../widgets/layout';
-import { Campo } from '../campo';
+import { Campo } from '../../../widgets/campos';
 import { CampoQuantidade, CamposGasto, ChipArea } from './comuns_pecas';
 
 function camposIniciais(p: Peca | null): CamposPeca {
@@ -88,10 +88,11 @@ export function PecaFormTela({ peca }: { peca: Peca | null }) {
           <RotuloCampo texto="Peça" />
           <Campo
             rotulo="Nome *"
-            placeholder="Ex.: Pastilha de freio dianteira"
+            rotuloEm="flutuante"
+            dica="Ex.: Pastilha de freio dianteira"
             valor={c.nome}
             aoMudar={mudar('nome')}
-            limite={Limites.texto(100)}
+            mascara={Limites.texto(100)}
             autocapitalize="sentences"
           />
           <RotuloCampo texto="Parte do caminhão" />
@@ -111,11 +112,18 @@ export function PecaFormTela({ peca }: { peca: Peca | null }) {
           <div className="qt-pecas-linha">
             <Campo
               rotulo="Código / referência"
+              rotuloEm="flutuante"
               valor={c.codigo}
               aoMudar={mudar('codigo')}
-              limite={Limites.texto(50)}
+              mascara={Limites.texto(50)}
             />
-            <Campo rotulo="Marca" valor={c.marca} aoMudar={mudar('marca')} limite={Limites.texto(50)} />
+            <Campo
+              rotulo="Marca"
+              rotuloEm="flutuante"
+              valor={c.marca}
+              aoMudar={mudar('marca')}
+              mascara={Limites.texto(50)}
+            />
           </div>
           <div className="qt-pecas-linha">
             <IonSelect
@@ -142,19 +150,27 @@ export function PecaFormTela({ peca }: { peca: Peca | null }) {
           </div>
           <Campo
             rotulo="Fornecedor"
+            rotuloEm="flutuante"
             valor={c.fornecedor}
             aoMudar={mudar('fornecedor')}
-            limite={Limites.texto(100)}
+            mascara={Limites.texto(100)}
             autocapitalize="words"
           />
           <Campo
             rotulo="Onde fica guardada"
-            placeholder="Ex.: Prateleira 3"
+            rotuloEm="flutuante"
+            dica="Ex.: Prateleira 3"
             valor={c.local}
             aoMudar={mudar('local')}
-            limite={Limites.texto(60)}
+            mascara={Limites.texto(60)}
           />
-          <Campo rotulo="Observação" valor={c.obs} aoMudar={mudar('obs')} limite={Limites.texto(255)} />
+          <Campo
+            rotulo="Observação"
+            rotuloEm="flutuante"
+            valor={c.obs}
+            aoMudar={mudar('obs')}
+            mascara={Limites.texto(255)}
+          />
           {nova && (
             <>
               <RotuloCampo texto="Quantidade que já tem (opcional)" />
@@ -168,10 +184,11 @@ export function PecaFormTela({ peca }: { peca: Peca | null }) {
                 />
                 <Campo
                   rotulo="Valor de cada"
+                  rotuloEm="flutuante"
                   valor={c.valor}
                   aoMudar={mudar('valor')}
-                  limite={Limites.moeda()}
-                  inputmode="decimal"
+                  mascara={Limites.moeda()}
+                  teclado="decimal"
                   prefixo="R$ "
                 />
               </div>

@@ -24,7 +24,7 @@ import {
   type CamposPneuForm,
   type Pneu,
 } from '../../../core/pneu';
-import { Campo as CampoMascara } from '../campo';
+import { Campo } from '../../../widgets/campos';
 import { fecharTeclado, mostrarErro, mostrarSucesso } from '../../../widgets/avisos';
 import { escolherDataHora } from '../../../widgets/dialogos';
 import { BotaoRodape, RotuloCampo, TopoPagina } from '../../../widgets/layout';
@@ -138,8 +138,9 @@ export function PneuFormTela({ pneu, copiarDe }: { pneu?: Pneu; copiarDe?: Pneu 
             </div>
           )}
           <RotuloCampo texto="Número de fogo" />
-          <CampoMascara
-            nome="Número de fogo"
+          <Campo
+            rotulo="Número de fogo"
+            rotuloEm="oculto"
             valor={c.codigo}
             aoMudar={(v) => {
               if (v === codigoAgora.current) return;
@@ -147,8 +148,8 @@ export function PneuFormTela({ pneu, copiarDe }: { pneu?: Pneu; copiarDe?: Pneu 
               setBase(null);
               mudar('codigo')(v);
             }}
-            limite={Limites.texto(30)}
-            placeholder="Ex.: F010"
+            mascara={Limites.texto(30)}
+            dica="Ex.: F010"
             autocapitalize="characters"
           />
           {base !== null && (
@@ -157,12 +158,13 @@ export function PneuFormTela({ pneu, copiarDe }: { pneu?: Pneu; copiarDe?: Pneu 
           {!edicao && (
             <>
               <RotuloCampo texto="Quantos pneus iguais?" />
-              <CampoMascara
-                nome="Quantos pneus iguais?"
+              <Campo
+                rotulo="Quantos pneus iguais?"
+                rotuloEm="oculto"
                 valor={c.qtd}
                 aoMudar={mudar('qtd')}
-                limite={Limites.inteiro(50)}
-                inputmode="numeric"
+                mascara={Limites.inteiro(50)}
+                teclado="numeric"
               />
               <p className="qt-pneu-form-ajuda">
                 Mais de um: os números de fogo seguem em sequência (F010, F011...)
@@ -171,29 +173,38 @@ export function PneuFormTela({ pneu, copiarDe }: { pneu?: Pneu; copiarDe?: Pneu 
           )}
           <RotuloCampo texto="Pneu" />
           <div className="qt-pneu-form-linha">
-            <CampoMascara
+            <Campo
               rotulo="Marca"
+              rotuloEm="flutuante"
               valor={c.marca}
               aoMudar={mudar('marca')}
-              limite={Limites.texto(50)}
+              mascara={Limites.texto(50)}
               autocapitalize="words"
             />
-            <CampoMascara
+            <Campo
               rotulo="Modelo"
+              rotuloEm="flutuante"
               valor={c.modelo}
               aoMudar={mudar('modelo')}
-              limite={Limites.texto(50)}
+              mascara={Limites.texto(50)}
             />
           </div>
           <div className="qt-pneu-form-linha qt-pneu-form-medida">
-            <CampoMascara
+            <Campo
               rotulo="Medida"
+              rotuloEm="flutuante"
               valor={c.medida}
               aoMudar={mudar('medida')}
-              limite={Limites.texto(30)}
-              placeholder="295/80R22.5"
+              mascara={Limites.texto(30)}
+              dica="295/80R22.5"
             />
-            <CampoMascara rotulo="DOT" valor={c.dot} aoMudar={mudar('dot')} limite={Limites.texto(10)} />
+            <Campo
+              rotulo="DOT"
+              rotuloEm="flutuante"
+              valor={c.dot}
+              aoMudar={mudar('dot')}
+              mascara={Limites.texto(10)}
+            />
           </div>
           <RotuloCampo texto="Condição" />
           <IonSegment
@@ -210,31 +221,34 @@ export function PneuFormTela({ pneu, copiarDe }: { pneu?: Pneu; copiarDe?: Pneu 
             </IonSegmentButton>
           </IonSegment>
           {c.condicao === 'RECAPADO' && (
-            <CampoMascara
+            <Campo
               rotulo="Quantas recapagens"
+              rotuloEm="flutuante"
               valor={c.recapagens}
               aoMudar={mudar('recapagens')}
-              limite={Limites.inteiro(20)}
-              inputmode="numeric"
+              mascara={Limites.inteiro(20)}
+              teclado="numeric"
             />
           )}
           <RotuloCampo texto="Sulco e compra (opcional)" />
           <div className="qt-pneu-form-linha">
-            <CampoMascara
+            <Campo
               rotulo="Sulco inicial"
+              rotuloEm="flutuante"
               sufixo="mm"
               valor={c.sulco}
               aoMudar={mudar('sulco')}
-              limite={Limites.decimal(40, { casas: 1 })}
-              inputmode="decimal"
+              mascara={Limites.decimal(40, { casas: 1 })}
+              teclado="decimal"
             />
-            <CampoMascara
+            <Campo
               rotulo={varios ? 'Valor (cada)' : 'Valor de compra'}
+              rotuloEm="flutuante"
               prefixo="R$ "
               valor={c.valor}
               aoMudar={mudar('valor')}
-              limite={Limites.moeda()}
-              inputmode="decimal"
+              mascara={Limites.moeda()}
+              teclado="decimal"
             />
           </div>
           <IonButton fill="outline" className="qt-pneu-form-data" onClick={() => void escolherData()}>

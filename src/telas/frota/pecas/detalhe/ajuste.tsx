@@ -5,7 +5,7 @@ import { Limites } from '../../../../core/limites';
 import type { Peca } from '../../../../core/pecas';
 import { fmtQtd, qtdUn } from '../../../../core/pecas_unidades';
 import { estiloBotaoDialogo } from '../../../../widgets/dialogos';
-import { Campo } from '../../campo';
+import { Campo } from '../../../../widgets/campos';
 import { CampoQuantidade } from '../comuns_pecas';
 
 export interface Contagem {
@@ -45,9 +45,10 @@ export function DialogoAjuste({
         />
         <Campo
           rotulo="Motivo (opcional)"
+          rotuloEm="flutuante"
           valor={c.motivo}
           aoMudar={(v) => setC((x) => ({ ...x, motivo: v }))}
-          limite={Limites.texto(255)}
+          mascara={Limites.texto(255)}
         />
         <IonButtons className="qt-ajuste-botoes">
           <IonButton onClick={() => aoFechar(null)}>Cancelar</IonButton>

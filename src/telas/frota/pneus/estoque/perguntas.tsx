@@ -13,9 +13,10 @@ import { Limites } from '../../../../core/limites';
 import type { Opcao } from '../../../../core/opcoes';
 import { condicaoPneu, descricaoPneu, type Pneu, type PosicaoPneu } from '../../../../core/pneu';
 import { LinhaInfo } from '../../../../widgets/layout';
-import { escolherNaFolha, pedirValores, type Escolha } from '../folhas';
+import { escolherNaFolha, type Escolha } from '../../../../widgets/escolha_folha';
+import { pedirValores } from '../folhas';
 
-export const VERMELHO = '#CF1322';
+export const VERMELHO = 'var(--qt-vermelho)';
 
 export const descricao = (p: Pneu) => descricaoPneu(p) || 'Sem marca/medida';
 
@@ -54,32 +55,37 @@ function acoesDoPneu(p: Pneu): Escolha<AcaoEstoque>[] {
 }
 
 export function escolherAcaoDoEstoque(pneu: Pneu): Promise<AcaoEstoque | undefined> {
-  return escolherNaFolha<AcaoEstoque>(
-    <div className="qt-folha-pneu-cabeca">
-      <h2 className="qt-folha-pneu-titulo">Pneu {pneu.pne_codigo}</h2>
-      <p className="qt-folha-pneu-sub">{descricao(pneu)}</p>
-      <LinhaInfo rotulo="Condição" valor={condicaoPneu(pneu)} />
-      <LinhaInfo
-        rotulo="Sulco atual"
-        valor={pneu.pne_sulco_atual_mm === null ? '-' : Formato.numeroBr(pneu.pne_sulco_atual_mm, 1) + ' mm'}
-      />
-      <LinhaInfo rotulo="Km rodados" valor={Formato.km(pneu.km_total)} />
-      {pneu.pne_valor_compra !== null && (
-        <LinhaInfo rotulo="Valor de compra" valor={Formato.moeda(pneu.pne_valor_compra)} />
-      )}
-    </div>,
-    acoesDoPneu(pneu),
-  );
+  return escolherNaFolha<AcaoEstoque>(acoesDoPneu(pneu), {
+    classe: 'qt-folha-pneu',
+    titulo: 'Pneu ' + pneu.pne_codigo,
+    cabeca: (
+      <div className="qt-folha-pneu-cabeca">
+        <h2 className="qt-folha-pneu-titulo">Pneu {pneu.pne_codigo}</h2>
+        <p className="qt-folha-pneu-sub">{descricao(pneu)}</p>
+        <LinhaInfo rotulo="Condição" valor={condicaoPneu(pneu)} />
+        <LinhaInfo
+          rotulo="Sulco atual"
+          valor={
+            pneu.pne_sulco_atual_mm === null ? '-' : Formato.numeroBr(pneu.pne_sulco_atual_mm, 1) + ' mm'
+          }
+        />
+        <LinhaInfo rotulo="Km rodados" valor={Formato.km(pneu.km_total)} />
+        {pneu.pne_valor_compra !== null && (
+          <LinhaInfo rotulo="Valor de compra" valor={Formato.moeda(pneu.pne_valor_compra)} />
+        )}
+      </div>
+    ),
+  });
 }
 
 export async function escolherCaminhao(veiculos: readonly Opcao[]): Promise<number | null> {
   const v = await escolherNaFolha<number | null>(
-    <h2 className="qt-folha-pneu-titulo qt-folha-pneu-pergunta">Em qual caminhão?</h2>,
     veiculos.map((v) => ({
       rotulo: Formato.texto(v.label),
       valor: Formato.inteiro(v.value),
       icone: iconeCaminhao,
     })),
+    { titulo: 'Em qual caminhão?', classe: 'qt-folha-pneu' },
   );
   return v ?? null;
 }
@@ -89,9 +95,8 @@ export function escolherPosicaoLivre(
   livres: readonly PosicaoPneu[],
 ): Promise<string | undefined> {
   return escolherNaFolha<string>(
-    <h2 className="qt-folha-pneu-titulo qt-folha-pneu-pergunta">Montar o pneu {pneu.pne_codigo} em:</h2>,
     livres.map((x) => ({ rotulo: x.rotulo, valor: x.codigo })),
-    true,
+    { titulo: `Montar o pneu ${pneu.pne_codigo} em:`, alta: true, classe: 'qt-folha-pneu' },
   );
 }
 

@@ -11,7 +11,8 @@ import { Formato } from '../../../../core/formato';
 import { Limites } from '../../../../core/limites';
 import { condicaoPneu, descricaoPneu, sulcoPneu, type Pneu, type PosicaoPneu } from '../../../../core/pneu';
 import { LinhaInfo } from '../../../../widgets/layout';
-import { escolherNaFolha, pedirValores, type Escolha } from '../folhas';
+import { escolherNaFolha, type Escolha } from '../../../../widgets/escolha_folha';
+import { pedirValores } from '../folhas';
 
 export type AcaoPneu = 'inspecao' | 'historico' | 'rodizio' | 'desmontar';
 
@@ -49,36 +50,42 @@ export function escolherAcaoDoPneu(
   papel: { podeMovimentar: boolean; gestao: boolean },
 ): Promise<AcaoPneu | undefined> {
   const marca = pneu.pne_marca !== null || pneu.pne_medida !== null;
-  return escolherNaFolha<AcaoPneu>(
-    <div className="qt-folha-pneu-cabeca">
-      <h2 className="qt-folha-pneu-titulo">Pneu {pneu.pne_codigo}</h2>
-      <p className="qt-folha-pneu-sub">{pos.rotulo}</p>
-      {marca && <LinhaInfo rotulo="Marca / medida" valor={descricaoPneu(pneu)} />}
-      <LinhaInfo rotulo="Condição" valor={condicaoPneu(pneu)} />
-      <LinhaInfo
-        rotulo="Sulco atual"
-        valor={sulcoPneu(pneu)}
-        cor={pneu.alerta_sulco ? 0xffcf1322 : undefined}
-      />
-      <LinhaInfo
-        rotulo="Km desde o último rodízio"
-        valor={Formato.km(pneu.km_desde_rodizio)}
-        cor={pneu.alerta_rodizio ? 0xffd48806 : undefined}
-      />
-      <LinhaInfo rotulo="Km total do pneu" valor={Formato.km(pneu.km_total)} />
-    </div>,
-    acoesDoPneu(papel.podeMovimentar, papel.gestao),
-  );
+  return escolherNaFolha<AcaoPneu>(acoesDoPneu(papel.podeMovimentar, papel.gestao), {
+    classe: 'qt-folha-pneu',
+    titulo: 'Pneu ' + pneu.pne_codigo,
+    cabeca: (
+      <div className="qt-folha-pneu-cabeca">
+        <h2 className="qt-folha-pneu-titulo">Pneu {pneu.pne_codigo}</h2>
+        <p className="qt-folha-pneu-sub">{pos.rotulo}</p>
+        {marca && <LinhaInfo rotulo="Marca / medida" valor={descricaoPneu(pneu)} />}
+        <LinhaInfo rotulo="Condição" valor={condicaoPneu(pneu)} />
+        <LinhaInfo
+          rotulo="Sulco atual"
+          valor={sulcoPneu(pneu)}
+          cor={pneu.alerta_sulco ? 0xffcf1322 : undefined}
+        />
+        <LinhaInfo
+          rotulo="Km desde o último rodízio"
+          valor={Formato.km(pneu.km_desde_rodizio)}
+          cor={pneu.alerta_rodizio ? 0xffd48806 : undefined}
+        />
+        <LinhaInfo rotulo="Km total do pneu" valor={Formato.km(pneu.km_total)} />
+      </div>
+    ),
+  });
 }
 
 export type DestinoDesmontado = 'ESTOQUE' | 'RECAPAGEM' | 'DESCARTE';
 
 export function escolherDestinoDesmontado(): Promise<DestinoDesmontado | undefined> {
-  return escolherNaFolha<DestinoDesmontado>(<h2 className="qt-folha-pneu-titulo">Para onde vai o pneu?</h2>, [
-    { rotulo: 'Estoque', valor: 'ESTOQUE', icone: iconeCaixa },
-    { rotulo: 'Recapagem', valor: 'RECAPAGEM', icone: iconeRecapar },
-    { rotulo: 'Descarte', valor: 'DESCARTE', icone: iconeLixo, cor: '#CF1322' },
-  ]);
+  return escolherNaFolha<DestinoDesmontado>(
+    [
+      { rotulo: 'Estoque', valor: 'ESTOQUE', icone: iconeCaixa },
+      { rotulo: 'Recapagem', valor: 'RECAPAGEM', icone: iconeRecapar },
+      { rotulo: 'Descarte', valor: 'DESCARTE', icone: iconeLixo, cor: 'var(--qt-vermelho)' },
+    ],
+    { titulo: 'Para onde vai o pneu?', classe: 'qt-folha-pneu' },
+  );
 }
 
 /** As outras posições do caminhão, cada uma dizendo com que pneu troca. */
@@ -87,7 +94,6 @@ export function escolherPosicaoDoRodizio(
   posicoes: readonly PosicaoPneu[],
 ): Promise<string | undefined> {
   return escolherNaFolha<string>(
-    <h2 className="qt-folha-pneu-titulo">Levar para qual posição?</h2>,
     posicoes
       .filter((p) => p.codigo !== pos.codigo)
       .map((p) => ({
@@ -95,7 +101,7 @@ export function escolherPosicaoDoRodizio(
         valor: p.codigo,
         sub: p.pneu ? 'Troca com o pneu ' + p.pneu.pne_codigo : 'Vazia',
       })),
-    true,
+    { titulo: 'Levar para qual posição?', alta: true, classe: 'qt-folha-pneu' },
   );
 }
 
