@@ -394,3 +394,68 @@ test('o "Formulário" da aba Lançar abre o formulário; o lançamento salvo apa
   await expect(linhas(page)).toHaveCount(3);
   await expect(linhas(page).filter({ hasText: 'Pedágio' })).toContainText('R$ 12,30');
 });
+
+test('Hospedagem e Multa têm o mesmo ícone na despesa e nas Configurações; categoria sem cor não quebra a tela', async ({
+  page,
+}) => {
+  // As categorias próprias da empresa com as chaves das padrão, e uma sem cor nem ícone.
+  await page.route('**/api/buscar_configuracoes.php*', async (rota) => {
+    const r = await rota.fetch();
+    const corpo = (await r.json()) as { dados: Record<string, unknown> };
+    corpo.dados.categorias = [
+      {
+        cat_id: 901,
+        cat_nome: 'Pousada',
+        cat_cor: '#0EA5E9',
+        cat_icone: 'hospedagem',
+        cat_ativo: 1,
+        qtd_despesas: 0,
+      },
+      {
+        cat_id: 902,
+        cat_nome: 'Autuação',
+        cat_cor: '#B91C1C',
+        cat_icone: 'multa',
+        cat_ativo: 1,
+        qtd_despesas: 0,
+      },
+      { cat_id: 903, cat_nome: 'Sem cor', cat_cor: null, cat_icone: null, cat_ativo: 1, qtd_despesas: 0 },
+    ];
+    await rota.fulfill({ response: r, json: corpo });
+  });
+  const icone = (alvo: ReturnType<Page['locator']>) =>
+    alvo
+      .locator('ion-icon')
+      .first()
+      .evaluate((el) => (el as HTMLIonIconElement).icon);
+
+  await abaGastos(page, 'gestor@quivra.demo');
+  await aba(page).getByRole('button', { name: 'Lançar' }).click();
+  await page
+    .locator('.qt-folha-lancar')
+    .getByRole('button', { name: /^Despesa/ })
+    .click();
+  const f = tela(page);
+  const noFormulario = {
+    hospedagem: await icone(f.getByRole('radio', { name: /Hospedagem/ })),
+    multa: await icone(f.getByRole('radio', { name: /Multa/ })),
+  };
+  expect(noFormulario.hospedagem).not.toBe(noFormulario.multa);
+  await f.getByRole('button', { name: 'Voltar' }).click();
+
+  await page
+    .getByRole('navigation', { name: 'Abas' })
+    .getByRole('button', { name: 'Perfil', exact: true })
+    .click();
+  await page
+    .locator('[data-aba="Perfil"]')
+    .getByRole('button', { name: /^Configurações/ })
+    .click();
+  const lista = tela(page).getByRole('list', { name: 'Categorias de despesa' });
+  await expect(lista.getByRole('listitem')).toHaveCount(3);
+  expect(await icone(lista.getByRole('listitem').filter({ hasText: 'Pousada' }))).toBe(
+    noFormulario.hospedagem,
+  );
+  expect(await icone(lista.getByRole('listitem').filter({ hasText: 'Autuação' }))).toBe(noFormulario.multa);
+  await expect(lista.getByRole('listitem').filter({ hasText: 'Sem cor' })).toContainText('Ativa');
+});

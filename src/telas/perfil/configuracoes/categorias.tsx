@@ -4,7 +4,7 @@ import iconeMais from '@material-symbols/svg-400/outlined/add.svg';
 import type { CategoriaDespesa } from '../../../core/configuracoes';
 import { corCss } from '../../../core/tema';
 import { Cartao, TituloSecao } from '../../../widgets/layout';
-import { corCategoria, iconeCategoria } from '../categoria_visual';
+import { corCategoria, iconeCategoria } from '../../../core/categorias';
 import { Item } from '../item';
 
 export function SecaoCategorias({
