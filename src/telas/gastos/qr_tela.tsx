@@ -1,16 +1,7 @@
 // Leitura do QR Code do cupom fiscal em tela cheia: câmera, moldura, lanterna e "Digitar a chave".
 // Devolve o texto do primeiro código lido (como veio) ou a chave digitada; nada ao voltar.
 import { useEffect, useRef, useState } from 'react';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import iconeLanternaLigada from '@material-symbols/svg-400/outlined/flashlight_on.svg';
 import iconeLanternaDesligada from '@material-symbols/svg-400/outlined/flashlight_off.svg';
 import iconeTeclado from '@material-symbols/svg-400/outlined/keyboard.svg';
@@ -19,10 +10,10 @@ import { useMontado } from '../../core/montado';
 import { useFechar } from '../../core/navegacao';
 import { novoLeitorQr, type LeitorQr } from '../../core/plataforma/leitor_qr';
 import { pulsoMedio } from '../../core/plataforma/vibracao';
+import { Campo, useFoco } from '../../widgets/campos';
 import { estiloBotaoDialogo } from '../../widgets/dialogos';
 import { FolhaInferior } from '../../widgets/folha';
 import { BotaoVoltar } from '../../widgets/layout';
-import { useCampoComMascara } from '../../widgets/pedir_km';
 import { abrirSobreposicao } from '../../widgets/sobreposicao';
 import './qr_tela.css';
 
@@ -121,31 +112,30 @@ export function QrTela() {
 /** O diálogo da chave de 44 dígitos; dá o texto sem espaços (vazio quando confirmado em branco). */
 function DialogoChave({ fechar }: { fechar: (chave: string | undefined) => void }) {
   const [valor, setValor] = useState('');
-  const campo = useCampoComMascara(Limites.digitos(44));
+  const foco = useFoco();
   return (
     <FolhaInferior<string | undefined>
       classe="qt-dialogo-chave"
       tipo="dialogo"
       fechar={fechar}
       inicial={undefined}
-      aoAparecer={campo.focar}
+      aoAparecer={foco.focar}
     >
       {(dispensar) => {
         const consultar = () => dispensar(valor.replace(/\s/g, ''));
         return (
           <div className="qt-dialogo-chave-corpo" role="dialog" aria-label="Digitar a chave de acesso">
             <h2 className="qt-dialogo-chave-titulo">Digitar a chave de acesso</h2>
-            <IonInput
-              ref={campo.ref}
-              aria-label="Chave de acesso"
-              placeholder="44 números impressos no cupom"
-              fill="outline"
-              inputmode="numeric"
-              value={valor}
-              onIonInput={(e) => setValor(String(e.detail.value ?? ''))}
-              onKeyDown={(e) => {
-                if (e.key === 'Enter') consultar();
-              }}
+            <Campo
+              rotulo="Chave de acesso"
+              rotuloEm="oculto"
+              dica="44 números impressos no cupom"
+              teclado="numeric"
+              mascara={Limites.digitos(44)}
+              valor={valor}
+              aoMudar={setValor}
+              aoConfirmar={consultar}
+              campoRef={foco.ref}
             />
             <div className="qt-dialogo-chave-acoes">
               <IonButton fill="clear" onClick={() => dispensar(undefined)}>

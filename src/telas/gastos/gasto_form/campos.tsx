@@ -1,14 +1,15 @@
 // Os campos simples do formulário: valor, km, posto ou descrição, cidade, forma de pagamento e data.
-import { IonButton, IonIcon, IonSelect, IonSelectOption } from '@ionic/react';
-import iconeCalendario from '@material-symbols/svg-400/outlined/calendar_month.svg';
+import { IonSelect, IonSelectOption } from '@ionic/react';
 import iconeCidade from '@material-symbols/svg-400/outlined/location_city.svg';
-import { Formato } from '../../../core/formato';
 import { FORMAS_PAGAMENTO } from '../../../core/gasto';
 import { Limites } from '../../../core/limites';
 import { CampoCidade } from '../../../widgets/campo_cidade';
+import { BotaoData, Campo } from '../../../widgets/campos';
 import { RotuloCampo } from '../../../widgets/layout';
 import type { AcoesGastoForm } from './acoes';
-import { CampoMascarado } from './campo_mascarado';
+
+/** Um ano para trás: o dia mais antigo que o seletor de data oferece. */
+const ANO_MS = 31_536_000 * 1000;
 
 type Props = { acoes: AcoesGastoForm; abastecimento: boolean };
 
@@ -17,19 +18,22 @@ export function CampoValor({ acoes, abastecimento }: Props) {
   return (
     <div className="qt-campo">
       <RotuloCampo texto={rotulo} htmlFor="qt-valor" />
-      <CampoMascarado
+      <Campo
         id="qt-valor"
         rotulo={rotulo}
-        limite={Limites.moeda()}
+        rotuloEm="oculto"
+        mascara={Limites.moeda()}
         valor={acoes.f.valor}
         dica="0,00"
-        prefixo="R$ "
+        prefixo="R$"
         teclado="decimal"
+        ajuda={
+          abastecimento
+            ? 'Preencha litros e valor do litro que o total é calculado (ou o contrário)'
+            : undefined
+        }
         aoMudar={(valor) => acoes.conta('total', { valor })}
       />
-      {abastecimento && (
-        <p className="qt-ajuda">Preencha litros e valor do litro que o total é calculado (ou o contrário)</p>
-      )}
     </div>
   );
 }
@@ -38,10 +42,11 @@ export function CampoKm({ acoes }: { acoes: AcoesGastoForm }) {
   return (
     <div className="qt-campo">
       <RotuloCampo texto="Km do hodômetro (opcional)" htmlFor="qt-km" />
-      <CampoMascarado
+      <Campo
         id="qt-km"
         rotulo="Km do hodômetro (opcional)"
-        limite={Limites.inteiro()}
+        rotuloEm="oculto"
+        mascara={Limites.inteiro()}
         valor={acoes.f.km}
         dica="Ex.: 284620"
         sufixo="km"
@@ -58,10 +63,11 @@ export function CampoTexto({ acoes, abastecimento }: Props) {
   return (
     <div className="qt-campo">
       <RotuloCampo texto={rotulo} htmlFor="qt-texto" />
-      <CampoMascarado
+      <Campo
         id="qt-texto"
         rotulo={rotulo}
-        limite={Limites.texto(abastecimento ? 100 : 150)}
+        rotuloEm="oculto"
+        mascara={Limites.texto(abastecimento ? 100 : 150)}
         valor={acoes.f.texto}
         dica={abastecimento ? 'Ex.: Posto Graal' : 'Ex.: Almoço, troca de lâmpada...'}
         teclado="text"
@@ -112,18 +118,19 @@ export function FormaPagamento({ acoes }: { acoes: AcoesGastoForm }) {
 }
 
 export function DataDoGasto({ acoes }: { acoes: AcoesGastoForm }) {
+  const agora = new Date();
   return (
     <div className="qt-campo">
       <RotuloCampo texto="Data" />
-      <IonButton
-        fill="outline"
-        expand="block"
-        className="qt-botao-data"
-        onClick={() => void acoes.escolherData()}
-      >
-        <IonIcon slot="start" icon={iconeCalendario} aria-hidden="true" />
-        {Formato.dataHoraBr(Formato.paraApi(acoes.f.data))}
-      </IonButton>
+      <BotaoData
+        valor={acoes.f.data}
+        comHora
+        primeira={new Date(agora.getTime() - ANO_MS)}
+        ultima={agora}
+        aoMudar={(data) => {
+          if (data) acoes.mudar({ data });
+        }}
+      />
     </div>
   );
 }

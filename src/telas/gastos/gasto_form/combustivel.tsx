@@ -1,9 +1,9 @@
 // O combustível do abastecimento e a quantidade com o preço da unidade (m³ no GNV).
 import { COMBUSTIVEIS, combustivel as acharCombustivel } from '../../../core/gasto';
 import { Limites } from '../../../core/limites';
+import { Campo, DoisCampos } from '../../../widgets/campos';
 import { RotuloCampo } from '../../../widgets/layout';
 import type { AcoesGastoForm } from './acoes';
-import { CampoMascarado } from './campo_mascarado';
 
 export function CombustivelEQuantidade({ acoes }: { acoes: AcoesGastoForm }) {
   const { f } = acoes;
@@ -30,30 +30,28 @@ export function CombustivelEQuantidade({ acoes }: { acoes: AcoesGastoForm }) {
       </div>
       <div className="qt-campo">
         <RotuloCampo texto="Quantidade e preço" />
-        <div className="qt-lado-a-lado">
-          <CampoMascarado
+        <DoisCampos>
+          <Campo
             id="qt-litros"
             rotulo={gnv ? 'Quantidade' : c.rotuloQuantidade}
-            rotuloVisivel
-            limite={Limites.decimal(5000)}
+            mascara={Limites.decimal(5000)}
             valor={f.litros}
             dica="Ex.: 300"
             sufixo={gnv ? 'm³' : 'L'}
             teclado="decimal"
             aoMudar={(litros) => acoes.conta('litros', { litros })}
           />
-          <CampoMascarado
+          <Campo
             id="qt-valor-litro"
             rotulo={gnv ? 'Valor do m³' : 'Valor do litro'}
-            rotuloVisivel
-            limite={Limites.decimal(100, { casas: 3 })}
+            mascara={Limites.decimal(100, { casas: 3 })}
             valor={f.valorLitro}
             dica="6,19"
-            prefixo="R$ "
+            prefixo="R$"
             teclado="decimal"
             aoMudar={(valorLitro) => acoes.conta('litro', { valorLitro })}
           />
-        </div>
+        </DoisCampos>
       </div>
     </>
   );

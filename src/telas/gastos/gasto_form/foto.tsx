@@ -6,6 +6,7 @@ import iconeLixeira from '@material-symbols/svg-400/outlined/delete.svg';
 import iconeCamera from '@material-symbols/svg-400/outlined/photo_camera.svg';
 import iconeGaleria from '@material-symbols/svg-400/outlined/photo_library.svg';
 import iconeFechar from '@material-symbols/svg-400/outlined/close.svg';
+import { DoisCampos } from '../../../widgets/campos';
 import { Cartao, RotuloCampo } from '../../../widgets/layout';
 import type { AcoesGastoForm } from './acoes';
 
@@ -55,7 +56,7 @@ export function FotoDoComprovante({ acoes, podeVer }: { acoes: AcoesGastoForm; p
           </div>
         </Cartao>
       )}
-      <div className="qt-lado-a-lado">
+      <DoisCampos>
         <IonButton fill="outline" onClick={() => void acoes.escolherFoto('camera')}>
           <IonIcon slot="start" icon={iconeCamera} aria-hidden="true" />
           Tirar foto
@@ -64,7 +65,7 @@ export function FotoDoComprovante({ acoes, podeVer }: { acoes: AcoesGastoForm; p
           <IonIcon slot="start" icon={iconeGaleria} aria-hidden="true" />
           Galeria
         </IonButton>
-      </div>
+      </DoisCampos>
       {f.removerComprovante && (
         <IonButton fill="clear" size="small" onClick={() => acoes.mudar({ removerComprovante: false })}>
           Desfazer: manter o comprovante atual
