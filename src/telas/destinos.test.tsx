@@ -98,6 +98,36 @@ describe('abrirDestino', () => {
   });
 });
 
+describe('linha de fluxo', () => {
+  /** Uma tabela com o menu de lançar como fluxo; `carregar` é o import dele. */
+  function comFluxo(carregar: () => Promise<unknown>): TabelaDestinos {
+    const linhas = { menu_lancar: { abrir: null, permissao: 'gastos_lancar', fluxo: carregar } };
+    return new TabelaDestinos(linhas as unknown as LinhasDestinos);
+  }
+
+  it.each<[string, Record<string, boolean>, () => boolean, boolean | undefined, number]>([
+    ['roda com a permissão e dá o resultado do fluxo', { gastos_lancar: true }, sempre, true, 1],
+    ['sem a permissão não roda', { gastos_lancar: false }, sempre, undefined, 0],
+    ['com quem chamou já fechado não roda', { gastos_lancar: true }, () => false, undefined, 0],
+  ])('%s', async (_c, permissoes, montado, esperado, rodou) => {
+    Sessao.i.dados = { permissoes };
+    const fluxo = vi.fn(async () => true);
+    const t = comFluxo(async () => fluxo);
+    expect(t.disponivel('menu_lancar')).toBe(permissoes.gastos_lancar);
+    expect(await t.abrir('menu_lancar', {}, montado)).toBe(esperado);
+    expect(fluxo).toHaveBeenCalledTimes(rodou);
+    expect(Navegador.i.paginas).toHaveLength(0);
+  });
+
+  it('o pedaço que não chega dá undefined, sem rejeição e sem página', async () => {
+    Sessao.i.dados = { permissoes: { gastos_lancar: true } };
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const t = comFluxo(() => Promise.reject(new Error('sem rede')));
+    await expect(t.abrir('menu_lancar', {}, sempre)).resolves.toBeUndefined();
+    expect(Navegador.i.paginas).toHaveLength(0);
+  });
+});
+
 describe('destino de uma notificação', () => {
   it.each([
     ['viagem com id em texto', { tela: 'viagem', id: '501' }, 'viagem {"id":501}'],

@@ -3,6 +3,7 @@
 // (os tipos das telas vêm só como tipo): as linhas, com os abridores sob demanda, ficam em
 // destinos_linhas e entram uma vez, pela partida do app (registrarDestinos, em destinos_registro). Linha sem abridor é
 // tela que ainda não existe no app: o destino não abre e os botões que levam a ela não aparecem.
+// Um fluxo (uma folha, uma leitura) de uma área que outra área usa também passa por aqui.
 import { lazy, Suspense, type ComponentProps, type ComponentType, type LazyExoticComponent } from 'react';
 import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import type { GastoFormTelaProps } from './gastos/gasto_form_tela';
@@ -10,6 +11,9 @@ import type { MapaTela } from './viagens/mapa_tela';
 import type { ViagemFormTela } from './viagens/viagem_form_tela';
 import type { OleoTela } from './frota/oleo/oleo_tela';
 import type { VeiculoFormTela } from './frota/veiculo_form_tela';
+import type { TipoComprovante } from '../core/comprovante';
+import type { TipoGasto } from '../core/gasto';
+import type { CupomNfce } from '../core/nfce';
 import { Formato } from '../core/formato';
 import { Navegador, abrir } from '../core/navegacao';
 import { Notificacoes } from '../core/notificacoes';
@@ -26,6 +30,14 @@ export interface Destinos {
   viagem_form: { params: ComponentProps<typeof ViagemFormTela>; resultado: number };
   /** Novo lançamento do `tipo` (na viagem `viaId`) ou a edição de `registro`; true quando salvou. */
   gasto_form: { params: GastoFormTelaProps; resultado: boolean };
+  /** O visor de um comprovante guardado (a foto de um gasto ou de uma nota da viagem). */
+  comprovante: { params: { tipo: TipoComprovante; id: number }; resultado: undefined };
+  /** Fluxo: o menu "O que você quer lançar?"; true quando o formulário aberto dali salvou. */
+  menu_lancar: { params: Record<string, never>; resultado: boolean };
+  /** Fluxo: a leitura do cupom fiscal e a consulta dele. */
+  ler_cupom: { params: Record<string, never>; resultado: CupomNfce };
+  /** Fluxo: "Este cupom é de quê?". */
+  tipo_cupom: { params: Record<string, never>; resultado: TipoGasto };
   /** O mapa da frota; com `viaId`, centrado na viagem. */
   mapa: { params: ComponentProps<typeof MapaTela>; resultado: undefined };
   pneus: { params: { veiId?: number | null }; resultado: undefined };
@@ -46,7 +58,15 @@ export type NomeDestino = keyof Destinos;
 export type ParamsDestino<N extends NomeDestino> = Destinos[N]['params'];
 export type ResultadoDestino<N extends NomeDestino> = Destinos[N]['resultado'];
 
+/** Um fluxo sem página própria: roda com os parâmetros e dá o resultado (undefined sem resultado). */
+export type FluxoDestino<N extends NomeDestino> = (
+  params: ParamsDestino<N>,
+  montado: () => boolean,
+) => Promise<ResultadoDestino<N> | undefined>;
+
 export interface LinhaDestino<N extends NomeDestino> {
+  /** No lugar da tela: importa o fluxo (uma folha, uma leitura) que a linha roda. */
+  fluxo?: () => Promise<FluxoDestino<N>>;
   /** Importa a tela e devolve o componente que recebe os parâmetros; null enquanto a tela não existe. */
   abrir: (() => Promise<ComponentType<ParamsDestino<N>>>) | null;
   /** Chave de permissão da sessão. */
@@ -96,7 +116,7 @@ export class TabelaDestinos {
     // Só nomes da tabela (um nome herdado de objeto, vindo de uma notificação, não é tela).
     if (!Object.hasOwn(this.linhas, nome)) return false;
     const linha = this.linhas[nome];
-    if (!linha.abrir) return false;
+    if (!linha.abrir && !linha.fluxo) return false;
     return !linha.permissao || Sessao.i.pode(linha.permissao);
   }
 
@@ -115,6 +135,7 @@ export class TabelaDestinos {
       const v = params[chave] as unknown;
       if (v === null || v === undefined) return undefined;
     }
+    if (linha.fluxo) return this.rodarFluxo(nome, linha.fluxo, params, montado);
     const Tela = this.tela(nome) as unknown as ComponentType<ParamsDestino<N>>;
     return abrir<ResultadoDestino<N>>(
       <LimiteFalhaCarga topo={topoFalha}>
@@ -163,6 +184,23 @@ export class TabelaDestinos {
     } catch (e) {
       console.log(`[Notificacoes] Não foi possível abrir o destino: ${String(e)}`);
     }
+  }
+
+  /** O pedaço do fluxo que não chega não vira uma rejeição solta: o fluxo só não abre. */
+  private async rodarFluxo<N extends NomeDestino>(
+    nome: N,
+    carregar: () => Promise<FluxoDestino<N>>,
+    params: ParamsDestino<N>,
+    montado: () => boolean,
+  ): Promise<ResultadoDestino<N> | undefined> {
+    let fluxo: FluxoDestino<N>;
+    try {
+      fluxo = await carregar();
+    } catch (e) {
+      console.log(`[Destinos] Não foi possível carregar ${nome}: ${String(e)}`);
+      return undefined;
+    }
+    return montado() ? fluxo(params, montado) : undefined;
   }
 
   /** Um componente sob demanda por tela: o pedaço de código é pedido uma vez só. */

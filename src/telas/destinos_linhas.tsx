@@ -17,6 +17,38 @@ export const LINHAS_DESTINOS: LinhasDestinos = {
   gasto_form: {
     abrir: () => import('./gastos/gasto_form_tela').then(({ GastoFormTela }) => GastoFormTela),
   },
+  comprovante: {
+    precisa: ['id'],
+    abrir: () => import('./gastos/comprovante_tela').then(({ ComprovanteTela }) => ComprovanteTela),
+  },
+  menu_lancar: {
+    permissao: 'gastos_lancar',
+    abrir: null,
+    fluxo: () =>
+      import('./gastos/menu_lancar').then(
+        ({ abrirMenuLancar }) =>
+          (_p, montado) =>
+            abrirMenuLancar(montado),
+      ),
+  },
+  ler_cupom: {
+    abrir: null,
+    fluxo: () =>
+      import('./gastos/ler_cupom').then(
+        ({ lerCupom }) =>
+          async (_p, montado) =>
+            (await lerCupom(montado)) ?? undefined,
+      ),
+  },
+  tipo_cupom: {
+    abrir: null,
+    fluxo: () =>
+      import('./gastos/menu_lancar').then(
+        ({ perguntarTipoCupom }) =>
+          () =>
+            perguntarTipoCupom(),
+      ),
+  },
   mapa: {
     abrir: () => import('./viagens/mapa_tela').then(({ MapaTela }) => MapaTela),
   },

@@ -1,11 +1,9 @@
-// As telas que a conversa abre por cima dela: o leitor de cupom, o formulário de gasto, o menu de
-// lançamento e o formulário de caminhão (pela tabela de destinos), e o seletor de fotos.
+// As telas que a conversa abre por cima dela, todas pela tabela de destinos: o leitor de cupom, o
+// formulário de gasto, o menu de lançamento e o formulário de caminhão; e o seletor de fotos.
 import { combustivelPrincipal, type CupomNfce } from '../../core/nfce';
 import { fotos } from '../../core/plataforma/fotos';
 import { abrirDestino, destinoDisponivel } from '../destinos';
-import { lerCupom } from '../gastos/ler_cupom';
 import type { AmbienteConversa, CupomConversa, TelasConversa } from './ambiente';
-import { abrirMenuLancar, perguntarTipoCupom } from './menu_lancar';
 
 const doCupom = (c: CupomNfce): CupomConversa => ({
   consultaOk: c.consultaOk,
@@ -17,13 +15,13 @@ const doCupom = (c: CupomNfce): CupomConversa => ({
 export function telasDaConversa(montado: () => boolean): TelasConversa {
   return {
     lerCupom: async () => {
-      const c = await lerCupom(montado);
+      const c = await abrirDestino('ler_cupom', {}, montado);
       return c ? doCupom(c) : null;
     },
-    perguntarTipoCupom: async () => (await perguntarTipoCupom()) ?? null,
+    perguntarTipoCupom: async () => (await abrirDestino('tipo_cupom', {}, montado)) ?? null,
     abrirGastoForm: async (tipo, cupom) =>
       (await abrirDestino('gasto_form', { tipo, cupom: cupom.original as CupomNfce }, montado)) === true,
-    abrirFormulario: () => abrirMenuLancar(montado),
+    abrirFormulario: async () => (await abrirDestino('menu_lancar', {}, montado)) === true,
     abrirVeiculoForm: destinoDisponivel('veiculo_form')
       ? async () => (await abrirDestino('veiculo_form', {}, montado)) ?? null
       : null,

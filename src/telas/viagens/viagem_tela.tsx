@@ -23,7 +23,7 @@ import { LancamentosDaViagem } from './viagem/lancamentos';
 import { itensMenuViagem, MenuViagem } from './viagem/menu';
 import { ParadasDaViagem } from './viagem/paradas';
 import { registroDaDespesa, registroDoAbastecimento } from '../../core/gasto';
-import { SecaoNfe } from '../gastos/nfe_viagem';
+import { SecaoNfe } from './viagem/nfe';
 import './viagem_tela.css';
 import { Carregando } from '../../widgets/carregando';
 

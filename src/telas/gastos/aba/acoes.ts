@@ -4,7 +4,7 @@ import { useRef } from 'react';
 import type { TipoGasto } from '../../../core/gasto';
 import { outroMes, type FiltroGastos, type LinhaGasto } from '../../../core/gastos_mes';
 import { abrirDestino } from '../../destinos';
-import { abrirMenuLancar } from '../../lancar/menu_lancar';
+import { abrirMenuLancar } from '../menu_lancar';
 
 export interface AcoesGastos {
   mudarMes(delta: number): void;

@@ -19,7 +19,7 @@ import { resolverViagemEmAndamento, viagemEmAndamentoDoVeiculo } from '../../../
 import { confirmar } from '../../../widgets/dialogos';
 import { pedirKm } from '../../../widgets/pedir_km';
 import type { RegistroGasto } from '../../../core/gasto';
-import { anexarNfeDaViagem } from '../../gastos/nfe_viagem';
+import { anexarNfeDaViagem } from './nfe';
 import { abrirDestino } from '../../destinos';
 import { confirmarRecebimento } from '../recebimento';
 

@@ -1,6 +1,5 @@
 // A seção "Nota fiscal do frete" da tela da viagem: anexar (foto, galeria ou PDF, até 8 MB, conferido
 // antes de enviar), ver (foto no visor, PDF pela página do site) e remover.
-import { createElement } from 'react';
 import { IonButton, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import iconePdf from '@material-symbols/svg-400/outlined/picture_as_pdf.svg';
 import iconeDocumento from '@material-symbols/svg-400/outlined/description.svg';
@@ -9,20 +8,20 @@ import iconeLixeira from '@material-symbols/svg-400/outlined/delete.svg';
 import iconeCamera from '@material-symbols/svg-400/outlined/photo_camera.svg';
 import iconeGaleria from '@material-symbols/svg-400/outlined/photo_library.svg';
 import iconeMais from '@material-symbols/svg-400/outlined/add.svg';
-import { ApiException } from '../../core/api';
-import { Formato } from '../../core/formato';
-import { abrir } from '../../core/navegacao';
-import { anexarNfe, conferirTamanhoNfe, podeRemoverNfe, removerNfe } from '../../core/nfe_viagem';
-import { documentos } from '../../core/plataforma/documentos';
-import { fotos } from '../../core/plataforma/fotos';
-import { Site } from '../../core/site';
-import { nfeEhPdf, type NfeViagem } from '../../core/viagem';
-import { mostrarErro, mostrarSucesso } from '../../widgets/avisos';
-import { confirmar } from '../../widgets/dialogos';
-import { FolhaInferior } from '../../widgets/folha';
-import { Cartao, TituloSecao } from '../../widgets/layout';
-import { abrirSobreposicao } from '../../widgets/sobreposicao';
-import './nfe_viagem.css';
+import { ApiException } from '../../../core/api';
+import { Formato } from '../../../core/formato';
+import { anexarNfe, conferirTamanhoNfe, podeRemoverNfe, removerNfe } from '../../../core/nfe_viagem';
+import { documentos } from '../../../core/plataforma/documentos';
+import { fotos } from '../../../core/plataforma/fotos';
+import { Site } from '../../../core/site';
+import { nfeEhPdf, type NfeViagem } from '../../../core/viagem';
+import { mostrarErro, mostrarSucesso } from '../../../widgets/avisos';
+import { confirmar } from '../../../widgets/dialogos';
+import { FolhaInferior } from '../../../widgets/folha';
+import { Cartao, TituloSecao } from '../../../widgets/layout';
+import { abrirSobreposicao } from '../../../widgets/sobreposicao';
+import { abrirDestino } from '../../destinos';
+import './nfe.css';
 
 type Origem = 'camera' | 'galeria' | 'pdf';
 
@@ -107,8 +106,7 @@ async function verNfe(nfe: NfeViagem, montado: () => boolean): Promise<void> {
     }
     return;
   }
-  const { ComprovanteTela } = await import('./comprovante_tela');
-  if (montado()) await abrir(createElement(ComprovanteTela, { tipo: 'nfe', id }));
+  await abrirDestino('comprovante', { tipo: 'nfe', id }, montado);
 }
 
 async function removerNfeDaViagem(nfe: NfeViagem, montado: () => boolean, recarregar: () => void) {

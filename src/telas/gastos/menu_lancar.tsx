@@ -1,5 +1,6 @@
 // O menu "O que você quer lançar?": ler o cupom fiscal primeiro, ou ir direto ao formulário de
 // abastecimento ou de despesa. Dá true quando o formulário aberto daqui salvou (também na fila).
+// A aba Gastos abre daqui; o "Formulário" da aba Lançar, pela tabela de destinos.
 import { IonButton, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import iconeQr from '@material-symbols/svg-400/outlined/qr_code_scanner.svg';
 import iconeBomba from '@material-symbols/svg-400/outlined/local_gas_station.svg';
@@ -7,12 +8,12 @@ import iconeCarteira from '@material-symbols/svg-400/outlined/account_balance_wa
 import iconeFechar from '@material-symbols/svg-400/outlined/close.svg';
 import iconeSeta from '@material-symbols/svg-400/outlined/chevron_right.svg';
 import type { TipoGasto } from '../../core/gasto';
-import { abrirDestino } from '../destinos';
 import { combustivelPrincipal, type CupomNfce } from '../../core/nfce';
 import { corCss } from '../../core/tema';
 import { FolhaInferior } from '../../widgets/folha';
 import { abrirSobreposicao } from '../../widgets/sobreposicao';
-import { lerCupom } from '../gastos/ler_cupom';
+import { abrirDestino } from '../destinos';
+import { lerCupom } from './ler_cupom';
 import './menu_lancar.css';
 
 export type EscolhaLancar = 'cupom' | TipoGasto;
@@ -39,8 +40,7 @@ export async function lancar(montado: () => boolean, escolha: EscolhaLancar): Pr
   } else {
     tipo = escolha;
   }
-  const r = await abrirDestino('gasto_form', { tipo, cupom }, montado);
-  return r === true;
+  return (await abrirDestino('gasto_form', { tipo, cupom }, montado)) === true;
 }
 
 /** "Este cupom é de quê?": o cupom não disse (sem combustível e sem consulta confirmada). */
