@@ -1,7 +1,7 @@
 // O formulário de abastecimento e despesa: novo ou editando, de uma viagem ou de um cupom lido.
 // Carrega as listas (caminhões, viagens abertas, categorias) e compõe as seções de gasto_form/;
 // o estado, a conta litros × preço = total e as ações ficam em useAcoesGastoForm.
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useCarga } from '../../core/carga';
 import { Formato } from '../../core/formato';
 import type { RegistroGasto, TipoGasto } from '../../core/gasto';
@@ -9,6 +9,7 @@ import { useMontado } from '../../core/montado';
 import { useFechar } from '../../core/navegacao';
 import type { CupomNfce } from '../../core/nfce';
 import { buscarOpcoes } from '../../core/opcoes';
+import { Carregando } from '../../widgets/carregando';
 import { BotaoRodape, FalhaCarga } from '../../widgets/layout';
 import { useAcoesGastoForm, type AcoesGastoForm } from './gasto_form/acoes';
 import {
@@ -104,11 +105,7 @@ export function GastoFormTela({ tipo, viaId = null, registro = null, cupom = nul
   let corpo;
   if (erro !== null) corpo = <FalhaCarga texto={erro} aoTentar={() => carga.recarregar()} />;
   else if (!listas || carga.carregando) {
-    corpo = (
-      <div className="qt-form-centro">
-        <IonSpinner name="crescent" aria-label="Carregando" />
-      </div>
-    );
+    corpo = <Carregando />;
   } else {
     corpo = (
       <CorpoGastoForm

@@ -9,7 +9,7 @@ import iconeFechar from '@material-symbols/svg-400/outlined/close.svg';
 import iconeSeta from '@material-symbols/svg-400/outlined/chevron_right.svg';
 import type { TipoGasto } from '../../core/gasto';
 import { combustivelPrincipal, type CupomNfce } from '../../core/nfce';
-import { corCss } from '../../core/tema';
+import { Cores, corCss } from '../../core/tema';
 import { FolhaInferior } from '../../widgets/folha';
 import { abrirSobreposicao } from '../../widgets/sobreposicao';
 import { abrirDestino } from '../destinos';
@@ -103,8 +103,8 @@ export function OpcoesLancar({ aoEscolher }: { aoEscolher: (e: EscolhaLancar) =>
       <div className="qt-menu-lancar-par">
         <CardOpcao
           icone={iconeBomba}
-          cor={0xff2563eb}
-          fundo={0xffeaf1fe}
+          cor={Cores.azul}
+          fundo={Cores.azulClaro}
           titulo="Abastecimento"
           texto="Diesel, Arla, gasolina"
           aoTocar={() => aoEscolher('abastecimento')}

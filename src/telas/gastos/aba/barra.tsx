@@ -43,7 +43,7 @@ export function BarraDoMes({
             key={chave}
             type="button"
             aria-pressed={tipo === chave}
-            className={'qt-chip' + (tipo === chave ? ' qt-escolhida' : '')}
+            className={'qt-gastos-chip' + (tipo === chave ? ' qt-gastos-chip-ativo' : '')}
             onClick={() => aoFiltrar(chave)}
           >
             {rotulo}

@@ -1,9 +1,9 @@
 // O corpo da aba: o indicador da primeira carga, as somas e a lista (ou a falha, ou o vazio), com o
 // rodapé que pede a próxima página perto do fim.
-import { IonSpinner } from '@ionic/react';
 import iconeRecibo from '@material-symbols/svg-400/outlined/receipt_long.svg';
 import { lerTotais, type LinhaGasto } from '../../../core/gastos_mes';
 import type { ListaPaginada } from '../../../core/lista_paginada';
+import { Carregando } from '../../../widgets/carregando';
 import { FalhaCarga, Vazio } from '../../../widgets/layout';
 import { ListaVirtual } from '../../../widgets/lista_virtual';
 import { RodapePaginacao } from '../../../widgets/rodape_paginacao';
@@ -22,11 +22,7 @@ export function CorpoGastos({
 }) {
   const { itens, carregando, erro } = lista;
   if (itens.length === 0 && carregando) {
-    return (
-      <div className="qt-gastos-centro">
-        <IonSpinner name="crescent" aria-label="Carregando" />
-      </div>
-    );
+    return <Carregando />;
   }
   const totais = <TotaisDoMes totais={lerTotais(lista.paginacao.resposta.totais)} />;
   if (itens.length === 0) {

@@ -47,7 +47,9 @@ export function LinhaDoGasto({ linha: l, aoAbrir }: { linha: LinhaGasto; aoAbrir
         </div>
         <div className="qt-gasto-linha-fim">
           <strong>{Formato.moeda(l.valor)}</strong>
-          {l.temComprovante && <Icone icone={iconeClipe} rotulo="Com comprovante" />}
+          {l.temComprovante && (
+            <Icone icone={iconeClipe} rotulo="Com comprovante" className="qt-gasto-clipe" />
+          )}
         </div>
       </div>
     </Cartao>

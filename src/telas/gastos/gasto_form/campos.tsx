@@ -16,7 +16,7 @@ type Props = { acoes: AcoesGastoForm; abastecimento: boolean };
 export function CampoValor({ acoes, abastecimento }: Props) {
   const rotulo = abastecimento ? 'Valor total pago' : 'Valor';
   return (
-    <div className="qt-campo">
+    <div className="qt-gasto-campo">
       <RotuloCampo texto={rotulo} htmlFor="qt-valor" />
       <Campo
         id="qt-valor"
@@ -40,7 +40,7 @@ export function CampoValor({ acoes, abastecimento }: Props) {
 
 export function CampoKm({ acoes }: { acoes: AcoesGastoForm }) {
   return (
-    <div className="qt-campo">
+    <div className="qt-gasto-campo">
       <RotuloCampo texto="Km do hodômetro (opcional)" htmlFor="qt-km" />
       <Campo
         id="qt-km"
@@ -61,7 +61,7 @@ export function CampoKm({ acoes }: { acoes: AcoesGastoForm }) {
 export function CampoTexto({ acoes, abastecimento }: Props) {
   const rotulo = abastecimento ? 'Posto (opcional)' : 'Descrição (opcional)';
   return (
-    <div className="qt-campo">
+    <div className="qt-gasto-campo">
       <RotuloCampo texto={rotulo} htmlFor="qt-texto" />
       <Campo
         id="qt-texto"
@@ -79,7 +79,7 @@ export function CampoTexto({ acoes, abastecimento }: Props) {
 
 export function CidadeDoGasto({ acoes }: { acoes: AcoesGastoForm }) {
   return (
-    <div className="qt-campo">
+    <div className="qt-gasto-campo">
       <RotuloCampo texto="Cidade (opcional)" htmlFor="qt-cidade" />
       <CampoCidade
         id="qt-cidade"
@@ -95,7 +95,7 @@ export function CidadeDoGasto({ acoes }: { acoes: AcoesGastoForm }) {
 export function FormaPagamento({ acoes }: { acoes: AcoesGastoForm }) {
   const forma = acoes.f.formaPagamento;
   return (
-    <div className="qt-campo">
+    <div className="qt-gasto-campo">
       <RotuloCampo texto="Forma de pagamento (opcional)" />
       <IonSelect
         key={`forma${forma ?? ''}`}
@@ -120,7 +120,7 @@ export function FormaPagamento({ acoes }: { acoes: AcoesGastoForm }) {
 export function DataDoGasto({ acoes }: { acoes: AcoesGastoForm }) {
   const agora = new Date();
   return (
-    <div className="qt-campo">
+    <div className="qt-gasto-campo">
       <RotuloCampo texto="Data" />
       <BotaoData
         valor={acoes.f.data}

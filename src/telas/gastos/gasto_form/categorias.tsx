@@ -17,7 +17,7 @@ export function GradeCategorias({
   aoEscolher: (catId: number | null) => void;
 }) {
   return (
-    <div className="qt-campo">
+    <div className="qt-gasto-campo">
       <RotuloCampo texto="Categoria" />
       <div className="qt-grade-categorias" role="radiogroup" aria-label="Categoria">
         {categorias.map((c) => {
@@ -30,16 +30,19 @@ export function GradeCategorias({
               type="button"
               role="radio"
               aria-checked={escolhida}
-              className={'qt-categoria' + (escolhida ? ' qt-escolhida' : '')}
+              className={'qt-categoria' + (escolhida ? ' qt-gasto-escolhida' : '')}
               style={
                 escolhida
-                  ? { borderColor: corTexto, background: `color-mix(in srgb, ${corTexto} 10%, white)` }
+                  ? {
+                      borderColor: corTexto,
+                      background: `color-mix(in srgb, ${corTexto} 10%, var(--qt-branco))`,
+                    }
                   : undefined
               }
               onClick={() => aoEscolher(id)}
             >
               <IonIcon icon={iconeCategoria(c.icone)} style={{ color: corTexto }} aria-hidden="true" />
-              <span className="qt-categoria-nome">{Formato.texto(c.label)}</span>
+              <span className="qt-gasto-categoria-nome">{Formato.texto(c.label)}</span>
             </button>
           );
         })}

@@ -11,7 +11,7 @@ export function CombustivelEQuantidade({ acoes }: { acoes: AcoesGastoForm }) {
   const gnv = f.combustivel === 'GNV';
   return (
     <>
-      <div className="qt-campo">
+      <div className="qt-gasto-campo">
         <RotuloCampo texto="Combustível" />
         <div className="qt-chips" role="radiogroup" aria-label="Combustível">
           {COMBUSTIVEIS.map((x) => (
@@ -20,7 +20,7 @@ export function CombustivelEQuantidade({ acoes }: { acoes: AcoesGastoForm }) {
               type="button"
               role="radio"
               aria-checked={x.codigo === f.combustivel}
-              className={'qt-chip' + (x.codigo === f.combustivel ? ' qt-escolhida' : '')}
+              className={'qt-gasto-chip' + (x.codigo === f.combustivel ? ' qt-gasto-escolhida' : '')}
               onClick={() => acoes.mudar({ combustivel: x.codigo })}
             >
               {x.rotulo}
@@ -28,7 +28,7 @@ export function CombustivelEQuantidade({ acoes }: { acoes: AcoesGastoForm }) {
           ))}
         </div>
       </div>
-      <div className="qt-campo">
+      <div className="qt-gasto-campo">
         <RotuloCampo texto="Quantidade e preço" />
         <DoisCampos>
           <Campo

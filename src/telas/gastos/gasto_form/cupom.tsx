@@ -12,7 +12,7 @@ import { Cartao } from '../../../widgets/layout';
 export function CartaoLerCupom({ aoTocar }: { aoTocar: () => void }) {
   return (
     <Cartao espaco={14} cor={Cores.azulClaro} aoTocar={aoTocar} className="qt-cartao-cupom">
-      <div className="qt-linha">
+      <div className="qt-gasto-form-linha">
         <IonIcon icon={iconeQr} className="qt-cupom-icone" aria-hidden="true" />
         <div className="qt-cupom-textos">
           <strong>Ler o QR Code do cupom</strong>

@@ -14,7 +14,7 @@ export function FotoDoComprovante({ acoes, podeVer }: { acoes: AcoesGastoForm; p
   const { f, foto } = acoes;
   if (foto) {
     return (
-      <div className="qt-campo">
+      <div className="qt-gasto-campo">
         <RotuloCampo texto="Foto do comprovante (opcional)" />
         <div className="qt-foto-nova">
           <img src={foto.url} alt="Foto do comprovante" />
@@ -31,11 +31,11 @@ export function FotoDoComprovante({ acoes, podeVer }: { acoes: AcoesGastoForm; p
     );
   }
   return (
-    <div className="qt-campo">
+    <div className="qt-gasto-campo">
       <RotuloCampo texto="Foto do comprovante (opcional)" />
       {f.temComprovante && !f.removerComprovante && (
         <Cartao espaco={10} className="qt-comprovante-atual">
-          <div className="qt-linha">
+          <div className="qt-gasto-form-linha">
             <IonIcon icon={iconeClipe} aria-hidden="true" />
             <span className="qt-cresce">Já tem comprovante anexado</span>
             {podeVer && (

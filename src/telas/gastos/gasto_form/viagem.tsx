@@ -67,7 +67,7 @@ export function ViagemDoGasto({
       ? 'Esse abastecimento é de alguma viagem?'
       : 'Essa despesa é de alguma viagem?';
     return (
-      <div className="qt-campo">
+      <div className="qt-gasto-campo">
         <RotuloCampo texto={pergunta} />
         <div className="qt-opcoes-viagem" role="radiogroup" aria-label={pergunta}>
           {opcoesViagem(viagens, viaId, registro).map((o) => {
@@ -78,7 +78,7 @@ export function ViagemDoGasto({
                 type="button"
                 role="radio"
                 aria-checked={marcada}
-                className={'qt-opcao-viagem' + (marcada ? ' qt-escolhida' : '')}
+                className={'qt-opcao-viagem' + (marcada ? ' qt-gasto-escolhida' : '')}
                 onClick={() => acoes.escolherViagem(o.valor)}
               >
                 <IonIcon icon={o.icone} aria-hidden="true" />
@@ -86,7 +86,7 @@ export function ViagemDoGasto({
                   <strong>{o.titulo}</strong>
                   <span>{o.sub}</span>
                 </span>
-                <span className="qt-radio" aria-hidden="true" />
+                <span className="qt-gasto-radio" aria-hidden="true" />
               </button>
             );
           })}
@@ -97,10 +97,10 @@ export function ViagemDoGasto({
   const v = fixada !== null ? viagens.find((x) => valorDe(x) === fixada) : undefined;
   if (!v) return null;
   return (
-    <div className="qt-campo">
+    <div className="qt-gasto-campo">
       <RotuloCampo texto="Viagem" />
       <Cartao espaco={12}>
-        <div className="qt-linha">
+        <div className="qt-gasto-form-linha">
           <IonIcon icon={iconeCaminhao} aria-hidden="true" />
           <strong>{Formato.texto(v.label)}</strong>
         </div>
@@ -123,7 +123,7 @@ export function VeiculoDoGasto({
   const rotulo = abastecimento ? 'Veículo' : 'Veículo (opcional)';
   const presente = veiculos.some((x) => valorDe(x) === veiId);
   return (
-    <div className="qt-campo">
+    <div className="qt-gasto-campo">
       <RotuloCampo texto={rotulo} />
       <IonSelect
         key={`vei${veiId ?? ''}`}
