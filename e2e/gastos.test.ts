@@ -142,6 +142,24 @@ test.describe('aba Gastos', () => {
     await expect(linhas(page)).toContainText('Manutenção');
   });
 
+  test('o botão "Lançar" mostra o texto inteiro', async ({ page }) => {
+    await abaGastos(page, 'motorista@quivra.demo');
+    const botao = aba(page).getByRole('button', { name: 'Lançar' });
+    await expect(botao).toBeVisible();
+    // O botão é mais largo que o texto com o ícone: nada do "Lançar" fica cortado.
+    const { texto, botaoLargura } = await botao.evaluate((el) => {
+      const host = el.getRootNode() instanceof ShadowRoot ? (el.getRootNode() as ShadowRoot).host : el;
+      const andar = document.createTreeWalker(host, NodeFilter.SHOW_TEXT);
+      let no = andar.nextNode();
+      while (no && !no.textContent?.includes('Lançar')) no = andar.nextNode();
+      const r = document.createRange();
+      r.selectNodeContents(no!);
+      return { texto: r.getBoundingClientRect().width, botaoLargura: host.getBoundingClientRect().width };
+    });
+    expect(texto).toBeGreaterThan(0);
+    expect(botaoLargura).toBeGreaterThan(texto + 24);
+  });
+
   test('sem gastos_lancar não há "Lançar"; sem gastos_editar as linhas não abrem', async ({
     page,
     controle,

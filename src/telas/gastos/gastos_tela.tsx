@@ -3,10 +3,10 @@
 // em aba/; as ações em useAcoesGastos.
 import { useImperativeHandle, useState, type Ref } from 'react';
 import {
+  IonButton,
   IonButtons,
   IonContent,
   IonFab,
-  IonFabButton,
   IonHeader,
   IonIcon,
   IonTitle,
@@ -87,14 +87,10 @@ export function GastosTela({ ref }: { ref?: Ref<GastosTelaState> }) {
         </div>
         {sessao.pode('gastos_lancar') && (
           <IonFab slot="fixed" vertical="bottom" horizontal="end">
-            <IonFabButton
-              className="qt-gastos-lancar"
-              aria-label="Lançar"
-              onClick={() => void acoes.lancar()}
-            >
-              <IonIcon icon={iconeMais} aria-hidden="true" />
-              <span>Lançar</span>
-            </IonFabButton>
+            <IonButton className="qt-gastos-lancar" aria-label="Lançar" onClick={() => void acoes.lancar()}>
+              <IonIcon slot="start" icon={iconeMais} aria-hidden="true" />
+              Lançar
+            </IonButton>
           </IonFab>
         )}
       </IonContent>
