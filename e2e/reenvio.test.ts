@@ -86,3 +86,96 @@ test('NF-e com a resposta perdida: anexar o mesmo PDF de novo não grava outra n
   );
   expect(gravacoes.map((g) => g.uid)).toEqual([expect.stringMatching(/^[0-9a-f]{32}$/)]);
 });
+
+/** Abre a frota do gestor no caminhão RTA-1B23, na tela pedida. */
+async function abrirCaminhao(page: Page, botao: string): Promise<void> {
+  await entrar(page, 'gestor@quivra.demo');
+  await page
+    .getByRole('navigation', { name: 'Abas' })
+    .getByRole('button', { name: 'Perfil', exact: true })
+    .click();
+  await page.getByText('Meus caminhões', { exact: true }).click();
+  await tela(page).locator('.qt-veiculo[data-placa="RTA1B23"]').getByRole('button', { name: botao }).click();
+}
+
+interface Contagem {
+  registros: number;
+  despesas: number;
+  pastilhas: number;
+}
+
+const contar = async (controle: Parameters<typeof lerTabela>[0], tabela: string): Promise<Contagem> => ({
+  registros: (await lerTabela(controle, tabela)).length,
+  despesas: (await lerTabela(controle, 'despesas')).length,
+  pastilhas: Number(
+    (await lerTabela<{ pec_nome: string; pec_quantidade: number }>(controle, 'pecas')).find(
+      (p) => p.pec_nome === 'Pastilha de freio dianteira',
+    )!.pec_quantidade,
+  ),
+});
+
+const casosFrota: {
+  caso: string;
+  endpoint: string;
+  tabela: string;
+  modo: string;
+  preparar: (page: Page) => Promise<void>;
+  botao: string;
+  sucesso: string;
+  /** O que o registro único deve mudar além dele mesmo: uma despesa, uma baixa no estoque. */
+  depois: (antes: Contagem) => Omit<Contagem, 'registros'>;
+}[] = [
+  {
+    caso: 'troca de óleo (e a despesa dela)',
+    endpoint: 'salvar_troca_oleo',
+    tabela: 'trocas_oleo',
+    modo: 'derrubar_depois',
+    preparar: async (page) => {
+      await abrirCaminhao(page, 'Óleo');
+      await tela(page).getByRole('button', { name: 'Registrar troca' }).click();
+      await expect(tela(page).locator('ion-title')).toHaveText('Registrar troca');
+      await tela(page).locator('ion-item', { hasText: 'Óleo do motor' }).locator('ion-checkbox').click();
+      await tela(page).getByRole('textbox', { name: 'Valor' }).pressSequentially('450');
+    },
+    botao: 'Salvar',
+    sucesso: 'Troca registrada!',
+    depois: (a) => ({ despesas: a.despesas + 1, pastilhas: a.pastilhas }),
+  },
+  {
+    caso: 'peça colocada no caminhão (a baixa no estoque)',
+    endpoint: 'salvar_movimento_peca',
+    tabela: 'movimentos_peca',
+    modo: 'html502_depois',
+    preparar: async (page) => {
+      await abrirCaminhao(page, 'Peças');
+      await tela(page).getByRole('button', { name: 'Colocar peça no caminhão' }).click();
+      await expect(tela(page).locator('ion-title').first()).toHaveText('Colocar peça no caminhão');
+      await tela(page).getByText('Mostrar peças de todas as partes').click();
+      await tela(page).getByRole('button', { name: 'Escolha a peça' }).click();
+      await page.locator('ion-popover ion-item[data-peca="Pastilha de freio dianteira"]').click();
+      await expect(tela(page).getByLabel('Quantidade *', { exact: true })).toHaveValue('1');
+      await tela(page).locator('.qt-chip-area[data-area="freios"]').click();
+    },
+    botao: 'Colocar no caminhão',
+    sucesso: 'Peça colocada no caminhão.',
+    depois: (a) => ({ despesas: a.despesas, pastilhas: a.pastilhas - 1 }),
+  },
+];
+
+for (const c of casosFrota)
+  test(`${c.caso} com a resposta perdida: o segundo toque não grava de novo`, async ({ page, controle }) => {
+    const enviados = corpos(page, `${c.endpoint}.php`);
+    await c.preparar(page);
+    const antes = await contar(controle, c.tabela);
+    await controle('falhar', { endpoint: c.endpoint, modo: c.modo });
+    const botao = tela(page).getByRole('button', { name: c.botao });
+    await botao.click();
+    await expect(page.locator('ion-toast.qt-aviso')).toHaveCount(1);
+    await expect(botao).toBeEnabled();
+    await botao.click();
+    await expect(page.locator('ion-toast.qt-aviso .toast-message').last()).toHaveText(c.sucesso);
+    expect(await contar(controle, c.tabela)).toEqual({ registros: antes.registros + 1, ...c.depois(antes) });
+    expect(enviados).toHaveLength(2);
+    expect(enviados[0].uid).toMatch(/^[0-9a-f]{32}$/);
+    expect(enviados[1].uid).toBe(enviados[0].uid);
+  });

@@ -12,6 +12,7 @@ import {
   IonToggle,
 } from '@ionic/react';
 import { ApiException } from '../../../core/api';
+import { FilaLancamentos } from '../../../core/fila';
 import { Formato } from '../../../core/formato';
 import { Limites } from '../../../core/limites';
 import { useMontado, useOcupado } from '../../../core/montado';
@@ -51,6 +52,8 @@ export function TrocaOleoTela({
   const [sel, setSel] = useState<number[]>(itemInicial === null ? [] : [itemInicial]);
   const [data, setData] = useState(() => new Date());
   const [lancar, setLancar] = useState(true);
+  // Um uid por formulário aberto: o reenvio depois de uma resposta perdida não registra outra troca.
+  const [uid] = useState(() => FilaLancamentos.novoUid());
   const km0 = dados.veiculo.kmAtual;
   const [campos, setCampos] = useState<CamposTroca>({
     km: km0 !== null && km0 > 0 ? String(Math.round(km0)) : '',
@@ -69,7 +72,7 @@ export function TrocaOleoTela({
 
   const enviar = async (confirmarKm: boolean): Promise<void> => {
     try {
-      const corpo = corpoTroca(dados.veiculo, tipo, sel, data, campos, lancar);
+      const corpo = { ...corpoTroca(dados.veiculo, tipo, sel, data, campos, lancar), uid };
       const mensagem = await salvarTrocaOleo(corpo, confirmarKm);
       if (!montado()) return;
       mostrarSucesso(mensagem);

@@ -4,6 +4,7 @@
 import { useState } from 'react';
 import { IonContent, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
 import type { Mapa } from '../../../core/api';
+import { FilaLancamentos } from '../../../core/fila';
 import { Formato } from '../../../core/formato';
 import { diaSemFuturo } from '../../../core/dia_empresa';
 import { Limites } from '../../../core/limites';
@@ -123,6 +124,8 @@ export function AplicarPecaTela({
   const sessao = useObservar(Sessao.i);
   const [ocupado, rodar] = useOcupado();
   const [lista, setLista] = useState(false);
+  // Um uid por tela aberta: o reenvio depois de uma resposta perdida não tira a peça do estoque de novo.
+  const [uid] = useState(() => FilaLancamentos.novoUid());
   const s = useSaidaPeca(veiInicial, areaInicial, pecaInicial);
 
   const salvar = async () => {
@@ -142,6 +145,7 @@ export function AplicarPecaTela({
       // o dia da empresa: um celular num fuso adiantado não manda o dia de amanhã
       data: diaSemFuturo(Formato.dia(s.dia)),
       km: kmLido === null ? null : Math.round(kmLido),
+      uid,
     };
     if (sessao.gestao && s.motId !== null) corpo.mot_id = s.motId;
     corpo.responsavel = s.mecanico.trim();
