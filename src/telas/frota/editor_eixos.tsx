@@ -114,7 +114,7 @@ export function EditorEixos({
       <Cartao espaco={16}>
         <div className="qt-eixos-estepes">
           <strong>Estepes</strong>
-          <span className="qt-flex" />
+          <span className="qt-eixos-espaco" />
           <IonButton
             fill="outline"
             size="small"

@@ -12,7 +12,6 @@ import {
   IonLabel,
   IonList,
   IonPopover,
-  IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
@@ -41,6 +40,7 @@ import { mostrarErro, mostrarSucesso } from '../../widgets/avisos';
 import { confirmar } from '../../widgets/dialogos';
 import { BotaoVoltar, Cartao, FalhaCarga, PuxarParaAtualizar, Vazio } from '../../widgets/layout';
 import { RodapePaginacao } from '../../widgets/rodape_paginacao';
+import { Carregando } from '../../widgets/carregando';
 import { abrirDestino, destinoDisponivel } from '../destinos';
 import './veiculos_tela.css';
 
@@ -104,7 +104,7 @@ export function VeiculosTela() {
           <div className="qt-veiculo-topo">
             <IonIcon icon={iconeCaminhaoCheio} className="qt-veiculo-icone" aria-hidden="true" />
             <span className="qt-veiculo-placa">{Formato.placa(v.placa)}</span>
-            <span className="qt-flex" />
+            <span className="qt-veiculo-espaco" />
             {!v.ativo && <span className="qt-veiculo-desativado-texto">Desativado</span>}
             {v.emViagem && <span className="qt-veiculo-em-viagem">Em viagem</span>}
             {gestao && (
@@ -159,12 +159,7 @@ export function VeiculosTela() {
   };
 
   const corpo = () => {
-    if (lista.vazia && lista.carregando)
-      return (
-        <div className="qt-centro">
-          <IonSpinner aria-label="Carregando" />
-        </div>
-      );
+    if (lista.vazia && lista.carregando) return <Carregando />;
     if (lista.vazia && lista.erro) return <FalhaCarga texto={lista.erro} aoTentar={carregar} />;
     if (lista.vazia)
       return (
@@ -206,7 +201,7 @@ export function VeiculosTela() {
         {corpo()}
         {gestao && (
           <IonFab slot="fixed" vertical="bottom" horizontal="end">
-            <IonButton className="qt-fab-estendido" onClick={() => void abrirForm()}>
+            <IonButton className="qt-veiculos-fab" onClick={() => void abrirForm()}>
               <IonIcon slot="start" icon={iconeMais} aria-hidden="true" />
               Caminhão
             </IonButton>

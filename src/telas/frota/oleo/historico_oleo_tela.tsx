@@ -1,6 +1,6 @@
 // Histórico de trocas e níveis de um caminhão (ou de um item), 25 por página, com os totais. O
 // gestor apaga um registro errado e a lista volta da página 1.
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import iconeHistorico from '@material-symbols/svg-400/outlined/history.svg';
 import iconeSemNuvem from '@material-symbols/svg-400/outlined/cloud_off.svg';
 import iconeCompletou from '@material-symbols/svg-400/outlined/add_circle.svg';
@@ -28,6 +28,7 @@ import { mostrarErro, mostrarSucesso } from '../../../widgets/avisos';
 import { confirmar } from '../../../widgets/dialogos';
 import { Cartao, LinhaInfo, TopoPagina, Vazio } from '../../../widgets/layout';
 import { RodapePaginacao } from '../../../widgets/rodape_paginacao';
+import { Carregando } from '../../../widgets/carregando';
 import './troca_oleo_tela.css';
 
 function Registro({ troca: t, aoApagar }: { troca: TrocaOleo; aoApagar?: () => void }) {
@@ -104,9 +105,7 @@ export function HistoricoOleoTela({ veiId, item }: { veiId: number; item: ItemOl
       <TopoPagina titulo={titulo} />
       <IonContent className="qt-historico-oleo">
         {lista.carregando && trocas.length === 0 ? (
-          <div className="qt-centro" style={{ display: 'flex', justifyContent: 'center', padding: 48 }}>
-            <IonSpinner aria-label="Carregando" />
-          </div>
+          <Carregando />
         ) : (
           <div className="qt-historico-oleo-lista">
             <Cartao espaco={14}>

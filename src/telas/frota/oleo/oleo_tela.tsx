@@ -1,6 +1,6 @@
 // Painel do óleo de um caminhão: resumo, o desenho com os pontos, os itens com o estado que o
 // backend calculou e os últimos registros. Abre o detalhe, a troca, os itens e o histórico.
-import { IonButton, IonContent, IonFab, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonFab, IonIcon } from '@ionic/react';
 import iconeMais from '@material-symbols/svg-400/outlined/add.svg';
 import iconeVelocimetro from '@material-symbols/svg-400/outlined/speed.svg';
 import { useCarga } from '../../../core/carga';
@@ -23,6 +23,7 @@ import {
 import { Sessao } from '../../../core/sessao';
 import { corCss } from '../../../core/tema';
 import { Cartao, FalhaCarga, PuxarParaAtualizar, TituloSecao, TopoPagina } from '../../../widgets/layout';
+import { Carregando } from '../../../widgets/carregando';
 import { CaminhaoOleo } from './caminhao_oleo';
 import { abrirDetalheOleo } from './detalhe_oleo';
 import { HistoricoOleoTela } from './historico_oleo_tela';
@@ -106,12 +107,7 @@ export function OleoTela({ veiId }: { veiId: number }) {
   };
 
   const corpo = () => {
-    if (!dados && !erro)
-      return (
-        <div className="qt-centro">
-          <IonSpinner aria-label="Carregando" />
-        </div>
-      );
+    if (!dados && !erro) return <Carregando />;
     if (!dados) return <FalhaCarga texto={erro ?? ''} aoTentar={carregar} />;
     const v = dados.veiculo;
     return (
@@ -120,7 +116,7 @@ export function OleoTela({ veiId }: { veiId: number }) {
           <div className="qt-oleo-resumo-linha">
             <IonIcon icon={iconeVelocimetro} aria-hidden="true" />
             <span>Hodômetro: {Formato.km(v.kmAtual)}</span>
-            <span className="qt-flex" />
+            <span className="qt-oleo-espaco" />
             <span>12 meses: {Formato.moeda(dados.resumo.gasto12m)}</span>
           </div>
           <div className="qt-oleo-resumo-blocos">
@@ -186,7 +182,7 @@ export function OleoTela({ veiId }: { veiId: number }) {
         {corpo()}
         {dados && sessao.pode('oleo_registrar') && (
           <IonFab slot="fixed" vertical="bottom" horizontal="end">
-            <IonButton className="qt-fab-estendido" onClick={() => void registrar(null)}>
+            <IonButton className="qt-oleo-fab" onClick={() => void registrar(null)}>
               <IonIcon slot="start" icon={iconeMais} aria-hidden="true" />
               Registrar troca
             </IonButton>

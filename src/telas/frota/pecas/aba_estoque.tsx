@@ -37,7 +37,7 @@ export interface AbaEstoqueState {
 }
 
 function corDaSituacao(s: string): string {
-  return s === 'OK' ? '#0B1F44' : corCss(situacao(s).cor);
+  return s === 'OK' ? 'var(--qt-tinta)' : corCss(situacao(s).cor);
 }
 
 export function CartaoPeca({ peca: p, aoTocar }: { peca: Peca; aoTocar: () => void }) {
@@ -63,7 +63,7 @@ export function CartaoPeca({ peca: p, aoTocar }: { peca: Peca; aoTocar: () => vo
         <div className="qt-cartao-peca-qtd">
           <strong style={{ color: corDaSituacao(p.situacao) }}>{fmtQtd(p.quantidade)}</strong>
           {p.situacao === 'OK' ? (
-            <span style={{ color: 'rgba(0,0,0,0.45)' }}>{p.unidade}</span>
+            <span style={{ color: 'var(--qt-terciario)' }}>{p.unidade}</span>
           ) : (
             <span style={{ color: corCss(s.cor) }}>{s.rotulo}</span>
           )}

@@ -197,7 +197,7 @@ export function AplicarPecaTela({
   return (
     <>
       <TopoPagina titulo="Colocar peça no caminhão" />
-      <IonContent>{corpo}</IonContent>
+      <IonContent className="qt-pecas">{corpo}</IonContent>
       <BotaoRodape texto="Colocar no caminhão" ocupado={ocupado} aoTocar={() => void salvar()} />
     </>
   );

@@ -39,7 +39,7 @@ export function ChipArea({
       style={selecionado ? { background: cor, borderColor: cor } : undefined}
       onClick={aoTocar}
     >
-      <span className="qt-chip-area-ponto" style={{ background: selecionado ? '#fff' : cor }} />
+      <span className="qt-chip-area-ponto" style={{ background: selecionado ? 'var(--qt-branco)' : cor }} />
       <span className="qt-chip-area-nome">{nome}</span>
       {qtd > 0 && <span className="qt-chip-area-qtd">{qtd}</span>}
     </BotaoComOnda>
@@ -77,9 +77,9 @@ export function LinhaMovimento({
 }) {
   const barra =
     m.tipo === 'ENTRADA'
-      ? '#389E0D'
+      ? 'var(--qt-verde)'
       : m.tipo === 'AJUSTE'
-        ? 'rgba(0,0,0,0.45)'
+        ? 'var(--qt-terciario)'
         : corCss(AreasPeca.cor(m.area));
   return (
     <div className="qt-mov" data-tipo={m.tipo}>

@@ -78,7 +78,7 @@ export function EntradaPecaTela({ peca }: { peca: Peca }) {
   return (
     <>
       <TopoPagina titulo="Dar entrada" />
-      <IonContent>
+      <IonContent className="qt-pecas">
         <div className="qt-pecas-coluna qt-entrada-peca">
           <Cartao espaco={12}>
             <div className="qt-peca-escolha">

@@ -67,7 +67,7 @@ export function PecaDetalheTela({ peca }: { peca: Peca }) {
         aoEditar={acoes.editar}
         aoExcluir={acoes.excluir}
       />
-      <IonContent>
+      <IonContent className="qt-pecas">
         <PuxarParaAtualizar aoAtualizar={lista.recarregar} />
         <div className="qt-pecas-lista qt-peca-detalhe">
           <FichaPeca peca={p} gestao={gestao} />

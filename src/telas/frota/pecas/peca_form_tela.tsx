@@ -83,7 +83,7 @@ export function PecaFormTela({ peca }: { peca: Peca | null }) {
   return (
     <>
       <TopoPagina titulo={nova ? 'Nova peça' : 'Editar peça'} />
-      <IonContent>
+      <IonContent className="qt-pecas">
         <div className="qt-pecas-coluna qt-peca-form">
           <RotuloCampo texto="Peça" />
           <Campo

@@ -1,6 +1,6 @@
 // Escolher um pneu do estoque numa folha com busca e a lista em páginas; dá o id ou null.
 import { useState } from 'react';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import iconePneu from '@material-symbols/svg-400/outlined/tire_repair.svg';
 import { Formato } from '../../../core/formato';
 import { useListaPaginada } from '../../../core/lista_paginada';
@@ -8,8 +8,9 @@ import { buscarPneus, lerPneu } from '../../../core/pneu';
 import { FolhaInferior } from '../../../widgets/folha';
 import { RodapePaginacao } from '../../../widgets/rodape_paginacao';
 import { abrirSobreposicao } from '../../../widgets/sobreposicao';
+import { Carregando } from '../../../widgets/carregando';
 import { BuscaPneu } from './folhas';
-import './pneus.css';
+import './folhas.css';
 
 export function escolherPneuDoEstoque(titulo: string): Promise<number | null> {
   return abrirSobreposicao<number | null>((fechar) => <EscolherPneu titulo={titulo} fechar={fechar} />).then(
@@ -49,9 +50,7 @@ function EscolherPneu({
           <BuscaPneu valor={busca} aoMudar={setBusca} aoBuscar={() => setBuscado({ texto: busca })} />
           <div className="qt-picker-lista">
             {itens.length === 0 && lista.carregando ? (
-              <div className="qt-centro">
-                <IonSpinner />
-              </div>
+              <Carregando />
             ) : itens.length === 0 ? (
               <p className="qt-picker-vazio">
                 {lista.erro ?? (buscado.texto.trim() ? 'Nenhum pneu encontrado.' : 'Nenhum pneu no estoque.')}

@@ -10,7 +10,7 @@ import { estiloBotaoDialogo } from '../../../widgets/dialogos';
 import { FolhaInferior } from '../../../widgets/folha';
 import { Campo } from '../../../widgets/campos';
 import { abrirSobreposicao } from '../../../widgets/sobreposicao';
-import './pneus.css';
+import './folhas.css';
 
 export interface CampoDialogo {
   rotulo: string;

@@ -29,6 +29,7 @@ import { fecharTeclado, mostrarErro, mostrarSucesso } from '../../../widgets/avi
 import { escolherDataHora } from '../../../widgets/dialogos';
 import { BotaoRodape, RotuloCampo, TopoPagina } from '../../../widgets/layout';
 import './pneus.css';
+import './form.css';
 
 function camposDe(p: Pneu | undefined, copia: boolean): CamposPneuForm {
   const vazio: CamposPneuForm = {

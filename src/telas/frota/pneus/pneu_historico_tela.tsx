@@ -1,5 +1,5 @@
 // A vida de um pneu: custo, número de movimentações e a linha do tempo, página por página.
-import { IonButton, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import iconeSemNuvem from '@material-symbols/svg-400/outlined/cloud_off.svg';
 import iconeHistorico from '@material-symbols/svg-400/outlined/history.svg';
 import iconeCadastro from '@material-symbols/svg-400/outlined/add_circle.svg';
@@ -22,7 +22,9 @@ import {
 } from '../../../core/pneu';
 import { BotaoVoltar, Cartao, LinhaInfo, PuxarParaAtualizar, Vazio } from '../../../widgets/layout';
 import { RodapePaginacao } from '../../../widgets/rodape_paginacao';
+import { Carregando } from '../../../widgets/carregando';
 import './pneus.css';
+import './historico.css';
 
 const TIPOS: Record<string, [string, string, string]> = {
   CADASTRO: ['Cadastro', '#8C8C8C', iconeCadastro],
@@ -90,9 +92,7 @@ export function PneuHistoricoTela({ pneId, codigo }: { pneId: number; codigo: st
       </IonHeader>
       <IonContent className="qt-pneus">
         {movs.length === 0 && lista.carregando ? (
-          <div className="qt-centro">
-            <IonSpinner />
-          </div>
+          <Carregando />
         ) : movs.length === 0 && lista.erro ? (
           <Vazio
             icone={iconeSemNuvem}

@@ -2,7 +2,7 @@
 // da recapagem, descartar, editar, copiar, histórico, ver no caminhão). As linhas e as perguntas
 // ficam em estoque/; as ações e o ocupado em useAcoesEstoque.
 import { useState } from 'react';
-import { IonContent, IonFab, IonFabButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonFab, IonFabButton, IonIcon } from '@ionic/react';
 import iconeMais from '@material-symbols/svg-400/outlined/add.svg';
 import iconeSemNuvem from '@material-symbols/svg-400/outlined/cloud_off.svg';
 import iconeCaixa from '@material-symbols/svg-400/outlined/inventory_2.svg';
@@ -12,10 +12,12 @@ import { useListaPaginada } from '../../../core/lista_paginada';
 import { buscarPneus, lerPneu, type StatusPneu } from '../../../core/pneu';
 import { PuxarParaAtualizar, TopoPagina, Vazio } from '../../../widgets/layout';
 import { RodapePaginacao } from '../../../widgets/rodape_paginacao';
+import { Carregando } from '../../../widgets/carregando';
 import { BuscaPneu } from './folhas';
 import { useAcoesEstoque } from './estoque/acoes';
 import { CartaoPneu, ChipsSituacao } from './estoque/lista';
 import './pneus.css';
+import './estoque.css';
 
 export function PneusEstoqueTela() {
   return (
@@ -56,9 +58,7 @@ export function PneusEstoqueCorpo() {
         <ChipsSituacao status={status} aoMudar={(s) => setConsulta({ status: s, busca })} />
       </div>
       {itens.length === 0 && lista.carregando ? (
-        <div className="qt-centro">
-          <IonSpinner />
-        </div>
+        <Carregando />
       ) : itens.length === 0 ? (
         lista.erro ? (
           <Vazio icone={iconeSemNuvem} texto={lista.erro} />
@@ -86,7 +86,7 @@ export function PneusEstoqueCorpo() {
         </div>
       )}
       <IonFab slot="fixed" vertical="bottom" horizontal="end">
-        <IonFabButton className="qt-fab-estendido" aria-label="Cadastrar pneu" onClick={acoes.cadastrar}>
+        <IonFabButton className="qt-pneus-fab" aria-label="Cadastrar pneu" onClick={acoes.cadastrar}>
           <IonIcon icon={iconeMais} aria-hidden="true" />
           <span>Cadastrar pneu</span>
         </IonFabButton>

@@ -11,7 +11,6 @@ import {
   IonLabel,
   IonSegment,
   IonSegmentButton,
-  IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
@@ -24,6 +23,7 @@ import { buscarOpcoes } from '../../../core/opcoes';
 import { buscarMapaPneus } from '../../../core/pneu';
 import { Sessao } from '../../../core/sessao';
 import { BotaoVoltar, FalhaCarga, PuxarParaAtualizar, Vazio } from '../../../widgets/layout';
+import { Carregando } from '../../../widgets/carregando';
 import { PneusEstoqueCorpo } from './pneus_estoque';
 import { useAcoesPneus } from './mapa/acoes';
 import { CartaoDoCaminhao } from './mapa/caminhao';
@@ -32,11 +32,7 @@ import { UltimasMovimentacoes } from './mapa/movimentacoes';
 import { ResumoPneus } from './mapa/resumo';
 import './pneus.css';
 
-const girando = (
-  <div className="qt-centro">
-    <IonSpinner />
-  </div>
-);
+const girando = <Carregando />;
 
 export function PneusTela({ veiId: inicial }: { veiId: number | null }) {
   const montado = useMontado();

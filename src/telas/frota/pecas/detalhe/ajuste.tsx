@@ -33,7 +33,7 @@ export function DialogoAjuste({
       <div className="qt-pecas-coluna">
         <h2>Ajustar estoque</h2>
         <p
-          style={{ color: 'rgba(0,0,0,0.65)' }}
+          style={{ color: 'var(--qt-secundario)' }}
         >{`O sistema mostra ${qtdUn(peca.quantidade, un)}. Quanto tem de verdade?`}</p>
         <CampoQuantidade
           rotulo="Quantidade contada"

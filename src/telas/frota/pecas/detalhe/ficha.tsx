@@ -12,7 +12,7 @@ export function FichaPeca({ peca: p, gestao }: { peca: Peca; gestao: boolean }) 
   const area = p.area || 'outros';
   const un = p.unidade || 'un';
   const s = situacao(p.situacao);
-  const corQtd = p.situacao === 'OK' ? '#0B1F44' : corCss(s.cor);
+  const corQtd = p.situacao === 'OK' ? 'var(--qt-tinta)' : corCss(s.cor);
   const corArea = corCss(AreasPeca.cor(area));
   return (
     <>
@@ -22,7 +22,7 @@ export function FichaPeca({ peca: p, gestao }: { peca: Peca; gestao: boolean }) 
             <div className="qt-peca-estoque-qtd" style={{ color: corQtd }}>
               {fmtQtd(p.quantidade)}
             </div>
-            <div style={{ fontSize: 12, color: 'rgba(0,0,0,0.65)' }}>
+            <div style={{ fontSize: 12, color: 'var(--qt-secundario)' }}>
               {`${palavraUnidade(un, p.quantidade)} em estoque`}
             </div>
           </div>

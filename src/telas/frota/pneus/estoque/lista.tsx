@@ -63,7 +63,7 @@ export function CartaoPneu({
         )}
       </span>
       <span className="qt-estoque-sulco">
-        <strong style={{ color: baixo ? VERMELHO : '#0B1F44' }}>
+        <strong style={{ color: baixo ? VERMELHO : 'var(--qt-tinta)' }}>
           {pneu.pne_sulco_atual_mm === null ? '-' : Formato.numeroBr(pneu.pne_sulco_atual_mm, 1) + ' mm'}
         </strong>
         <small>{pneu.pne_condicao === 'RECAPADO' ? 'Recapado' : 'Novo'}</small>
