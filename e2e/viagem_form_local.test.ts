@@ -100,6 +100,29 @@ test.describe('seletor do local da entrega', () => {
     await expect(usar(page)).not.toHaveClass(/button-disabled/);
   });
 
+  test('busca lenta: a mais nova vale e Enter não repete a que está correndo', async ({ page, controle }) => {
+    await abrirSeletor(page);
+    const pedidos: string[] = [];
+    page.on('request', (r) => {
+      const q = new URL(r.url()).searchParams.get('q');
+      if (r.url().includes('buscar_local.php') && q !== null) pedidos.push(q);
+    });
+    await controle('falhar', { endpoint: 'buscar_local', modo: 'atraso', ms: 2500 });
+    const velha = page.waitForResponse((r) => r.url().includes('buscar_local.php?q=Cooperalfa'));
+    await buscar(page, 'Cooperalfa Chapecó');
+    await expect(tela(page).getByLabel('Buscando')).toBeVisible();
+    await busca(page).press('Enter');
+    await buscar(page, 'Porto de Santos armazem');
+    await expect(linha(page)).toHaveText('Porto de Santos - Armazém 12, Santos/SP');
+    // A resposta da primeira chega depois e não vale mais.
+    await velha;
+    await page.waitForTimeout(300);
+    await expect(linha(page)).toHaveText('Porto de Santos - Armazém 12, Santos/SP');
+    await centroEm(mapa(page), -23.9608, -46.3336);
+    await expect(tela(page).getByLabel('Buscando')).toHaveCount(0);
+    expect(pedidos).toEqual(['Cooperalfa Chapecó', 'Porto de Santos armazem']);
+  });
+
   test('um link colado com o esquema em maiúsculas é lido como link e marcado', async ({ page }) => {
     await abrirSeletor(page);
     await buscar(page, 'HTTPS://www.google.com/maps/place/Porto+de+Santos/@-23.9608,-46.3336,15z');

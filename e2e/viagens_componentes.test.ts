@@ -69,6 +69,23 @@ test.describe('campo de cidade', () => {
     expect(buscas).toEqual(['Chape', 'Curi']);
   });
 
+  test('as sugestões do texto anterior somem enquanto a próxima busca corre', async ({ page, controle }) => {
+    await logar(page, 'gestor@quivra.demo');
+    await chamar(page, 'cidade', 'abrirCampoCidade');
+    const campo = page.getByRole('textbox', { name: 'Cidade' });
+    await campo.click();
+    await campo.pressSequentially('Chape');
+    const lista = page.getByRole('listbox', { name: 'Sugestões de Cidade' });
+    await expect(lista.getByRole('option')).toHaveText(['Chapecó/SC']);
+    await controle('falhar', { endpoint: 'buscar_cidades', modo: 'atraso', ms: 3000 });
+    const proxima = page.waitForRequest((r) => r.url().includes('buscar_cidades.php?q=Chapec'));
+    await campo.pressSequentially('c');
+    await proxima;
+    // A busca de "Chapec" ainda não voltou: "Chapecó/SC" de antes não fica para tocar.
+    await expect(lista).toHaveCount(0);
+    await expect(lista.getByRole('option')).toHaveText(['Chapecó/SC'], { timeout: 10_000 });
+  });
+
   test('sem rede o campo não sugere nem avisa, e o texto fica como digitado', async ({ page, controle }) => {
     await logar(page, 'gestor@quivra.demo');
     await chamar(page, 'cidade', 'abrirCampoCidade');

@@ -47,11 +47,11 @@ export function CampoCidade({ valor, aoMudar, rotulo, icone, id }: CampoCidadePr
     // Cada tecla cancela a espera anterior: só a busca da pausa mais nova chega ao backend.
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
+    // As sugestões do texto anterior saem já: tocadas enquanto a próxima busca corre, poriam no
+    // campo uma cidade de outra busca.
+    setSugestoes([]);
     const t = texto.trim();
-    if (t.length < 2 || t === ultimaEscolha.current) {
-      setSugestoes([]);
-      return;
-    }
+    if (t.length < 2 || t === ultimaEscolha.current) return;
     timer.current = setTimeout(() => {
       timer.current = null;
       if (!vivo.current) return;

@@ -64,6 +64,10 @@ export function LocalEntregaTela({
   const mapaPronto = useRef(false);
   const pino = useRef<L.Marker | null>(null);
   const ocupadoLocal = useRef(false);
+  // A busca mais nova é a que vale: a resposta de uma mais velha é descartada. O texto em busca
+  // impede que Enter repita a mesma enquanto ela corre.
+  const ultimaBusca = useRef(0);
+  const textoEmBusca = useRef<string | null>(null);
 
   const setPonto = useCallback((p: PontoEntrega | null) => {
     pontoAtual.current = p;
@@ -113,16 +117,20 @@ export function LocalEntregaTela({
         if (!silencioso) mostrarErro(new ApiException(MSG_CURTA, 0));
         return;
       }
+      if (textoEmBusca.current === texto) return;
+      const n = ++ultimaBusca.current;
+      textoEmBusca.current = texto;
+      const vale = () => montado() && n === ultimaBusca.current;
       setBuscando(true);
       setSugestoes([]);
       try {
         if (ehLink(texto)) {
           const p = await resolverLink(texto);
-          if (!montado()) return;
+          if (!vale()) return;
           if (p) _marcar(p.lat, p.lng, { centralizar: true, nome: p.nome });
         } else {
           const achados = await buscarEndereco(texto);
-          if (!montado()) return;
+          if (!vale()) return;
           if (achados.length === 1) {
             _marcar(achados[0].lat, achados[0].lng, { centralizar: true, nome: achados[0].nome });
           } else if (achados.length > 1) {
@@ -133,9 +141,13 @@ export function LocalEntregaTela({
           }
         }
       } catch (e) {
-        if (!silencioso && montado()) mostrarErro(e);
+        if (!silencioso && vale()) mostrarErro(e);
       } finally {
-        if (montado()) setBuscando(false);
+        // Só a busca mais nova solta o indicador: uma mais velha que acaba antes não o apaga.
+        if (n === ultimaBusca.current) {
+          textoEmBusca.current = null;
+          if (montado()) setBuscando(false);
+        }
       }
     },
     [_marcar, _mover, montado],
