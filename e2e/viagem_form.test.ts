@@ -71,6 +71,29 @@ test.describe('formulário da viagem', () => {
     await expect(rodape(page)).toHaveText('Salvar viagem planejada');
   });
 
+  test('depois de salvar, a tela da viagem nova abre só quando a lista terminou de recarregar', async ({
+    page,
+    controle,
+  }) => {
+    await novaViagem(page);
+    await caminhao(page).selectOption('101');
+    await form(page).locator('ion-segment-button', { hasText: 'Planejar' }).click();
+    await preencherRota(page, 'Betim - MG', 'Curitiba - PR');
+    const ordem: string[] = [];
+    page.on('response', (r) => {
+      if (r.url().includes('/api/buscar_viagens.php')) ordem.push('lista recarregada');
+    });
+    page.on('request', (r) => {
+      if (r.url().includes('/api/buscar_viagem.php')) ordem.push('tela da viagem');
+    });
+    await controle('falhar', { endpoint: 'buscar_viagens', modo: 'atraso', ms: 2000 });
+    await rodape(page).click();
+    await expect(tela(page).locator('.qt-viagem-cabecalho')).toContainText('Curitiba - PR', {
+      timeout: 15_000,
+    });
+    expect(ordem.slice(0, 2)).toEqual(['lista recarregada', 'tela da viagem']);
+  });
+
   test('as conferências vêm uma por vez, na ordem, sem pedido ao servidor; o medidor segue o peso', async ({
     page,
   }) => {

@@ -115,7 +115,9 @@ export function ViagensTela({ ref }: { ref?: Ref<ViagensTelaState> }) {
   const novaViagemTela = useCallback(async () => {
     const id = await abrirDestino('viagem_form', {}, montado);
     if (id === undefined || !montado()) return;
-    void recarregar();
+    // A lista termina de recarregar (já com a viagem nova) antes de a tela da viagem abrir.
+    await recarregar().catch(() => {});
+    if (!montado()) return;
     await abrirViagem(id);
   }, [montado, recarregar, abrirViagem]);
 
