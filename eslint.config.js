@@ -14,12 +14,6 @@ const donasDaPaginacao = [
   'src/core/paginacao.ts',
   'src/core/paginacao.test.ts',
 ];
-// Listas que ainda montam a Paginacao à mão, até irem para o gancho.
-const paginacaoAMao = [
-  'src/telas/frota/pneus/pneus_estoque.tsx',
-  'src/telas/frota/pneus/escolher_pneu.tsx',
-  'src/telas/frota/pneus/pneu_historico_tela.tsx',
-];
 const semTeste = {
   group: ['**/teste/*'],
   message: 'O que é de teste fica em src/teste, carregado só na construção de teste.',
@@ -85,11 +79,6 @@ export default tseslint.config(
   },
   {
     files: ['src/telas/**/*.{ts,tsx}', 'src/app.tsx', 'src/main.tsx'],
-    ignores: paginacaoAMao,
     rules: { 'no-restricted-imports': ['error', { patterns: [semTeste, paginacaoPrivada] }] },
-  },
-  {
-    files: paginacaoAMao,
-    rules: { 'no-restricted-imports': ['error', { patterns: [semTeste] }] },
   },
 );
