@@ -326,3 +326,29 @@ export function colherAoRolar(conteudo: Locator, seletor: string, atributo: stri
     [seletor, atributo] as const,
   );
 }
+
+/**
+ * Entra como `email` e abre, pela lista de caminhões do Perfil, a tela `botao` ("Pneus", "Peças",
+ * "Óleo"…) do caminhão de placa `placa`.
+ */
+export async function abrirNoCaminhao(
+  page: Page,
+  email: string,
+  botao: string,
+  placa = 'RTA1B23',
+): Promise<void> {
+  await entrar(page, email);
+  await page
+    .getByRole('navigation', { name: 'Abas' })
+    .getByRole('button', { name: 'Perfil', exact: true })
+    .click();
+  await page
+    .getByText(email.startsWith('gestor') ? 'Meus caminhões' : 'Meu caminhão', { exact: true })
+    .click();
+  await page
+    .locator('.qt-pagina')
+    .last()
+    .locator(`.qt-veiculo[data-placa="${placa}"]`)
+    .getByRole('button', { name: botao })
+    .click();
+}

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect, entrar, escolherDia, lerTabela } from './fixtures';
+import { test, expect, escolherDia, lerTabela, abrirNoCaminhao } from './fixtures';
 
 const aviso = (page: Page) => page.locator('ion-toast.qt-aviso .toast-message').last();
 const tela = (page: Page) => page.locator('.qt-pagina').last();
@@ -10,15 +10,7 @@ const folha = (page: Page) => page.locator('ion-modal.qt-oleo-detalhe');
 const alerta = (page: Page) => page.locator('ion-alert.qt-confirmar');
 
 async function abrirPainel(page: Page, email = 'gestor@quivra.demo'): Promise<void> {
-  await entrar(page, email);
-  await page
-    .getByRole('navigation', { name: 'Abas' })
-    .getByRole('button', { name: 'Perfil', exact: true })
-    .click();
-  await page
-    .getByText(email.startsWith('gestor') ? 'Meus caminhões' : 'Meu caminhão', { exact: true })
-    .click();
-  await tela(page).locator('.qt-veiculo[data-placa="RTA1B23"]').getByRole('button', { name: 'Óleo' }).click();
+  await abrirNoCaminhao(page, email, 'Óleo');
   await expect(titulo(page)).toHaveText('Óleo · RTA-1B23');
 }
 

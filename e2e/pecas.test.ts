@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, entrar, lerTabela } from './fixtures';
+import { test, expect, lerTabela, abrirNoCaminhao } from './fixtures';
 
 const aviso = (page: Page) => page.locator('ion-toast.qt-aviso .toast-message').last();
 const tela = (page: Page) => page.locator('.qt-pagina').last();
@@ -18,18 +18,7 @@ interface PecaLoja {
 }
 
 async function abrirPecas(page: Page, email = 'gestor@quivra.demo'): Promise<void> {
-  await entrar(page, email);
-  await page
-    .getByRole('navigation', { name: 'Abas' })
-    .getByRole('button', { name: 'Perfil', exact: true })
-    .click();
-  await page
-    .getByText(email.startsWith('gestor') ? 'Meus caminhões' : 'Meu caminhão', { exact: true })
-    .click();
-  await tela(page)
-    .locator('.qt-veiculo[data-placa="RTA1B23"]')
-    .getByRole('button', { name: 'Peças' })
-    .click();
+  await abrirNoCaminhao(page, email, 'Peças');
   await expect(titulo(page)).toHaveText('Peças');
 }
 

@@ -1,5 +1,5 @@
 import type { Frame, Page } from '@playwright/test';
-import { test, expect, entrar } from './fixtures';
+import { test, expect, abrirNoCaminhao } from './fixtures';
 
 const tela = (page: Page) => page.locator('.qt-pagina').last();
 const chip = (page: Page, area: string) =>
@@ -9,16 +9,7 @@ const linhas = (page: Page) => tela(page).locator('.qt-aba-caminhao .qt-mov');
 const desenho = (page: Page) => page.frameLocator('iframe[title="Caminhão em 3D"]');
 
 async function abrirCaminhao(page: Page): Promise<void> {
-  await entrar(page, 'gestor@quivra.demo');
-  await page
-    .getByRole('navigation', { name: 'Abas' })
-    .getByRole('button', { name: 'Perfil', exact: true })
-    .click();
-  await page.getByText('Meus caminhões', { exact: true }).click();
-  await tela(page)
-    .locator('.qt-veiculo[data-placa="RTA1B23"]')
-    .getByRole('button', { name: 'Peças' })
-    .click();
+  await abrirNoCaminhao(page, 'gestor@quivra.demo', 'Peças');
   await expect(tela(page).locator('.qt-caminhao-3d')).toHaveAttribute('data-pronto', 'true');
 }
 

@@ -1,22 +1,13 @@
 // As listas das peças com "Carregar mais": uma troca de filtro ou de caminhão que falha não deixa o
 // "Carregar mais" somar a página 2 da consulta nova debaixo das linhas da antiga.
 import type { Page, Route } from '@playwright/test';
-import { test, expect, entrar } from './fixtures';
+import { test, expect, abrirNoCaminhao } from './fixtures';
 
 const tela = (page: Page) => page.locator('.qt-pagina').last();
 const mais = (page: Page) => tela(page).getByRole('button', { name: 'Carregar mais' });
 
 async function abrirPecas(page: Page): Promise<void> {
-  await entrar(page, 'gestor@quivra.demo');
-  await page
-    .getByRole('navigation', { name: 'Abas' })
-    .getByRole('button', { name: 'Perfil', exact: true })
-    .click();
-  await page.getByText('Meus caminhões', { exact: true }).click();
-  await tela(page)
-    .locator('.qt-veiculo[data-placa="RTA1B23"]')
-    .getByRole('button', { name: 'Peças' })
-    .click();
+  await abrirNoCaminhao(page, 'gestor@quivra.demo', 'Peças');
   await expect(tela(page).locator('ion-title').first()).toHaveText('Peças');
 }
 

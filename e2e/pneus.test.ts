@@ -1,6 +1,6 @@
 // Pneus: o mapa de um caminhão, as ações de cada posição, o estoque e o cadastro.
 import type { Page, Request } from '@playwright/test';
-import { test, expect, entrar, lerTabela } from './fixtures';
+import { test, expect, entrar, lerTabela, abrirNoCaminhao } from './fixtures';
 
 const aviso = (page: Page) => page.locator('ion-toast.qt-aviso .toast-message').last();
 const tela = (page: Page) => page.locator('.qt-pagina').last();
@@ -11,15 +11,7 @@ const estoque = (page: Page) =>
 const folha = (page: Page) => page.locator('ion-modal.qt-folha-pneu').last();
 
 async function abrirPneus(page: Page, email: string, placa = 'RTA1B23'): Promise<void> {
-  await entrar(page, email);
-  await page
-    .getByRole('navigation', { name: 'Abas' })
-    .getByRole('button', { name: 'Perfil', exact: true })
-    .click();
-  await page
-    .getByText(email.startsWith('gestor') ? 'Meus caminhões' : 'Meu caminhão', { exact: true })
-    .click();
-  await page.locator(`.qt-veiculo[data-placa="${placa}"]`).getByRole('button', { name: 'Pneus' }).click();
+  await abrirNoCaminhao(page, email, 'Pneus', placa);
   await expect(tela(page).locator('ion-title').first()).toHaveText('Pneus');
 }
 

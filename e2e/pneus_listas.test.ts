@@ -1,7 +1,7 @@
 // As listas em páginas dos pneus (estoque, escolha do pneu a montar, histórico de um pneu) diante de
 // um backend que promete páginas que não entrega e de uma busca nova que falha.
 import type { Page, Route } from '@playwright/test';
-import { test, expect, entrar } from './fixtures';
+import { test, expect, abrirNoCaminhao } from './fixtures';
 
 const tela = (page: Page) => page.locator('.qt-pagina').last();
 const folha = (page: Page) => page.locator('ion-modal.qt-folha-picker').last();
@@ -11,13 +11,7 @@ const abaEstoque = (page: Page) =>
   tela(page).locator('ion-segment-button', { has: page.getByRole('tab', { name: 'Estoque e pneus' }) });
 
 async function abrirMapa(page: Page): Promise<void> {
-  await entrar(page, 'gestor@quivra.demo');
-  await page
-    .getByRole('navigation', { name: 'Abas' })
-    .getByRole('button', { name: 'Perfil', exact: true })
-    .click();
-  await page.getByText('Meus caminhões', { exact: true }).click();
-  await page.locator('.qt-veiculo[data-placa="RTA1B23"]').getByRole('button', { name: 'Pneus' }).click();
+  await abrirNoCaminhao(page, 'gestor@quivra.demo', 'Pneus');
   await expect(roda(page, '1E1')).toBeVisible();
 }
 

@@ -1,7 +1,7 @@
 // A resposta que se perde depois que o servidor gravou: o app diz "Sem conexão…" (ou a página de
 // erro), a pessoa toca de novo, e o servidor guarda um registro só, porque o reenvio leva o mesmo uid.
 import type { Page, Request } from '@playwright/test';
-import { test, expect, entrar, lerTabela } from './fixtures';
+import { test, expect, entrar, lerTabela, abrirNoCaminhao } from './fixtures';
 
 const tela = (page: Page) => page.locator('.qt-pagina').last();
 const form = (page: Page) => page.locator('.qt-viagem-form');
@@ -89,13 +89,7 @@ test('NF-e com a resposta perdida: anexar o mesmo PDF de novo não grava outra n
 
 /** Abre a frota do gestor no caminhão RTA-1B23, na tela pedida. */
 async function abrirCaminhao(page: Page, botao: string): Promise<void> {
-  await entrar(page, 'gestor@quivra.demo');
-  await page
-    .getByRole('navigation', { name: 'Abas' })
-    .getByRole('button', { name: 'Perfil', exact: true })
-    .click();
-  await page.getByText('Meus caminhões', { exact: true }).click();
-  await tela(page).locator('.qt-veiculo[data-placa="RTA1B23"]').getByRole('button', { name: botao }).click();
+  await abrirNoCaminhao(page, 'gestor@quivra.demo', botao);
 }
 
 interface Contagem {

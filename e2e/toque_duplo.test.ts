@@ -1,7 +1,7 @@
 // Um toque, uma ação: o toque duplo num controle que abre uma folha, um diálogo ou uma tela abre uma
 // só, e o duplo no botão que confirma um diálogo faz a ação uma vez.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, entrar, lerTabela, guardarNaFila, camposDespesa } from './fixtures';
+import { test, expect, entrar, lerTabela, guardarNaFila, camposDespesa, abrirNoCaminhao } from './fixtures';
 
 const tela = (page: Page) => page.locator('.qt-pagina').last();
 
@@ -13,13 +13,7 @@ async function tocarDuasVezes(alvo: Locator): Promise<void> {
 }
 
 async function abrirPerfilCaminhao(page: Page, botao: 'Pneus' | 'Peças'): Promise<void> {
-  await entrar(page, 'gestor@quivra.demo');
-  await page
-    .getByRole('navigation', { name: 'Abas' })
-    .getByRole('button', { name: 'Perfil', exact: true })
-    .click();
-  await page.getByText('Meus caminhões', { exact: true }).click();
-  await tela(page).locator('.qt-veiculo[data-placa="RTA1B23"]').getByRole('button', { name: botao }).click();
+  await abrirNoCaminhao(page, 'gestor@quivra.demo', botao);
   await expect(tela(page).locator('ion-title').first()).toHaveText(botao);
 }
 

@@ -121,11 +121,8 @@ export const pecas = tabela<PecaDemo>('pecas', () => [
   peca({ pec_id: 5101, emp_id: 3, pec_nome: 'Peça de outra empresa', pec_area: 'motor', pec_quantidade: 9 }),
 ]);
 
-const movimento = (
-  m: Partial<MovimentoPecaDemo> &
-    Pick<MovimentoPecaDemo, 'pmv_id' | 'pec_id' | 'pmv_tipo' | 'pmv_quantidade' | 'pmv_data'>,
-): MovimentoPecaDemo => ({
-  emp_id: 1,
+/** Os campos de um movimento que só alguns tipos usam (caminhão, valores, nota…), vazios. */
+export const MOVIMENTO_SEM_DETALHES = {
   pmv_area: null,
   vei_id: null,
   mot_id: null,
@@ -137,6 +134,14 @@ const movimento = (
   pmv_nota: null,
   pmv_observacao: null,
   dsp_id: null,
+} as const;
+
+const movimento = (
+  m: Partial<MovimentoPecaDemo> &
+    Pick<MovimentoPecaDemo, 'pmv_id' | 'pec_id' | 'pmv_tipo' | 'pmv_quantidade' | 'pmv_data'>,
+): MovimentoPecaDemo => ({
+  emp_id: 1,
+  ...MOVIMENTO_SEM_DETALHES,
   usr_id: 1,
   ...m,
 });

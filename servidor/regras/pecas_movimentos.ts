@@ -5,7 +5,13 @@ import { flag, int, num, txt, Recusa } from '../envelope';
 import { novoId } from '../loja';
 import { dataHora, dia } from '../relogio';
 import { motoristas, pode, type UsuarioDemo } from '../demo/usuarios';
-import { movimentosPeca, pecas, type MovimentoPecaDemo, type PecaDemo } from '../demo/pecas';
+import {
+  MOVIMENTO_SEM_DETALHES,
+  movimentosPeca,
+  pecas,
+  type MovimentoPecaDemo,
+  type PecaDemo,
+} from '../demo/pecas';
 import { veiculoDoUsuario } from './veiculos';
 import { diaValido, KM_MAXIMO } from './comum';
 import { CATEGORIA_MANUTENCAO, novaDespesa } from './despesa_lancada';
@@ -67,17 +73,7 @@ function novoMovimento(
     pmv_tipo: tipo,
     pmv_data: data,
     pmv_quantidade: qtd,
-    pmv_area: null,
-    vei_id: null,
-    mot_id: null,
-    pmv_km: null,
-    pmv_valor_unitario: null,
-    pmv_valor_total: null,
-    pmv_responsavel: null,
-    pmv_fornecedor: null,
-    pmv_nota: null,
-    pmv_observacao: null,
-    dsp_id: null,
+    ...MOVIMENTO_SEM_DETALHES,
     usr_id: u.id,
     ...extra,
   };

@@ -3,7 +3,7 @@
 import type { Mapa } from '../../../core/api';
 import { Formato } from '../../../core/formato';
 import type { AmbienteConversa } from '../ambiente';
-import { temValor, type Fluxo, type Respostas } from '../modelo';
+import { temValor, type Fluxo, type Passo, type Respostas } from '../modelo';
 
 /** O que os fluxos leem da conversa. */
 export interface ContextoFluxos {
@@ -86,3 +86,23 @@ export const ehFoto = (v: unknown): v is string => typeof v === 'string' && v !=
 export const linhaFoto = (r: Respostas) => (ehFoto(r.foto) ? '\n📎 Comprovante anexado' : '');
 
 export const rotuloViagem = (v: Mapa) => Formato.texto(v.label) + ' · ' + Formato.placa(v.placa);
+
+/** O passo que escolhe uma das viagens abertas com `status` (a resposta vai em `via_id`). */
+export function passoEscolherViagem(
+  c: ContextoFluxos,
+  status: string,
+  pergunta: string,
+  extra: Partial<Passo> = {},
+): Passo {
+  return {
+    chave: 'via_id',
+    tipo: 'opcao',
+    opcional: false,
+    pergunta: () => pergunta,
+    opcoes: () =>
+      c.viagensAbertas
+        .filter((v) => v.status === status)
+        .map((v) => ({ rotulo: rotuloViagem(v), valor: v.value as string | number })),
+    ...extra,
+  };
+}

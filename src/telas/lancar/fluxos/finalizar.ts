@@ -3,21 +3,13 @@ import type { Mapa } from '../../../core/api';
 import { Formato } from '../../../core/formato';
 import type { AmbienteConversa } from '../ambiente';
 import { respondido, type Def } from '../modelo';
-import { nomeViagem, numeroDe, rotuloViagem, type ContextoFluxos } from './contexto';
+import { nomeViagem, numeroDe, passoEscolherViagem, type ContextoFluxos } from './contexto';
 
 export function fluxoFinalizar(c: ContextoFluxos): Def {
   const amb = c.amb;
   return {
     passos: [
-      {
-        chave: 'via_id',
-        tipo: 'opcao',
-        opcional: false,
-        pergunta: () => 'Qual viagem você concluiu?',
-        opcoes: () =>
-          c.viagensAbertas
-            .filter((v) => v.status === 'EM_ANDAMENTO')
-            .map((v) => ({ rotulo: rotuloViagem(v), valor: v.value as string | number })),
+      passoEscolherViagem(c, 'EM_ANDAMENTO', 'Qual viagem você concluiu?', {
         auto: (r) => {
           if (respondido(r, 'via_id')) return true;
           const rodando = c.viagensAbertas.filter((v) => v.status === 'EM_ANDAMENTO');
@@ -27,7 +19,7 @@ export function fluxoFinalizar(c: ContextoFluxos): Def {
           }
           return false;
         },
-      },
+      }),
       {
         chave: 'km',
         tipo: 'numero',

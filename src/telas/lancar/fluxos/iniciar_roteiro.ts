@@ -2,22 +2,13 @@
 // caminhão, quem lança encerra a outra, deixa este planejado ou desiste.
 import { Formato } from '../../../core/formato';
 import type { Def } from '../modelo';
-import { Desistiu, nomeViagem, numeroDe, rotuloViagem, viagem, type ContextoFluxos } from './contexto';
+import { Desistiu, nomeViagem, numeroDe, passoEscolherViagem, viagem, type ContextoFluxos } from './contexto';
 
 export function fluxoIniciarRoteiro(c: ContextoFluxos): Def {
   const amb = c.amb;
   return {
     passos: [
-      {
-        chave: 'via_id',
-        tipo: 'opcao',
-        opcional: false,
-        pergunta: () => 'Qual roteiro você vai iniciar?',
-        opcoes: () =>
-          c.viagensAbertas
-            .filter((v) => v.status === 'PLANEJADA')
-            .map((v) => ({ rotulo: rotuloViagem(v), valor: v.value as string | number })),
-      },
+      passoEscolherViagem(c, 'PLANEJADA', 'Qual roteiro você vai iniciar?'),
       {
         chave: 'km',
         tipo: 'numero',
