@@ -275,10 +275,10 @@ test.describe('formulário da viagem', () => {
       .click();
     await controle('falhar', { endpoint: 'salvar_status_viagem', modo: 'atraso', ms: 1500 });
     await page.locator('ion-modal.qt-dialogo-conflito').getByRole('button', { name: 'Encerrar' }).click();
+    // Enquanto a outra viagem é concluída (com o diálogo do km ainda aberto), o toque no botão não faz nada.
+    await rodape(page).dispatchEvent('click');
+    await rodape(page).dispatchEvent('click');
     await expect(page.locator('ion-modal.qt-dialogo-conflito')).toHaveCount(0);
-    // Enquanto a outra viagem é concluída, o toque no botão não faz nada.
-    await rodape(page).dispatchEvent('click');
-    await rodape(page).dispatchEvent('click');
     await expect(aviso(page)).toHaveText('Viagem iniciada!');
     await page.waitForTimeout(500);
     expect(corpos).toHaveLength(1);
