@@ -2,6 +2,7 @@
 // ler um cupom e mostrar o resumo da semana. Cada uma segura o ocupado até a última resposta.
 import { textoDoErro } from '../../core/erros';
 import { Formato, semanaDe } from '../../core/formato';
+import { lerPainel, type Painel } from '../../core/painel';
 import { Desistiu } from './fluxos/contexto';
 import { respondido } from './modelo';
 import type { MotorConversa } from './motor';
@@ -110,7 +111,8 @@ export async function resumo(m: MotorConversa): Promise<void> {
       data_inicial: Formato.dia(segunda),
       data_final: Formato.dia(domingo),
     });
-    m.bot(textoResumo(r.dados), m.menuCurto());
+    // O mesmo leitor do painel do Início: os números chegam com os mesmos nomes e os mesmos vazios.
+    m.bot(textoResumo(lerPainel(r.dados) ?? lerPainel({})!), m.menuCurto());
   } catch (e) {
     m.bot('⚠️ ' + textoDoErro(e, 'Não foi possível carregar o resumo.'), m.menuCurto());
   } finally {
@@ -118,29 +120,23 @@ export async function resumo(m: MotorConversa): Promise<void> {
   }
 }
 
-export function textoResumo(dados: unknown): string {
-  const d = Formato.mapa(dados);
-  const k = Formato.mapa(d.kpis);
-  const motorista = d.modo === 'motorista';
-  const cats = Array.isArray(d.por_categoria) ? d.por_categoria : [];
+export function textoResumo(painel: Painel): string {
+  const k = painel.kpis;
+  const motorista = painel.modo === 'motorista';
   const linhas = ['📊 Sua semana até agora:', ''];
-  linhas.push(
-    'Fretes: ' + Formato.moeda(k.faturamento ?? 0) + ' (' + Formato.texto(k.viagens, '0') + ' viagem(ns))',
-  );
-  if (!motorista) linhas.push('Recebido: ' + Formato.moeda(k.recebido ?? 0));
-  const gastos = (Formato.numero(k.gastos) ?? 0) + (motorista ? 0 : (Formato.numero(k.comissoes) ?? 0));
+  linhas.push('Fretes: ' + Formato.moeda(k.faturamento) + ' (' + String(k.viagens) + ' viagem(ns))');
+  if (!motorista) linhas.push('Recebido: ' + Formato.moeda(k.recebido));
+  const gastos = k.gastos + (motorista ? 0 : k.comissoes);
   linhas.push('Gastos: ' + Formato.moeda(gastos));
-  linhas.push((motorista ? 'Você recebe' : 'Lucro (fretes recebidos)') + ': ' + Formato.moeda(k.lucro ?? 0));
-  if ((Formato.numero(k.km) ?? 0) > 0) linhas.push('Km rodados: ' + Formato.numeroBr(k.km));
-  if ('media_km_l' in k) linhas.push('Média: ' + Formato.numeroBr(k.media_km_l, 2) + ' km/L');
-  if (!motorista && (Formato.numero(k.a_receber) ?? 0) > 0)
-    linhas.push('A receber: ' + Formato.moeda(k.a_receber));
-  if (cats.length > 0) {
+  linhas.push((motorista ? 'Você recebe' : 'Lucro (fretes recebidos)') + ': ' + Formato.moeda(k.lucro));
+  if (k.km > 0) linhas.push('Km rodados: ' + Formato.numeroBr(k.km));
+  // Sem média (nenhum abastecimento com km), a linha sai: "-" não diz nada ao motorista.
+  if (k.media_km_l !== null) linhas.push('Média: ' + Formato.numeroBr(k.media_km_l, 2) + ' km/L');
+  if (!motorista && k.a_receber > 0) linhas.push('A receber: ' + Formato.moeda(k.a_receber));
+  if (painel.porCategoria.length > 0) {
     linhas.push('', 'Maiores gastos:');
-    for (const c of cats.slice(0, 3)) {
-      const mc = Formato.mapa(c);
-      linhas.push('• ' + Formato.texto(mc.nome) + ': ' + Formato.moeda(mc.total ?? 0));
-    }
+    for (const c of painel.porCategoria.slice(0, 3))
+      linhas.push('• ' + c.nome + ': ' + Formato.moeda(c.total));
   }
   return linhas.join('\n').trimEnd();
 }

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiException, type Mapa, type RespostaApi } from '../../core/api';
 import type { AmbienteConversa, SaidaConflito } from './ambiente';
 import { semanaDe } from '../../core/formato';
+import { lerPainel } from '../../core/painel';
 import { textoResumo } from './acoes';
 import { acharOpcao } from './conferir';
 import { Conversa } from './conversa';
@@ -663,19 +664,21 @@ describe('resumo da semana', () => {
 
   it('visão do motorista não tem recebido nem a receber e lista só três categorias', () => {
     const texto = sem(
-      textoResumo({
-        modo: 'motorista',
-        kpis: {
-          faturamento: 7000,
-          viagens: 2,
-          gastos: 1500,
-          comissoes: 700,
-          lucro: 700,
-          km: 0,
-          a_receber: 100,
-        },
-        por_categoria: [1, 2, 3, 4].map((i) => ({ nome: `C${i}`, total: i * 10 })),
-      }),
+      textoResumo(
+        lerPainel({
+          modo: 'motorista',
+          kpis: {
+            faturamento: 7000,
+            viagens: 2,
+            gastos: 1500,
+            comissoes: 700,
+            lucro: 700,
+            km: 0,
+            a_receber: 100,
+          },
+          por_categoria: [1, 2, 3, 4].map((i) => ({ nome: `C${i}`, total: i * 10 })),
+        })!,
+      ),
     );
     expect(texto).toBe(
       '📊 Sua semana até agora:\n\nFretes: R$ 7.000,00 (2 viagem(ns))\nGastos: R$ 1.500,00\nVocê recebe: R$ 700,00' +
@@ -685,24 +688,35 @@ describe('resumo da semana', () => {
 
   it('visão do gestor soma as comissões nos gastos', () => {
     const texto = sem(
-      textoResumo({
-        modo: 'gestor',
-        kpis: {
-          faturamento: 7000,
-          viagens: 1,
-          recebido: 0,
-          gastos: 1500,
-          comissoes: 700,
-          lucro: 4800,
-          km: 650,
-          media_km_l: 2.456,
-          a_receber: 7000,
-        },
-      }),
+      textoResumo(
+        lerPainel({
+          modo: 'gestor',
+          kpis: {
+            faturamento: 7000,
+            viagens: 1,
+            recebido: 0,
+            gastos: 1500,
+            comissoes: 700,
+            lucro: 4800,
+            km: 650,
+            media_km_l: 2.456,
+            a_receber: 7000,
+          },
+        })!,
+      ),
     );
     expect(texto).toContain(
       'Gastos: R$ 2.200,00\nLucro (fretes recebidos): R$ 4.800,00\nKm rodados: 650\nMédia: 2,46 km/L\nA receber: R$ 7.000,00',
     );
+  });
+
+  it.each([
+    ['a média nula', { media_km_l: null }],
+    ['sem a média', {}],
+  ])('com %s a linha da média sai', (_caso, media) => {
+    const texto = textoResumo(lerPainel({ modo: 'gestor', kpis: { km: 650, a_receber: 10, ...media } })!);
+    expect(texto).not.toContain('Média');
+    expect(sem(texto)).toContain('Km rodados: 650\nA receber: R$ 10,00');
   });
 });
 
