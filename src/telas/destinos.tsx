@@ -52,6 +52,8 @@ export interface Destinos {
   estoque_pneus: { params: Record<string, never>; resultado: undefined };
   perfil: { params: Record<string, never>; resultado: undefined };
   notificacoes: { params: Record<string, never>; resultado: undefined };
+  /** A troca de senha pedida pelo Perfil (a obrigatória é a raiz do app, não abre daqui). */
+  senha: { params: Record<string, never>; resultado: undefined };
 }
 
 export type NomeDestino = keyof Destinos;

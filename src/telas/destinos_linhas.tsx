@@ -92,4 +92,7 @@ export const LINHAS_DESTINOS: LinhasDestinos = {
     abrir: () =>
       import('./casca/notificacoes_tela').then(({ NotificacoesTela }) => () => <NotificacoesTela />),
   },
+  senha: {
+    abrir: () => import('./entrada/senha_tela').then(({ SenhaTela }) => () => <SenhaTela />),
+  },
 };

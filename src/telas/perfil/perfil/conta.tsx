@@ -18,7 +18,6 @@ const PerfilFormTela = lazy(() => import('../perfil_form_tela').then((m) => ({ d
 const ConfiguracoesTela = lazy(() =>
   import('../configuracoes_tela').then((m) => ({ default: m.ConfiguracoesTela })),
 );
-const SenhaTela = lazy(() => import('../../entrada/senha_tela').then((m) => ({ default: m.SenhaTela })));
 
 const emPedaco = (tela: ReactNode) => <Suspense fallback={null}>{tela}</Suspense>;
 
@@ -44,7 +43,7 @@ export function SecaoConta() {
           subtitulo="Nome, telefone e CNH"
           aoTocar={() => void abrir(emPedaco(<PerfilFormTela />))}
         />
-        <Item icone={iconeSenha} titulo="Trocar senha" aoTocar={() => void abrir(emPedaco(<SenhaTela />))} />
+        <Item icone={iconeSenha} titulo="Trocar senha" aoTocar={() => void abrirDestino('senha', {})} />
         {sessao.podeCaminhao && destinoDisponivel('veiculos') && (
           <Item
             icone={iconeCaminhao}
