@@ -10,9 +10,9 @@ import { useMontado, useOcupado } from '../../../core/montado';
 import { useFechar } from '../../../core/navegacao';
 import { erroLocal, salvarItemOleo, type ItemOleo, type VeiculoOleo } from '../../../core/oleo';
 import { fecharTeclado, mostrarErro, mostrarSucesso } from '../../../widgets/avisos';
-import { confirmar, escolherData } from '../../../widgets/dialogos';
+import { confirmar } from '../../../widgets/dialogos';
 import { BotaoRodape, RotuloCampo, TopoPagina } from '../../../widgets/layout';
-import { Campo } from '../../../widgets/campos';
+import { BotaoData, Campo, DoisCampos } from '../../../widgets/campos';
 import './troca_oleo_tela.css';
 
 const digitos = (n: number | null) => (n === null ? '' : String(Math.round(n)));
@@ -85,12 +85,6 @@ export function ItemOleoFormTela({ veiculo, item }: { veiculo: VeiculoOleo; item
     if (ok && montado()) await enviar({ acao: 'copiar_intervalos', vei_id: veiculo.id }, false);
   };
 
-  const escolherDia = async () => {
-    const hoje = new Date();
-    const d = await escolherData(ultimaData ?? hoje, new Date(2015, 0, 1), hoje);
-    if (d && montado()) setUltimaData(d);
-  };
-
   return (
     <>
       <TopoPagina titulo={item ? `Configurar · ${item.nome}` : 'Novo item'} />
@@ -105,7 +99,7 @@ export function ItemOleoFormTela({ veiculo, item }: { veiculo: VeiculoOleo; item
           dica="Ex.: Graxa do cardã"
         />
         <RotuloCampo texto="Trocar a cada" />
-        <div className="qt-troca-linha">
+        <DoisCampos>
           <Campo
             rotulo="Quilômetros"
             rotuloEm="flutuante"
@@ -124,7 +118,7 @@ export function ItemOleoFormTela({ veiculo, item }: { veiculo: VeiculoOleo; item
             teclado="numeric"
             sufixo="meses"
           />
-        </div>
+        </DoisCampos>
         <p className="qt-item-oleo-nota">
           Vence no que chegar primeiro. Deixe um dos dois vazio para controlar só por km ou só por tempo.
         </p>
@@ -145,7 +139,7 @@ export function ItemOleoFormTela({ veiculo, item }: { veiculo: VeiculoOleo; item
             ) : (
               <>
                 <RotuloCampo texto="Última troca (antes de usar o sistema)" />
-                <div className="qt-troca-linha">
+                <DoisCampos>
                   <Campo
                     rotulo="Km"
                     rotuloEm="flutuante"
@@ -155,10 +149,17 @@ export function ItemOleoFormTela({ veiculo, item }: { veiculo: VeiculoOleo; item
                     teclado="numeric"
                     sufixo="km"
                   />
-                  <IonButton fill="outline" className="qt-troca-data" onClick={() => void escolherDia()}>
-                    {ultimaData ? Formato.dataBr(ultimaData) : 'Data'}
-                  </IonButton>
-                </div>
+                  <BotaoData
+                    valor={ultimaData}
+                    aoMudar={(d) => d && setUltimaData(d)}
+                    primeira={new Date(2015, 0, 1)}
+                    ultima={new Date()}
+                    vazio="Data"
+                    icone={false}
+                    classe="qt-troca-data"
+                    montado={montado}
+                  />
+                </DoisCampos>
               </>
             )}
             <div className="qt-item-oleo-botoes">

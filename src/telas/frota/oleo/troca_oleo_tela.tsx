@@ -2,7 +2,6 @@
 // data e detalhes; o valor pode virar despesa. Uma dúvida do backend sobre o km vira uma pergunta.
 import { useState } from 'react';
 import {
-  IonButton,
   IonCheckbox,
   IonContent,
   IonItem,
@@ -13,7 +12,6 @@ import {
 } from '@ionic/react';
 import { ApiException } from '../../../core/api';
 import { FilaLancamentos } from '../../../core/fila';
-import { Formato } from '../../../core/formato';
 import { Limites } from '../../../core/limites';
 import { useMontado, useOcupado } from '../../../core/montado';
 import { useFechar } from '../../../core/navegacao';
@@ -31,9 +29,9 @@ import {
   type TipoTroca,
 } from '../../../core/oleo';
 import { fecharTeclado, mostrarErro, mostrarSucesso } from '../../../widgets/avisos';
-import { confirmar, escolherDataHora } from '../../../widgets/dialogos';
+import { confirmar } from '../../../widgets/dialogos';
 import { BotaoRodape, Cartao, RotuloCampo, TopoPagina } from '../../../widgets/layout';
-import { Campo } from '../../../widgets/campos';
+import { BotaoData, Campo, DoisCampos } from '../../../widgets/campos';
 import './troca_oleo_tela.css';
 
 export function TrocaOleoTela({
@@ -64,11 +62,6 @@ export function TrocaOleoTela({
   });
   const mudar = (k: keyof CamposTroca) => (v: string) => setCampos((c) => ({ ...c, [k]: v }));
   const itens = itensDoTipo(dados.itens, tipo);
-
-  const escolherData = async () => {
-    const d = await escolherDataHora(data, { ultima: new Date() }, montado);
-    if (d && montado()) setData(d);
-  };
 
   const enviar = async (confirmarKm: boolean): Promise<void> => {
     try {
@@ -138,7 +131,7 @@ export function TrocaOleoTela({
           ))}
         </Cartao>
         <RotuloCampo texto="Km e data" />
-        <div className="qt-troca-linha">
+        <DoisCampos>
           <Campo
             rotulo="Km"
             rotuloEm="flutuante"
@@ -148,10 +141,16 @@ export function TrocaOleoTela({
             teclado="numeric"
             sufixo="km"
           />
-          <IonButton fill="outline" className="qt-troca-data" onClick={() => void escolherData()}>
-            {Formato.dataHoraBr(data)}
-          </IonButton>
-        </div>
+          <BotaoData
+            valor={data}
+            aoMudar={(d) => d && setData(d)}
+            comHora
+            ultima={new Date()}
+            icone={false}
+            classe="qt-troca-data"
+            montado={montado}
+          />
+        </DoisCampos>
         <RotuloCampo texto="Detalhes (opcional)" />
         <Campo
           rotulo="Produto / marca do óleo"
@@ -160,25 +159,27 @@ export function TrocaOleoTela({
           aoMudar={mudar('produto')}
           mascara={Limites.texto(100)}
         />
-        <div className="qt-troca-linha qt-troca-espaco">
-          <Campo
-            rotulo="Litros"
-            rotuloEm="flutuante"
-            valor={campos.litros}
-            aoMudar={mudar('litros')}
-            mascara={Limites.decimal(500, { casas: 1 })}
-            teclado="decimal"
-            sufixo="L"
-          />
-          <Campo
-            rotulo="Valor"
-            rotuloEm="flutuante"
-            valor={campos.valor}
-            aoMudar={mudar('valor')}
-            mascara={Limites.moeda()}
-            teclado="decimal"
-            prefixo="R$ "
-          />
+        <div className="qt-troca-espaco">
+          <DoisCampos>
+            <Campo
+              rotulo="Litros"
+              rotuloEm="flutuante"
+              valor={campos.litros}
+              aoMudar={mudar('litros')}
+              mascara={Limites.decimal(500, { casas: 1 })}
+              teclado="decimal"
+              sufixo="L"
+            />
+            <Campo
+              rotulo="Valor"
+              rotuloEm="flutuante"
+              valor={campos.valor}
+              aoMudar={mudar('valor')}
+              mascara={Limites.moeda()}
+              teclado="decimal"
+              prefixo="R$ "
+            />
+          </DoisCampos>
         </div>
         <div className="qt-troca-espaco">
           <Campo

@@ -17,8 +17,8 @@ import { qtdUn } from '../../../core/pecas_unidades';
 import { Sessao } from '../../../core/sessao';
 import { fecharTeclado, mostrarErro, mostrarSucesso } from '../../../widgets/avisos';
 import { BotaoRodape, FalhaCarga, LinhaInfo, RotuloCampo, TopoPagina } from '../../../widgets/layout';
-import { Campo } from '../../../widgets/campos';
-import { BotaoDia, CampoQuantidade } from './comuns_pecas';
+import { BotaoData, Campo, DoisCampos } from '../../../widgets/campos';
+import { aoMeioDia, CampoQuantidade, PRIMEIRO_DIA } from './comuns_pecas';
 import { CaminhaoEParte } from './aplicar/caminhao';
 import { useSaidaPeca, type SaidaPeca } from './aplicar/estado';
 import { SeletorPeca } from './aplicar/peca';
@@ -29,7 +29,7 @@ function QuantidadeEDia({ s }: { s: SaidaPeca }) {
   return (
     <>
       <RotuloCampo texto="Quantidade e data" />
-      <div className="qt-pecas-linha">
+      <DoisCampos>
         <div>
           <CampoQuantidade
             rotulo="Quantidade *"
@@ -45,8 +45,14 @@ function QuantidadeEDia({ s }: { s: SaidaPeca }) {
             <div className="qt-pecas-erro qt-linha-estoque">{`Só tem ${qtdUn(s.peca.quantidade, unidade)} em estoque`}</div>
           )}
         </div>
-        <BotaoDia dia={s.dia} aoMudar={s.setDia} />
-      </div>
+        <BotaoData
+          valor={s.dia}
+          aoMudar={(d) => d && s.setDia(aoMeioDia(d))}
+          primeira={PRIMEIRO_DIA}
+          ultima={new Date()}
+          classe="qt-pecas-dia"
+        />
+      </DoisCampos>
     </>
   );
 }

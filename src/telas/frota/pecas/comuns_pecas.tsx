@@ -4,14 +4,12 @@
 import { useEffect, useRef } from 'react';
 import { IonButton, IonIcon, IonItem, IonLabel, IonSelect, IonSelectOption, IonToggle } from '@ionic/react';
 import iconeApagar from '@material-symbols/svg-400/outlined/delete.svg';
-import iconeCalendario from '@material-symbols/svg-400/outlined/calendar_today.svg';
 import { AreasPeca } from '../../../core/areas_peca';
 import type { ListaPaginada } from '../../../core/lista_paginada';
 import { Formato } from '../../../core/formato';
 import { detalheMovimento, OpcoesPecas, tituloMovimento, type MovimentoPeca } from '../../../core/pecas';
 import { regraQuantidade } from '../../../core/pecas_unidades';
 import { corCss } from '../../../core/tema';
-import { escolherData } from '../../../widgets/dialogos';
 import { BotaoComOnda } from '../../../widgets/onda';
 import { RodapePaginacao } from '../../../widgets/rodape_paginacao';
 import { Campo } from '../../../widgets/campos';
@@ -205,25 +203,8 @@ export function CampoQuantidade({
   );
 }
 
-/** Seletor só de dia, de 01/01/2000 até hoje; cancelado dá undefined. O dia vem ao meio-dia. */
-export async function escolherDia(inicial: Date): Promise<Date | undefined> {
-  const d = await escolherData(inicial, new Date(2000, 0, 1), new Date());
-  return d ? new Date(d.getFullYear(), d.getMonth(), d.getDate(), 12) : undefined;
-}
+/** O primeiro dia que o movimento de uma peça aceita. */
+export const PRIMEIRO_DIA = new Date(2000, 0, 1);
 
-export function BotaoDia({ dia, aoMudar }: { dia: Date; aoMudar: (d: Date) => void }) {
-  return (
-    <IonButton
-      fill="outline"
-      className="qt-pecas-dia"
-      onClick={() => {
-        void escolherDia(dia).then((d) => {
-          if (d) aoMudar(d);
-        });
-      }}
-    >
-      <IonIcon slot="start" icon={iconeCalendario} aria-hidden="true" />
-      {Formato.dataBr(dia)}
-    </IonButton>
-  );
-}
+/** O dia escolhido ao meio-dia (longe da virada num fuso vizinho). */
+export const aoMeioDia = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate(), 12);

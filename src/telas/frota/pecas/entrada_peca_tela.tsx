@@ -12,8 +12,8 @@ import { qtdUn } from '../../../core/pecas_unidades';
 import type { Mapa } from '../../../core/api';
 import { fecharTeclado, mostrarErro, mostrarSucesso } from '../../../widgets/avisos';
 import { BotaoRodape, Cartao, LinhaInfo, RotuloCampo, TopoPagina } from '../../../widgets/layout';
-import { Campo } from '../../../widgets/campos';
-import { Bolinha, BotaoDia, CampoQuantidade, CamposGasto } from './comuns_pecas';
+import { BotaoData, Campo, DoisCampos } from '../../../widgets/campos';
+import { aoMeioDia, Bolinha, CampoQuantidade, CamposGasto, PRIMEIRO_DIA } from './comuns_pecas';
 
 export function EntradaPecaTela({ peca }: { peca: Peca }) {
   const fechar = useFechar<boolean>();
@@ -88,7 +88,7 @@ export function EntradaPecaTela({ peca }: { peca: Peca }) {
             </div>
           </Cartao>
           <RotuloCampo texto="Compra" />
-          <div className="qt-pecas-linha">
+          <DoisCampos>
             <CampoQuantidade
               rotulo="Quantidade *"
               unidade={un}
@@ -106,9 +106,15 @@ export function EntradaPecaTela({ peca }: { peca: Peca }) {
               teclado="decimal"
               prefixo="R$ "
             />
-          </div>
-          <div className="qt-pecas-linha">
-            <BotaoDia dia={dia} aoMudar={setDia} />
+          </DoisCampos>
+          <DoisCampos>
+            <BotaoData
+              valor={dia}
+              aoMudar={(d) => d && setDia(aoMeioDia(d))}
+              primeira={PRIMEIRO_DIA}
+              ultima={new Date()}
+              classe="qt-pecas-dia"
+            />
             <Campo
               rotulo="Nota fiscal"
               rotuloEm="flutuante"
@@ -116,7 +122,7 @@ export function EntradaPecaTela({ peca }: { peca: Peca }) {
               aoMudar={setNota}
               mascara={Limites.texto(60)}
             />
-          </div>
+          </DoisCampos>
           <Campo
             rotulo="Fornecedor"
             rotuloEm="flutuante"

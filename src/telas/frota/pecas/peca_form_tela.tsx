@@ -11,7 +11,7 @@ import { corpoPeca, totalInicial, type CamposPeca } from '../../../core/pecas_fo
 import { fmtQtd, nomeUnidade, quantidadeNaUnidade, UNIDADES } from '../../../core/pecas_unidades';
 import { fecharTeclado, mostrarErro, mostrarSucesso } from '../../../widgets/avisos';
 import { BotaoRodape, RotuloCampo, TopoPagina } from '../../../widgets/layout';
-import { Campo } from '../../../widgets/campos';
+import { Campo, DoisCampos } from '../../../widgets/campos';
 import { CampoQuantidade, CamposGasto, ChipArea } from './comuns_pecas';
 
 function camposIniciais(p: Peca | null): CamposPeca {
@@ -109,7 +109,7 @@ export function PecaFormTela({ peca }: { peca: Peca | null }) {
             ))}
           </div>
           <RotuloCampo texto="Detalhes" />
-          <div className="qt-pecas-linha">
+          <DoisCampos>
             <Campo
               rotulo="Código / referência"
               rotuloEm="flutuante"
@@ -124,8 +124,8 @@ export function PecaFormTela({ peca }: { peca: Peca | null }) {
               aoMudar={mudar('marca')}
               mascara={Limites.texto(50)}
             />
-          </div>
-          <div className="qt-pecas-linha">
+          </DoisCampos>
+          <DoisCampos>
             <IonSelect
               fill="outline"
               label="Unidade"
@@ -147,7 +147,7 @@ export function PecaFormTela({ peca }: { peca: Peca | null }) {
               aoMudar={mudar('minimo')}
               ajuda="Avisa no sininho"
             />
-          </div>
+          </DoisCampos>
           <Campo
             rotulo="Fornecedor"
             rotuloEm="flutuante"
@@ -174,7 +174,7 @@ export function PecaFormTela({ peca }: { peca: Peca | null }) {
           {nova && (
             <>
               <RotuloCampo texto="Quantidade que já tem (opcional)" />
-              <div className="qt-pecas-linha">
+              <DoisCampos>
                 <CampoQuantidade
                   rotulo="Quantidade"
                   unidade={c.unidade}
@@ -191,7 +191,7 @@ export function PecaFormTela({ peca }: { peca: Peca | null }) {
                   teclado="decimal"
                   prefixo="R$ "
                 />
-              </div>
+              </DoisCampos>
               {total > 0 && (
                 <CamposGasto
                   lancar={lancar}

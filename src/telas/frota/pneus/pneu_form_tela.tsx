@@ -1,15 +1,6 @@
 // Cadastro (vários iguais de uma vez, com códigos seguidos), cópia e edição de um pneu do estoque.
 import { useEffect, useRef, useState } from 'react';
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonLabel,
-  IonSegment,
-  IonSegmentButton,
-  IonToggle,
-} from '@ionic/react';
-import iconeCalendario from '@material-symbols/svg-400/outlined/calendar_month.svg';
+import { IonContent, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { ApiException } from '../../../core/api';
 import { Formato } from '../../../core/formato';
 import { Limites } from '../../../core/limites';
@@ -24,12 +15,12 @@ import {
   type CamposPneuForm,
   type Pneu,
 } from '../../../core/pneu';
-import { Campo } from '../../../widgets/campos';
+import { Campo, DoisCampos } from '../../../widgets/campos';
 import { fecharTeclado, mostrarErro, mostrarSucesso } from '../../../widgets/avisos';
-import { escolherDataHora } from '../../../widgets/dialogos';
 import { BotaoRodape, RotuloCampo, TopoPagina } from '../../../widgets/layout';
 import './pneus.css';
 import './form.css';
+import { CompraDoPneu } from './form/compra';
 
 function camposDe(p: Pneu | undefined, copia: boolean): CamposPneuForm {
   const vazio: CamposPneuForm = {
@@ -94,17 +85,6 @@ export function PneuFormTela({ pneu, copiarDe }: { pneu?: Pneu; copiarDe?: Pneu 
 
   const qtd = quantidadeDoForm(c.qtd);
   const total = totalCompra(c);
-  const varios = !edicao && qtd >= 2;
-
-  const escolherData = async () => {
-    const hoje = new Date();
-    const d = await escolherDataHora(
-      c.dataCompra ?? hoje,
-      { primeira: new Date(2015, 0, 1), ultima: hoje },
-      montado,
-    );
-    if (d && montado()) setC((x) => ({ ...x, dataCompra: d }));
-  };
 
   const salvar = async () => {
     fecharTeclado();
@@ -173,7 +153,7 @@ export function PneuFormTela({ pneu, copiarDe }: { pneu?: Pneu; copiarDe?: Pneu 
             </>
           )}
           <RotuloCampo texto="Pneu" />
-          <div className="qt-pneu-form-linha">
+          <DoisCampos>
             <Campo
               rotulo="Marca"
               rotuloEm="flutuante"
@@ -189,8 +169,8 @@ export function PneuFormTela({ pneu, copiarDe }: { pneu?: Pneu; copiarDe?: Pneu 
               aoMudar={mudar('modelo')}
               mascara={Limites.texto(50)}
             />
-          </div>
-          <div className="qt-pneu-form-linha qt-pneu-form-medida">
+          </DoisCampos>
+          <DoisCampos proporcao={[3, 2]}>
             <Campo
               rotulo="Medida"
               rotuloEm="flutuante"
@@ -206,7 +186,7 @@ export function PneuFormTela({ pneu, copiarDe }: { pneu?: Pneu; copiarDe?: Pneu 
               aoMudar={mudar('dot')}
               mascara={Limites.texto(10)}
             />
-          </div>
+          </DoisCampos>
           <RotuloCampo texto="Condição" />
           <IonSegment
             value={c.condicao}
@@ -231,50 +211,7 @@ export function PneuFormTela({ pneu, copiarDe }: { pneu?: Pneu; copiarDe?: Pneu 
               teclado="numeric"
             />
           )}
-          <RotuloCampo texto="Sulco e compra (opcional)" />
-          <div className="qt-pneu-form-linha">
-            <Campo
-              rotulo="Sulco inicial"
-              rotuloEm="flutuante"
-              sufixo="mm"
-              valor={c.sulco}
-              aoMudar={mudar('sulco')}
-              mascara={Limites.decimal(40, { casas: 1 })}
-              teclado="decimal"
-            />
-            <Campo
-              rotulo={varios ? 'Valor (cada)' : 'Valor de compra'}
-              rotuloEm="flutuante"
-              prefixo="R$ "
-              valor={c.valor}
-              aoMudar={mudar('valor')}
-              mascara={Limites.moeda()}
-              teclado="decimal"
-            />
-          </div>
-          <IonButton fill="outline" className="qt-pneu-form-data" onClick={() => void escolherData()}>
-            <IonIcon slot="start" icon={iconeCalendario} aria-hidden="true" />
-            {c.dataCompra ? 'Comprado em ' + Formato.dataBr(c.dataCompra) : 'Data da compra'}
-          </IonButton>
-          {!edicao && total > 0 && (
-            <div className="qt-pneu-form-despesa">
-              <IonToggle
-                checked={c.lancarDespesa}
-                onIonChange={(e) => setC((x) => ({ ...x, lancarDespesa: e.detail.checked }))}
-                labelPlacement="start"
-                justify="space-between"
-              >
-                <span className="qt-pneu-form-despesa-titulo">Lançar {Formato.moeda(total)} em Gastos</span>
-                <span className="qt-pneu-form-despesa-sub">
-                  {qtd < 2
-                    ? 'Cria uma despesa de pneus com este valor'
-                    : 'Cria uma despesa de pneus com o valor dos ' +
-                      Math.min(50, Math.max(1, qtd)) +
-                      ' pneus'}
-                </span>
-              </IonToggle>
-            </div>
-          )}
+          <CompraDoPneu c={c} setC={setC} edicao={edicao} qtd={qtd} total={total} montado={montado} />
         </div>
       </IonContent>
       <BotaoRodape texto="Salvar" ocupado={salvando} aoTocar={() => void salvar()} />
