@@ -313,6 +313,28 @@ test.describe('avisos do início', () => {
     ).toHaveLength(2);
   });
 
+  test('fila: com um recusado antes, "Enviar" sem rede diz que falta a conexão', async ({
+    page,
+    controle,
+  }) => {
+    await entrar(page, 'motorista@quivra.demo');
+    await expect(card(page, 'Fretes')).toBeVisible();
+    await guardarNaFila(
+      page,
+      'salvar_despesa.php',
+      camposDespesa({ uid: 'fila-ruim', vei_id: 999 }),
+      'Almoço',
+    );
+    const aviso = aba(page).getByRole('button', { name: 'Lançamentos guardados' });
+    await aviso.getByRole('button', { name: 'Enviar' }).click();
+    await expect(aviso).toContainText('1 com problema');
+    await controle('recusar', { ativo: true });
+    await aviso.getByRole('button', { name: 'Enviar' }).click();
+    await expect(
+      page.getByText('Ainda sem conexão com o servidor. O app tenta de novo sozinho.'),
+    ).toBeVisible();
+  });
+
   test('fila: lançamento recusado aparece com o motivo na folha e é descartado', async ({ page }) => {
     await entrar(page, 'motorista@quivra.demo');
     await expect(card(page, 'Fretes')).toBeVisible();

@@ -36,6 +36,8 @@ export class FilaLancamentos extends Observavel {
   /** Há lançamentos sem dono (só vêm da loja): sem eles, adotar não percorre a fila. */
   private haSemDono = false;
   private rodada = false;
+  /** A última rodada parou num lançamento que não chegou ao servidor (sem resposta ou sessão vencida). */
+  private semResposta = false;
   private timer: ReturnType<typeof setInterval> | null = null;
   /** A carga em andamento (ou a última): quem muda a fila espera por ela. */
   private carga: Promise<void> | null = null;
@@ -51,6 +53,11 @@ export class FilaLancamentos extends Observavel {
 
   get enviando(): boolean {
     return this.rodada;
+  }
+
+  /** A última rodada parou sem resposta do servidor: as recusas guardadas são de antes dela. */
+  get parouSemResposta(): boolean {
+    return this.semResposta;
   }
 
   /** Cópia da lista, do mais antigo ao mais novo (os itens são os da própria fila). */
@@ -203,6 +210,7 @@ export class FilaLancamentos extends Observavel {
     if (!this.lista.some((x) => x.usr_id === dono)) return 0;
     const token = Api.i.token;
     this.rodada = true;
+    this.semResposta = false;
     this.notificar();
     let enviados = 0;
     try {
@@ -220,7 +228,10 @@ export class FilaLancamentos extends Observavel {
           else await Api.i.post(item.caminho, campos);
         } catch (e) {
           // Sem resposta, ou sessão expirada: para aqui sem marcar nada.
-          if (e instanceof ApiException && (e.codigo === 0 || e.codigo === 401)) break;
+          if (e instanceof ApiException && (e.codigo === 0 || e.codigo === 401)) {
+            this.semResposta = true;
+            break;
+          }
           item.erro = e instanceof ApiException ? e.mensagem : String(e);
           // Só este lançamento é regravado (se não foi descartado durante o pedido). Sem gravar (loja
           // cheia), o texto fica só na memória e a rodada segue: mandar os outros libera espaço.

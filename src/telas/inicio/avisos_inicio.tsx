@@ -89,8 +89,10 @@ export function AvisoFila({ aoEnviar }: { aoEnviar: () => void }) {
     }
     const restam = FilaLancamentos.i.meus;
     if (restam.length === 0) return;
-    // Todos com recusa do servidor: ele respondeu, o problema não é a conexão.
-    if (restam.every((x) => x.erro)) mostrarErro(new ApiException(textoFila(restam), 0));
+    // Todos com recusa e o servidor respondeu nesta rodada: o problema não é a conexão. Parada sem
+    // resposta, as recusas são de antes e o que falta é a conexão.
+    if (!FilaLancamentos.i.parouSemResposta && restam.every((x) => x.erro))
+      mostrarErro(new ApiException(textoFila(restam), 0));
     else mostrarErro(new ApiException('Ainda sem conexão com o servidor. O app tenta de novo sozinho.', 0));
   };
 
