@@ -262,3 +262,18 @@ test('gestora sem caminhão é levada ao cadastro e volta com o caminhão escolh
   await escrever(page, 'abasteci s10 100 litros 600 reais');
   await expect(conversa(page).getByText('Quanto marca o hodômetro (km)?')).toBeVisible();
 });
+
+test('"Enviar" com a caixa vazia (ou só espaços) fica desabilitado; com texto, manda', async ({ page }) => {
+  await abrirLancar(page, 'viajando@quivra.demo');
+  await expect(page.getByText('Olá, Marcos! O que vamos lançar?')).toBeVisible();
+  const enviar = page.locator('.qt-chat-entrada').getByRole('button', { name: 'Enviar' });
+  await expect(enviar).toBeDisabled();
+  await page.getByLabel('Mensagem').fill('   ');
+  await expect(enviar).toBeDisabled();
+  await page.getByLabel('Mensagem').fill('resumo');
+  await expect(enviar).toBeEnabled();
+  await enviar.click();
+  await expect(conversa(page).getByText('resumo', { exact: true })).toBeVisible();
+  await expect(page.getByLabel('Mensagem')).toHaveValue('');
+  await expect(enviar).toBeDisabled();
+});

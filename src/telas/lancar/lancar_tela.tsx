@@ -239,7 +239,13 @@ export function LancarTela({ ativa, onSalvo }: LancarTelaProps) {
             placeholder={conversa.dicaCampo}
             onChange={(e) => setTexto(e.target.value)}
           />
-          <button type="submit" className="qt-chat-enviar" aria-label="Enviar" disabled={conversa.ocupado}>
+          {/* Sem texto não há o que mandar: o botão fica desabilitado em vez de não fazer nada. */}
+          <button
+            type="submit"
+            className="qt-chat-enviar"
+            aria-label="Enviar"
+            disabled={conversa.ocupado || !texto.trim()}
+          >
             {conversa.ocupado ? (
               <IonSpinner name="crescent" />
             ) : (
