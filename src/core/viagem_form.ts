@@ -38,7 +38,7 @@ export interface EntradasViagem {
   paradas: ParadaForm[];
 }
 
-let _proximaChave = 1;
+let proximaChave = 1;
 
 export function novaParada(campos: Partial<Omit<ParadaForm, 'chave'>> = {}): ParadaForm {
   return {
@@ -49,7 +49,7 @@ export function novaParada(campos: Partial<Omit<ParadaForm, 'chave'>> = {}): Par
     observacao: '',
     ponto: null,
     ...campos,
-    chave: _proximaChave++,
+    chave: proximaChave++,
   };
 }
 
