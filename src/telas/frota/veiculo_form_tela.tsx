@@ -18,7 +18,7 @@ import {
 } from '../../core/veiculo';
 import { fecharTeclado, mostrarErro, mostrarSucesso } from '../../widgets/avisos';
 import { BotaoRodape, RotuloCampo, TopoPagina } from '../../widgets/layout';
-import { Campo } from '../../widgets/campos';
+import { Campo, DoisCampos } from '../../widgets/campos';
 import { EditorEixos } from './editor_eixos';
 import './veiculo_form_tela.css';
 
@@ -109,7 +109,7 @@ export function VeiculoFormTela({ registro = null }: { registro?: Veiculo | null
           sufixo="km"
         />
         <RotuloCampo texto="Detalhes (opcional)" />
-        <div className="qt-form-linha">
+        <DoisCampos>
           <Campo
             rotulo="Marca"
             rotuloEm="flutuante"
@@ -126,24 +126,26 @@ export function VeiculoFormTela({ registro = null }: { registro?: Veiculo | null
             mascara={Limites.texto(50)}
             autocapitalize="words"
           />
-        </div>
-        <div className="qt-form-linha qt-form-linha-ano">
-          <Campo
-            rotulo="Ano"
-            rotuloEm="flutuante"
-            valor={campos.ano}
-            aoMudar={mudar('ano')}
-            mascara={Limites.digitos(4)}
-            teclado="numeric"
-          />
-          <Campo
-            rotulo="Renavam"
-            rotuloEm="flutuante"
-            valor={campos.renavam}
-            aoMudar={mudar('renavam')}
-            mascara={Limites.digitos(11)}
-            teclado="numeric"
-          />
+        </DoisCampos>
+        <div className="qt-form-linha-ano">
+          <DoisCampos proporcao={[1, 2]}>
+            <Campo
+              rotulo="Ano"
+              rotuloEm="flutuante"
+              valor={campos.ano}
+              aoMudar={mudar('ano')}
+              mascara={Limites.digitos(4)}
+              teclado="numeric"
+            />
+            <Campo
+              rotulo="Renavam"
+              rotuloEm="flutuante"
+              valor={campos.renavam}
+              aoMudar={mudar('renavam')}
+              mascara={Limites.digitos(11)}
+              teclado="numeric"
+            />
+          </DoisCampos>
         </div>
         <RotuloCampo texto="Eixos e pneus" />
         <p className="qt-form-explica">
