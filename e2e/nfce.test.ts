@@ -176,3 +176,42 @@ test('"Consultar" vazio deixa a leitura aberta; voltar não consulta nada nem ab
   await expect(page.locator('.qt-pagina:not(.qt-pagina-saindo)')).toHaveCount(0);
   expect(consultas).toEqual([]);
 });
+
+test.describe('lanterna', () => {
+  const botao = (page: Page) => tela(page).getByRole('button', { name: 'Lanterna' });
+
+  test('sem câmera não há botão de lanterna', async ({ page }) => {
+    await semCamera(page);
+    await lerCupomPeloMenu(page);
+    await expect(tela(page).getByText(/^Não foi possível abrir a câmera/)).toBeVisible();
+    await expect(botao(page)).toHaveCount(0);
+  });
+
+  test('a câmera sem lanterna não mostra o botão; com lanterna, mostra', async ({ browser, baseURL }) => {
+    for (const comLanterna of [false, true]) {
+      const page = await browser.newPage({ baseURL });
+      // Uma câmera sem QR Code na imagem, que diz ter ou não lanterna.
+      await page.addInitScript((tem) => {
+        navigator.mediaDevices.getUserMedia = async () => {
+          const tela = document.createElement('canvas');
+          tela.width = 64;
+          tela.height = 64;
+          const g = tela.getContext('2d')!;
+          setInterval(() => g.fillRect(0, 0, 1 + Math.random() * 63, 64), 100);
+          const s = tela.captureStream(10);
+          const trilha = s.getVideoTracks()[0];
+          trilha.getCapabilities = () => ({ torch: tem }) as MediaTrackCapabilities;
+          return s;
+        };
+      }, comLanterna);
+      await lerCupomPeloMenu(page);
+      await expect(tela(page).getByText('Aponte para o QR Code impresso no cupom')).toBeVisible();
+      if (comLanterna) await expect(botao(page)).toBeVisible();
+      else {
+        await page.waitForTimeout(300);
+        await expect(botao(page)).toHaveCount(0);
+      }
+      await page.close();
+    }
+  });
+});

@@ -14,6 +14,8 @@ export interface LeitorQr {
   iniciar(video: HTMLVideoElement, aoLer: (textos: string[]) => void): Promise<void>;
   /** Liga ou desliga a lanterna; sem câmera rodando ou sem lanterna, nada muda. */
   alternarLanterna(): Promise<void>;
+  /** Se a câmera que está rodando tem lanterna (sem ela a tela não mostra o botão). */
+  temLanterna(): Promise<boolean>;
   parar(): Promise<void>;
   /** true quando a imagem da câmera fica por trás da página (a página precisa ficar transparente). */
   readonly porTras: boolean;
@@ -53,6 +55,12 @@ function mlkit(): LeitorQr {
       } catch {
         // sem lanterna
       }
+    },
+    async temLanterna() {
+      if (!rodando) return false;
+      return BarcodeScanner.isTorchAvailable()
+        .then((r) => r.available)
+        .catch(() => false);
     },
     async parar() {
       rodando = false;
@@ -103,6 +111,10 @@ function navegador(): LeitorQr {
         if (!parado) timer = setTimeout(() => void ler(), INTERVALO_MS);
       };
       void ler();
+    },
+    async temLanterna() {
+      const trilha = fluxo?.getVideoTracks()[0];
+      return !!(trilha?.getCapabilities?.() as { torch?: boolean } | undefined)?.torch;
     },
     async alternarLanterna() {
       const trilha = fluxo?.getVideoTracks()[0];

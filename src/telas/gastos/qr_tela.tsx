@@ -24,6 +24,8 @@ export function QrTela() {
   const leitor = useRef<LeitorQr | null>(null);
   const lido = useRef(false);
   const [lanterna, setLanterna] = useState(false);
+  // O botão da lanterna só aparece quando a câmera aberta tem uma.
+  const [comLanterna, setComLanterna] = useState(false);
   const [semCamera, setSemCamera] = useState(false);
 
   useEffect(() => {
@@ -43,9 +45,14 @@ export function QrTela() {
       if (texto === undefined) return;
       void pulsoMedio();
       devolver(texto);
-    }).catch(() => {
-      if (vivo) setSemCamera(true);
-    });
+    })
+      .then(() => l.temLanterna())
+      .then((tem) => {
+        if (vivo) setComLanterna(tem);
+      })
+      .catch(() => {
+        if (vivo) setSemCamera(true);
+      });
     return () => {
       vivo = false;
       leitor.current = null;
@@ -75,13 +82,15 @@ export function QrTela() {
           <BotaoVoltar />
           <IonTitle>Ler cupom fiscal</IonTitle>
           <IonButtons slot="end">
-            <IonButton title="Lanterna" aria-label="Lanterna" onClick={() => void alternarLanterna()}>
-              <IonIcon
-                slot="icon-only"
-                icon={lanterna ? iconeLanternaLigada : iconeLanternaDesligada}
-                aria-hidden="true"
-              />
-            </IonButton>
+            {comLanterna && (
+              <IonButton title="Lanterna" aria-label="Lanterna" onClick={() => void alternarLanterna()}>
+                <IonIcon
+                  slot="icon-only"
+                  icon={lanterna ? iconeLanternaLigada : iconeLanternaDesligada}
+                  aria-hidden="true"
+                />
+              </IonButton>
+            )}
           </IonButtons>
         </IonToolbar>
       </IonHeader>
