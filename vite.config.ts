@@ -118,6 +118,8 @@ function preCarregarPartida(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
+        // Só no index.html do app: a página 3-D roda com a própria CSP e não carrega esse pedaço.
+        if (!/(^|\/)index\.html$/.test(ctx.path) || ctx.path.includes('caminhao3d')) return [];
         return Object.values(ctx.bundle ?? {})
           .filter(
             (c) => c.type === 'chunk' && c.moduleIds.some((id) => PEDIDOS_NA_PARTIDA.some((r) => r.test(id))),

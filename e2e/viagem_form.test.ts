@@ -350,7 +350,7 @@ test.describe('formulário da viagem', () => {
     await campoVeiculo('Marca').pressSequentially('Scania');
     await tela(page).getByRole('button', { name: 'Salvar' }).click();
     await expect(tela(page).locator('ion-title')).toHaveText('Nova viagem');
-    await expect(caminhao(page).locator('option:checked')).toContainText('ABC1D23');
+    await expect(caminhao(page).locator('option:checked')).toContainText('ABC-1D23');
     await expect(rodape(page)).toHaveText('Iniciar viagem');
   });
 });

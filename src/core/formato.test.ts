@@ -223,12 +223,12 @@ describe('números e moeda', () => {
 
   it.each<[unknown, string]>([
     [9999.99, `R$${NBSP}9.999,99`],
-    [10000, 'R$ 10,0 mil'],
-    [1240000, 'R$ 1,2 mi'],
+    [10000, `R$${NBSP}10,0 mil`],
+    [1240000, `R$${NBSP}1,2 mi`],
     // meio para longe do zero, como toda exibição
-    [1250000, 'R$ 1,3 mi'],
-    [-25000, 'R$ -25,0 mil'],
-    [999999.99, 'R$ 1.000,0 mil'],
+    [1250000, `R$${NBSP}1,3 mi`],
+    [-25000, `R$${NBSP}-25,0 mil`],
+    [999999.99, `R$${NBSP}1.000,0 mil`],
     [null, `R$${NBSP}0,00`],
   ])('moedaCurta(%j) = %s', (v, esperado) => {
     expect(Formato.moedaCurta(v)).toBe(esperado);
@@ -254,6 +254,16 @@ describe('placa e combustível', () => {
     ['', '-'],
   ])('placa(%j) = %s', (v, esperado) => {
     expect(Formato.placa(v)).toBe(esperado);
+  });
+
+  it.each<[unknown, string]>([
+    ['QWE4C56 · Mercedes-Benz Actros 2651', 'QWE-4C56 · Mercedes-Benz Actros 2651'],
+    ['RTA1B23', 'RTA-1B23'],
+    ['QWE-4C56 · Actros', 'QWE-4C56 · Actros'],
+    ['Caminhão reserva', 'Caminhão reserva'],
+    [null, ''],
+  ])('rotuloVeiculo(%j) = %s', (v, esperado) => {
+    expect(Formato.rotuloVeiculo(v)).toBe(esperado);
   });
 
   it.each<[unknown, string]>([

@@ -241,9 +241,10 @@ export class Formato {
   static moedaCurta(v: unknown): string {
     const x = Formato.numero(v) ?? 0;
     const m = Math.abs(x);
-    // A unidade é escolhida antes de arredondar (999.999,99 fica "1.000,0 mil").
-    if (m >= 1_000_000) return `R$ ${Formato.numeroBr(x / 1_000_000, 1)} mi`;
-    if (m >= 10_000) return `R$ ${Formato.numeroBr(x / 1_000, 1)} mil`;
+    // A unidade é escolhida antes de arredondar (999.999,99 fica "1.000,0 mil"); depois de R$, o
+    // espaço inseparável de `moeda`, para o valor não se partir no fim da linha.
+    if (m >= 1_000_000) return `R$\u00a0${Formato.numeroBr(x / 1_000_000, 1)} mi`;
+    if (m >= 10_000) return `R$\u00a0${Formato.numeroBr(x / 1_000, 1)} mil`;
     return Formato.moeda(x);
   }
 
@@ -270,6 +271,13 @@ export class Formato {
     const t = Formato.texto(v).toUpperCase();
     if (/^[A-Z]{3}[0-9A-Z]{4}$/.test(t)) return `${t.slice(0, 3)}-${t.slice(3)}`;
     return t === '' ? '-' : t;
+  }
+
+  /** O rótulo de um caminhão como o servidor manda ("QWE4C56 · Actros"), com o traço na placa do começo. */
+  static rotuloVeiculo(v: unknown): string {
+    const t = Formato.texto(v);
+    const placa = /^[A-Za-z]{3}[0-9A-Za-z]{4}(?=$| )/.exec(t);
+    return placa ? Formato.placa(placa[0]) + t.slice(7) : t;
   }
 
   /** Nome do combustível pelo código; código desconhecido aparece como veio. */

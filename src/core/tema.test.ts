@@ -1,6 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { Cores, corCss, temaQuivraTruck } from './tema';
+import { Cores, corCss, temaQuivraTruck, tom, veu } from './tema';
 import { readFileSync } from 'node:fs';
+
+describe('tons de uma cor sem mistura no CSS', () => {
+  it.each([
+    ['azul a 10 % sobre branco', tom(0xff2563eb, 0.1), '#e9effd'],
+    ['branco a qualquer peso continua branco', tom(0xffffffff, 0.4), '#ffffff'],
+    ['peso 1 é a própria cor', tom(0xffcf1322, 1), '#cf1322'],
+    ['azul a 12 % de opacidade', veu(0xff2563eb, 0.12), '#2563eb1f'],
+    ['opacidade zero', veu(0xff389e0d, 0), '#389e0d00'],
+  ])('%s', (_nome, css, esperado) => {
+    expect(css).toBe(esperado);
+  });
+});
 
 describe('cores 0xAARRGGBB no CSS', () => {
   it.each([

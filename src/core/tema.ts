@@ -60,6 +60,19 @@ function misturar(argb: number, com: number, peso: number): number {
   return (0xff << 24) | (c(argb, 16) << 16) | (c(argb, 8) << 8) | c(argb, 0);
 }
 
+/**
+ * `argb` a `peso` (0 a 1) sobre branco, já misturada numa cor opaca: a mistura de cores do CSS
+ * numa cor que toda WebView que o app atende desenha.
+ */
+export function tom(argb: number, peso: number): string {
+  return corCss(misturar(argb, 0xffffffff, 1 - peso));
+}
+
+/** `argb` com opacidade `peso` (0 a 1): a mistura com transparente, numa cor que a WebView lê. */
+export function veu(argb: number, peso: number): string {
+  return corCss((((Math.round(peso * 255) & 0xff) << 24) | (argb & 0xffffff)) >>> 0);
+}
+
 function corIonic(nome: string, argb: number, contraste: number): Record<string, string> {
   return {
     [`--ion-color-${nome}`]: corCss(argb),

@@ -17,7 +17,10 @@ function ancoraDoAviso(): HTMLElement | undefined {
   const paginas = document.querySelectorAll<HTMLElement>('.qt-pagina:not(.qt-pagina-saindo)');
   const frente = paginas[paginas.length - 1] ?? document.querySelector<HTMLElement>('[data-raiz]');
   // A barra de abas da casca é a nossa (.qt-barra), não um ion-tab-bar.
-  return frente?.querySelector<HTMLElement>('ion-footer, ion-tab-bar, .qt-barra') ?? undefined;
+  const rodape = frente?.querySelector<HTMLElement>('ion-footer, ion-tab-bar, .qt-barra');
+  // Um rodapé escondido ou já fora da página (a casca desmontou ao sair) não tem onde ancorar: o
+  // aviso iria para fora da tela.
+  return rodape?.isConnected && rodape.getBoundingClientRect().height > 0 ? rodape : undefined;
 }
 
 async function mostrarAviso(texto: string, cor: 'danger' | 'success'): Promise<void> {
@@ -41,6 +44,8 @@ async function mostrarAviso(texto: string, cor: 'danger' | 'success'): Promise<v
     return;
   }
   avisoAtual = t;
+  // Enquanto o aviso era criado a tela da frente pode ter trocado (saiu da conta, entrou na casca).
+  t.positionAnchor = ancoraDoAviso();
   void t.onDidDismiss().then(() => {
     if (avisoAtual === t) avisoAtual = null;
   });

@@ -21,6 +21,15 @@ export interface PropsFolha<T> {
   children: (dispensar: (resultado: T) => void) => ReactNode;
 }
 
+// O Ionic dá à alça um nome em inglês; o leitor de tela do motorista fala português.
+const NOME_DA_ALCA = 'Mudar a altura da folha';
+
+function nomearAlca(e: Event): void {
+  (e.target as HTMLElement).shadowRoot
+    ?.querySelector('.modal-handle')
+    ?.setAttribute('aria-label', NOME_DA_ALCA);
+}
+
 export function FolhaInferior<T>({
   classe,
   fechar,
@@ -41,6 +50,7 @@ export function FolhaInferior<T>({
       initialBreakpoint={folha ? 1 : undefined}
       handle={folha}
       canDismiss={podeFechar ? async () => podeFechar() : true}
+      onWillPresent={folha ? nomearAlca : undefined}
       onDidPresent={aoAparecer}
       onDidDismiss={aoDispensar}
     >

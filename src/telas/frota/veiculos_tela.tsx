@@ -5,7 +5,6 @@ import {
   IonButton,
   IonButtons,
   IonContent,
-  IonFab,
   IonHeader,
   IonIcon,
   IonItem,
@@ -21,7 +20,6 @@ import iconeEstoque from '@material-symbols/svg-400/outlined/inventory_2.svg';
 import iconeOleo from '@material-symbols/svg-400/outlined/oil_barrel.svg';
 import iconePneu from '@material-symbols/svg-400/outlined/tire_repair.svg';
 import iconePecas from '@material-symbols/svg-400/outlined/build.svg';
-import iconeMais from '@material-symbols/svg-400/outlined/add.svg';
 import iconeMenu from '@material-symbols/svg-400/outlined/more_vert.svg';
 import { useMontado } from '../../core/montado';
 import { useObservar } from '../../core/observavel';
@@ -39,6 +37,7 @@ import {
 import { mostrarErro, mostrarSucesso } from '../../widgets/avisos';
 import { confirmar } from '../../widgets/dialogos';
 import { BotaoVoltar, Cartao, FalhaCarga, PuxarParaAtualizar, Vazio } from '../../widgets/layout';
+import { BotaoFlutuante } from '../../widgets/botao_flutuante';
 import { RodapePaginacao } from '../../widgets/rodape_paginacao';
 import { Carregando } from '../../widgets/carregando';
 import { abrirDestino, destinoDisponivel } from '../destinos';
@@ -199,14 +198,7 @@ export function VeiculosTela() {
       <IonContent className="qt-veiculos">
         <PuxarParaAtualizar aoAtualizar={carregar} />
         {corpo()}
-        {gestao && (
-          <IonFab slot="fixed" vertical="bottom" horizontal="end">
-            <IonButton className="qt-veiculos-fab" onClick={() => void abrirForm()}>
-              <IonIcon slot="start" icon={iconeMais} aria-hidden="true" />
-              Caminhão
-            </IonButton>
-          </IonFab>
-        )}
+        {gestao && <BotaoFlutuante texto="Caminhão" aoTocar={() => void abrirForm()} />}
       </IonContent>
       <IonPopover
         isOpen={menu !== null}

@@ -2,17 +2,7 @@
 // seguintes ao rolar e a linha dos lançamentos que ainda esperam internet na fila. As partes ficam
 // em aba/; as ações em useAcoesGastos.
 import { useImperativeHandle, useState, type Ref } from 'react';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFab,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import iconeMais from '@material-symbols/svg-400/outlined/add.svg';
+import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { FilaLancamentos } from '../../core/fila';
 import {
   LIMITE_GASTOS,
@@ -28,6 +18,7 @@ import { useMontado } from '../../core/montado';
 import { useObservar } from '../../core/observavel';
 import { Sessao } from '../../core/sessao';
 import { PuxarParaAtualizar } from '../../widgets/layout';
+import { BotaoFlutuante } from '../../widgets/botao_flutuante';
 import { Sino } from '../../widgets/sino';
 import { abrirDestino } from '../destinos';
 import { useAcoesGastos } from './aba/acoes';
@@ -86,12 +77,7 @@ export function GastosTela({ ref }: { ref?: Ref<GastosTelaState> }) {
           />
         </div>
         {sessao.pode('gastos_lancar') && (
-          <IonFab slot="fixed" vertical="bottom" horizontal="end">
-            <IonButton className="qt-gastos-lancar" aria-label="Lançar" onClick={() => void acoes.lancar()}>
-              <IonIcon slot="start" icon={iconeMais} aria-hidden="true" />
-              Lançar
-            </IonButton>
-          </IonFab>
+          <BotaoFlutuante texto="Lançar" aoTocar={() => void acoes.lancar()} />
         )}
       </IonContent>
     </>

@@ -9,7 +9,7 @@ import iconeFechar from '@material-symbols/svg-400/outlined/close.svg';
 import iconeSeta from '@material-symbols/svg-400/outlined/chevron_right.svg';
 import type { TipoGasto } from '../../core/gasto';
 import { combustivelPrincipal, type CupomNfce } from '../../core/nfce';
-import { Cores, corCss } from '../../core/tema';
+import { Cores, corCss, veu } from '../../core/tema';
 import { FolhaInferior } from '../../widgets/folha';
 import { abrirSobreposicao } from '../../widgets/sobreposicao';
 import { abrirDestino } from '../destinos';
@@ -70,7 +70,7 @@ function CardOpcao({
     <button
       type="button"
       className={'qt-card-opcao' + (destaque ? ' qt-card-opcao-destaque' : '')}
-      style={destaque ? { borderColor: `color-mix(in srgb, ${c} 35%, transparent)` } : undefined}
+      style={destaque ? { borderColor: veu(cor, 0.35) } : undefined}
       onClick={aoTocar}
     >
       <span className="qt-card-opcao-icone" style={{ background: corCss(fundo), color: c }}>

@@ -103,7 +103,11 @@ export function InicioTela({ ref }: { ref?: Ref<InicioTelaState> }) {
       : linhasGestor(dados.kpis);
     corpo = (
       <div className="qt-inicio-painel">
-        <button type="button" className="qt-seletor-periodo" onClick={() => void escolherPeriodo()}>
+        <button
+          type="button"
+          className="qt-seletor-periodo qt-alvo-48"
+          onClick={() => void escolherPeriodo()}
+        >
           <small>PERÍODO DE ANÁLISE</small>
           <span className="qt-seletor-periodo-linha">
             <Icone icone={iconeCalendario} />

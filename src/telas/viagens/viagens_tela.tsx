@@ -5,7 +5,6 @@ import {
   IonButtons,
   IonChip,
   IonContent,
-  IonFab,
   IonHeader,
   IonIcon,
   IonLabel,
@@ -38,6 +37,7 @@ import {
   type Viagem,
 } from '../../core/viagem';
 import { Cartao, EtiquetaStatus, FalhaCarga, PuxarParaAtualizar, Vazio } from '../../widgets/layout';
+import { BotaoFlutuante } from '../../widgets/botao_flutuante';
 import { ListaVirtual } from '../../widgets/lista_virtual';
 import { RodapePaginacao } from '../../widgets/rodape_paginacao';
 import { confirmarRecebimento } from './recebimento';
@@ -179,7 +179,7 @@ export function ViagensTela({ ref }: { ref?: Ref<ViagensTelaState> }) {
                 {recebido > 0 && <div className="qt-recebido">Recebido {Formato.moeda(recebido)}</div>}
               </div>
               <IonButton
-                className="qt-recebi"
+                className="qt-recebi qt-alvo-48"
                 fill="solid"
                 onClick={(e) => {
                   e.stopPropagation();
@@ -283,15 +283,7 @@ export function ViagensTela({ ref }: { ref?: Ref<ViagensTelaState> }) {
             }
           />
         )}
-        {novaViagem && <div className="qt-espaco-fab" />}
-        {novaViagem && (
-          <IonFab slot="fixed" vertical="bottom" horizontal="end">
-            <IonButton className="qt-viagens-fab" onClick={() => void novaViagemTela()}>
-              <IonIcon slot="start" icon={iconeMais} aria-hidden="true" />
-              Nova viagem
-            </IonButton>
-          </IonFab>
-        )}
+        {novaViagem && <BotaoFlutuante texto="Nova viagem" aoTocar={() => void novaViagemTela()} />}
       </IonContent>
     </div>
   );

@@ -1,6 +1,6 @@
 // Painel do óleo de um caminhão: resumo, o desenho com os pontos, os itens com o estado que o
 // backend calculou e os últimos registros. Abre o detalhe, a troca, os itens e o histórico.
-import { IonButton, IonContent, IonFab, IonIcon } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import iconeMais from '@material-symbols/svg-400/outlined/add.svg';
 import iconeVelocimetro from '@material-symbols/svg-400/outlined/speed.svg';
 import { useCarga } from '../../../core/carga';
@@ -24,6 +24,7 @@ import { Sessao } from '../../../core/sessao';
 import { corCss } from '../../../core/tema';
 import { Cartao, FalhaCarga, PuxarParaAtualizar, TituloSecao, TopoPagina } from '../../../widgets/layout';
 import { Carregando } from '../../../widgets/carregando';
+import { BotaoFlutuante } from '../../../widgets/botao_flutuante';
 import { CaminhaoOleo } from './caminhao_oleo';
 import { abrirDetalheOleo } from './detalhe_oleo';
 import { HistoricoOleoTela } from './historico_oleo_tela';
@@ -181,12 +182,7 @@ export function OleoTela({ veiId }: { veiId: number }) {
         {dados && <PuxarParaAtualizar aoAtualizar={carregar} />}
         {corpo()}
         {dados && sessao.pode('oleo_registrar') && (
-          <IonFab slot="fixed" vertical="bottom" horizontal="end">
-            <IonButton className="qt-oleo-fab" onClick={() => void registrar(null)}>
-              <IonIcon slot="start" icon={iconeMais} aria-hidden="true" />
-              Registrar troca
-            </IonButton>
-          </IonFab>
+          <BotaoFlutuante texto="Registrar troca" aoTocar={() => void registrar(null)} />
         )}
       </IonContent>
     </>

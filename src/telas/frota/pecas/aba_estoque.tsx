@@ -27,7 +27,7 @@ import {
 } from '../../../core/pecas';
 import { fmtQtd } from '../../../core/pecas_unidades';
 import { Sessao } from '../../../core/sessao';
-import { corCss } from '../../../core/tema';
+import { corCss, veu } from '../../../core/tema';
 import { Cartao, Indicador, Vazio } from '../../../widgets/layout';
 import { CarregarMais } from './comuns_pecas';
 
@@ -41,7 +41,8 @@ function corDaSituacao(s: string): string {
 }
 
 export function CartaoPeca({ peca: p, aoTocar }: { peca: Peca; aoTocar: () => void }) {
-  const cor = corCss(AreasPeca.cor(p.area || 'outros'));
+  const argb = AreasPeca.cor(p.area || 'outros');
+  const cor = corCss(argb);
   const partes = [p.areaNome];
   if (p.codigo !== null) partes.push(`Cód. ${p.codigo}`);
   if (p.marca !== null) partes.push(p.marca);
@@ -50,10 +51,7 @@ export function CartaoPeca({ peca: p, aoTocar }: { peca: Peca; aoTocar: () => vo
   return (
     <Cartao espaco={14} aoTocar={aoTocar} className="qt-peca">
       <div className="qt-cartao-peca" data-peca={p.nome}>
-        <div
-          className="qt-cartao-peca-icone"
-          style={{ background: `color-mix(in srgb, ${cor} 12%, transparent)` }}
-        >
+        <div className="qt-cartao-peca-icone" style={{ background: veu(argb, 0.12) }}>
           <IonIcon icon={iconeChave} style={{ color: cor }} aria-hidden="true" />
         </div>
         <div className="qt-cartao-peca-meio">
@@ -175,7 +173,7 @@ export function AbaEstoque({
           </IonButton>
         )}
       </div>
-      <div className="qt-pecas-filtros" role="group" aria-label="Filtro do estoque">
+      <div className="qt-pecas-filtros qt-linha-chips" role="group" aria-label="Filtro do estoque">
         {FILTROS_ESTOQUE.map((f) => (
           <IonChip
             key={f.chave}

@@ -2,8 +2,7 @@
 // da recapagem, descartar, editar, copiar, histórico, ver no caminhão). As linhas e as perguntas
 // ficam em estoque/; as ações e o ocupado em useAcoesEstoque.
 import { useState } from 'react';
-import { IonContent, IonFab, IonFabButton, IonIcon } from '@ionic/react';
-import iconeMais from '@material-symbols/svg-400/outlined/add.svg';
+import { IonContent } from '@ionic/react';
 import iconeSemNuvem from '@material-symbols/svg-400/outlined/cloud_off.svg';
 import iconeCaixa from '@material-symbols/svg-400/outlined/inventory_2.svg';
 import { Formato } from '../../../core/formato';
@@ -11,6 +10,7 @@ import { useMontado } from '../../../core/montado';
 import { useListaPaginada } from '../../../core/lista_paginada';
 import { buscarPneus, lerPneu, type StatusPneu } from '../../../core/pneu';
 import { PuxarParaAtualizar, TopoPagina, Vazio } from '../../../widgets/layout';
+import { BotaoFlutuante } from '../../../widgets/botao_flutuante';
 import { RodapePaginacao } from '../../../widgets/rodape_paginacao';
 import { Carregando } from '../../../widgets/carregando';
 import { BuscaPneu } from './folhas';
@@ -85,12 +85,7 @@ export function PneusEstoqueCorpo() {
           {lista.temMais && <RodapePaginacao paginacao={lista.paginacao} />}
         </div>
       )}
-      <IonFab slot="fixed" vertical="bottom" horizontal="end">
-        <IonFabButton className="qt-pneus-fab" aria-label="Cadastrar pneu" onClick={acoes.cadastrar}>
-          <IonIcon icon={iconeMais} aria-hidden="true" />
-          <span>Cadastrar pneu</span>
-        </IonFabButton>
-      </IonFab>
+      <BotaoFlutuante texto="Cadastrar pneu" aoTocar={acoes.cadastrar} />
     </IonContent>
   );
 }

@@ -37,7 +37,7 @@ export function BarraDoMes({
           <IonIcon slot="icon-only" icon={iconeProximo} aria-hidden="true" />
         </IonButton>
       </div>
-      <div className="qt-gastos-filtros" role="group" aria-label="Tipo">
+      <div className="qt-gastos-filtros qt-linha-chips" role="group" aria-label="Tipo">
         {FILTROS.map(([chave, rotulo]) => (
           <button
             key={chave}

@@ -4,7 +4,7 @@ import iconeClipe from '@material-symbols/svg-400/outlined/attach_file.svg';
 import { corCategoria, iconeCategoria } from '../../../core/categorias';
 import { Formato } from '../../../core/formato';
 import type { LinhaGasto, TotaisGastos } from '../../../core/gastos_mes';
-import { Cores, corCss } from '../../../core/tema';
+import { Cores, corCss, veu } from '../../../core/tema';
 import { Icone } from '../../../widgets/icone';
 import { Cartao } from '../../../widgets/layout';
 
@@ -25,7 +25,8 @@ export function TotaisDoMes({ totais }: { totais: TotaisGastos }) {
 }
 
 export function LinhaDoGasto({ linha: l, aoAbrir }: { linha: LinhaGasto; aoAbrir?: () => void }) {
-  const css = corCss(l.abastecimento ? Cores.azul : corCategoria(l.cor));
+  const argb = l.abastecimento ? Cores.azul : corCategoria(l.cor);
+  const css = corCss(argb);
   const titulo = l.abastecimento
     ? `${Formato.numeroBr(l.litros, 1)} L ${Formato.nomeCombustivel(l.combustivel)}`
     : l.categoria;
@@ -35,10 +36,7 @@ export function LinhaDoGasto({ linha: l, aoAbrir }: { linha: LinhaGasto; aoAbrir
   return (
     <Cartao espaco={12} aoTocar={aoAbrir} className="qt-gasto-linha">
       <div className="qt-gasto-linha-corpo">
-        <span
-          className="qt-gasto-selo"
-          style={{ color: css, background: `color-mix(in srgb, ${css} 12%, transparent)` }}
-        >
+        <span className="qt-gasto-selo" style={{ color: css, background: veu(argb, 0.12) }}>
           <Icone icone={l.abastecimento ? iconeBomba : iconeCategoria(l.icone)} />
         </span>
         <div className="qt-gasto-linha-textos">

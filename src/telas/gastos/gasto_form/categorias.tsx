@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { corCategoria, iconeCategoria } from '../../../core/categorias';
 import { Formato } from '../../../core/formato';
 import type { Opcao } from '../../../core/opcoes';
-import { corCss } from '../../../core/tema';
+import { corCss, tom } from '../../../core/tema';
 import { RotuloCampo } from '../../../widgets/layout';
 import { valorDe } from './estado';
 
@@ -23,7 +23,8 @@ export function GradeCategorias({
         {categorias.map((c) => {
           const id = valorDe(c);
           const escolhida = id !== null && id === catId;
-          const corTexto = corCss(corCategoria(c.cor));
+          const argb = corCategoria(c.cor);
+          const corTexto = corCss(argb);
           return (
             <button
               key={Formato.texto(c.value)}
@@ -31,14 +32,7 @@ export function GradeCategorias({
               role="radio"
               aria-checked={escolhida}
               className={'qt-categoria' + (escolhida ? ' qt-gasto-escolhida' : '')}
-              style={
-                escolhida
-                  ? {
-                      borderColor: corTexto,
-                      background: `color-mix(in srgb, ${corTexto} 10%, var(--qt-branco))`,
-                    }
-                  : undefined
-              }
+              style={escolhida ? { borderColor: corTexto, background: tom(argb, 0.1) } : undefined}
               onClick={() => aoEscolher(id)}
             >
               <IonIcon icon={iconeCategoria(c.icone)} style={{ color: corTexto }} aria-hidden="true" />

@@ -42,7 +42,7 @@ export function CaminhaoDaViagem({
           const id = Formato.inteiro(o.value);
           return (
             <option key={String(id)} value={String(id)}>
-              {Formato.texto(o.label)}
+              {Formato.rotuloVeiculo(o.label)}
             </option>
           );
         })}

@@ -5,7 +5,7 @@ import iconeMais from '@material-symbols/svg-400/outlined/add.svg';
 import { AreasPeca } from '../../../../core/areas_peca';
 import { Formato } from '../../../../core/formato';
 import type { ResumoDoVeiculo } from '../../../../core/pecas';
-import { corCss } from '../../../../core/tema';
+import { corCss, tom } from '../../../../core/tema';
 
 export function SelecaoParte({
   resumo,
@@ -27,7 +27,8 @@ export function SelecaoParte({
   aoColocar: () => void;
 }) {
   const nomeDe = (a: string) => AreasPeca.nome(a, resumo?.veiculo.tipo ?? '');
-  const corTexto = corCss(area === null ? 0xff2563eb : AreasPeca.cor(area));
+  const argb = area === null ? 0xff2563eb : AreasPeca.cor(area);
+  const corTexto = corCss(argb);
   let valor = '';
   if (gestao) {
     if (area === null) valor = resumo?.valorTotal != null ? ` · ${Formato.moeda(resumo.valorTotal)}` : '';
@@ -35,11 +36,7 @@ export function SelecaoParte({
   }
   return (
     <>
-      <div
-        className="qt-selecao"
-        style={{ background: `color-mix(in srgb, ${corTexto} 8%, white)` }}
-        data-area={area ?? ''}
-      >
+      <div className="qt-selecao" style={{ background: tom(argb, 0.08) }} data-area={area ?? ''}>
         <span className="qt-selecao-barra" style={{ background: corTexto }} />
         <div className="qt-selecao-meio">
           <div className="qt-selecao-legenda" style={{ color: corTexto }}>

@@ -14,7 +14,7 @@ export function ChipsVeiculos({
 }) {
   if (veiculos.length <= 1) return null;
   return (
-    <div className="qt-pecas-veiculos" role="group" aria-label="Caminhões">
+    <div className="qt-pecas-veiculos qt-linha-chips" role="group" aria-label="Caminhões">
       {veiculos.map((o, i) => {
         const id = Formato.inteiro(o.value);
         const sel = id === veiId;

@@ -4,7 +4,7 @@ import { AreasPeca } from '../../../../core/areas_peca';
 import { Formato } from '../../../../core/formato';
 import { situacao, type Peca } from '../../../../core/pecas';
 import { fmtQtd, nomeUnidade, palavraUnidade } from '../../../../core/pecas_unidades';
-import { corCss } from '../../../../core/tema';
+import { corCss, tom } from '../../../../core/tema';
 import { Cartao, LinhaInfo } from '../../../../widgets/layout';
 import { Bolinha, Etiqueta } from '../comuns_pecas';
 
@@ -13,10 +13,10 @@ export function FichaPeca({ peca: p, gestao }: { peca: Peca; gestao: boolean }) 
   const un = p.unidade || 'un';
   const s = situacao(p.situacao);
   const corQtd = p.situacao === 'OK' ? 'var(--qt-tinta)' : corCss(s.cor);
-  const corArea = corCss(AreasPeca.cor(area));
+  const argbArea = AreasPeca.cor(area);
   return (
     <>
-      <Cartao espaco={16} cor={`color-mix(in srgb, ${corArea} 7%, white)`}>
+      <Cartao espaco={16} cor={tom(argbArea, 0.07)}>
         <div className="qt-peca-estoque">
           <div>
             <div className="qt-peca-estoque-qtd" style={{ color: corQtd }}>

@@ -22,7 +22,7 @@ function sulcoBaixo(pneu: Pneu, limites: Record<string, unknown>): boolean {
 
 export function ChipsSituacao({ status, aoMudar }: { status: StatusPneu; aoMudar: (s: StatusPneu) => void }) {
   return (
-    <div className="qt-pneus-chips" role="group" aria-label="Situação">
+    <div className="qt-pneus-chips qt-linha-chips" role="group" aria-label="Situação">
       {CHIPS.map(([s, rotulo]) => (
         <button
           key={s}

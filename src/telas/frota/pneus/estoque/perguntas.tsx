@@ -81,7 +81,7 @@ export function escolherAcaoDoEstoque(pneu: Pneu): Promise<AcaoEstoque | undefin
 export async function escolherCaminhao(veiculos: readonly Opcao[]): Promise<number | null> {
   const v = await escolherNaFolha<number | null>(
     veiculos.map((v) => ({
-      rotulo: Formato.texto(v.label),
+      rotulo: Formato.rotuloVeiculo(v.label),
       valor: Formato.inteiro(v.value),
       icone: iconeCaminhao,
     })),
