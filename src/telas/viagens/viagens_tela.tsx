@@ -14,36 +14,26 @@ import {
 import iconeRota from '@material-symbols/svg-400/outlined/route.svg';
 import iconeMapa from '@material-symbols/svg-400/outlined/map.svg';
 import iconeMais from '@material-symbols/svg-400/outlined/add.svg';
-import iconeCalendario from '@material-symbols/svg-400/outlined/calendar_month.svg';
-import iconeLocal from '@material-symbols/svg-400/outlined/location_on.svg';
-import iconePagamento from '@material-symbols/svg-400/outlined/payments.svg';
-import iconeOk from '@material-symbols/svg-400/outlined/check_circle.svg';
 import { Formato } from '../../core/formato';
 import { useListaPaginada } from '../../core/lista_paginada';
 import { useMontado } from '../../core/montado';
 import { useObservar } from '../../core/observavel';
 import { Sessao } from '../../core/sessao';
-import { Cores, corCss } from '../../core/tema';
 import {
-  aReceberDaLinha,
   buscarPaginaViagens,
   consultaDoFiltro,
   LIMITE_VIAGENS,
-  comissaoDoFrete,
-  mostraRecebimento,
-  trechoViagem,
   lerViagem,
-  valoresOcultos,
   type Viagem,
 } from '../../core/viagem';
-import { Cartao, EtiquetaStatus, FalhaCarga, PuxarParaAtualizar, Vazio } from '../../widgets/layout';
+import { FalhaCarga, PuxarParaAtualizar, Vazio } from '../../widgets/layout';
 import { BotaoFlutuante } from '../../widgets/botao_flutuante';
 import { ListaVirtual } from '../../widgets/lista_virtual';
 import { RodapePaginacao } from '../../widgets/rodape_paginacao';
 import { confirmarRecebimento } from './recebimento';
+import { CartaoViagemLista } from './cartao_lista';
 import { Sino } from '../../widgets/sino';
 import { abrirDestino, destinoDisponivel } from '../destinos';
-import { Icone } from '../../widgets/icone';
 import './viagens_tela.css';
 import { Carregando } from '../../widgets/carregando';
 
@@ -68,10 +58,8 @@ const FILTROS: Filtro[] = [
   { chave: '', rotulo: 'Todas', soGestao: false },
 ];
 
-const verde = corCss(Cores.verde);
 // Sem id (nunca deveria vir assim), a posição serve de chave.
 const chaveViagem = (v: Viagem, i: number) => v.via_id ?? `#${i}`;
-const ambar = corCss(Cores.ambar);
 
 export function ViagensTela({ ref }: { ref?: Ref<ViagensTelaState> }) {
   const sessao = useObservar(Sessao.i);
@@ -136,71 +124,15 @@ export function ViagensTela({ ref }: { ref?: Ref<ViagensTelaState> }) {
   const motoristaEmpresa = sessao.motoristaEmpresa;
   const novaViagem = gestao && destinoDisponivel('viagem_form');
 
-  function cartaoViagem(linha: Viagem) {
-    const viaId = linha.via_id;
-    const quando = linha.via_data_saida ?? linha.via_previsao_saida;
-    const ocultos = valoresOcultos(linha);
-    const frete = linha.via_valor_frete ?? 0;
-    const recebido = linha.via_valor_recebido ?? 0;
-    const valor = motoristaEmpresa ? comissaoDoFrete(linha.via_valor_frete, linha.via_comissao_pct) : frete;
-    const receber = mostraRecebimento(linha, gestao);
-    return (
-      <Cartao espaco={14} aoTocar={viaId === null ? undefined : () => void abrirViagem(viaId)}>
-        <div className="qt-viagem-cartao" data-via-id={viaId ?? ''}>
-          <div className="qt-viagem-cartao-linha">
-            <EtiquetaStatus status={linha.via_status} />
-            <span className="qt-placa">{Formato.placa(linha.vei_placa)}</span>
-          </div>
-          <div className="qt-rota">{trechoViagem(linha)}</div>
-          <div className="qt-viagem-cartao-linha qt-detalhes">
-            <span className="qt-detalhe">
-              <Icone icone={iconeCalendario} className="qt-viagem-cartao-icone" />
-              {quando ? Formato.dataHoraBr(quando) : 'Sem data'}
-            </span>
-            {linha.qtd_paradas > 0 && (
-              <span className="qt-detalhe">
-                <Icone icone={iconeLocal} className="qt-viagem-cartao-icone" />
-                {linha.paradas_ok}/{linha.qtd_paradas} paradas
-              </span>
-            )}
-            {!ocultos && (
-              <span className="qt-valor" style={{ color: verde }}>
-                {Formato.moeda(valor)}
-              </span>
-            )}
-          </div>
-          {motoristaEmpresa && !ocultos && <div className="qt-sua-comissao">sua comissão</div>}
-          {receber && (
-            <div className="qt-receber">
-              <div>
-                <div className="qt-a-receber" style={{ color: ambar }}>
-                  A receber {Formato.moeda(aReceberDaLinha(linha))}
-                </div>
-                {recebido > 0 && <div className="qt-recebido">Recebido {Formato.moeda(recebido)}</div>}
-              </div>
-              <IonButton
-                className="qt-recebi qt-alvo-48"
-                fill="solid"
-                onClick={(e) => {
-                  e.stopPropagation();
-                  void recebi(linha);
-                }}
-              >
-                <IonIcon slot="start" icon={iconePagamento} aria-hidden="true" />
-                Recebi
-              </IonButton>
-            </div>
-          )}
-          {!receber && gestao && linha.via_status_recebimento === 'RECEBIDO' && frete > 0 && (
-            <div className="qt-frete-recebido" style={{ color: verde }}>
-              <Icone icone={iconeOk} />
-              Frete recebido
-            </div>
-          )}
-        </div>
-      </Cartao>
-    );
-  }
+  const cartaoViagem = (linha: Viagem) => (
+    <CartaoViagemLista
+      linha={linha}
+      gestao={gestao}
+      motoristaEmpresa={motoristaEmpresa}
+      aoAbrir={abrirViagem}
+      aoReceber={recebi}
+    />
+  );
 
   function vazio() {
     if (lista.erro !== null) {
