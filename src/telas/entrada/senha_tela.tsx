@@ -1,14 +1,12 @@
 // Troca da senha. Obrigatória: a raiz mostra no lugar da casca enquanto o cadastro pede senha nova
 // (só dá para trocar ou sair). Voluntária: o perfil empilha e ela fecha sozinha depois da troca.
-import { useRef, useState, type Ref, type RefObject } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import {
   IonButton,
   IonButtons,
   IonCheckbox,
   IonContent,
   IonHeader,
-  IonIcon,
-  IonInput,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
@@ -19,6 +17,7 @@ import { useMontado, useOcupado } from '../../core/montado';
 import { useFechar } from '../../core/navegacao';
 import { Sessao } from '../../core/sessao';
 import { fecharTeclado, mostrarErro, mostrarSucesso } from '../../widgets/avisos';
+import { Campo } from '../../widgets/campos';
 import { BotaoOcupado, BotaoVoltar } from '../../widgets/layout';
 import './senha_tela.css';
 
@@ -70,33 +69,34 @@ export function SenhaTela({ obrigatoria = false }: { obrigatoria?: boolean }) {
     rotulo: string,
     valor: string,
     mudar: (v: string) => void,
-    opcoes: { ref?: Ref<HTMLIonInputElement>; proximo?: RefObject<HTMLIonInputElement | null> },
+    opcoes: { ref?: RefObject<HTMLIonInputElement | null>; proximo?: RefObject<HTMLIonInputElement | null> },
   ) {
     return (
-      <IonInput
-        ref={opcoes.ref}
-        className="qt-senha-campo"
-        fill="outline"
-        label={rotulo}
+      <Campo
+        campoRef={
+          opcoes.ref
+            ? (el) => {
+                opcoes.ref!.current = el;
+              }
+            : undefined
+        }
+        classe="qt-senha-campo"
+        rotulo={rotulo}
         // Acima do campo, em letra menor: o rótulo longo da senha padrão cabe inteiro no telefone.
-        labelPlacement="stacked"
-        type={mostrar ? 'text' : 'password'}
+        rotuloEm="dentro"
+        tipo={mostrar ? 'text' : 'password'}
         autocomplete="off"
-        autocorrect={false}
-        autocapitalize="off"
-        spellcheck={false}
-        enterkeyhint={opcoes.proximo ? 'next' : 'done'}
+        semCorrecao
+        teclaEnter={opcoes.proximo ? 'next' : 'done'}
         maxlength={LIMITE.maximo}
-        value={valor}
-        onIonInput={(e) => mudar(String(e.detail.value ?? ''))}
-        onKeyDown={(e) => {
-          if (e.key !== 'Enter') return;
+        valor={valor}
+        aoMudar={mudar}
+        icone={iconeCadeado}
+        aoConfirmar={() => {
           if (opcoes.proximo) void opcoes.proximo.current?.setFocus();
           else void salvar();
         }}
-      >
-        <IonIcon slot="start" icon={iconeCadeado} aria-hidden="true" />
-      </IonInput>
+      />
     );
   }
 

@@ -35,6 +35,10 @@ export interface PropsCampo {
   autocapitalize?: string;
   autocomplete?: HTMLIonInputElement['autocomplete'];
   maxlength?: number;
+  /** Sem correção nem verificação do teclado (senhas mostradas como texto, códigos). */
+  semCorrecao?: boolean;
+  /** O rótulo da tecla Enter do teclado do celular. */
+  teclaEnter?: 'next' | 'done' | 'go' | 'search' | 'send';
   desabilitado?: boolean;
   classe?: string;
   /** Tecla Enter ("concluir" do teclado). */
@@ -83,6 +87,9 @@ export function Campo(p: PropsCampo) {
       autocapitalize={p.autocapitalize ?? 'off'}
       autocomplete={p.autocomplete}
       maxlength={p.maxlength}
+      autocorrect={p.semCorrecao ? false : undefined}
+      spellcheck={p.semCorrecao ? false : undefined}
+      enterkeyhint={p.teclaEnter}
       disabled={p.desabilitado}
       onIonInput={(e) => p.aoMudar(String(e.detail.value ?? ''))}
       onIonFocus={p.aoEntrar}
