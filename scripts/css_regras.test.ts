@@ -12,7 +12,8 @@ describe('cores escritas numa folha', () => {
     ['.a { background: white; border-color: Gray; }', ['white', 'Gray']],
     ['.a { background: linear-gradient(90deg, #2563eb, #7c3aed 60%); }', ['#2563eb', '#7c3aed']],
     // O que vem do tema passa.
-    ['.a { color: var(--qt-tinta); background: rgb(var(--qt-preto-rgb) / 0.2); }', []],
+    ['.a { color: var(--qt-tinta); background: var(--qt-preto-a20); }', []],
+    ['.a { background: rgb(var(--qt-preto-rgb) / 0.2); }', ['rgb(var(--qt-preto-rgb) / 0.2)']],
     ['.a { color: transparent; border-color: currentColor; }', []],
     // Seletores, nomes de classe e comentários não são cores.
     ['#b1, .white-space:hover { white-space: nowrap; }', []],

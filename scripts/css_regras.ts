@@ -60,6 +60,8 @@ const NOMES_DE_COR = [
 const RE_HEX = /#[0-9a-fA-F]{3,8}\b/g;
 // rgb()/hsl() com números: com var() dentro, a cor vem do tema.
 const RE_FUNCAO = /\b(?:rgba?|hsla?|hwb|lab|lch|oklab|oklch)\(([^()]*)\)/g;
+/** Um tom feito de um canal do tema ("rgb(var(--qt-preto-rgb) / 0.2)"): também é cor escrita; o tema dá o tom pronto. */
+const RE_TOM = /\b(?:rgba?|hsla?)\(\s*var\([^()]*\)[^()]*\)/g;
 const RE_NOME = new RegExp(`(^|[\\s,(:])(${NOMES_DE_COR.join('|')})(?=$|[\\s,);!])`, 'gi');
 
 /** Tira os comentários e mantém as quebras de linha (os números de linha continuam valendo). */
@@ -90,6 +92,7 @@ export function coresEscritas(arquivo: string, css: string): Violacao[] {
     achar(RE_HEX);
     achar(RE_FUNCAO, (m) => !m[1].includes('var('));
     achar(RE_NOME);
+    achar(RE_TOM);
   }
   return achadas.sort((a, b) => a.linha - b.linha);
 }
