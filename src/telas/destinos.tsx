@@ -4,16 +4,8 @@
 // destinos_linhas e entram uma vez, pela partida do app (registrarDestinos, em destinos_registro). Linha sem abridor é
 // tela que ainda não existe no app: o destino não abre e os botões que levam a ela não aparecem.
 // Um fluxo (uma folha, uma leitura) de uma área que outra área usa também passa por aqui.
-import { lazy, Suspense, type ComponentProps, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
 import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
-import type { GastoFormTelaProps } from './gastos/gasto_form_tela';
-import type { MapaTela } from './viagens/mapa_tela';
-import type { ViagemFormTela } from './viagens/viagem_form_tela';
-import type { OleoTela } from './frota/oleo/oleo_tela';
-import type { VeiculoFormTela } from './frota/veiculo_form_tela';
-import type { TipoComprovante } from '../core/comprovante';
-import type { TipoGasto } from '../core/gasto';
-import type { CupomNfce } from '../core/nfce';
 import { Formato } from '../core/formato';
 import { Navegador, abrir } from '../core/navegacao';
 import { Notificacoes } from '../core/notificacoes';
@@ -22,62 +14,15 @@ import { Carregando } from '../widgets/carregando';
 import { LimiteFalhaCarga } from '../widgets/limite_falha';
 import { BotaoVoltar } from '../widgets/layout';
 import { linhasRegistradas } from './destinos_registro';
+import type {
+  FluxoDestino,
+  LinhasDestinos,
+  NomeDestino,
+  ParamsDestino,
+  ResultadoDestino,
+} from './destinos_tipos';
 
-/** Os parâmetros e o resultado de cada tela aberta de fora. */
-export interface Destinos {
-  viagem: { params: { id: number }; resultado: undefined };
-  /** Nova viagem (sem `dados`) ou a edição da viagem; devolve o id salvo. */
-  viagem_form: { params: ComponentProps<typeof ViagemFormTela>; resultado: number };
-  /** Novo lançamento do `tipo` (na viagem `viaId`) ou a edição de `registro`; true quando salvou. */
-  gasto_form: { params: GastoFormTelaProps; resultado: boolean };
-  /** O visor de um comprovante guardado (a foto de um gasto ou de uma nota da viagem). */
-  comprovante: { params: { tipo: TipoComprovante; id: number }; resultado: undefined };
-  /** Fluxo: o menu "O que você quer lançar?"; true quando o formulário aberto dali salvou. */
-  menu_lancar: { params: Record<string, never>; resultado: boolean };
-  /** Fluxo: a leitura do cupom fiscal e a consulta dele. */
-  ler_cupom: { params: Record<string, never>; resultado: CupomNfce };
-  /** Fluxo: "Este cupom é de quê?". */
-  tipo_cupom: { params: Record<string, never>; resultado: TipoGasto };
-  /** O mapa da frota; com `viaId`, centrado na viagem. */
-  mapa: { params: ComponentProps<typeof MapaTela>; resultado: undefined };
-  pneus: { params: { veiId?: number | null }; resultado: undefined };
-  oleo: { params: ComponentProps<typeof OleoTela>; resultado: undefined };
-  /** O estoque de peças; com `veiId`, as peças daquele caminhão. */
-  pecas: { params: { veiId?: number | null; estoque?: boolean }; resultado: undefined };
-  /** A lista de caminhões do usuário. */
-  veiculos: { params: Record<string, never>; resultado: undefined };
-  /** Caminhão novo (sem `registro`) ou a edição; devolve o id salvo (null sem id legível na resposta). */
-  veiculo_form: { params: ComponentProps<typeof VeiculoFormTela>; resultado: number | null };
-  /** O estoque de pneus da empresa (gestor). */
-  estoque_pneus: { params: Record<string, never>; resultado: undefined };
-  perfil: { params: Record<string, never>; resultado: undefined };
-  notificacoes: { params: Record<string, never>; resultado: undefined };
-  /** A troca de senha pedida pelo Perfil (a obrigatória é a raiz do app, não abre daqui). */
-  senha: { params: Record<string, never>; resultado: undefined };
-}
-
-export type NomeDestino = keyof Destinos;
-export type ParamsDestino<N extends NomeDestino> = Destinos[N]['params'];
-export type ResultadoDestino<N extends NomeDestino> = Destinos[N]['resultado'];
-
-/** Um fluxo sem página própria: roda com os parâmetros e dá o resultado (undefined sem resultado). */
-export type FluxoDestino<N extends NomeDestino> = (
-  params: ParamsDestino<N>,
-  montado: () => boolean,
-) => Promise<ResultadoDestino<N> | undefined>;
-
-export interface LinhaDestino<N extends NomeDestino> {
-  /** No lugar da tela: importa o fluxo (uma folha, uma leitura) que a linha roda. */
-  fluxo?: () => Promise<FluxoDestino<N>>;
-  /** Importa a tela e devolve o componente que recebe os parâmetros; null enquanto a tela não existe. */
-  abrir: (() => Promise<ComponentType<ParamsDestino<N>>>) | null;
-  /** Chave de permissão da sessão. */
-  permissao?: string;
-  /** Os parâmetros sem os quais nada abre. */
-  precisa?: readonly (keyof ParamsDestino<N>)[];
-}
-
-export type LinhasDestinos = { [N in NomeDestino]: LinhaDestino<N> };
+export type * from './destinos_tipos';
 
 /** As telas que o destino de uma notificação pode nomear (além de "a_receber", que volta à casca). */
 type QualquerTela = ComponentType<Record<string, unknown>>;

@@ -1,6 +1,6 @@
 // Onde as linhas da tabela de destinos ficam guardadas depois que a partida as registra. À parte da
 // tabela para a partida registrar sem trazer a tabela (e o que ela desenha) para o JS do login.
-import type { LinhasDestinos } from './destinos';
+import type { LinhasDestinos } from './destinos_tipos';
 
 let registradas: LinhasDestinos | null = null;
 

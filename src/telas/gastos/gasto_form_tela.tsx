@@ -4,10 +4,9 @@
 import { IonContent } from '@ionic/react';
 import { useCarga } from '../../core/carga';
 import { Formato } from '../../core/formato';
-import type { RegistroGasto, TipoGasto } from '../../core/gasto';
+import type { RegistroGasto } from '../../core/gasto';
 import { useMontado } from '../../core/montado';
 import { useFechar } from '../../core/navegacao';
-import type { CupomNfce } from '../../core/nfce';
 import { buscarOpcoes } from '../../core/opcoes';
 import { Carregando } from '../../widgets/carregando';
 import { BotaoRodape, FalhaCarga } from '../../widgets/layout';
@@ -27,17 +26,10 @@ import type { ListasGasto } from './gasto_form/estado';
 import { FotoDoComprovante } from './gasto_form/foto';
 import { TopoGastoForm } from './gasto_form/topo';
 import { VeiculoDoGasto, ViagemDoGasto } from './gasto_form/viagem';
+import type { GastoFormTelaProps } from '../destinos_tipos';
 import './gasto_form_tela.css';
 
-export interface GastoFormTelaProps {
-  tipo: TipoGasto;
-  /** Viagem fixada por quem abriu (a tela da viagem, o início): a pergunta da viagem não aparece. */
-  viaId?: number | null;
-  /** O registro a editar; sem ele, lançamento novo. */
-  registro?: RegistroGasto | null;
-  /** Cupom lido antes de abrir o formulário. */
-  cupom?: CupomNfce | null;
-}
+export type { GastoFormTelaProps };
 
 async function carregarListas(): Promise<ListasGasto> {
   const l = await buscarOpcoes(['veiculos', 'viagens_abertas', 'categorias']);
