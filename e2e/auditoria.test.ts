@@ -221,7 +221,8 @@ for (const celular of [
         if (pasta) {
           const arquivo = linha.nome
             .normalize('NFD')
-            .replace(/[^\w]+/g, '_')
+            .replace(/\p{M}/gu, '')
+            .replace(/\W+/g, '_')
             .toLowerCase();
           await page.screenshot({ path: `${pasta}/${celular.width}/${arquivo}.png` });
         }
