@@ -212,6 +212,8 @@ for (const celular of [
           await expect(barra(page).or(page.locator('[data-raiz="senha"]'))).toBeVisible();
         }
         await linha.abrir(page);
+        // Mede o que o usuário vê depois de a carga chegar, não o indicador girando.
+        await expect(page.locator('.qt-carregando:visible')).toHaveCount(0);
         // Espera o que estava entrando assentar (páginas, folhas e diálogos).
         await page.waitForFunction(() =>
           document
