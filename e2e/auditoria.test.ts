@@ -1,17 +1,14 @@
 // Auditoria de tela pequena: cada tela, folha e diálogo da demonstração, aberto como o usuário abre,
 // nos dois celulares que o app atende. Numa tela nova, basta uma linha em TELAS.
 import type { Page } from '@playwright/test';
-import { test, expect, entrar, assentado } from './fixtures';
+import { test, expect, entrar, assentado, irParaAba } from './fixtures';
 import { medir, PALETA_DADA, CORTE_DADO } from './auditoria_medir';
 
 const tela = (page: Page) => page.locator('.qt-pagina').last();
 const barra = (page: Page) => page.locator('.qt-barra');
 const naAba = (page: Page, aba: string) => page.locator(`[data-aba="${aba}"]`);
 
-async function aba(page: Page, nome: string): Promise<void> {
-  await barra(page).getByRole('button', { name: nome, exact: true }).click();
-  await expect(naAba(page, nome)).toBeVisible();
-}
+const aba = (page: Page, nome: string) => irParaAba(page, nome).then(() => undefined);
 
 async function abrirCaminhao(page: Page, gestor: boolean, botao: string): Promise<void> {
   await aba(page, 'Perfil');

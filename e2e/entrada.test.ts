@@ -1,5 +1,15 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect, entrar, filaGuardada, lerTabela, lojaDoApp, linksAbertos, SENHA } from './fixtures';
+import {
+  test,
+  expect,
+  entrar,
+  filaGuardada,
+  lerTabela,
+  lojaDoApp,
+  linksAbertos,
+  SENHA,
+  irParaAba,
+} from './fixtures';
 
 // A entrada no app: a tela de login, a raiz que escolhe a tela pela sessão, a versão bloqueada,
 // a troca obrigatória de senha e a sessão que acaba sozinha.
@@ -149,10 +159,7 @@ test.describe('raiz do app', () => {
     await expect(raiz(page, 'casca')).toBeVisible();
     await expect(page.getByRole('navigation', { name: 'Abas' })).toBeVisible();
 
-    await page
-      .getByRole('navigation', { name: 'Abas' })
-      .getByRole('button', { name: 'Perfil', exact: true })
-      .click();
+    await irParaAba(page, 'Perfil');
     await page.getByRole('button', { name: 'Sair', exact: true }).click();
     await page.locator('ion-alert').getByRole('button', { name: 'Sair' }).click();
     await expect(raiz(page, 'login')).toBeVisible();

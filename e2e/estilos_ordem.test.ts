@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, entrar } from './fixtures';
+import { test, expect, entrar, irParaAba } from './fixtures';
 
 // O CSS de cada tela chega no pedaço dela: uma tela não pode mudar de cara conforme as telas que
 // abriram antes (uma classe definida em duas folhas vale pela última que chegou).
@@ -35,10 +35,7 @@ async function estilosDeConfiguracoes(page: Page): Promise<Record<string, Record
 }
 
 async function abrirPerfil(page: Page): Promise<void> {
-  await page
-    .getByRole('navigation', { name: 'Abas' })
-    .getByRole('button', { name: 'Perfil', exact: true })
-    .click();
+  await irParaAba(page, 'Perfil');
   await expect(perfil(page).getByRole('button', { name: /^Meus dados/ })).toBeVisible();
 }
 

@@ -327,6 +327,17 @@ export function colherAoRolar(conteudo: Locator, seletor: string, atributo: stri
   );
 }
 
+/** Toca a aba `nome` na barra de baixo e espera o conteúdo dela à vista. */
+export async function irParaAba(page: Page, nome: string): Promise<Locator> {
+  await page
+    .getByRole('navigation', { name: 'Abas' })
+    .getByRole('button', { name: nome, exact: true })
+    .click();
+  const aba = page.locator(`[data-aba="${nome}"]`);
+  await expect(aba).toBeVisible();
+  return aba;
+}
+
 /**
  * Entra como `email` e abre, pela lista de caminhões do Perfil, a tela `botao` ("Pneus", "Peças",
  * "Óleo"…) do caminhão de placa `placa`.
@@ -338,10 +349,7 @@ export async function abrirNoCaminhao(
   placa = 'RTA1B23',
 ): Promise<void> {
   await entrar(page, email);
-  await page
-    .getByRole('navigation', { name: 'Abas' })
-    .getByRole('button', { name: 'Perfil', exact: true })
-    .click();
+  await irParaAba(page, 'Perfil');
   await page
     .getByText(email.startsWith('gestor') ? 'Meus caminhões' : 'Meu caminhão', { exact: true })
     .click();

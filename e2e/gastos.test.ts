@@ -2,7 +2,7 @@
 // foto), a fila sem internet e a edição a partir da viagem.
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { test, expect, entrar, filaGuardada, lerTabela, voltarAoApp } from './fixtures';
+import { test, expect, entrar, filaGuardada, lerTabela, voltarAoApp, irParaAba } from './fixtures';
 
 const aba = (page: Page) => page.locator('[data-aba="Gastos"]');
 const tela = (page: Page) => page.locator('.qt-pagina').last();
@@ -461,10 +461,7 @@ test('Hospedagem e Multa têm o mesmo ícone na despesa e nas Configurações; c
   expect(noFormulario.hospedagem).not.toBe(noFormulario.multa);
   await f.getByRole('button', { name: 'Voltar' }).click();
 
-  await page
-    .getByRole('navigation', { name: 'Abas' })
-    .getByRole('button', { name: 'Perfil', exact: true })
-    .click();
+  await irParaAba(page, 'Perfil');
   await page
     .locator('[data-aba="Perfil"]')
     .getByRole('button', { name: /^Configurações/ })

@@ -12,6 +12,7 @@ import {
   guardarNaFila,
   linksAbertos,
   SENHA,
+  irParaAba,
 } from './fixtures';
 
 const aba = (page: Page) => page.locator('[data-aba="Perfil"]');
@@ -290,10 +291,7 @@ test.describe('localização e ajuda', () => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: -19.9, longitude: -43.9, accuracy: 10 });
     await page.reload();
-    await page
-      .getByRole('navigation', { name: 'Abas' })
-      .getByRole('button', { name: 'Perfil', exact: true })
-      .click();
+    await irParaAba(page, 'Perfil');
     await expect(aba(page).getByText(/^Ligado/)).toBeVisible();
     await expect(aba(page).getByRole('button', { name: 'Abrir configurações' })).toHaveCount(0);
   });

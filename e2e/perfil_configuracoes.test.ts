@@ -1,12 +1,9 @@
 import type { Page } from '@playwright/test';
-import { test, expect, entrar, lerTabela } from './fixtures';
+import { test, expect, entrar, lerTabela, irParaAba } from './fixtures';
 
 async function abrirConfiguracoes(page: Page): Promise<ReturnType<Page['locator']>> {
   await entrar(page, 'gestor@quivra.demo');
-  await page
-    .getByRole('navigation', { name: 'Abas' })
-    .getByRole('button', { name: 'Perfil', exact: true })
-    .click();
+  await irParaAba(page, 'Perfil');
   await page
     .locator('[data-aba="Perfil"]')
     .getByRole('button', { name: /^Configurações/ })
@@ -142,10 +139,7 @@ test.describe('Configurações', () => {
       modo: '500',
       mensagem: 'Configurações fora do ar.',
     });
-    await page
-      .getByRole('navigation', { name: 'Abas' })
-      .getByRole('button', { name: 'Perfil', exact: true })
-      .click();
+    await irParaAba(page, 'Perfil');
     await page
       .locator('[data-aba="Perfil"]')
       .getByRole('button', { name: /^Configurações/ })

@@ -1,6 +1,6 @@
 // Pneus: o mapa de um caminhão, as ações de cada posição, o estoque e o cadastro.
 import type { Page, Request } from '@playwright/test';
-import { test, expect, entrar, lerTabela, abrirNoCaminhao } from './fixtures';
+import { test, expect, entrar, lerTabela, abrirNoCaminhao, irParaAba } from './fixtures';
 
 const aviso = (page: Page) => page.locator('ion-toast.qt-aviso .toast-message').last();
 const tela = (page: Page) => page.locator('.qt-pagina').last();
@@ -193,10 +193,7 @@ test.describe('motorista no mapa de pneus', () => {
 
 test('"Estoque de pneus" da lista de caminhões abre o estoque', async ({ page }) => {
   await entrar(page, 'gestor@quivra.demo');
-  await page
-    .getByRole('navigation', { name: 'Abas' })
-    .getByRole('button', { name: 'Perfil', exact: true })
-    .click();
+  await irParaAba(page, 'Perfil');
   await page.getByText('Meus caminhões', { exact: true }).click();
   await tela(page).getByRole('button', { name: 'Estoque de pneus' }).click();
   await expect(tela(page).locator('ion-title')).toHaveText('Estoque de pneus');

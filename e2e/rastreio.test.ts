@@ -1,5 +1,14 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { test, expect, entrar, lerTabela, lojaDoApp, voltarAoApp, type Controle } from './fixtures';
+import {
+  test,
+  expect,
+  entrar,
+  lerTabela,
+  lojaDoApp,
+  voltarAoApp,
+  type Controle,
+  irParaAba,
+} from './fixtures';
 
 // Marcos (viajando@) tem a viagem 501 em andamento e intervalo de 60 s: a casca liga o rastreio.
 
@@ -49,10 +58,7 @@ async function entrarComPontoGuardado(
 }
 
 async function abrirPerfil(page: Page): Promise<void> {
-  await page
-    .getByRole('navigation', { name: 'Abas' })
-    .getByRole('button', { name: 'Perfil', exact: true })
-    .click();
+  await irParaAba(page, 'Perfil');
 }
 
 test('motorista com viagem em andamento manda a posição dessa viagem', async ({

@@ -1,7 +1,16 @@
 // Um toque, uma ação: o toque duplo num controle que abre uma folha, um diálogo ou uma tela abre uma
 // só, e o duplo no botão que confirma um diálogo faz a ação uma vez.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, entrar, lerTabela, guardarNaFila, camposDespesa, abrirNoCaminhao } from './fixtures';
+import {
+  test,
+  expect,
+  entrar,
+  lerTabela,
+  guardarNaFila,
+  camposDespesa,
+  abrirNoCaminhao,
+  irParaAba,
+} from './fixtures';
 
 const tela = (page: Page) => page.locator('.qt-pagina').last();
 
@@ -138,10 +147,7 @@ test('a sessão que acaba com o pedido de senha da exclusão aberto leva a pergu
   controle,
 }) => {
   await entrar(page, 'motorista@quivra.demo');
-  await page
-    .getByRole('navigation', { name: 'Abas' })
-    .getByRole('button', { name: 'Perfil', exact: true })
-    .click();
+  await irParaAba(page, 'Perfil');
   await page.locator('[data-aba="Perfil"]').getByRole('button', { name: 'Excluir minha conta' }).click();
   await page.locator('ion-alert').getByRole('button', { name: 'Continuar' }).click();
   const pedido = page.locator('ion-alert.qt-pedir-senha');

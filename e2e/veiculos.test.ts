@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect, entrar, lerTabela } from './fixtures';
+import { test, expect, entrar, lerTabela, irParaAba } from './fixtures';
 
 const aviso = (page: Page) => page.locator('ion-toast.qt-aviso .toast-message').last();
 const tela = (page: Page) => page.locator('.qt-pagina').last();
@@ -7,10 +7,7 @@ const cartao = (page: Page, placa: string) => page.locator(`.qt-veiculo[data-pla
 
 async function abrirLista(page: Page, email: string, rotulo: string): Promise<void> {
   await entrar(page, email);
-  await page
-    .getByRole('navigation', { name: 'Abas' })
-    .getByRole('button', { name: 'Perfil', exact: true })
-    .click();
+  await irParaAba(page, 'Perfil');
   await page.getByText(rotulo, { exact: true }).click();
   await expect(tela(page).locator('ion-title')).toHaveText(rotulo);
 }
