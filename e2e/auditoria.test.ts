@@ -92,12 +92,7 @@ const TELAS: Linha[] = [
   },
   // ── gastos e a folha de lançar ──
   { nome: 'Gastos', login: VIAJANDO, abrir: (p) => aba(p, 'Gastos') },
-  {
-    nome: 'folha de lançar',
-    login: VIAJANDO,
-    abrir: folhaLancar,
-    pendente: 'a alça da folha (36×5) fica na borda de cima, onde o alvo de 48 sai da folha',
-  },
+  { nome: 'folha de lançar', login: VIAJANDO, abrir: folhaLancar },
   {
     nome: 'formulário de despesa com as categorias',
     login: VIAJANDO,

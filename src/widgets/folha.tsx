@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { IonModal } from '@ionic/react';
 import { useModalComResultado } from './dialogos';
+import './folha.css';
 
 export interface PropsFolha<T> {
   /** Classe do IonModal (os testes e o CSS acham a folha por ela). */
@@ -45,7 +46,7 @@ export function FolhaInferior<T>({
     <IonModal
       ref={modal}
       isOpen
-      className={classe}
+      className={folha ? `qt-folha-inferior ${classe}` : classe}
       breakpoints={folha ? [0, 1] : undefined}
       initialBreakpoint={folha ? 1 : undefined}
       handle={folha}
