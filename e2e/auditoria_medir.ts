@@ -176,7 +176,15 @@ export function medir([paleta, corteDado]: [string[], string[]]): string[] {
     for (; a && a.getRootNode() !== document; a = pai(a)) pilha.push(a);
     const pagina = document.elementsFromPoint(x, y);
     const i = a ? pagina.indexOf(a) : -1;
-    if (i >= 0) pilha.push(...pagina.slice(i));
+    // A página dá só o anfitrião de uma sombra: o que embrulha a fenda onde um elemento da página
+    // entra (a caixa branca da folha em volta do conteúdo dela) vem logo abaixo dele.
+    const comFenda = (c: Element): Element[] => {
+      const dentroDaSombra: Element[] = [];
+      for (let f = c.assignedSlot as Element | null; f && f.getRootNode() !== document; f = pai(f))
+        dentroDaSombra.push(f);
+      return [c, ...dentroDaSombra];
+    };
+    if (i >= 0) pilha.push(...pagina.slice(i).flatMap(comFenda));
     else for (; a; a = pai(a)) pilha.push(a);
     for (const c of pilha) {
       const cor = camada(c);
