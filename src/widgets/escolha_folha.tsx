@@ -18,6 +18,8 @@ export interface Escolha<T = string> {
   marcada?: boolean;
   /** Linha da lista (o padrão), ou botão cheio ou contornado. */
   estilo?: 'linha' | 'cheio' | 'contorno';
+  /** Botão na mesma linha do anterior, os dois com a mesma largura. */
+  aoLado?: boolean;
 }
 
 export interface OpcoesFolhaEscolha {
@@ -88,6 +90,12 @@ function Folha<T>({
   opcoes: OpcoesFolhaEscolha;
   fechar: (v: T | undefined) => void;
 }) {
+  // As escolhas em linhas: a que vai ao lado entra na linha da anterior.
+  const linhas: { e: Escolha<T>; i: number }[][] = [];
+  escolhas.forEach((e, i) => {
+    if (e.aoLado && linhas.length > 0) linhas[linhas.length - 1].push({ e, i });
+    else linhas.push([{ e, i }]);
+  });
   return (
     <FolhaInferior<T | undefined>
       classe={classeDaFolha(opcoes.alta, opcoes.classe)}
@@ -98,9 +106,11 @@ function Folha<T>({
         <div className="qt-escolhas-corpo" role="dialog" aria-label={opcoes.titulo}>
           {opcoes.cabeca ?? (opcoes.titulo && <h2 className="qt-escolhas-titulo">{opcoes.titulo}</h2>)}
           <ul role="list" className="qt-escolhas-lista">
-            {escolhas.map((e, i) => (
-              <li key={i}>
-                <Linha e={e} tocar={() => dispensar(e.valor)} />
+            {linhas.map((linha) => (
+              <li key={linha[0].i} className={linha.length > 1 ? 'qt-escolhas-lado' : undefined}>
+                {linha.map(({ e, i }) => (
+                  <Linha key={i} e={e} tocar={() => dispensar(e.valor)} />
+                ))}
               </li>
             ))}
           </ul>
