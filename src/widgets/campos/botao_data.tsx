@@ -35,6 +35,8 @@ export interface PropsBotaoData {
   /** O ícone do calendário antes do texto (não vai com o rótulo dentro). */
   icone?: boolean;
   limpavel?: boolean;
+  /** false: o botão só da largura do texto (quem o põe decide o alinhamento); o padrão é a linha toda. */
+  largo?: boolean;
   desabilitado?: boolean;
   classe?: string;
   /** A tela ainda está na frente? O próprio botão também confere se ainda está montado. */
@@ -91,8 +93,15 @@ export function BotaoData(p: PropsBotaoData) {
   const botao = (
     <IonButton
       fill="outline"
-      expand="block"
-      className={['qt-seletor-data', duplo ? 'qt-seletor-data-duplo' : '', p.classe ?? ''].join(' ').trim()}
+      expand={p.largo === false ? undefined : 'block'}
+      className={[
+        'qt-seletor-data',
+        duplo ? 'qt-seletor-data-duplo' : '',
+        p.largo === false ? 'qt-seletor-data-justo' : '',
+        p.classe ?? '',
+      ]
+        .filter(Boolean)
+        .join(' ')}
       aria-label={duplo ? `${p.rotulo}: ${texto}` : undefined}
       disabled={p.desabilitado}
       {...toqueLongo}
