@@ -1,7 +1,7 @@
 // Auditoria de tela pequena: cada tela, folha e diálogo da demonstração, aberto como o usuário abre,
 // nos dois celulares que o app atende. Numa tela nova, basta uma linha em TELAS.
 import type { Page } from '@playwright/test';
-import { test, expect, entrar, assentado, irParaAba } from './fixtures';
+import { test, expect, entrar, assentado, irParaAba, rolarAoFim } from './fixtures';
 import { medir, PALETA_DADA, CORTE_DADO } from './auditoria_medir';
 
 const tela = (page: Page) => page.locator('.qt-pagina').last();
@@ -32,6 +32,36 @@ async function segmento(page: Page, rotulo: string): Promise<void> {
 async function aviso(page: Page, texto: string): Promise<void> {
   await expect(page.locator('ion-toast.qt-aviso .toast-message').last()).toHaveText(texto);
   await assentado(page, 'ion-toast.qt-aviso');
+}
+
+// Pneus: o mapa do RTA-1B23 (ou o estoque dele), a roda ou o pneu tocado e a ação da folha que abre.
+const folhaPneu = (page: Page) => page.locator('ion-modal.qt-folha-pneu').last();
+const dialogoPneu = (page: Page) => page.locator('ion-modal.qt-dialogo-pneu').last();
+
+async function rodaDoMapa(page: Page, codigo: string): Promise<void> {
+  await abrirCaminhao(page, true, 'Pneus');
+  await tela(page).locator(`.qt-roda[data-codigo="${codigo}"]`).click();
+  await expect(page.locator('ion-modal.qt-folha-pneu, ion-modal.qt-folha-picker').last()).toBeVisible();
+}
+
+async function estoquePneus(page: Page, situacao = 'Estoque'): Promise<void> {
+  await abrirCaminhao(page, true, 'Pneus');
+  await segmento(page, 'Estoque e pneus');
+  if (situacao !== 'Estoque') await tela(page).getByRole('button', { name: situacao, exact: true }).click();
+  await expect(tela(page).locator('.qt-estoque-item').first()).toBeVisible();
+}
+
+async function pneuDoEstoque(page: Page, codigo: string, situacao?: string): Promise<void> {
+  await estoquePneus(page, situacao);
+  await tela(page).locator('.qt-estoque-item', { hasText: codigo }).click();
+  await expect(folhaPneu(page).getByText('Pneu ' + codigo, { exact: true })).toBeVisible();
+}
+
+async function acaoDoPneu(page: Page, acao: string | RegExp): Promise<void> {
+  await assentado(page, 'ion-modal.qt-folha-pneu');
+  await folhaPneu(page)
+    .getByRole('button', { name: acao, exact: typeof acao === 'string' })
+    .click();
 }
 
 interface Linha {
@@ -146,8 +176,176 @@ const TELAS: Linha[] = [
     nome: 'pneus: mapa do caminhão',
     login: GESTOR,
     abrir: (p) => abrirCaminhao(p, true, 'Pneus'),
-    pendente:
-      'as rodas do mapa (46 px) lado a lado, os chips dos caminhões (36 px), dica a 4,4:1, sulco a 3,9:1',
+  },
+  // ── pneus: o mapa, o estoque, as folhas e os diálogos de cada pneu, e as telas que eles abrem ──
+  { nome: 'pneus: mapa do motorista', login: MOTORISTA, abrir: (p) => abrirCaminhao(p, false, 'Pneus') },
+  { nome: 'pneus: folha do pneu no mapa', login: GESTOR, abrir: (p) => rodaDoMapa(p, '1D1') },
+  {
+    nome: 'pneus: diálogo da inspeção',
+    login: GESTOR,
+    abrir: async (p) => {
+      await rodaDoMapa(p, '1E1');
+      await acaoDoPneu(p, 'Registrar inspeção (sulco/pressão)');
+      await expect(dialogoPneu(p).getByLabel('Pressão (opcional)')).toBeVisible();
+    },
+  },
+  {
+    nome: 'pneus: folha do rodízio',
+    login: GESTOR,
+    abrir: async (p) => {
+      await rodaDoMapa(p, '1E1');
+      await acaoDoPneu(p, 'Rodízio (trocar de posição)');
+      await expect(folhaPneu(p).getByText('Levar para qual posição?')).toBeVisible();
+    },
+  },
+  {
+    nome: 'pneus: folha de desmontar',
+    login: GESTOR,
+    abrir: async (p) => {
+      await rodaDoMapa(p, '1E1');
+      await acaoDoPneu(p, 'Desmontar');
+      await expect(folhaPneu(p).getByText('Para onde vai o pneu?')).toBeVisible();
+    },
+  },
+  {
+    nome: 'pneus: histórico do pneu',
+    login: GESTOR,
+    abrir: async (p) => {
+      await rodaDoMapa(p, '1E1');
+      await acaoDoPneu(p, 'Histórico deste pneu');
+      await expect(tela(p).locator('.qt-linha-tempo-item').first()).toBeVisible();
+    },
+  },
+  {
+    nome: 'pneus: escolher o pneu do estoque',
+    login: GESTOR,
+    abrir: async (p) => {
+      await rodaDoMapa(p, '2E1');
+      await expect(p.locator('ion-modal.qt-folha-picker').getByText('F030')).toBeVisible();
+    },
+  },
+  {
+    nome: 'pneus: eixos e pneus',
+    login: GESTOR,
+    abrir: async (p) => {
+      await abrirCaminhao(p, true, 'Pneus');
+      await tela(p).getByRole('button', { name: 'Eixos e pneus' }).click();
+      await expect(tela(p).locator('ion-title')).toHaveText('Eixos e pneus · RTA-1B23');
+    },
+  },
+  { nome: 'pneus: estoque, os montados', login: GESTOR, abrir: (p) => estoquePneus(p, 'Montados') },
+  {
+    nome: 'pneus: tela "Estoque de pneus"',
+    login: GESTOR,
+    abrir: async (p) => {
+      await aba(p, 'Perfil');
+      await p.getByText('Meus caminhões', { exact: true }).click();
+      await tela(p).getByRole('button', { name: 'Estoque de pneus' }).click();
+      await expect(tela(p).locator('.qt-estoque-item').first()).toBeVisible();
+    },
+  },
+  { nome: 'pneus: folha do pneu no estoque', login: GESTOR, abrir: (p) => pneuDoEstoque(p, 'F030') },
+  {
+    nome: 'pneus: folha do pneu montado, no estoque',
+    login: GESTOR,
+    abrir: (p) => pneuDoEstoque(p, 'F001', 'Montados'),
+  },
+  {
+    nome: 'pneus: folha "Em qual caminhão?"',
+    login: GESTOR,
+    abrir: async (p) => {
+      await pneuDoEstoque(p, 'F030');
+      await acaoDoPneu(p, 'Montar no caminhão');
+      await expect(folhaPneu(p).getByText('Em qual caminhão?')).toBeVisible();
+    },
+  },
+  {
+    nome: 'pneus: folha da posição livre',
+    login: GESTOR,
+    abrir: async (p) => {
+      await pneuDoEstoque(p, 'F030');
+      await acaoDoPneu(p, 'Montar no caminhão');
+      await acaoDoPneu(p, /^RTA-1B23/);
+      await expect(folhaPneu(p).getByText('Montar o pneu F030 em:')).toBeVisible();
+    },
+  },
+  {
+    nome: 'pneus: diálogo "Voltou da recapagem"',
+    login: GESTOR,
+    abrir: async (p) => {
+      await pneuDoEstoque(p, 'F040', 'Recapagem');
+      await acaoDoPneu(p, 'Voltou da recapagem');
+      await expect(dialogoPneu(p).getByLabel('Valor da recapagem')).toBeVisible();
+    },
+  },
+  {
+    nome: 'pneus: diálogo do descarte',
+    login: GESTOR,
+    abrir: async (p) => {
+      await pneuDoEstoque(p, 'F030');
+      await acaoDoPneu(p, 'Descartar');
+      await expect(dialogoPneu(p).getByLabel('Motivo (opcional)')).toBeVisible();
+    },
+  },
+  {
+    nome: 'pneus: cadastrar pneu',
+    login: GESTOR,
+    abrir: async (p) => {
+      await estoquePneus(p);
+      await tela(p).getByRole('button', { name: 'Cadastrar pneu' }).click();
+      await expect(tela(p).getByText(/^Sugestão: /)).toBeVisible();
+    },
+  },
+  {
+    nome: 'pneus: editar pneu',
+    login: GESTOR,
+    abrir: async (p) => {
+      await pneuDoEstoque(p, 'F031');
+      await acaoDoPneu(p, 'Editar dados');
+      await expect(tela(p).locator('ion-title')).toHaveText('Editar pneu');
+    },
+  },
+  {
+    nome: 'pneus: copiar pneu',
+    login: GESTOR,
+    abrir: async (p) => {
+      await pneuDoEstoque(p, 'F030');
+      await acaoDoPneu(p, 'Copiar');
+      await expect(tela(p).getByText(/^Sugestão: /)).toBeVisible();
+    },
+  },
+  {
+    nome: 'pneus: copiar pneu, o fim com a data e a despesa',
+    login: GESTOR,
+    abrir: async (p) => {
+      await pneuDoEstoque(p, 'F030');
+      await acaoDoPneu(p, 'Copiar');
+      await expect(tela(p).getByText(/^Sugestão: /)).toBeVisible();
+      await rolarAoFim(tela(p).locator('ion-content'));
+      await expect(tela(p).getByText('Lançar R$ 2.500,00 em Gastos')).toBeInViewport();
+    },
+  },
+  {
+    nome: 'pneus: editar pneu recapado, o fim',
+    login: GESTOR,
+    abrir: async (p) => {
+      await pneuDoEstoque(p, 'F031');
+      await acaoDoPneu(p, 'Editar dados');
+      await rolarAoFim(tela(p).locator('ion-content'));
+      await expect(tela(p).getByRole('button', { name: /^Comprado em/ })).toBeInViewport();
+    },
+  },
+  {
+    nome: 'pneus: data da compra',
+    login: GESTOR,
+    abrir: async (p) => {
+      await pneuDoEstoque(p, 'F030');
+      await acaoDoPneu(p, 'Editar dados');
+      await tela(p)
+        .getByRole('button', { name: /^Comprado em/ })
+        .click();
+      await expect(p.locator('ion-modal.qt-modal-data ion-datetime')).toBeVisible();
+    },
   },
   {
     nome: 'óleo e filtros',

@@ -176,6 +176,34 @@ test.describe('estoque de pneus', () => {
   });
 });
 
+test('as folhas dos pneus: "Histórico" e "Copiar" lado a lado, a escolha do pneu em 3/4 da tela', async ({
+  page,
+}) => {
+  await abrirPneus(page, 'gestor@quivra.demo');
+  await roda(page, '2E1').click();
+  const escolha = page.locator('ion-modal.qt-folha-picker');
+  await expect(escolha.getByText('F030')).toBeVisible();
+  const altura = await escolha.evaluate(
+    (m) => m.shadowRoot!.querySelector('.modal-wrapper')!.getBoundingClientRect().height,
+  );
+  expect(altura).toBeCloseTo(851 * 0.75, 0);
+  await page.keyboard.press('Escape');
+  await expect(escolha).toHaveCount(0);
+
+  await estoque(page).click();
+  await tela(page).locator('.qt-estoque-item', { hasText: 'F030' }).click();
+  const [historico, copiar, editar] = await Promise.all(
+    ['Histórico', 'Copiar', 'Editar dados'].map((n) =>
+      folha(page).getByRole('button', { name: n, exact: true }).boundingBox(),
+    ),
+  );
+  expect(copiar!.y).toBe(historico!.y);
+  expect(copiar!.width).toBeCloseTo(historico!.width, 0);
+  expect(copiar!.x - (historico!.x + historico!.width)).toBeCloseTo(8, 0);
+  expect(historico!.x).toBeCloseTo(editar!.x, 0);
+  expect(copiar!.x + copiar!.width).toBeCloseTo(editar!.x + editar!.width, 0);
+});
+
 test.describe('motorista no mapa de pneus', () => {
   test('posição vazia avisa que é o gestor; no pneu só inspeção e histórico', async ({ page }) => {
     await abrirPneus(page, 'motorista@quivra.demo');

@@ -41,7 +41,7 @@ function acoesDoPneu(p: Pneu): Escolha<AcaoEstoque>[] {
   if (s !== 'DESCARTADO')
     acoes.push({ rotulo: 'Editar dados', valor: 'editar', icone: iconeLapis, estilo: 'contorno' });
   acoes.push({ rotulo: 'Histórico', valor: 'historico', icone: iconeHistorico, estilo: 'contorno' });
-  acoes.push({ rotulo: 'Copiar', valor: 'copiar', icone: iconeCopiar, estilo: 'contorno' });
+  acoes.push({ rotulo: 'Copiar', valor: 'copiar', icone: iconeCopiar, estilo: 'contorno', aoLado: true });
   if (s === 'ESTOQUE' || s === 'RECAPAGEM') {
     acoes.push({
       rotulo: 'Descartar',

@@ -56,6 +56,7 @@ export function CompraDoPneu({
         texto={(d) => 'Comprado em ' + Formato.dataBr(d)}
         vazio="Data da compra"
         classe="qt-pneu-form-data"
+        largo={false}
         montado={montado}
       />
       {!edicao && total > 0 && (

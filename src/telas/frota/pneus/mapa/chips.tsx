@@ -13,7 +13,7 @@ export function ChipsCaminhoes({
 }) {
   if (veiculos.length < 2) return null;
   return (
-    <div className="qt-pneus-chips" role="group" aria-label="Caminhões">
+    <div className="qt-pneus-chips qt-linha-chips" role="group" aria-label="Caminhões">
       {veiculos.map((v) => {
         const id = Formato.inteiro(v.value);
         return (

@@ -61,7 +61,7 @@ function Roda({
   return (
     <button
       type="button"
-      className={'qt-roda qt-roda-' + estado}
+      className={'qt-roda qt-alvo-48 qt-roda-' + estado}
       style={estado === 'vazia' ? { borderColor: cor } : { background: cor, borderColor: cor }}
       aria-label={p.rotulo + (p.pneu ? ' · pneu ' + p.pneu.pne_codigo : ' · vazia')}
       data-codigo={p.codigo}
