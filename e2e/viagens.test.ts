@@ -925,6 +925,21 @@ test.describe('consertos da lista e da tela da viagem', () => {
     expect(altura).toBeLessThan(umaLinha * 1.5);
   });
 
+  test('num celular de 360, "Google Maps" cabe numa linha no botão do local da entrega', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await abrirViagem(page, 'gestor@quivra.demo', 'Belo Horizonte - MG → São Paulo - SP');
+    const botao = tela(page).locator('.qt-local-app', { hasText: 'Google Maps' });
+    await expect(botao).toBeVisible();
+    // As linhas do texto: os retângulos do trecho "Google Maps" em alturas distintas.
+    const linhas = await botao.evaluate((b) => {
+      const texto = [...b.childNodes].find((n) => n.nodeType === 3 && n.textContent!.includes('Google'))!;
+      const faixa = document.createRange();
+      faixa.selectNodeContents(texto);
+      return new Set([...faixa.getClientRects()].map((r) => Math.round(r.top))).size;
+    });
+    expect(linhas).toBe(1);
+  });
+
   test('posto e descrição em branco não deixam " · " sobrando', async ({ page }) => {
     await page.route('**/api/buscar_viagem.php*', async (rota) => {
       const resposta = await rota.fetch();

@@ -279,7 +279,7 @@ export function LocalEntregaTela({
             )}
             <button
               type="button"
-              className="qt-local-aqui"
+              className="qt-local-aqui qt-alvo-48"
               title="Estou no local"
               aria-label="Estou no local"
               aria-busy={localizando || undefined}

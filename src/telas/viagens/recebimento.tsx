@@ -139,13 +139,14 @@ function FolhaRecebimento({
             primeira={new Date(agora.getTime() - JANELA_MS)}
             ultima={agora}
             botoes="calendario"
+            classe="qt-alvo-48"
             texto={(d) => `Recebido em ${Formato.dataBr(d)}`}
             desabilitado={ocupado}
             montado={folhaMontada}
           />
           <IonButton
             expand="block"
-            className="qt-recebimento-confirmar"
+            className="qt-recebimento-confirmar qt-alvo-48"
             disabled={ocupado}
             aria-busy={ocupado || undefined}
             onClick={() => void confirmarValor(dispensar)}
