@@ -1,6 +1,6 @@
 // Auditoria de tela pequena: cada tela, folha e diálogo da demonstração, aberto como o usuário abre,
 // nos dois celulares que o app atende. Numa tela nova, basta uma linha em TELAS.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, entrar, assentado, irParaAba, rolarAoFim } from './fixtures';
 import { medir, PALETA_DADA, CORTE_DADO } from './auditoria_medir';
 
@@ -64,6 +64,85 @@ async function acaoDoPneu(page: Page, acao: string | RegExp): Promise<void> {
     .click();
 }
 
+// Viagens da demonstração: a rodando (gestor e o motorista viajando), a planejada e a concluída (do
+// motorista João, vistas também pelo gestor).
+const EM_ANDAMENTO = 'Belo Horizonte - MG → São Paulo - SP';
+const PLANEJADA = 'Contagem - MG → Rio de Janeiro - RJ';
+const CONCLUIDA = 'Belo Horizonte - MG → Vitória - ES';
+
+async function filtro(page: Page, nome: string): Promise<void> {
+  await aba(page, 'Viagens');
+  const chip = naAba(page, 'Viagens').getByRole('option', { name: nome, exact: true });
+  // A lista do chip novo chega depois do toque: espera a primeira lista e depois a resposta da nova,
+  // não os cartões do chip anterior.
+  await expect(naAba(page, 'Viagens').locator('.qt-viagem-cartao').first()).toBeVisible();
+  const lista = page.waitForResponse((r) => r.url().includes('buscar_viagens.php'));
+  await chip.click();
+  await lista;
+  await expect(chip).toHaveAttribute('aria-selected', 'true');
+  await expect(naAba(page, 'Viagens').locator('.qt-viagem-cartao').first()).toBeVisible();
+}
+
+/** Rola a tela até `alvo` ficar perto do topo da vista (abaixo do que a barra de cima cobre). */
+async function rolar(page: Page, alvo: string | Locator): Promise<void> {
+  const el = (typeof alvo === 'string' ? tela(page).locator(alvo) : alvo).first();
+  await expect(el).toBeAttached();
+  await el.evaluate(async (e) => {
+    e.scrollIntoView({ block: 'start' });
+    const conteudo = e.closest('ion-content');
+    if (conteudo) (await conteudo.getScrollElement()).scrollTop -= 32;
+    await new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)));
+  });
+}
+
+/** Abre a viagem `trecho` pela lista (no chip `chip`) e, com `secao`, rola até ela. */
+async function viagem(page: Page, trecho: string, secao?: string, chip?: string): Promise<void> {
+  if (chip) await filtro(page, chip);
+  else await aba(page, 'Viagens');
+  await naAba(page, 'Viagens').locator('.qt-viagem-cartao').filter({ hasText: trecho }).click();
+  await expect(tela(page).locator('.qt-viagem-rota')).toHaveText(trecho);
+  if (secao) await rolar(page, tela(page).locator('.qt-viagem').locator(secao));
+}
+
+/** Abre o menu da viagem e, com `item`, escolhe a entrada. */
+async function menuViagem(page: Page, item?: string): Promise<void> {
+  await tela(page).getByRole('button', { name: 'Mais ações' }).click();
+  const menu = page.locator('ion-popover.qt-viagem-menu');
+  await expect(menu.locator('ion-item').first()).toBeVisible();
+  await assentado(page, 'ion-popover.qt-viagem-menu');
+  if (item) await menu.getByText(item, { exact: true }).click();
+}
+
+async function folha(page: Page, seletor: string): Promise<void> {
+  await expect(page.locator(seletor)).toBeVisible();
+  await assentado(page, seletor);
+}
+const dialogo = folha;
+
+async function formViagem(page: Page): Promise<void> {
+  await aba(page, 'Viagens');
+  await naAba(page, 'Viagens').getByRole('button', { name: 'Nova viagem' }).click();
+  await expect(tela(page).locator('ion-title')).toHaveText('Nova viagem');
+  await expect(tela(page).locator('#qt-form-caminhao')).toBeVisible();
+}
+
+async function buscaDoLocal(page: Page, texto: string): Promise<void> {
+  await expect(tela(page).locator('ion-title')).toHaveText('Local da entrega');
+  const busca = tela(page).getByLabel('Endereço ou link do Google Maps');
+  await busca.fill(texto);
+  await busca.press('Enter');
+}
+
+/** "Saindo agora" no caminhão que já está em viagem: a folha do conflito. */
+async function conflitoViagem(page: Page): Promise<void> {
+  await formViagem(page);
+  await tela(page).locator('#qt-form-caminhao').selectOption('102');
+  await tela(page).getByLabel('Origem', { exact: true }).pressSequentially('Betim - MG');
+  await tela(page).getByLabel('Destino', { exact: true }).pressSequentially('Santos - SP');
+  await tela(page).locator('ion-footer ion-button').click();
+  await folha(page, 'ion-modal.qt-folha-conflito');
+}
+
 interface Linha {
   nome: string;
   login: string;
@@ -111,13 +190,230 @@ const TELAS: Linha[] = [
   },
   // ── viagens ──
   { nome: 'Viagens', login: GESTOR, abrir: (p) => aba(p, 'Viagens') },
+  { nome: 'Viagens: filtro "A receber" com o "Recebi"', login: GESTOR, abrir: (p) => filtro(p, 'A receber') },
+  { nome: 'Viagens: filtro "Concluídas"', login: GESTOR, abrir: (p) => filtro(p, 'Concluídas') },
+  { nome: 'Viagens: filtro "Todas" com a cancelada', login: GESTOR, abrir: (p) => filtro(p, 'Todas') },
+  { nome: 'Viagens do motorista com a comissão', login: MOTORISTA, abrir: (p) => aba(p, 'Viagens') },
   {
-    nome: 'formulário de viagem',
+    nome: 'folha "Confirmar recebimento" pelo "Recebi" da lista de viagens',
     login: GESTOR,
     abrir: async (p) => {
-      await aba(p, 'Viagens');
-      await naAba(p, 'Viagens').getByRole('button', { name: 'Nova viagem' }).click();
+      await filtro(p, 'A receber');
+      await naAba(p, 'Viagens')
+        .locator('.qt-viagem-cartao')
+        .filter({ hasText: CONCLUIDA })
+        .getByRole('button', { name: 'Recebi' })
+        .click();
+      await folha(p, 'ion-modal.qt-folha-recebimento');
+    },
+  },
+  { nome: 'viagem em andamento', login: GESTOR, abrir: (p) => viagem(p, EM_ANDAMENTO) },
+  {
+    nome: 'viagem em andamento: dinheiro e dados',
+    login: GESTOR,
+    abrir: (p) => viagem(p, EM_ANDAMENTO, '.qt-viagem-dinheiro'),
+  },
+  {
+    nome: 'viagem em andamento: paradas',
+    login: GESTOR,
+    abrir: (p) => viagem(p, EM_ANDAMENTO, '.qt-secao:has(.qt-paradas)'),
+  },
+  {
+    nome: 'viagem em andamento: notas fiscais e gastos',
+    login: GESTOR,
+    abrir: (p) => viagem(p, EM_ANDAMENTO, '.qt-secao:has(.qt-nfe)'),
+  },
+  { nome: 'viagem em andamento do motorista', login: VIAJANDO, abrir: (p) => viagem(p, EM_ANDAMENTO) },
+  {
+    nome: 'viagem em andamento do motorista: paradas que ele marca',
+    login: VIAJANDO,
+    abrir: (p) => viagem(p, EM_ANDAMENTO, '.qt-secao:has(.qt-paradas)'),
+  },
+  { nome: 'viagem planejada', login: MOTORISTA, abrir: (p) => viagem(p, PLANEJADA) },
+  {
+    nome: 'viagem planejada: paradas',
+    login: MOTORISTA,
+    abrir: (p) => viagem(p, PLANEJADA, '.qt-secao:has(.qt-paradas)'),
+  },
+  { nome: 'viagem concluída', login: GESTOR, abrir: (p) => viagem(p, CONCLUIDA, undefined, 'Concluídas') },
+  {
+    nome: 'viagem concluída: notas fiscais e gastos',
+    login: GESTOR,
+    abrir: (p) => viagem(p, CONCLUIDA, '.qt-secao:has(.qt-nfe)', 'Concluídas'),
+  },
+  {
+    nome: 'menu da viagem',
+    login: GESTOR,
+    abrir: async (p) => {
+      await viagem(p, EM_ANDAMENTO);
+      await menuViagem(p);
+    },
+  },
+  {
+    nome: 'folha "Confirmar recebimento" da viagem',
+    login: GESTOR,
+    abrir: async (p) => {
+      await viagem(p, EM_ANDAMENTO);
+      await tela(p)
+        .getByRole('button', { name: /^Confirmar recebimento/ })
+        .click();
+      await folha(p, 'ion-modal.qt-folha-recebimento');
+    },
+  },
+  {
+    nome: 'folha "Anexar NF do frete" da viagem',
+    login: VIAJANDO,
+    abrir: async (p) => {
+      await viagem(p, EM_ANDAMENTO);
+      await menuViagem(p, 'Anexar NF-e');
+      await folha(p, 'ion-modal.qt-folha-nfe');
+    },
+  },
+  {
+    nome: 'confirmar "Remover NF-e" da viagem',
+    login: GESTOR,
+    abrir: async (p) => {
+      await viagem(p, EM_ANDAMENTO, '.qt-secao:has(.qt-nfe)');
+      await tela(p).getByRole('button', { name: 'Remover NF-e' }).first().click();
+      await dialogo(p, 'ion-alert.qt-confirmar');
+    },
+  },
+  {
+    nome: 'diálogo do km ao iniciar a viagem',
+    login: MOTORISTA,
+    abrir: async (p) => {
+      await viagem(p, PLANEJADA);
+      await tela(p).getByRole('button', { name: 'Iniciar viagem' }).click();
+      await dialogo(p, 'ion-modal.qt-dialogo-km');
+    },
+  },
+  {
+    nome: 'diálogo do km ao concluir a viagem, com a recusa',
+    login: VIAJANDO,
+    abrir: async (p) => {
+      await viagem(p, EM_ANDAMENTO);
+      await tela(p).getByRole('button', { name: 'Concluir viagem' }).click();
+      const km = p.locator('ion-modal.qt-dialogo-km');
+      await dialogo(p, 'ion-modal.qt-dialogo-km');
+      await km.locator('input').pressSequentially('300000');
+      await km.locator('input').press('Enter');
+      await expect(km.locator('ion-input')).toContainText('O km final não pode ser menor');
+    },
+  },
+  {
+    nome: 'confirmar "Cancelar viagem"',
+    login: GESTOR,
+    abrir: async (p) => {
+      await viagem(p, EM_ANDAMENTO);
+      await menuViagem(p, 'Cancelar viagem');
+      await dialogo(p, 'ion-alert.qt-confirmar');
+    },
+  },
+  {
+    nome: 'confirmar "Excluir viagem"',
+    login: GESTOR,
+    abrir: async (p) => {
+      await viagem(p, CONCLUIDA, undefined, 'Concluídas');
+      await menuViagem(p, 'Excluir viagem');
+      await dialogo(p, 'ion-alert.qt-confirmar');
+    },
+  },
+  { nome: 'formulário de viagem', login: GESTOR, abrir: (p) => formViagem(p) },
+  {
+    nome: 'formulário de viagem planejada com as previsões',
+    login: GESTOR,
+    abrir: async (p) => {
+      await formViagem(p);
+      await segmento(p, 'Planejar');
+      await rolar(p, tela(p).getByRole('button', { name: /^Saída/ }));
+    },
+  },
+  {
+    nome: 'formulário de viagem: paradas',
+    login: GESTOR,
+    abrir: async (p) => {
+      await formViagem(p);
+      await tela(p).getByRole('button', { name: 'Entrega', exact: true }).click();
+      await tela(p).getByRole('button', { name: 'Outra entrega' }).click();
+      await rolar(p, tela(p).locator('.qt-form-parada').nth(1));
+    },
+  },
+  {
+    nome: 'formulário de viagem: ponto marcado numa parada',
+    login: GESTOR,
+    abrir: async (p) => {
+      await formViagem(p);
+      await tela(p).getByRole('button', { name: 'Entrega', exact: true }).click();
+      await tela(p).locator('.qt-form-parada').getByRole('button', { name: 'Marcar ponto no mapa' }).click();
+      await buscaDoLocal(p, 'Rua Marechal Deodoro, 100');
+      await tela(p).getByRole('list', { name: 'Endereços encontrados' }).getByRole('button').first().click();
+      await tela(p).locator('ion-footer ion-button', { hasText: 'Usar este ponto' }).click();
       await expect(tela(p).locator('ion-title')).toHaveText('Nova viagem');
+      await rolar(p, '.qt-form-parada .qt-campo-local-linha');
+    },
+  },
+  {
+    nome: 'formulário de viagem: cidade com sugestões',
+    login: GESTOR,
+    abrir: async (p) => {
+      await formViagem(p);
+      await tela(p).getByLabel('Destino', { exact: true }).pressSequentially('Cur');
+      await expect(tela(p).locator('.qt-cidade-sugestao').first()).toBeVisible();
+    },
+  },
+  {
+    nome: 'formulário de viagem: frete e carga com o medidor',
+    login: GESTOR,
+    abrir: async (p) => {
+      await formViagem(p);
+      await tela(p).locator('#qt-form-caminhao').selectOption('102');
+      await tela(p).getByLabel('Peso da carga', { exact: true }).pressSequentially('36000');
+      await rolar(p, '.qt-carga');
+    },
+  },
+  {
+    nome: 'formulário de viagem: editar a viagem em andamento',
+    login: GESTOR,
+    abrir: async (p) => {
+      await viagem(p, EM_ANDAMENTO);
+      await menuViagem(p, 'Editar viagem');
+      await expect(tela(p).locator('ion-title')).toHaveText('Editar viagem');
+      await expect(tela(p).locator('.qt-form-parada').first()).toBeVisible();
+    },
+  },
+  {
+    nome: 'seletor do local da viagem com os endereços achados',
+    login: GESTOR,
+    abrir: async (p) => {
+      await formViagem(p);
+      await tela(p).getByLabel('Local exato da entrega (opcional)').fill('Rua Marechal Deodoro, 100');
+      await tela(p).getByRole('button', { name: 'Marcar ponto no mapa' }).click();
+      await expect(tela(p).getByRole('list', { name: 'Endereços encontrados' })).toBeVisible();
+    },
+  },
+  {
+    nome: 'seletor do local da viagem com o ponto marcado',
+    login: GESTOR,
+    abrir: async (p) => {
+      await formViagem(p);
+      await tela(p).getByRole('button', { name: 'Marcar ponto no mapa' }).click();
+      await buscaDoLocal(p, 'Rua Marechal Deodoro, 100');
+      await tela(p).getByRole('list', { name: 'Endereços encontrados' }).getByRole('button').first().click();
+      await expect(tela(p).getByTestId('linha-ponto')).toContainText('Rua Marechal Deodoro');
+    },
+  },
+  {
+    nome: 'folha "Este caminhão já está em viagem" do formulário de viagem',
+    login: GESTOR,
+    abrir: conflitoViagem,
+  },
+  {
+    nome: 'diálogo do km ao encerrar a viagem atual do caminhão',
+    login: GESTOR,
+    abrir: async (p) => {
+      await conflitoViagem(p);
+      await p.locator('.qt-folha-conflito').getByText('Encerrar a viagem atual e iniciar a nova').click();
+      await dialogo(p, 'ion-modal.qt-dialogo-conflito');
     },
   },
   // ── gastos e a folha de lançar ──
