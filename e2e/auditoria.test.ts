@@ -229,6 +229,11 @@ const TELAS: Linha[] = [
     login: VIAJANDO,
     abrir: (p) => viagem(p, EM_ANDAMENTO, '.qt-secao:has(.qt-paradas)'),
   },
+  {
+    nome: 'viagem em andamento do motorista: o que ele recebe',
+    login: VIAJANDO,
+    abrir: (p) => viagem(p, EM_ANDAMENTO, '.qt-viagem-dinheiro'),
+  },
   { nome: 'viagem planejada', login: MOTORISTA, abrir: (p) => viagem(p, PLANEJADA) },
   {
     nome: 'viagem planejada: paradas',
@@ -240,6 +245,11 @@ const TELAS: Linha[] = [
     nome: 'viagem concluída: notas fiscais e gastos',
     login: GESTOR,
     abrir: (p) => viagem(p, CONCLUIDA, '.qt-secao:has(.qt-nfe)', 'Concluídas'),
+  },
+  {
+    nome: 'viagem cancelada',
+    login: GESTOR,
+    abrir: (p) => viagem(p, 'Belo Horizonte - MG → Brasília - DF', undefined, 'Todas'),
   },
   {
     nome: 'menu da viagem',
