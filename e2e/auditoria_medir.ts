@@ -5,6 +5,8 @@
 export const PALETA_DADA = [
   '#389e0d', // verde
   '#d48806', // âmbar
+  '#ea8a00', // âmbar do medidor da carga quase cheio
+  '#16a34a', // verde do medidor da carga
   '#8c8c8c',
   '#bfbfbf',
   '#94a3b8',
