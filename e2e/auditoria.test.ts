@@ -121,7 +121,7 @@ const dialogo = folha;
 
 async function formViagem(page: Page): Promise<void> {
   await aba(page, 'Viagens');
-  await naAba(page, 'Viagens').getByRole('button', { name: 'Nova viagem' }).click();
+  await naAba(page, 'Viagens').locator('ion-fab').getByRole('button', { name: 'Nova viagem' }).click();
   await expect(tela(page).locator('ion-title')).toHaveText('Nova viagem');
   await expect(tela(page).locator('#qt-form-caminhao')).toBeVisible();
 }
@@ -131,6 +131,14 @@ async function buscaDoLocal(page: Page, texto: string): Promise<void> {
   const busca = tela(page).getByLabel('Endereço ou link do Google Maps');
   await busca.fill(texto);
   await busca.press('Enter');
+}
+
+/** O medidor da carga do caminhão de 30 t com `peso` kg. */
+async function medidorDaCarga(page: Page, peso: string): Promise<void> {
+  await formViagem(page);
+  await tela(page).locator('#qt-form-caminhao').selectOption('102');
+  await tela(page).getByLabel('Peso da carga', { exact: true }).pressSequentially(peso);
+  await rolar(page, '.qt-carga');
 }
 
 /** "Saindo agora" no caminhão que já está em viagem: a folha do conflito. */
@@ -271,6 +279,23 @@ const TELAS: Linha[] = [
     },
   },
   {
+    nome: 'calendário do dia recebido da viagem',
+    pendente: 'os dias da semana do calendário no cinza do Ionic, a 3,95:1',
+    login: GESTOR,
+    abrir: async (p) => {
+      await viagem(p, EM_ANDAMENTO);
+      await tela(p)
+        .getByRole('button', { name: /^Confirmar recebimento/ })
+        .click();
+      await folha(p, 'ion-modal.qt-folha-recebimento');
+      await p
+        .locator('ion-modal.qt-folha-recebimento')
+        .getByRole('button', { name: /^Recebido em / })
+        .click();
+      await dialogo(p, 'ion-modal.qt-modal-data');
+    },
+  },
+  {
     nome: 'folha "Anexar NF do frete" da viagem',
     login: VIAJANDO,
     abrir: async (p) => {
@@ -339,6 +364,19 @@ const TELAS: Linha[] = [
     },
   },
   {
+    nome: 'data e hora da saída prevista da viagem',
+    pendente: 'os dias da semana do calendário no cinza do Ionic, a 3,95:1',
+    login: GESTOR,
+    abrir: async (p) => {
+      await formViagem(p);
+      await segmento(p, 'Planejar');
+      await tela(p)
+        .getByRole('button', { name: /^Saída/ })
+        .click();
+      await dialogo(p, 'ion-modal.qt-modal-data');
+    },
+  },
+  {
     nome: 'formulário de viagem: paradas',
     login: GESTOR,
     abrir: async (p) => {
@@ -372,14 +410,19 @@ const TELAS: Linha[] = [
     },
   },
   {
-    nome: 'formulário de viagem: frete e carga com o medidor',
+    nome: 'formulário de viagem: medidor da carga quase cheio',
     login: GESTOR,
-    abrir: async (p) => {
-      await formViagem(p);
-      await tela(p).locator('#qt-form-caminhao').selectOption('102');
-      await tela(p).getByLabel('Peso da carga', { exact: true }).pressSequentially('36000');
-      await rolar(p, '.qt-carga');
-    },
+    abrir: (p) => medidorDaCarga(p, '28000'),
+  },
+  {
+    nome: 'formulário de viagem: medidor da carga pela metade',
+    login: GESTOR,
+    abrir: (p) => medidorDaCarga(p, '15000'),
+  },
+  {
+    nome: 'formulário de viagem: frete e carga com o medidor excedido',
+    login: GESTOR,
+    abrir: (p) => medidorDaCarga(p, '36000'),
   },
   {
     nome: 'formulário de viagem: editar a viagem em andamento',
