@@ -35,6 +35,8 @@ export interface PropsCampo {
   autocapitalize?: string;
   autocomplete?: HTMLIonInputElement['autocomplete'];
   maxlength?: number;
+  /** Mostra o contador "n / máximo" abaixo do campo (com `maxlength`). */
+  contador?: boolean;
   /** Sem correção nem verificação do teclado (senhas mostradas como texto, códigos). */
   semCorrecao?: boolean;
   /** O rótulo da tecla Enter do teclado do celular. */
@@ -87,6 +89,7 @@ export function Campo(p: PropsCampo) {
       autocapitalize={p.autocapitalize ?? 'off'}
       autocomplete={p.autocomplete}
       maxlength={p.maxlength}
+      counter={p.contador}
       autocorrect={p.semCorrecao ? false : undefined}
       spellcheck={p.semCorrecao ? false : undefined}
       enterkeyhint={p.teclaEnter}
