@@ -1,8 +1,19 @@
 // Auditoria de tela pequena: cada tela, folha e diálogo da demonstração, aberto como o usuário abre,
 // nos dois celulares que o app atende. Numa tela nova, basta uma linha em TELAS.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, entrar, assentado, irParaAba, rolarAoFim } from './fixtures';
-import { medir, PALETA_DADA, CORTE_DADO } from './auditoria_medir';
+import {
+  test,
+  expect,
+  entrar,
+  assentado,
+  camposDespesa,
+  guardarNaFila,
+  irParaAba,
+  rolarAte,
+  rolarAoFim,
+  type Controle,
+} from './fixtures';
+import { medir, PALETA_DADA, CORTE_DADO, APAGADO_DADO } from './auditoria_medir';
 
 const tela = (page: Page) => page.locator('.qt-pagina').last();
 const barra = (page: Page) => page.locator('.qt-barra');
@@ -158,6 +169,8 @@ interface Linha {
   abrir: (page: Page) => Promise<void>;
   /** Só para a tela de entrada: abre sem entrar. */
   semEntrar?: boolean;
+  /** O que o servidor de teste arruma antes de entrar (uma versão nova publicada…). */
+  preparar?: (controle: Controle) => Promise<unknown>;
   /** O que ainda falha nesta tela e espera conserto: a linha fica marcada em vez de passar calada. */
   pendente?: string;
 }
@@ -165,12 +178,104 @@ interface Linha {
 const MOTORISTA = 'motorista@quivra.demo';
 const GESTOR = 'gestor@quivra.demo';
 const VIAJANDO = 'viajando@quivra.demo';
+const AUTONOMO = 'autonomo@quivra.demo';
+
+// ── como chegar às telas da casca, do início, do perfil e da entrada ──
+const noPerfil = (p: Page) => naAba(p, 'Perfil');
+
+/** A aba Perfil com o código dela já chegado (antes disso ela mostra o indicador). */
+async function perfil(p: Page): Promise<void> {
+  await aba(p, 'Perfil');
+  await expect(noPerfil(p).getByRole('button', { name: 'Foto do perfil' })).toBeVisible();
+}
+
+/** Rola a aba ou a página da frente até o texto `alvo` ficar à vista. */
+async function rolarNaFrente(p: Page, onde: string, alvo: string): Promise<void> {
+  const c = p.locator(onde).locator('ion-content').first();
+  await rolarAte(c, c.getByText(alvo, { exact: true }));
+}
+
+async function abrirNoPerfil(p: Page, linha: RegExp): Promise<void> {
+  await perfil(p);
+  await noPerfil(p).getByRole('button', { name: linha }).click();
+  await expect(tela(p).locator('ion-title')).toBeVisible();
+}
+
+async function alerta(p: Page, classe: string, texto: string): Promise<void> {
+  await expect(p.locator(`ion-alert.${classe}`).getByText(texto).first()).toBeVisible();
+  await assentado(p, `ion-alert.${classe}`);
+}
+
+async function confirmarSaida(p: Page): Promise<void> {
+  await perfil(p);
+  await noPerfil(p).getByRole('button', { name: 'Sair', exact: true }).click();
+  await alerta(p, 'qt-confirmar', 'Sair do app');
+}
+
+async function configuracoes(p: Page): Promise<void> {
+  await abrirNoPerfil(p, /^Configurações/);
+  await expect(tela(p).getByLabel('Nome da empresa *')).toHaveValue(/Serra Azul/);
+}
+
+async function editorCategoria(p: Page, abrir: (p: Page) => Promise<void>, titulo: string): Promise<void> {
+  await configuracoes(p);
+  await abrir(p);
+  await expect(p.getByRole('dialog', { name: 'Categoria' }).getByText(titulo)).toBeVisible();
+  await assentado(p, 'ion-modal.qt-editor-categoria');
+}
+
+async function lancar(p: Page): Promise<void> {
+  await aba(p, 'Lançar');
+  await expect(naAba(p, 'Lançar').getByText(/^Olá, .*! O que vamos lançar\?$/)).toBeVisible();
+}
+
+async function escrever(p: Page, texto: string, resposta: string | RegExp): Promise<void> {
+  await p.getByLabel('Mensagem').fill(texto);
+  await p.getByLabel('Mensagem').press('Enter');
+  await expect(p.getByRole('log').getByText(resposta).last()).toBeVisible();
+}
+
+async function guardarUm(p: Page): Promise<void> {
+  await expect(naAba(p, 'Início').locator('.qt-seletor-periodo')).toBeVisible();
+  await guardarNaFila(p, 'salvar_despesa.php', camposDespesa({ uid: 'auditoria' }), 'Almoço');
+  await expect(naAba(p, 'Início').getByRole('button', { name: 'Lançamentos guardados' })).toBeVisible();
+}
+
+async function entrarComo(p: Page, email: string): Promise<void> {
+  await p.getByLabel('E-mail', { exact: true }).fill(email);
+  await p.getByLabel('Senha', { exact: true }).fill('quivra123');
+  await p.getByRole('button', { name: 'Entrar' }).click();
+}
 
 const TELAS: Linha[] = [
   // ── casca, início, perfil e entrada ──
   { nome: 'entrada', login: '', semEntrar: true, abrir: async () => {} },
-  { nome: 'Início', login: MOTORISTA, abrir: async () => {} },
-  { nome: 'Perfil com "Ajuda"', login: MOTORISTA, abrir: (p) => aba(p, 'Perfil') },
+  {
+    nome: 'entrada com o aviso de senha errada',
+    login: '',
+    semEntrar: true,
+    abrir: async (p) => {
+      await p.getByLabel('E-mail', { exact: true }).fill(MOTORISTA);
+      await p.getByLabel('Senha', { exact: true }).fill('errada1');
+      await p.getByRole('button', { name: 'Entrar' }).click();
+      await expect(p.locator('ion-toast.qt-aviso .toast-message').last()).not.toBeEmpty();
+      await assentado(p, 'ion-toast.qt-aviso');
+    },
+  },
+  {
+    nome: 'tela de atualização obrigatória',
+    login: '',
+    semEntrar: true,
+    abrir: async (p) => {
+      await entrarComo(p, 'antigo@quivra.demo');
+      await expect(p.getByRole('heading', { name: 'Atualize o aplicativo' })).toBeVisible();
+    },
+  },
+  {
+    nome: 'troca de senha obrigatória',
+    login: 'senha@quivra.demo',
+    abrir: (p) => expect(p.locator('[data-raiz="senha"]')).toBeVisible(),
+  },
   {
     nome: 'aviso "Senha alterada com sucesso!"',
     login: 'senha@quivra.demo',
@@ -183,17 +288,259 @@ const TELAS: Linha[] = [
       await aviso(p, 'Senha alterada com sucesso!');
     },
   },
+  { nome: 'Início', login: MOTORISTA, abrir: async () => {} },
+  {
+    nome: 'Início rolado até os últimos lançamentos',
+    login: MOTORISTA,
+    abrir: (p) => rolarNaFrente(p, '[data-aba="Início"]', 'Últimos lançamentos'),
+  },
+  {
+    nome: 'Início rolado até o fim',
+    login: MOTORISTA,
+    abrir: (p) => rolarAoFim(naAba(p, 'Início').locator('ion-content').first()),
+  },
+  { nome: 'Início da gestora', login: GESTOR, abrir: async () => {} },
+  {
+    nome: 'Início da gestora rolado até o fim',
+    login: GESTOR,
+    abrir: (p) => rolarAoFim(naAba(p, 'Início').locator('ion-content').first()),
+  },
+  { nome: 'Início com viagem em andamento', login: VIAJANDO, abrir: async () => {} },
+  { nome: 'Início do autônomo', login: AUTONOMO, abrir: async () => {} },
+  {
+    nome: 'Início com a versão nova',
+    login: MOTORISTA,
+    preparar: (c) =>
+      c('versao', { build: 19, versao: '1.6.0', novidades: ['Envio mais rápido'], tamanho_mb: 31.5 }),
+    abrir: (p) => expect(naAba(p, 'Início').getByRole('region', { name: 'Versão nova' })).toBeVisible(),
+  },
+  { nome: 'Início com lançamento guardado', login: MOTORISTA, abrir: guardarUm },
+  {
+    nome: 'folha "Guardados no celular"',
+    login: MOTORISTA,
+    abrir: async (p) => {
+      await guardarUm(p);
+      await naAba(p, 'Início').getByRole('button', { name: 'Lançamentos guardados' }).click();
+      await expect(p.getByLabel('Guardados no celular').getByText('Almoço')).toBeVisible();
+      await assentado(p, 'ion-modal');
+    },
+  },
+  {
+    nome: 'folha "Período de análise"',
+    login: MOTORISTA,
+    abrir: async (p) => {
+      await naAba(p, 'Início').locator('.qt-seletor-periodo').click();
+      await expect(p.getByRole('dialog', { name: 'Período de análise' })).toBeVisible();
+      await assentado(p, 'ion-modal');
+    },
+  },
+  {
+    nome: 'Notificações',
+    login: GESTOR,
+    abrir: async (p) => {
+      await naAba(p, 'Início')
+        .getByRole('button', { name: /^Notificações/ })
+        .click();
+      await expect(tela(p).locator('.qt-notificacao').first()).toBeVisible();
+    },
+  },
+  {
+    nome: 'Notificações: lidas',
+    login: MOTORISTA,
+    abrir: async (p) => {
+      await naAba(p, 'Início')
+        .getByRole('button', { name: /^Notificações/ })
+        .click();
+      await tela(p).locator('.qt-notificacao:visible').first().click();
+      await expect(tela(p).locator('ion-title')).not.toHaveText('Notificações');
+      await tela(p).getByRole('button', { name: 'Voltar' }).click();
+      await expect(tela(p).locator('ion-title').first()).toHaveText('Notificações');
+      await tela(p)
+        .locator('ion-segment-button', { hasText: /^Lidas/ })
+        .click();
+      await expect(tela(p).locator('.qt-notificacao-lida:visible').first()).toBeVisible();
+    },
+  },
+  { nome: 'Perfil', login: MOTORISTA, abrir: perfil },
+  {
+    nome: 'Perfil com "Ajuda"',
+    login: MOTORISTA,
+    abrir: async (p) => {
+      await perfil(p);
+      await rolarNaFrente(p, '[data-aba="Perfil"]', 'Falar no WhatsApp');
+    },
+  },
+  {
+    nome: 'Perfil rolado até o fim',
+    login: MOTORISTA,
+    abrir: async (p) => {
+      await perfil(p);
+      await rolarAoFim(noPerfil(p).locator('ion-content'));
+    },
+  },
+  { nome: 'Perfil da gestora', login: GESTOR, abrir: perfil },
+  { nome: 'Perfil do autônomo', login: AUTONOMO, abrir: perfil },
+  {
+    nome: 'folha da foto do perfil',
+    login: MOTORISTA,
+    abrir: async (p) => {
+      await perfil(p);
+      await noPerfil(p).getByRole('button', { name: 'Foto do perfil' }).click();
+      await expect(p.getByRole('button', { name: 'Escolher da galeria' })).toBeVisible();
+      await assentado(p, 'ion-modal');
+    },
+  },
+  { nome: 'confirmação "Sair do app"', login: MOTORISTA, abrir: confirmarSaida },
+  { nome: 'confirmação "Sair do app" em viagem', login: VIAJANDO, abrir: confirmarSaida },
+  {
+    nome: 'confirmação "Excluir minha conta"',
+    login: MOTORISTA,
+    abrir: async (p) => {
+      await perfil(p);
+      await noPerfil(p).getByRole('button', { name: 'Excluir minha conta' }).click();
+      await alerta(p, 'qt-confirmar', 'Excluir minha conta');
+    },
+  },
+  {
+    nome: 'diálogo "Confirme com a sua senha"',
+    login: AUTONOMO,
+    abrir: async (p) => {
+      await perfil(p);
+      await noPerfil(p).getByRole('button', { name: 'Excluir minha conta' }).click();
+      await p.locator('ion-alert.qt-confirmar').getByRole('button', { name: 'Continuar' }).click();
+      await alerta(p, 'qt-pedir-senha', 'Confirme com a sua senha');
+    },
+  },
   {
     nome: 'aviso "Conta excluída."',
     login: MOTORISTA,
     abrir: async (p) => {
-      await aba(p, 'Perfil');
+      await perfil(p);
       await naAba(p, 'Perfil').getByRole('button', { name: 'Excluir minha conta' }).click();
       await p.locator('ion-alert.qt-confirmar').getByRole('button', { name: 'Continuar' }).click();
       const pedido = p.locator('ion-alert.qt-pedir-senha');
       await pedido.getByRole('textbox', { name: 'Senha' }).fill('quivra123');
       await pedido.getByRole('button', { name: 'Excluir conta' }).click();
       await aviso(p, 'Conta excluída.');
+    },
+  },
+  {
+    nome: 'Meus dados',
+    login: MOTORISTA,
+    abrir: async (p) => {
+      await abrirNoPerfil(p, /^Meus dados/);
+      await expect(tela(p).getByRole('button', { name: /^Validade/ })).toBeVisible();
+    },
+  },
+  {
+    nome: 'Meus dados rolado até o fim',
+    login: MOTORISTA,
+    abrir: async (p) => {
+      await abrirNoPerfil(p, /^Meus dados/);
+      await expect(tela(p).getByRole('button', { name: /^Validade/ })).toBeVisible();
+      await rolarAoFim(tela(p).locator('ion-content'));
+    },
+  },
+  {
+    nome: 'Meus dados da gestora',
+    login: GESTOR,
+    abrir: async (p) => {
+      await abrirNoPerfil(p, /^Meus dados/);
+      await expect(tela(p).getByLabel(/^Nome/).first()).not.toHaveValue('');
+    },
+  },
+  {
+    nome: 'seletor da validade da CNH',
+    login: MOTORISTA,
+    abrir: async (p) => {
+      await abrirNoPerfil(p, /^Meus dados/);
+      await tela(p)
+        .getByRole('button', { name: /^Validade/ })
+        .click();
+      await expect(p.locator('ion-modal.qt-modal-data ion-datetime')).toBeVisible();
+      await assentado(p, 'ion-modal.qt-modal-data');
+    },
+  },
+  {
+    nome: 'Trocar senha',
+    login: MOTORISTA,
+    abrir: async (p) => {
+      await abrirNoPerfil(p, /^Trocar senha/);
+      await expect(tela(p).getByRole('button', { name: 'Salvar nova senha' })).toBeVisible();
+    },
+  },
+  { nome: 'Configurações', login: GESTOR, abrir: configuracoes },
+  {
+    nome: 'Configurações rolada até as categorias',
+    login: GESTOR,
+    abrir: async (p) => {
+      await configuracoes(p);
+      await rolarAoFim(tela(p).locator('ion-content'));
+    },
+  },
+  {
+    nome: 'folha "Nova categoria"',
+    login: GESTOR,
+    abrir: (p) =>
+      editorCategoria(p, (q) => tela(q).getByRole('button', { name: 'Nova' }).click(), 'Nova categoria'),
+  },
+  {
+    nome: 'folha "Editar categoria"',
+    login: GESTOR,
+    abrir: (p) =>
+      editorCategoria(
+        p,
+        async (q) => {
+          await rolarAoFim(tela(q).locator('ion-content'));
+          await tela(q)
+            .getByRole('button', { name: /^Balsa/ })
+            .click();
+        },
+        'Editar categoria',
+      ),
+  },
+  { nome: 'Lançar: boas-vindas', login: MOTORISTA, abrir: lancar },
+  { nome: 'Lançar: boas-vindas sem lançar gastos', login: 'restrito@quivra.demo', abrir: lancar },
+  {
+    nome: 'Lançar: abastecimento pergunta o combustível',
+    login: MOTORISTA,
+    abrir: async (p) => {
+      await lancar(p);
+      await escrever(p, 'abasteci 300 litros 1.890 reais km 125400', 'Qual combustível você colocou?');
+    },
+  },
+  {
+    nome: 'Lançar: despesa na conferência',
+    login: VIAJANDO,
+    abrir: async (p) => {
+      await lancar(p);
+      await escrever(p, 'pedágio 23,40', /./);
+      // Responde o que falta com a primeira opção (ou "Pular") até a conferência.
+      const chips = p.locator('.qt-chat-opcoes button');
+      for (let i = 0; i < 8; i++) {
+        if (
+          await p
+            .getByRole('log')
+            .getByText(/^Confere\?/)
+            .isVisible()
+        )
+          break;
+        const pular = chips.filter({ hasText: /^Pular$/ });
+        await ((await pular.count()) ? pular : chips.first()).click();
+        await expect(chips.first()).toBeEnabled();
+      }
+      await expect(p.getByRole('log').getByText(/^Confere\?/)).toBeVisible();
+    },
+  },
+  {
+    nome: 'Lançar: boas-vindas depois de "Nova conversa"',
+    login: VIAJANDO,
+    abrir: async (p) => {
+      await lancar(p);
+      await escrever(p, 'bom dia', /^Não entendi/);
+      await escrever(p, 'abasteci', 'Qual combustível você colocou?');
+      await p.getByRole('button', { name: 'Nova conversa' }).click();
+      await expect(naAba(p, 'Lançar').getByText(/^Olá, .*! O que vamos lançar\?$/)).toBeVisible();
     },
   },
   // ── viagens ──
@@ -735,7 +1082,7 @@ for (const celular of [
   test.describe(`auditoria em ${celular.width}×${celular.height}`, () => {
     test.use({ viewport: celular, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
     for (const linha of TELAS) {
-      test(linha.nome, async ({ page }) => {
+      test(linha.nome, async ({ page, controle }) => {
         // Com QT_CAPTURAS=pasta, guarda a tela medida (também a pendente): o antes e o depois de um
         // conserto de aparência.
         const pasta = process.env.QT_CAPTURAS;
@@ -745,6 +1092,7 @@ for (const celular of [
           if (m.type() === 'error') erros.push(m.text());
         });
         page.on('pageerror', (e) => erros.push(e.message));
+        await linha.preparar?.(controle);
         if (linha.semEntrar) await page.goto('/');
         else {
           await entrar(page, linha.login);
@@ -767,7 +1115,11 @@ for (const celular of [
             .toLowerCase();
           await page.screenshot({ path: `${pasta}/${celular.width}/${arquivo}.png` });
         }
-        const falhas = await page.evaluate(medir, [PALETA_DADA, CORTE_DADO] as [string[], string[]]);
+        const falhas = await page.evaluate(medir, [PALETA_DADA, CORTE_DADO, APAGADO_DADO] as [
+          string[],
+          string[],
+          string[],
+        ]);
         expect([...falhas, ...erros.map((e) => `erro no console: ${e}`)]).toEqual([]);
       });
     }

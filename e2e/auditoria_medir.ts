@@ -14,11 +14,16 @@ export const PALETA_DADA = [
   'rgba(0, 0, 0, 0.45)', // cinza: preto a 45 %
 ];
 
-// Textos que o desenho manda cortar com reticências numa linha (a descrição do pneu no estoque).
-export const CORTE_DADO = ['.qt-estoque-desc'];
+// Textos que o desenho manda cortar com reticências numa linha (a descrição do pneu no estoque, o
+// nome da categoria na coluna de 110 e o título dos últimos lançamentos no Início).
+export const CORTE_DADO = ['.qt-estoque-desc', '.qt-painel-categoria-nome', '.qt-ultimo-titulo'];
+
+// O que o desenho apaga inteiro com opacidade (a notificação lida, a 0,6): as cores de dentro são
+// medidas como escritas, sem esse véu por cima.
+export const APAGADO_DADO = ['.qt-notificacao-lida'];
 
 /** Mede a tela da frente e devolve cada falha como um texto ("alvo 36×32: Anexar"). */
-export function medir([paleta, corteDado]: [string[], string[]]): string[] {
+export function medir([paleta, corteDado, apagadoDado]: [string[], string[], string[]]): string[] {
   const falhas: string[] = [];
   const L = innerWidth;
   const A = innerHeight;
@@ -211,7 +216,10 @@ export function medir([paleta, corteDado]: [string[], string[]]): string[] {
     const f = fundo(alvo, rt.left + rt.width / 2, rt.top + rt.height / 2);
     if (!f) continue;
     let opac = 1;
-    for (let a: Element | null = alvo; a; a = pai(a)) opac *= Number(getComputedStyle(a).opacity);
+    for (let a: Element | null = alvo; a; a = pai(a)) {
+      if (apagadoDado.length && a.matches(apagadoDado.join(','))) break;
+      opac *= Number(getComputedStyle(a).opacity);
+    }
     if (!/^rgba?\(/.test(e.color)) continue;
     const fc = canal(e.color);
     const tinta = compor([fc[0], fc[1], fc[2], (fc[3] ?? 1) * opac], f.cor);

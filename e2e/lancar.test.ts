@@ -92,6 +92,22 @@ test('"cancela" no meio do fluxo cancela e pedido que não se entende recebe a a
   await expect(chip(page, 'Resumo da semana')).toBeVisible();
 });
 
+test('"Nova conversa" volta às boas-vindas do topo, sem a rolagem da conversa que saiu', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await abrirLancar(page, 'motorista@quivra.demo');
+  for (const texto of ['bom dia', 'oi', 'abasteci']) await escrever(page, texto);
+  await expect(conversa(page).getByText('Qual combustível você colocou?')).toBeVisible();
+  const rolagem = () =>
+    page
+      .locator('[data-aba="Lançar"] ion-content')
+      .evaluate(async (c: HTMLIonContentElement) => (await c.getScrollElement()).scrollTop);
+  // A conversa é mais alta que a tela e desceu até a última pergunta.
+  await expect.poll(rolagem).toBeGreaterThan(100);
+  await page.getByRole('button', { name: 'Nova conversa' }).click();
+  await expect(page.getByText('Olá, João! O que vamos lançar?')).toBeInViewport();
+  expect(await rolagem()).toBe(0);
+});
+
 test('resumo da semana pede de segunda a domingo', async ({ page }) => {
   await page.clock.setFixedTime(new Date('2026-12-16T12:00:00-03:00'));
   await abrirLancar(page, 'gestor@quivra.demo');

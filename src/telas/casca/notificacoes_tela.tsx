@@ -176,7 +176,7 @@ export function NotificacoesTela() {
           <IonTitle>Notificações</IonTitle>
           {contagens.naoLidas > 0 && (
             <IonButtons slot="end">
-              <IonButton className="qt-notificacoes-todas" onClick={() => void marcarTodas()}>
+              <IonButton className="qt-notificacoes-todas qt-alvo-48" onClick={() => void marcarTodas()}>
                 Marcar todas como lidas
               </IonButton>
             </IonButtons>

@@ -108,7 +108,7 @@ export function SenhaTela({ obrigatoria = false }: { obrigatoria?: boolean }) {
           <IonTitle>Trocar senha</IonTitle>
           {obrigatoria && (
             <IonButtons slot="end">
-              <IonButton className="qt-senha-sair" onClick={() => void Sessao.i.sair()}>
+              <IonButton className="qt-senha-sair qt-alvo-48" onClick={() => void Sessao.i.sair()}>
                 Sair
               </IonButton>
             </IonButtons>

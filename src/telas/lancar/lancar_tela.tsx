@@ -1,6 +1,6 @@
 // Aba Lançar: a conversa do lançamento guiado. O assistente pergunta, o usuário digita do seu
 // jeito ou toca numa opção; o motor (Conversa) decide o resto.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -105,6 +105,11 @@ export function LancarTela({ ativa, onSalvo }: LancarTelaProps) {
   }, [ativa, conversa, montado]);
 
   const qtdMensagens = conversa.mensagens.length;
+  // As boas-vindas (conversa vazia, depois de "Nova conversa") começam do topo, não da rolagem da
+  // conversa que saiu.
+  useLayoutEffect(() => {
+    if (qtdMensagens === 0) void conteudo.current?.scrollToTop(0);
+  }, [qtdMensagens]);
   useEffect(() => {
     if (qtdMensagens === 0) return;
     const quadro = requestAnimationFrame(() => void conteudo.current?.scrollToBottom(250));
@@ -208,8 +213,9 @@ export function LancarTela({ ativa, onSalvo }: LancarTelaProps) {
               <button
                 key={`${i}-${String(op.valor)}`}
                 type="button"
+                // 40 de altura e 8 entre as linhas: o alvo de 48 de um chip não invade o do outro.
                 className={
-                  'qt-chat-chip' +
+                  'qt-chat-chip qt-alvo-48' +
                   (op.valor === '__confirmar' ? ' qt-chat-chip-confirmar' : '') +
                   (op.valor === '__cancelar' ? ' qt-chat-chip-cancelar' : '')
                 }

@@ -11,6 +11,7 @@ export function Item({
   subtitulo,
   aoTocar,
   fim = iconeSeta,
+  ladrilho = false,
 }: {
   /** O endereço do ícone, ou o que vai no lugar dele. */
   icone: string | ReactNode;
@@ -18,11 +19,19 @@ export function Item({
   subtitulo?: string;
   aoTocar?: () => void;
   fim?: string | null;
+  /** O ícone num ladrilho quadrado claro (as linhas da "Ajuda"). */
+  ladrilho?: boolean;
 }) {
   const conteudo = (
     <>
       {typeof icone === 'string' ? (
-        <IonIcon icon={icone} className="qt-item-icone" aria-hidden="true" />
+        ladrilho ? (
+          <span className="qt-item-ladrilho">
+            <IonIcon icon={icone} aria-hidden="true" />
+          </span>
+        ) : (
+          <IonIcon icon={icone} className="qt-item-icone" aria-hidden="true" />
+        )
       ) : (
         icone
       )}

@@ -42,6 +42,7 @@ export function PerfilTela() {
           fill="clear"
           color="medium"
           expand="block"
+          className="qt-perfil-excluir"
           disabled={acoes.saindo}
           onClick={() => void acoes.excluirConta()}
         >

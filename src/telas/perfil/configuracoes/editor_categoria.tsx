@@ -1,9 +1,11 @@
 // A folha de uma categoria de despesa: nome, cor da paleta e, na que já existe, ativa ou não.
 import { useRef, useState } from 'react';
-import { IonButton, IonIcon, IonInput, IonToggle } from '@ionic/react';
+import { IonButton, IonIcon, IonToggle } from '@ionic/react';
 import iconeOk from '@material-symbols/svg-400/outlined/check.svg';
 import type { CategoriaDespesa } from '../../../core/configuracoes';
+import { Campo } from '../../../widgets/campos';
 import { FolhaInferior } from '../../../widgets/folha';
+import { RotuloCampo } from '../../../widgets/layout';
 import { abrirSobreposicao } from '../../../widgets/sobreposicao';
 import './editor_categoria.css';
 
@@ -62,19 +64,19 @@ function EditorCategoria({
       {(dispensar) => (
         <div className="qt-editor-categoria-corpo" role="dialog" aria-label="Categoria">
           <h2>{categoria ? 'Editar categoria' : 'Nova categoria'}</h2>
-          <label className="qt-rotulo-campo" htmlFor="categoria-nome">
-            Nome
-          </label>
-          <IonInput
-            ref={campo}
+          <RotuloCampo texto="Nome" htmlFor="categoria-nome" />
+          <Campo
+            campoRef={(el) => {
+              campo.current = el;
+            }}
             id="categoria-nome"
-            aria-label="Nome"
-            fill="outline"
+            rotulo="Nome"
+            rotuloEm="oculto"
             autocapitalize="sentences"
             maxlength={50}
-            counter
-            value={nome}
-            onIonInput={(e) => setNome(String(e.detail.value ?? ''))}
+            contador
+            valor={nome}
+            aoMudar={setNome}
           />
           <span className="qt-rotulo-campo">Cor</span>
           <div className="qt-paleta" role="radiogroup" aria-label="Cor">
@@ -86,10 +88,12 @@ function EditorCategoria({
                 aria-checked={c === cor}
                 aria-label={c}
                 className={'qt-paleta-cor' + (c === cor ? ' qt-paleta-marcada' : '')}
-                style={{ background: c }}
                 onClick={() => setCor(c)}
               >
-                {c === cor && <IonIcon icon={iconeOk} aria-hidden="true" />}
+                {/* O círculo de 34 no meio do alvo de 48. */}
+                <span className="qt-paleta-bola" style={{ background: c }}>
+                  {c === cor && <IonIcon icon={iconeOk} aria-hidden="true" />}
+                </span>
               </button>
             ))}
           </div>
@@ -102,7 +106,11 @@ function EditorCategoria({
               <IonToggle aria-label="Ativa" checked={ativo} onIonChange={(e) => setAtivo(e.detail.checked)} />
             </div>
           )}
-          <IonButton expand="block" onClick={() => dispensar({ nome, cor, ativo })}>
+          <IonButton
+            expand="block"
+            className="qt-editor-salvar"
+            onClick={() => dispensar({ nome, cor, ativo })}
+          >
             Salvar
           </IonButton>
         </div>

@@ -37,7 +37,12 @@ export function SecaoLocalizacao() {
           Fora de viagem, a localização não é usada.
         </p>
         {(estado === 'semPermissao' || estado === 'desligado') && (
-          <IonButton fill="outline" expand="block" onClick={() => void Perfil.abrirAjustesDoGps(estado)}>
+          <IonButton
+            fill="outline"
+            expand="block"
+            className="qt-perfil-ajustes"
+            onClick={() => void Perfil.abrirAjustesDoGps(estado)}
+          >
             Abrir configurações
           </IonButton>
         )}
@@ -56,6 +61,7 @@ export function SecaoAjuda({ acoes }: { acoes: AcoesPerfil }) {
           titulo="Manual de uso"
           subtitulo="Como usar o app e o site, com as telas explicadas"
           fim={iconeFora}
+          ladrilho
           aoTocar={() => void acoes.abrirFora(() => Site.abrirPublica('manual/Manual-Quivra-Truck.pdf'))}
         />
         <Item
@@ -63,6 +69,7 @@ export function SecaoAjuda({ acoes }: { acoes: AcoesPerfil }) {
           titulo="Falar no WhatsApp"
           subtitulo="Dúvidas, sugestões ou problemas com o app"
           fim={iconeFora}
+          ladrilho
           aoTocar={() => void Suporte.abrirWhatsapp()}
         />
       </Cartao>
