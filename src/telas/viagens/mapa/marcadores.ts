@@ -11,13 +11,11 @@ export type Fotos = ReadonlyMap<string, string | null>;
 // (o toque num cartão logo depois do enquadramento).
 export const SEM_ANIMACAO = { animate: false } as const;
 
-// A foto leva também a classe de sempre (`qt-avatar-foto`), que os testes procuram.
-const CLASSE_FOTO = 'qt-mapa-avatar-foto qt-avatar-foto';
-
 /**
- * O avatar: a letra e a foto na mesma célula de uma grade, a foto por cima e redonda ela mesma.
- * Sem recorte no avatar (overflow com borda redonda): cada recorte vira uma camada própria do
- * compositor, e com um por marcador o arrasto do mapa perde quadros.
+ * O avatar de um marcador: a letra sobre o fundo redondo e, quando chega, a foto como fundo do próprio
+ * avatar (a letra some). Nada de recorte: um avatar com overflow e borda redonda vira uma camada
+ * própria do compositor, e uma <img> de borda redonda é um recorte a mais em cada quadro do arrasto
+ * (o navegador reparte as camadas de novo a cada quadro, passando por todos os recortes).
  */
 export function avatarNo(v: ViagemMapa, raio: number, url: string | null): HTMLElement {
   const el = no('div', 'qt-mapa-avatar');
@@ -29,19 +27,16 @@ export function avatarNo(v: ViagemMapa, raio: number, url: string | null): HTMLE
   return el;
 }
 
-/** Põe, troca ou tira a foto de um avatar já desenhado. */
+/** A foto que cada avatar de marcador mostra agora (um endereço blob: das fotos baixadas). */
+const fotoAtual = new WeakMap<HTMLElement, string>();
+
+/** Põe, troca ou tira a foto de um avatar já desenhado (só mexe no estilo quando ela muda). */
 function porFoto(avatar: HTMLElement, url: string | null): void {
-  let img = avatar.querySelector('img');
-  if (!url) {
-    img?.remove();
-    return;
-  }
-  if (!img) {
-    img = no('img', CLASSE_FOTO);
-    img.alt = '';
-    avatar.appendChild(img);
-  }
-  if (img.getAttribute('src') !== url) img.src = url;
+  if ((fotoAtual.get(avatar) ?? null) === url) return;
+  if (url) fotoAtual.set(avatar, url);
+  else fotoAtual.delete(avatar);
+  avatar.style.backgroundImage = url ? `url("${url}")` : '';
+  avatar.classList.toggle('qt-mapa-avatar-com-foto', url !== null);
 }
 
 interface Marcador {
