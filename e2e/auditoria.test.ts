@@ -875,7 +875,27 @@ const TELAS: Linha[] = [
   },
   // ── pneus: o mapa, o estoque, as folhas e os diálogos de cada pneu, e as telas que eles abrem ──
   { nome: 'pneus: mapa do motorista', login: MOTORISTA, abrir: (p) => abrirCaminhao(p, false, 'Pneus') },
+  {
+    nome: 'pneus: mapa de um caminhão sem pneu',
+    login: GESTOR,
+    abrir: async (p) => {
+      await abrirCaminhao(p, true, 'Pneus');
+      await tela(p)
+        .getByRole('button', { name: /^QWE-4C56/ })
+        .click();
+      await expect(tela(p).getByText(/^Nenhum pneu montado neste caminhão/)).toBeVisible();
+    },
+  },
   { nome: 'pneus: folha do pneu no mapa', login: GESTOR, abrir: (p) => rodaDoMapa(p, '1D1') },
+  {
+    nome: 'pneus: folha do pneu no mapa do motorista',
+    login: MOTORISTA,
+    abrir: async (p) => {
+      await abrirCaminhao(p, false, 'Pneus');
+      await tela(p).locator('.qt-roda[data-codigo="1E1"]').click();
+      await expect(folhaPneu(p).getByRole('button', { name: 'Histórico deste pneu' })).toBeVisible();
+    },
+  },
   {
     nome: 'pneus: diálogo da inspeção',
     login: GESTOR,
@@ -945,6 +965,11 @@ const TELAS: Linha[] = [
     nome: 'pneus: folha do pneu montado, no estoque',
     login: GESTOR,
     abrir: (p) => pneuDoEstoque(p, 'F001', 'Montados'),
+  },
+  {
+    nome: 'pneus: folha do pneu descartado',
+    login: GESTOR,
+    abrir: (p) => pneuDoEstoque(p, 'F050', 'Descartados'),
   },
   {
     nome: 'pneus: folha "Em qual caminhão?"',
