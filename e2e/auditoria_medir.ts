@@ -27,8 +27,19 @@ export function medir([paleta, corteDado, apagadoDado]: [string[], string[], str
   const falhas: string[] = [];
   const L = innerWidth;
   const A = innerHeight;
+  // Dentro de uma sombra, um texto posto num slot é do anfitrião (o título do ion-title).
+  const anfitriao = (el: Element) => {
+    const r = el.getRootNode();
+    return r instanceof ShadowRoot ? r.host.textContent : null;
+  };
   const nome = (el: Element) =>
-    (el.getAttribute('aria-label') || el.textContent || el.getAttribute('placeholder') || el.tagName)
+    (
+      el.getAttribute('aria-label') ||
+      el.textContent?.trim() ||
+      anfitriao(el) ||
+      el.getAttribute('placeholder') ||
+      el.tagName
+    )
       .replace(/\s+/g, ' ')
       .trim()
       .slice(0, 40);
@@ -57,7 +68,11 @@ export function medir([paleta, corteDado, apagadoDado]: [string[], string[], str
       return false;
     const x = Math.min(Math.max(r.left + r.width / 2, 0), L - 1);
     const y = Math.min(Math.max(r.top + r.height / 2, 0), A - 1);
-    return dentro(el, sob(x, y));
+    const h = sob(x, y);
+    if (dentro(el, h)) return true;
+    // Texto de fora posto num slot da sombra (o título do ion-title): o ponto cai no anfitrião.
+    const raiz = el.getRootNode();
+    return raiz instanceof ShadowRoot && !!el.querySelector('slot') && raiz.host === h;
   };
 
   // Todos os elementos, também os de dentro das sombras abertas.
