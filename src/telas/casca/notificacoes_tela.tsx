@@ -30,6 +30,7 @@ import {
   type Notificacao,
 } from '../../core/notificacoes';
 import { useObservar } from '../../core/observavel';
+import { Cores, corCss } from '../../core/tema';
 import { BotaoVoltar, Cartao, FalhaCarga, PuxarParaAtualizar, Vazio } from '../../widgets/layout';
 import { ListaVirtual } from '../../widgets/lista_virtual';
 import { RodapePaginacao } from '../../widgets/rodape_paginacao';
@@ -40,11 +41,12 @@ import './notificacoes_tela.css';
 
 type Filtro = FiltroNotificacoes;
 
+// As cores do selo pela gravidade; qualquer outra é informação, em azul.
 const CORES: Record<string, { icone: string; fundo: string }> = {
-  erro: { icone: '#cf1322', fundo: '#fff1f0' },
-  alerta: { icone: '#d48806', fundo: '#fffbe6' },
+  erro: { icone: corCss(Cores.vermelho), fundo: corCss(Cores.vermelhoClaro) },
+  alerta: { icone: corCss(Cores.ambar), fundo: corCss(Cores.ambarClaro) },
 };
-const CORES_INFO = { icone: '#2563eb', fundo: '#eaf1fe' };
+const CORES_INFO = { icone: corCss(Cores.azul), fundo: corCss(Cores.azulClaro) };
 
 const ICONES: Record<string, string> = {
   viagem: iconeRota,
