@@ -1,4 +1,5 @@
-// O avatar do motorista na lista e na folha, igual ao dos marcadores (letra e foto numa célula só).
+// O avatar do motorista na lista e na folha, com a cara do dos marcadores: a letra e a foto numa célula
+// só (aqui são poucos, a <img> redonda não pesa; no marcador a foto é o fundo do avatar).
 import { letraDoNome, type ViagemMapa } from '../../../core/mapa';
 import type { Fotos } from './marcadores';
 
