@@ -627,7 +627,6 @@ const TELAS: Linha[] = [
   },
   {
     nome: 'calendário do dia recebido da viagem',
-    pendente: 'os dias da semana do calendário no cinza do Ionic, a 3,95:1',
     login: GESTOR,
     abrir: async (p) => {
       await viagem(p, EM_ANDAMENTO);
@@ -712,7 +711,6 @@ const TELAS: Linha[] = [
   },
   {
     nome: 'data e hora da saída prevista da viagem',
-    pendente: 'os dias da semana do calendário no cinza do Ionic, a 3,95:1',
     login: GESTOR,
     abrir: async (p) => {
       await formViagem(p);
