@@ -925,20 +925,40 @@ test.describe('consertos da lista e da tela da viagem', () => {
     expect(altura).toBeLessThan(umaLinha * 1.5);
   });
 
-  test('num celular de 360, "Google Maps" cabe numa linha no botão do local da entrega', async ({ page }) => {
-    await page.setViewportSize({ width: 360, height: 640 });
-    await abrirViagem(page, 'gestor@quivra.demo', 'Belo Horizonte - MG → São Paulo - SP');
-    const botao = tela(page).locator('.qt-local-app', { hasText: 'Google Maps' });
-    await expect(botao).toBeVisible();
-    // As linhas do texto: os retângulos do trecho "Google Maps" em alturas distintas.
-    const linhas = await botao.evaluate((b) => {
-      const texto = [...b.childNodes].find((n) => n.nodeType === 3 && n.textContent!.includes('Google'))!;
-      const faixa = document.createRange();
-      faixa.selectNodeContents(texto);
-      return new Set([...faixa.getClientRects()].map((r) => Math.round(r.top))).size;
+  // O mesmo cartão do local, claro na tela da viagem e escuro dentro do cartão da viagem rodando do
+  // Início, onde sobra menos largura.
+  for (const [onde, abrir] of [
+    [
+      'na tela da viagem',
+      async (page: Page) => {
+        await abrirViagem(page, 'gestor@quivra.demo', 'Belo Horizonte - MG → São Paulo - SP');
+        return tela(page);
+      },
+    ],
+    [
+      'no cartão da viagem rodando do Início',
+      async (page: Page) => {
+        await entrar(page, 'viajando@quivra.demo');
+        return page.locator('[data-aba="Início"]');
+      },
+    ],
+  ] as const) {
+    test(`num celular de 360, "Google Maps" cabe numa linha no botão do local da entrega ${onde}`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: 360, height: 640 });
+      const botao = (await abrir(page)).locator('.qt-local-app', { hasText: 'Google Maps' });
+      await expect(botao).toBeVisible();
+      // As linhas do texto: os retângulos do trecho "Google Maps" em alturas distintas.
+      const linhas = await botao.evaluate((b) => {
+        const texto = [...b.childNodes].find((n) => n.nodeType === 3 && n.textContent!.includes('Google'))!;
+        const faixa = document.createRange();
+        faixa.selectNodeContents(texto);
+        return new Set([...faixa.getClientRects()].map((r) => Math.round(r.top))).size;
+      });
+      expect(linhas).toBe(1);
     });
-    expect(linhas).toBe(1);
-  });
+  }
 
   test('posto e descrição em branco não deixam " · " sobrando', async ({ page }) => {
     await page.route('**/api/buscar_viagem.php*', async (rota) => {
