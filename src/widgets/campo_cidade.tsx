@@ -43,7 +43,7 @@ export function CampoCidade({ valor, aoMudar, rotulo, icone, id }: CampoCidadePr
     };
   }, []);
 
-  const _buscar = (texto: string) => {
+  const buscar = (texto: string) => {
     // Cada tecla cancela a espera anterior: só a busca da pausa mais nova chega ao backend.
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
@@ -96,7 +96,7 @@ export function CampoCidade({ valor, aoMudar, rotulo, icone, id }: CampoCidadePr
         aoMudar={(t) => {
           atual.current = t;
           aoMudar(t);
-          _buscar(t);
+          buscar(t);
         }}
         aoEntrar={() => setFocado(true)}
         aoSair={() => setFocado(false)}

@@ -208,7 +208,7 @@ export function CampoLocalEntrega({
   const enderecoAtual = useRef(endereco);
   enderecoAtual.current = endereco;
 
-  const _abrirMapa = async () => {
+  const marcarPonto = async () => {
     if (!abrirMapa) return;
     const busca = [endereco, cidade].filter((t) => t.trim() !== '').join(', ');
     const escolhido = await abrirMapa(ponto, busca);
@@ -234,7 +234,7 @@ export function CampoLocalEntrega({
       {abrirMapa && (
         <>
           <div className="qt-campo-local-linha">
-            <IonButton fill="outline" size="small" onClick={() => void _abrirMapa()}>
+            <IonButton fill="outline" size="small" onClick={() => void marcarPonto()}>
               <IonIcon slot="start" icon={iconeAdicionarLocal} aria-hidden="true" />
               {ponto ? 'Ajustar ponto no mapa' : 'Marcar ponto no mapa'}
             </IonButton>

@@ -75,13 +75,13 @@ export function LocalEntregaTela({
   }, []);
 
   /** A câmera só se move com o mapa pronto; antes disso o pedido é descartado. */
-  const _mover = useCallback((lat: number, lng: number, zoom: number) => {
+  const moverCamera = useCallback((lat: number, lng: number, zoom: number) => {
     if (!mapaPronto.current || !mapa.current) return;
     // Sem animação: um movimento pedido no meio de outra animação de zoom o Leaflet descartaria.
     mapa.current.setView([lat, lng], zoom, { animate: false });
   }, []);
 
-  const _nomeDoPonto = useCallback(async () => {
+  const lerNomeDoPonto = useCallback(async () => {
     const pedido = pontoAtual.current;
     if (!pedido) return;
     try {
@@ -94,7 +94,7 @@ export function LocalEntregaTela({
     }
   }, [montado, setPonto]);
 
-  const _marcar = useCallback(
+  const marcar = useCallback(
     (
       lat: number,
       lng: number,
@@ -103,13 +103,13 @@ export function LocalEntregaTela({
       const p = pontoMarcado(lat, lng, nome);
       setPonto(p);
       setSugestoes([]);
-      if (centralizar) _mover(p.lat, p.lng, 17);
-      if (!p.nome) void _nomeDoPonto();
+      if (centralizar) moverCamera(p.lat, p.lng, 17);
+      if (!p.nome) void lerNomeDoPonto();
     },
-    [_mover, _nomeDoPonto, setPonto],
+    [moverCamera, lerNomeDoPonto, setPonto],
   );
 
-  const _buscar = useCallback(
+  const buscar = useCallback(
     async ({ silencioso = false }: { silencioso?: boolean } = {}) => {
       fecharTeclado();
       const texto = buscaAtual.current.trim();
@@ -127,15 +127,15 @@ export function LocalEntregaTela({
         if (ehLink(texto)) {
           const p = await resolverLink(texto);
           if (!vale()) return;
-          if (p) _marcar(p.lat, p.lng, { centralizar: true, nome: p.nome });
+          if (p) marcar(p.lat, p.lng, { centralizar: true, nome: p.nome });
         } else {
           const achados = await buscarEndereco(texto);
           if (!vale()) return;
           if (achados.length === 1) {
-            _marcar(achados[0].lat, achados[0].lng, { centralizar: true, nome: achados[0].nome });
+            marcar(achados[0].lat, achados[0].lng, { centralizar: true, nome: achados[0].nome });
           } else if (achados.length > 1) {
             setSugestoes(achados);
-            _mover(achados[0].lat, achados[0].lng, 14);
+            moverCamera(achados[0].lat, achados[0].lng, 14);
           } else if (!silencioso) {
             mostrarErro(new ApiException(MSG_NADA, 0));
           }
@@ -150,10 +150,10 @@ export function LocalEntregaTela({
         }
       }
     },
-    [_marcar, _mover, montado],
+    [marcar, moverCamera, montado],
   );
 
-  const _estouNoLocal = async () => {
+  const estouNoLocal = async () => {
     if (ocupadoLocal.current) return;
     ocupadoLocal.current = true;
     setLocalizando(true);
@@ -163,7 +163,7 @@ export function LocalEntregaTela({
       if (permissao !== 'concedida') throw new ApiException(MSG_PERMISSAO, 0);
       const p = await localizacao.posicaoAtual({ altaPrecisao: true, tempoMs: 20_000 });
       if (!montado()) return;
-      _marcar(p.lat, p.lng, { centralizar: true });
+      marcar(p.lat, p.lng, { centralizar: true });
     } catch (e) {
       if (montado())
         mostrarErro(
@@ -189,7 +189,7 @@ export function LocalEntregaTela({
       atribuicao: 'OpenStreetMap',
     });
     mapa.current = m;
-    m.on('click', (ev: L.LeafletMouseEvent) => _marcar(ev.latlng.lat, ev.latlng.lng));
+    m.on('click', (ev: L.LeafletMouseEvent) => marcar(ev.latlng.lat, ev.latlng.lng));
     m.whenReady(() => {
       mapaPronto.current = true;
     });
@@ -199,7 +199,7 @@ export function LocalEntregaTela({
       pino.current = null;
       m.remove();
     };
-  }, [_marcar]);
+  }, [marcar]);
 
   // O pino acompanha o ponto.
   useEffect(() => {
@@ -219,11 +219,11 @@ export function LocalEntregaTela({
   // depois do primeiro quadro.
   useEffect(() => {
     if (pontoAtual.current) {
-      void _nomeDoPonto();
+      void lerNomeDoPonto();
       return;
     }
     if (buscaInicial.trim().length < 3) return;
-    const q = requestAnimationFrame(() => void _buscar({ silencioso: true }));
+    const q = requestAnimationFrame(() => void buscar({ silencioso: true }));
     return () => cancelAnimationFrame(q);
     // só na abertura
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -245,7 +245,7 @@ export function LocalEntregaTela({
               value={busca}
               onIonInput={(ev) => setBusca(String(ev.detail.value ?? ''))}
               onKeyDown={(ev) => {
-                if (ev.key === 'Enter') void _buscar();
+                if (ev.key === 'Enter') void buscar();
               }}
             >
               <IonIcon slot="start" icon={iconeBusca} aria-hidden="true" />
@@ -253,7 +253,7 @@ export function LocalEntregaTela({
                 {buscando ? (
                   <IonSpinner name="crescent" className="qt-local-girando" aria-label="Buscando" />
                 ) : (
-                  <IonButton fill="clear" size="small" aria-label="Buscar" onClick={() => void _buscar()}>
+                  <IonButton fill="clear" size="small" aria-label="Buscar" onClick={() => void buscar()}>
                     <IonIcon slot="icon-only" icon={iconeIr} aria-hidden="true" />
                   </IonButton>
                 )}
@@ -268,7 +268,7 @@ export function LocalEntregaTela({
                   <li key={`${i}-${s.lat}-${s.lng}`}>
                     <button
                       type="button"
-                      onClick={() => _marcar(s.lat, s.lng, { centralizar: true, nome: s.nome })}
+                      onClick={() => marcar(s.lat, s.lng, { centralizar: true, nome: s.nome })}
                     >
                       <IonIcon icon={iconePino} aria-hidden="true" />
                       <span>{s.nome ?? `${s.lat}, ${s.lng}`}</span>
@@ -283,7 +283,7 @@ export function LocalEntregaTela({
               title="Estou no local"
               aria-label="Estou no local"
               aria-busy={localizando || undefined}
-              onClick={() => void _estouNoLocal()}
+              onClick={() => void estouNoLocal()}
             >
               {localizando ? (
                 <IonSpinner name="crescent" />
