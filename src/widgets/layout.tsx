@@ -98,13 +98,18 @@ export function BotaoVoltar() {
   );
 }
 
-/** A barra do topo de uma tela empilhada: o voltar, o título e o que for à direita (`children`). */
+/**
+ * A barra do topo de uma tela empilhada: o voltar, o título e o que for à direita (`children`). O
+ * título longo quebra em duas linhas antes de ser cortado (o Ionic o corta numa linha só).
+ */
 export function TopoPagina({ titulo, children }: { titulo: ReactNode; children?: ReactNode }) {
   return (
     <IonHeader>
       <IonToolbar>
         <BotaoVoltar />
-        <IonTitle>{titulo}</IonTitle>
+        <IonTitle>
+          <span className="qt-topo-titulo">{titulo}</span>
+        </IonTitle>
         {children}
       </IonToolbar>
     </IonHeader>
