@@ -1,6 +1,7 @@
 // Auditoria de tela pequena: cada tela, folha e diálogo da demonstração, aberto como o usuário abre,
 // nos dois celulares que o app atende. Numa tela nova, basta uma linha em TELAS.
 import type { Locator, Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 import {
   test,
   expect,
@@ -14,6 +15,7 @@ import {
   type Controle,
 } from './fixtures';
 import { medir, PALETA_DADA, CORTE_DADO, APAGADO_DADO } from './auditoria_medir';
+import { CHAVES_CUPOM } from '../servidor/demo/nfce';
 
 const tela = (page: Page) => page.locator('.qt-pagina').last();
 const barra = (page: Page) => page.locator('.qt-barra');
@@ -33,6 +35,62 @@ async function folhaLancar(page: Page): Promise<void> {
   await naAba(page, 'Gastos').getByRole('button', { name: 'Lançar' }).click();
   await expect(page.locator('.qt-folha-lancar').getByRole('button', { name: /^Despesa/ })).toBeVisible();
   await assentado(page, 'ion-modal.qt-folha-lancar');
+}
+
+/** Da folha de lançar ao formulário de abastecimento ou de despesa, carregado. */
+async function formulario(page: Page, tipo: 'Abastecimento' | 'Despesa'): Promise<void> {
+  await folhaLancar(page);
+  await page
+    .locator('.qt-folha-lancar')
+    .getByRole('button', { name: new RegExp(`^${tipo}`) })
+    .click();
+  await expect(tela(page).locator('.qt-gasto-form')).toBeVisible();
+}
+
+/** Rola o formulário de gasto até `texto` (um rótulo) ficar no alto da tela. */
+async function rolarFormAte(page: Page, texto: string): Promise<void> {
+  const alvo = tela(page).locator('.qt-gasto-form').getByText(texto, { exact: true });
+  await alvo.evaluate((el) => el.scrollIntoView({ block: 'start' }));
+}
+
+/** Abre a linha da aba Gastos que tem `texto` (o formulário de edição). */
+async function editarGasto(page: Page, texto: string): Promise<void> {
+  await aba(page, 'Gastos');
+  await naAba(page, 'Gastos').locator('.qt-gasto-linha').filter({ hasText: texto }).click();
+  await expect(tela(page).locator('.qt-gasto-form')).toBeVisible();
+}
+
+/** A leitura do cupom sem câmera (o navegador recusa): fica o texto e "Digitar a chave". */
+async function leitorSemCamera(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    navigator.mediaDevices.getUserMedia = () =>
+      Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+  });
+  await folhaLancar(page);
+  await page
+    .locator('.qt-folha-lancar')
+    .getByRole('button', { name: /^Ler cupom fiscal/ })
+    .click();
+  await expect(tela(page).getByRole('button', { name: 'Digitar a chave' })).toBeVisible();
+}
+
+/** Digita a chave de um cupom da demonstração e consulta. */
+async function digitarChave(page: Page, chave: string): Promise<void> {
+  await leitorSemCamera(page);
+  await tela(page).getByRole('button', { name: 'Digitar a chave' }).click();
+  const dialogo = page.getByRole('dialog', { name: 'Digitar a chave de acesso' });
+  await dialogo.getByLabel('Chave de acesso').pressSequentially(chave);
+  await dialogo.getByRole('button', { name: 'Consultar' }).click();
+}
+
+/** Toca o campo de escolha com o rótulo `rotulo` e espera a lista dele assentar. */
+async function abrirEscolha(page: Page, rotulo: string): Promise<void> {
+  await tela(page)
+    .locator('.qt-gasto-campo', { has: page.getByText(rotulo, { exact: true }) })
+    .locator('ion-select')
+    .click();
+  await expect(page.locator('ion-popover.select-popover')).toBeVisible();
+  await assentado(page, 'ion-popover.select-popover');
 }
 
 async function segmento(page: Page, rotulo: string): Promise<void> {
@@ -246,6 +304,13 @@ async function entrarComo(p: Page, email: string): Promise<void> {
   await p.getByLabel('Senha', { exact: true }).fill('quivra123');
   await p.getByRole('button', { name: 'Entrar' }).click();
 }
+
+/** Uma foto de comprovante para o seletor de arquivos (um PNG liso de 8×8). */
+const FOTO_PNG = (() => {
+  const png = new PNG({ width: 8, height: 8 });
+  png.data.fill(200);
+  return PNG.sync.write(png);
+})();
 
 const TELAS: Linha[] = [
   // ── casca, início, perfil e entrada ──
@@ -816,41 +881,233 @@ const TELAS: Linha[] = [
   },
   // ── gastos e a folha de lançar ──
   { nome: 'Gastos', login: VIAJANDO, abrir: (p) => aba(p, 'Gastos') },
+  {
+    nome: 'Gastos: filtro Despesas',
+    login: VIAJANDO,
+    abrir: async (p) => {
+      await aba(p, 'Gastos');
+      await naAba(p, 'Gastos').getByRole('button', { name: 'Despesas', exact: true }).click();
+      await expect(naAba(p, 'Gastos').locator('.qt-gasto-linha').first()).toContainText('Almoço');
+    },
+  },
+  {
+    nome: 'Gastos: mês anterior, sem gastos',
+    login: VIAJANDO,
+    abrir: async (p) => {
+      await aba(p, 'Gastos');
+      await naAba(p, 'Gastos').getByRole('button', { name: 'Mês anterior' }).click();
+      await expect(naAba(p, 'Gastos').getByText('Nenhum gasto neste mês.')).toBeVisible();
+    },
+  },
+  {
+    nome: 'Gastos: lançamento esperando internet',
+    login: VIAJANDO,
+    abrir: async (p) => {
+      await aba(p, 'Gastos');
+      await guardarNaFila(
+        p,
+        'salvar_despesa.php',
+        camposDespesa({ uid: 'auditoria-fila' }),
+        'Almoço · R$ 42,50',
+      );
+      await expect(naAba(p, 'Gastos').getByText(/aguardando internet/)).toBeVisible();
+    },
+  },
   { nome: 'folha de lançar', login: VIAJANDO, abrir: folhaLancar },
+  {
+    nome: 'lançar abastecimento: combustível e quantidade',
+    login: VIAJANDO,
+    abrir: (p) => formulario(p, 'Abastecimento'),
+  },
+  {
+    nome: 'lançar abastecimento: a viagem e o km',
+    login: VIAJANDO,
+    abrir: async (p) => {
+      await formulario(p, 'Abastecimento');
+      await rolarFormAte(p, 'Valor total pago');
+    },
+  },
+  {
+    nome: 'lançar abastecimento: pagamento, data e foto',
+    login: VIAJANDO,
+    abrir: async (p) => {
+      await formulario(p, 'Abastecimento');
+      await rolarFormAte(p, 'Cidade (opcional)');
+    },
+  },
+  {
+    nome: 'lançar abastecimento sem viagem: o caminhão',
+    login: GESTOR,
+    abrir: async (p) => {
+      await formulario(p, 'Abastecimento');
+      await tela(p)
+        .getByRole('radio', { name: /^Não é de viagem/ })
+        .click();
+      await rolarFormAte(p, 'Veículo');
+    },
+  },
+  {
+    nome: 'lançar abastecimento: a escolha do caminhão',
+    login: GESTOR,
+    abrir: async (p) => {
+      await formulario(p, 'Abastecimento');
+      await tela(p)
+        .getByRole('radio', { name: /^Não é de viagem/ })
+        .click();
+      await rolarFormAte(p, 'Veículo');
+      await abrirEscolha(p, 'Veículo');
+    },
+  },
   {
     nome: 'formulário de despesa com as categorias',
     login: VIAJANDO,
+    abrir: (p) => formulario(p, 'Despesa'),
+  },
+  {
+    nome: 'lançar despesa: a viagem e a descrição',
+    login: VIAJANDO,
     abrir: async (p) => {
-      await folhaLancar(p);
-      await p
-        .locator('.qt-folha-lancar')
-        .getByRole('button', { name: /^Despesa/ })
-        .click();
-      await expect(tela(p).locator('ion-title')).toBeVisible();
+      await formulario(p, 'Despesa');
+      await rolarFormAte(p, 'Valor');
     },
+  },
+  {
+    nome: 'lançar despesa: pagamento, data e foto',
+    login: VIAJANDO,
+    abrir: async (p) => {
+      await formulario(p, 'Despesa');
+      await rolarFormAte(p, 'Cidade (opcional)');
+    },
+  },
+  {
+    nome: 'lançar despesa: a escolha da forma de pagamento',
+    login: VIAJANDO,
+    abrir: async (p) => {
+      await formulario(p, 'Despesa');
+      await rolarFormAte(p, 'Cidade (opcional)');
+      await abrirEscolha(p, 'Forma de pagamento (opcional)');
+    },
+  },
+  {
+    nome: 'lançar despesa: o seletor da data',
+    login: VIAJANDO,
+    abrir: async (p) => {
+      await formulario(p, 'Despesa');
+      await rolarFormAte(p, 'Cidade (opcional)');
+      await tela(p).locator('.qt-seletor-data').click();
+      await expect(p.locator('ion-modal.qt-modal-data ion-datetime')).toBeVisible();
+      await assentado(p, 'ion-modal.qt-modal-data');
+    },
+  },
+  {
+    nome: 'lançar despesa: a foto nova do comprovante',
+    login: VIAJANDO,
+    abrir: async (p) => {
+      await formulario(p, 'Despesa');
+      await rolarFormAte(p, 'Cidade (opcional)');
+      const seletor = p.waitForEvent('filechooser');
+      await tela(p).getByRole('button', { name: 'Galeria' }).click();
+      await (await seletor).setFiles({ name: 'recibo.png', mimeType: 'image/png', buffer: FOTO_PNG });
+      await expect(tela(p).getByRole('img', { name: 'Foto do comprovante' })).toBeVisible();
+      await rolarFormAte(p, 'Foto do comprovante (opcional)');
+    },
+  },
+  {
+    nome: 'despesa editada: recibo e excluir no topo',
+    login: VIAJANDO,
+    abrir: (p) => editarGasto(p, 'Almoço'),
+  },
+  {
+    nome: 'despesa editada: o comprovante anexado',
+    login: VIAJANDO,
+    abrir: async (p) => {
+      await editarGasto(p, 'Almoço');
+      await rolarFormAte(p, 'Cidade (opcional)');
+    },
+  },
+  {
+    nome: 'despesa editada: comprovante a remover, "Desfazer"',
+    login: VIAJANDO,
+    abrir: async (p) => {
+      await editarGasto(p, 'Almoço');
+      await rolarFormAte(p, 'Cidade (opcional)');
+      await tela(p).getByRole('button', { name: 'Remover' }).click();
+      await expect(
+        tela(p).getByRole('button', { name: 'Desfazer: manter o comprovante atual' }),
+      ).toBeVisible();
+    },
+  },
+  {
+    nome: 'despesa editada: confirmar a exclusão',
+    login: VIAJANDO,
+    abrir: async (p) => {
+      await editarGasto(p, 'Almoço');
+      await tela(p).getByRole('button', { name: 'Excluir' }).click();
+      await expect(p.locator('ion-alert.qt-confirmar')).toContainText('Excluir despesa');
+      await assentado(p, 'ion-alert.qt-confirmar');
+    },
+  },
+  {
+    nome: 'abastecimento editado (gasto da viagem)',
+    login: VIAJANDO,
+    abrir: (p) => editarGasto(p, 'Diesel S10'),
   },
   {
     nome: 'leitor de cupom',
     login: VIAJANDO,
+    abrir: leitorSemCamera,
+  },
+  {
+    nome: 'leitor de cupom: digitar a chave',
+    login: VIAJANDO,
     abrir: async (p) => {
-      await p.evaluate(() => {
-        navigator.mediaDevices.getUserMedia = () =>
-          Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
-      });
-      await folhaLancar(p);
-      await p
-        .locator('.qt-folha-lancar')
-        .getByRole('button', { name: /^Ler cupom fiscal/ })
-        .click();
-      await expect(tela(p).getByRole('button', { name: 'Digitar a chave' })).toBeVisible();
+      await leitorSemCamera(p);
+      await tela(p).getByRole('button', { name: 'Digitar a chave' }).click();
+      await expect(p.getByRole('dialog', { name: 'Digitar a chave de acesso' })).toBeVisible();
+      await assentado(p, 'ion-modal.qt-dialogo-chave');
+    },
+  },
+  {
+    nome: 'cupom de combustível: o abastecimento preenchido',
+    login: VIAJANDO,
+    abrir: async (p) => {
+      await digitarChave(p, CHAVES_CUPOM.combustivel);
+      await expect(tela(p).getByText('Dados lidos do cupom. Confira antes de salvar.')).toBeVisible();
+    },
+  },
+  {
+    nome: 'cupom de comida: a despesa preenchida',
+    login: VIAJANDO,
+    abrir: async (p) => {
+      await digitarChave(p, CHAVES_CUPOM.comida);
+      await expect(tela(p).getByText('Dados lidos do cupom. Confira antes de salvar.')).toBeVisible();
+    },
+  },
+  {
+    nome: 'cupom sem consulta: "Este cupom é de quê?"',
+    login: VIAJANDO,
+    abrir: async (p) => {
+      await digitarChave(p, CHAVES_CUPOM.semConsulta);
+      await expect(p.locator('.qt-folha-lancar', { hasText: 'Este cupom é de quê?' })).toBeVisible();
+      await assentado(p, 'ion-modal.qt-folha-lancar');
+    },
+  },
+  {
+    nome: 'cupom sem consulta: a despesa com o aviso',
+    login: VIAJANDO,
+    abrir: async (p) => {
+      await digitarChave(p, CHAVES_CUPOM.semConsulta);
+      const folha = p.locator('.qt-folha-lancar', { hasText: 'Este cupom é de quê?' });
+      await assentado(p, 'ion-modal.qt-folha-lancar');
+      await folha.getByText('Despesa', { exact: true }).click();
+      await expect(tela(p).getByText(/A SEFAZ não respondeu agora/)).toBeVisible();
     },
   },
   {
     nome: 'visor de comprovante',
     login: VIAJANDO,
     abrir: async (p) => {
-      await aba(p, 'Gastos');
-      await naAba(p, 'Gastos').locator('.qt-gasto-linha').filter({ hasText: 'Almoço' }).click();
+      await editarGasto(p, 'Almoço');
       await tela(p).getByRole('button', { name: 'Ver', exact: true }).click();
       await expect(tela(p).getByRole('img', { name: 'Comprovante' })).toBeVisible();
     },

@@ -15,8 +15,14 @@ export const PALETA_DADA = [
 ];
 
 // Textos que o desenho manda cortar com reticências numa linha (a descrição do pneu no estoque, o
-// nome da categoria na coluna de 110 e o título dos últimos lançamentos no Início).
-export const CORTE_DADO = ['.qt-estoque-desc', '.qt-painel-categoria-nome', '.qt-ultimo-titulo'];
+// nome da categoria na coluna de 110, o título dos últimos lançamentos no Início e o caminhão na
+// lista do formulário de gasto).
+export const CORTE_DADO = [
+  '.qt-estoque-desc',
+  '.qt-painel-categoria-nome',
+  '.qt-ultimo-titulo',
+  '.qt-escolha-veiculo .select-option-label',
+];
 
 // O que o desenho apaga inteiro com opacidade (a notificação lida, a 0,6): as cores de dentro são
 // medidas como escritas, sem esse véu por cima.

@@ -20,7 +20,9 @@ export function CombustivelEQuantidade({ acoes }: { acoes: AcoesGastoForm }) {
               type="button"
               role="radio"
               aria-checked={x.codigo === f.combustivel}
-              className={'qt-gasto-chip' + (x.codigo === f.combustivel ? ' qt-gasto-escolhida' : '')}
+              className={
+                'qt-gasto-chip qt-alvo-48' + (x.codigo === f.combustivel ? ' qt-gasto-escolhida' : '')
+              }
               onClick={() => acoes.mudar({ combustivel: x.codigo })}
             >
               {x.rotulo}

@@ -20,7 +20,7 @@ export function FotoDoComprovante({ acoes, podeVer }: { acoes: AcoesGastoForm; p
           <img src={foto.url} alt="Foto do comprovante" />
           <button
             type="button"
-            className="qt-foto-fechar"
+            className="qt-foto-fechar qt-alvo-48"
             aria-label="Tirar a foto"
             onClick={acoes.tirarFoto}
           >

@@ -1,8 +1,8 @@
 // O topo do formulário: voltar, o título e, editando, o recibo e excluir.
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonIcon } from '@ionic/react';
 import iconeLixeira from '@material-symbols/svg-400/outlined/delete.svg';
 import iconeImprimir from '@material-symbols/svg-400/outlined/print.svg';
-import { BotaoVoltar } from '../../../widgets/layout';
+import { TopoPagina } from '../../../widgets/layout';
 
 export function TopoGastoForm({
   titulo,
@@ -21,33 +21,29 @@ export function TopoGastoForm({
   aoExcluir: () => void;
 }) {
   return (
-    <IonHeader>
-      <IonToolbar>
-        <BotaoVoltar />
-        <IonTitle>{titulo}</IonTitle>
-        {editando && (
-          <IonButtons slot="end">
-            {temId && (
-              <IonButton
-                title="Recibo (imprimir ou compartilhar)"
-                aria-label="Recibo (imprimir ou compartilhar)"
-                onClick={aoRecibo}
-              >
-                <IonIcon slot="icon-only" icon={iconeImprimir} aria-hidden="true" />
-              </IonButton>
-            )}
+    <TopoPagina titulo={titulo}>
+      {editando && (
+        <IonButtons slot="end">
+          {temId && (
             <IonButton
-              title="Excluir"
-              aria-label="Excluir"
-              color="danger"
-              disabled={salvando}
-              onClick={aoExcluir}
+              title="Recibo (imprimir ou compartilhar)"
+              aria-label="Recibo (imprimir ou compartilhar)"
+              onClick={aoRecibo}
             >
-              <IonIcon slot="icon-only" icon={iconeLixeira} aria-hidden="true" />
+              <IonIcon slot="icon-only" icon={iconeImprimir} aria-hidden="true" />
             </IonButton>
-          </IonButtons>
-        )}
-      </IonToolbar>
-    </IonHeader>
+          )}
+          <IonButton
+            title="Excluir"
+            aria-label="Excluir"
+            color="danger"
+            disabled={salvando}
+            onClick={aoExcluir}
+          >
+            <IonIcon slot="icon-only" icon={iconeLixeira} aria-hidden="true" />
+          </IonButton>
+        </IonButtons>
+      )}
+    </TopoPagina>
   );
 }

@@ -12,6 +12,9 @@ import { Cartao, RotuloCampo } from '../../../widgets/layout';
 import type { AcoesGastoForm } from './acoes';
 import { valorDe } from './estado';
 
+// A lista dos caminhões corta o nome longo numa linha, com reticências (a classe a marca para isso).
+const ESCOLHA_VEICULO = { cssClass: 'qt-escolha-veiculo' };
+
 interface OpcaoViagem {
   titulo: string;
   sub: string;
@@ -129,6 +132,7 @@ export function VeiculoDoGasto({
         key={`vei${veiId ?? ''}`}
         aria-label={rotulo}
         interface="popover"
+        interfaceOptions={ESCOLHA_VEICULO}
         fill="outline"
         placeholder="Selecione"
         value={presente ? veiId : undefined}
@@ -136,7 +140,7 @@ export function VeiculoDoGasto({
       >
         {veiculos.map((x) => (
           <IonSelectOption key={Formato.texto(x.value)} value={valorDe(x)}>
-            {Formato.texto(x.label)}
+            {Formato.rotuloVeiculo(x.label)}
           </IonSelectOption>
         ))}
       </IonSelect>
