@@ -1013,6 +1013,15 @@ const TELAS: Linha[] = [
     },
   },
   {
+    nome: 'despesa da viagem em andamento (pelo Início)',
+    login: VIAJANDO,
+    abrir: async (p) => {
+      await naAba(p, 'Início').locator('.qt-cartao-viagem').getByRole('button', { name: 'Despesa' }).click();
+      await expect(tela(p).locator('.qt-gasto-form')).toBeVisible();
+      await rolarFormAte(p, 'Viagem');
+    },
+  },
+  {
     nome: 'despesa editada: recibo e excluir no topo',
     login: VIAJANDO,
     abrir: (p) => editarGasto(p, 'Almoço'),
@@ -1065,6 +1074,19 @@ const TELAS: Linha[] = [
       await tela(p).getByRole('button', { name: 'Digitar a chave' }).click();
       await expect(p.getByRole('dialog', { name: 'Digitar a chave de acesso' })).toBeVisible();
       await assentado(p, 'ion-modal.qt-dialogo-chave');
+    },
+  },
+  {
+    nome: 'cupom: consultando na SEFAZ',
+    login: VIAJANDO,
+    abrir: async (p) => {
+      // A resposta da consulta não chega enquanto a tela é medida: fica o diálogo de espera.
+      await p.route('**/ler_nfce.php', () => {});
+      await digitarChave(p, CHAVES_CUPOM.combustivel);
+      await expect(p.locator('ion-loading.qt-consultando-cupom')).toContainText(
+        'Consultando o cupom na SEFAZ...',
+      );
+      await assentado(p, 'ion-loading.qt-consultando-cupom');
     },
   },
   {
