@@ -12,6 +12,16 @@ export const PALETA_DADA = [
   '#94a3b8',
   '#9aa4b5',
   'rgba(0, 0, 0, 0.45)', // cinza: preto a 45 %
+  // As cores das partes do caminhão nas fichas e na faixa da parte escolhida (branco sobre a cor, e
+  // a legenda na cor): as que ficam abaixo de 4,5:1 com o branco.
+  '#ef4444', // motor
+  '#06b6d4', // arrefecimento
+  '#eab308', // elétrica
+  '#8b5cf6', // câmbio e transmissão
+  '#f97316', // freios
+  '#22c55e', // suspensão
+  '#d946ef', // combustível
+  '#0d9488', // implemento
 ];
 
 // Textos que o desenho manda cortar com reticências numa linha (a descrição do pneu no estoque, o
@@ -138,7 +148,10 @@ export function medir([paleta, corteDado, apagadoDado]: [string[], string[], str
       .map(([x, y]) => sob(Math.min(Math.max(x, 0), L - 1), Math.min(Math.max(y, 0), A - 1)))
       .find((h) => !dentro(dono, h));
     // Perto do topo ou do rodapé parados, o alvo continua sob eles: a tela rola e ele sai dali.
-    const fixo = fora?.closest('ion-header, ion-footer, .qt-barra, ion-tab-bar');
+    // O ponto pode cair dentro da sombra do ion-toolbar: sobe também pelos anfitriões.
+    let fixo: Element | null = null;
+    for (let a: Element | null = fora ?? null; a && !fixo; a = pai(a))
+      if (a.matches('ion-header, ion-footer, .qt-barra, ion-tab-bar')) fixo = a;
     if (fixo && !fixo.contains(el)) continue;
     if (fora !== undefined) {
       const onde = fora ? `${fora.tagName.toLowerCase()}.${[...fora.classList].join('.')}` : 'nada';
