@@ -15,6 +15,22 @@ export const CORES: Record<string, number> = {
   outros: 0x94a3b8,
 };
 
+// Os nomes gerais das partes, para o leitor de tela.
+export const NOMES: Record<string, string> = {
+  motor: 'Motor',
+  arrefecimento: 'Arrefecimento',
+  cabine: 'Cabine',
+  eletrica: 'Elétrica e iluminação',
+  transmissao: 'Câmbio e transmissão',
+  freios: 'Freios',
+  suspensao: 'Suspensão',
+  rodas: 'Eixos e rodas',
+  combustivel: 'Combustível e Arla',
+  escapamento: 'Escapamento',
+  implemento: 'Implemento e engate',
+  outros: 'Outros / geral',
+};
+
 export const ehArea = (a: string) => Object.hasOwn(CORES, a);
 
 export function modelo(tipo: string): 'cavalo' | 'guincho' | 'reboque' | 'rigido' {

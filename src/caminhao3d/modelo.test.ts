@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AreasPeca } from '../core/areas_peca';
-import { CORES, modelo } from './areas';
-import { lerEixos, montarModelo } from './modelo';
+import { CORES, NOMES, modelo } from './areas';
+import { lerEixos, montarModelo, pontosDasMarcas } from './modelo';
 
 const areas = (tipo: string, eixos: string) => new Set(montarModelo(tipo, eixos).map((p) => p.area));
 const rodas = (tipo: string, eixos: string) =>
@@ -10,6 +10,7 @@ const rodas = (tipo: string, eixos: string) =>
 describe('modelo 3-D', () => {
   it('cores e modelos iguais aos do app', () => {
     for (const a of AreasPeca.chaves) expect(0xff000000 + CORES[a]).toBe(AreasPeca.cor(a));
+    for (const a of AreasPeca.chaves) expect(NOMES[a]).toBe(AreasPeca.nome(a, null));
     for (const t of ['Cavalo mecânico', 'Carreta', 'Guincho', 'Toco', 'Bitrem'])
       expect(modelo(t)).toBe(AreasPeca.modelo(t));
   });
@@ -17,6 +18,24 @@ describe('modelo 3-D', () => {
   it('caminhão com cabine tem as doze partes; carreta, só as seis dela', () => {
     expect(areas('Cavalo mecânico', 'S,D,D').size).toBe(12);
     expect([...areas('Carreta', 'D,D,D')].sort()).toEqual([...AreasPeca.doTipo('Carreta')].sort());
+  });
+
+  it.each([
+    ['Cavalo mecânico', 'S,D,D'],
+    ['Toco', 'S'],
+    ['Carreta', 'D,D,D'],
+    ['Carreta', 'D'],
+  ])('%s (%s): cada marca no seu lugar, rodas longe dos freios e elétrica longe do motor', (tipo, eixos) => {
+    const m = pontosDasMarcas(montarModelo(tipo, eixos));
+    const longe = (a: string, b: string) => {
+      const [p, q] = [m.get(a), m.get(b)];
+      if (!p || !q) return;
+      expect(Math.hypot(p[0] - q[0], p[1] - q[1], p[2] - q[2]), `${a} e ${b}`).toBeGreaterThan(0.5);
+    };
+    longe('rodas', 'freios');
+    longe('eletrica', 'motor');
+    const pontos = [...m.values()].map((p) => p.map((v) => v.toFixed(2)).join());
+    expect(new Set(pontos).size).toBe(pontos.length);
   });
 
   it('um jogo de rodas por eixo, duplo mais largo', () => {

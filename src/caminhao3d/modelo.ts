@@ -14,6 +14,32 @@ export interface Peca3D {
   tam: [number, number, number];
   /** Cilindro deitado de lado (roda) ou ao longo do caminhão (tanque). */
   eixo?: 'z' | 'x' | 'y';
+  /** A marca da parte fica sobre esta peça (sem nenhuma marcada, no meio das peças da parte). */
+  marca?: true;
+}
+
+/**
+ * Onde fica a marca de cada parte: na peça marcada dela ou, sem nenhuma, no meio das suas peças.
+ * As rodas e os freios (no mesmo eixo) e a elétrica e o motor (na frente) teriam o mesmo meio: cada
+ * um tem a sua peça, longe da do outro.
+ */
+export function pontosDasMarcas(pecas: readonly Peca3D[]): Map<string, [number, number, number]> {
+  const somas = new Map<string, { soma: [number, number, number]; n: number; marca?: Peca3D }>();
+  for (const p of pecas) {
+    const s = somas.get(p.area) ?? { soma: [0, 0, 0], n: 0 };
+    for (let i = 0; i < 3; i++) s.soma[i] += p.pos[i];
+    s.n += 1;
+    if (p.marca && !s.marca) s.marca = p;
+    somas.set(p.area, s);
+  }
+  return new Map(
+    [...somas].map(([area, s]) => [
+      area,
+      s.marca
+        ? ([...s.marca.pos] as [number, number, number])
+        : (s.soma.map((v) => v / s.n) as [number, number, number]),
+    ]),
+  );
 }
 
 /** "S,D,D" vira ["S","D","D"]; vazio ou estranho cai no padrão do modelo. */
@@ -28,13 +54,31 @@ export function lerEixos(eixos: string, reboque: boolean): ('S' | 'D')[] {
 
 const R = 0.5; // raio da roda
 
-function rodas(x: number, duplo: boolean): Peca3D[] {
+/** Um jogo de rodas; `marcas` diz de que parte este eixo leva a marca (a roda ou o freio do lado de fora). */
+function rodas(x: number, duplo: boolean, marcas: readonly ('rodas' | 'freios')[] = []): Peca3D[] {
   const largura = duplo ? 0.55 : 0.3;
   const lado = duplo ? 1.05 : 1.0;
   const r: Peca3D[] = [];
+  // Com as duas marcas no mesmo eixo, a do freio vai para o outro lado.
+  const ladoFreio = marcas.includes('rodas') ? -1 : 1;
   for (const z of [-lado, lado]) {
-    r.push({ area: 'rodas', forma: 'cilindro', pos: [x, R, z], tam: [R, largura, 0], eixo: 'z' });
-    r.push({ area: 'freios', forma: 'cilindro', pos: [x, R, z * 0.72], tam: [0.3, 0.14, 0], eixo: 'z' });
+    const fora = z > 0;
+    r.push({
+      area: 'rodas',
+      forma: 'cilindro',
+      pos: [x, R, z],
+      tam: [R, largura, 0],
+      eixo: 'z',
+      ...(fora && marcas.includes('rodas') ? { marca: true as const } : {}),
+    });
+    r.push({
+      area: 'freios',
+      forma: 'cilindro',
+      pos: [x, R, z * 0.72],
+      tam: [0.3, 0.14, 0],
+      eixo: 'z',
+      ...(Math.sign(z) === ladoFreio && marcas.includes('freios') ? { marca: true as const } : {}),
+    });
   }
   r.push({ area: 'rodas', forma: 'cilindro', pos: [x, R, 0], tam: [0.07, 1.6, 0], eixo: 'z' });
   r.push({ area: 'suspensao', forma: 'caixa', pos: [x, R + 0.32, -0.55], tam: [1.1, 0.1, 0.14] });
@@ -72,7 +116,16 @@ export function montarModelo(tipo: string, eixos: string): Peca3D[] {
       tam: [0.1, 0.2, 0.35],
     });
     pecas.push({ area: 'outros', forma: 'caixa', pos: [1.5, chassi - 0.5, 1.0], tam: [0.08, 0.9, 0.08] });
-    lista.forEach((e, i) => pecas.push(...rodas(-comp / 2 + 1.2 + i * 1.3, e === 'D')));
+    // A marca das rodas no primeiro eixo, a dos freios no último.
+    const ultimo = lista.length - 1;
+    lista.forEach((e, i) =>
+      pecas.push(
+        ...rodas(-comp / 2 + 1.2 + i * 1.3, e === 'D', [
+          ...(i === 0 ? (['rodas'] as const) : []),
+          ...(i === ultimo ? (['freios'] as const) : []),
+        ]),
+      ),
+    );
     return pecas;
   }
   const traseiros = lista.slice(1);
@@ -87,12 +140,14 @@ export function montarModelo(tipo: string, eixos: string): Peca3D[] {
     pos: [frente + 0.02, chassi + 0.55, 0],
     tam: [0.12, 0.9, 1.6],
   });
+  // A marca da elétrica no farol do lado de fora, longe da do motor (no meio da frente).
   for (const z of [-0.95, 0.95])
     pecas.push({
       area: 'eletrica',
       forma: 'caixa',
       pos: [frente + 0.05, chassi + 0.1, z],
       tam: [0.1, 0.22, 0.4],
+      ...(z > 0 ? { marca: true as const } : {}),
     });
   pecas.push({
     area: 'eletrica',
@@ -152,9 +207,16 @@ export function montarModelo(tipo: string, eixos: string): Peca3D[] {
   } else {
     pecas.push({ area: 'implemento', forma: 'caixa', pos: [-1.2, chassi + 1.45, 0], tam: [5.3, 2.5, 2.4] });
   }
-  pecas.push(...rodas(frente - 1.1, lista[0] === 'D'));
+  // A marca das rodas na roda da frente; a dos freios no último eixo de trás (ou na frente, sem eixo atrás).
+  pecas.push(...rodas(frente - 1.1, lista[0] === 'D', traseiros.length ? ['rodas'] : ['rodas', 'freios']));
   traseiros.forEach((e, i) =>
-    pecas.push(...rodas(-frente + 0.9 + (traseiros.length - 1 - i) * 1.3, e === 'D')),
+    pecas.push(
+      ...rodas(
+        -frente + 0.9 + (traseiros.length - 1 - i) * 1.3,
+        e === 'D',
+        i === traseiros.length - 1 ? ['freios'] : [],
+      ),
+    ),
   );
   return pecas;
 }

@@ -18,13 +18,24 @@ import {
   WebGLRenderer,
   type BufferGeometry,
 } from 'three';
-import { CORES, ehArea, modelo } from './areas';
-import { montarModelo, type Peca3D } from './modelo';
+import { CORES, NOMES, ehArea, modelo } from './areas';
+import { espalhar } from './marcas';
+import { montarModelo, pontosDasMarcas, type Peca3D } from './modelo';
 
 const app = window.parent;
 const avisar = (texto: string) => app.postMessage(texto, '*');
 
 const cor = (area: string) => CORES[area] ?? CORES.outros;
+
+// O número da marca em branco ou em preto, o que se ler melhor sobre a cor da parte.
+function tintaSobre(c: number): string {
+  const canal = (v: number) => {
+    const s = v / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  const l = 0.2126 * canal(c >> 16) + 0.7152 * canal((c >> 8) & 0xff) + 0.0722 * canal(c & 0xff);
+  return 1.05 / (l + 0.05) >= (l + 0.05) / 0.05 ? '#fff' : '#000';
+}
 
 let renderer: WebGLRenderer;
 try {
@@ -47,6 +58,10 @@ cena.add(sol);
 const veiculo = new Group();
 cena.add(veiculo);
 const marcas = document.getElementById('marcas')!;
+// As linhas que ligam uma marca afastada ao ponto da sua parte.
+const linhas = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
+linhas.id = 'linhas';
+document.body.insertBefore(linhas, marcas);
 
 let contagem: Record<string, number> = {};
 let selecionada: string | null = null;
@@ -85,18 +100,14 @@ function definirVeiculo(arg: unknown): void {
   const tipo = typeof a.tipo === 'string' ? a.tipo : '';
   const eixos = typeof a.eixos === 'string' ? a.eixos : '';
   limparVeiculo();
-  const somas = new Map<string, { soma: Vector3; n: number }>();
-  for (const p of montarModelo(tipo, eixos)) {
+  const pecas = montarModelo(tipo, eixos);
+  for (const p of pecas) {
     const m = new Mesh(geometria(p), material(p.area));
     m.position.set(...p.pos);
     m.userData.area = p.area;
     veiculo.add(m);
-    const s = somas.get(p.area) ?? { soma: new Vector3(), n: 0 };
-    s.soma.add(m.position);
-    s.n += 1;
-    somas.set(p.area, s);
   }
-  centros = new Map([...somas].map(([k, s]) => [k, s.soma.divideScalar(s.n)]));
+  centros = new Map([...pontosDasMarcas(pecas)].map(([k, c]) => [k, new Vector3(...c)]));
   document.body.dataset.modelo = modelo(tipo);
   document.body.dataset.areas = [...centros.keys()].join(',');
   document.body.dataset.rodas = String(veiculo.children.filter((c) => c.userData.area === 'rodas').length);
@@ -128,8 +139,9 @@ function montarMarcas(): void {
     b.type = 'button';
     b.className = 'marca' + (qtd > 0 ? '' : ' vazia') + (area === selecionada ? ' sel' : '');
     b.dataset.area = area;
-    b.setAttribute('aria-label', area);
+    b.setAttribute('aria-label', NOMES[area] ?? area);
     b.style.background = `#${cor(area).toString(16).padStart(6, '0')}`;
+    b.style.color = tintaSobre(cor(area));
     if (qtd > 0) b.textContent = String(qtd);
     b.addEventListener('click', (e) => {
       e.stopPropagation();
@@ -167,14 +179,37 @@ function desenhar(): void {
     camera.lookAt(0, 1.2, 0);
     renderer.render(cena, camera);
     const frente = camera.position.clone().normalize();
-    for (const b of marcas.children as HTMLCollectionOf<HTMLElement>) {
-      const c = centros.get(b.dataset.area ?? '');
-      if (!c) continue;
-      const p = c.clone().project(camera);
-      b.style.left = `${((p.x + 1) / 2) * w}px`;
-      b.style.top = `${((1 - p.y) / 2) * h}px`;
-      b.classList.toggle('atras', c.clone().normalize().dot(frente) < -0.3);
-    }
+    // A escolhida e as que têm peças ficam no seu ponto; as vazias é que saem do caminho.
+    const peso = (b: HTMLElement) =>
+      b.classList.contains('sel') ? 0 : b.classList.contains('vazia') ? 2 : 1;
+    const lista = [...(marcas.children as HTMLCollectionOf<HTMLElement>)]
+      .filter((b) => centros.has(b.dataset.area ?? ''))
+      .sort((a, b) => peso(a) - peso(b));
+    const pontos = lista.map((b) => {
+      const p = centros
+        .get(b.dataset.area ?? '')!
+        .clone()
+        .project(camera);
+      return { x: ((p.x + 1) / 2) * w, y: ((1 - p.y) / 2) * h };
+    });
+    // Duas marcas no mesmo lugar se afastam; a linha mostra de que ponto cada uma saiu.
+    const lugares = espalhar(pontos, w, h);
+    linhas.replaceChildren();
+    lista.forEach((b, i) => {
+      const c = centros.get(b.dataset.area ?? '')!;
+      const atras = c.clone().normalize().dot(frente) < -0.3;
+      b.style.left = `${lugares[i].x}px`;
+      b.style.top = `${lugares[i].y}px`;
+      b.classList.toggle('atras', atras);
+      if (Math.hypot(lugares[i].x - pontos[i].x, lugares[i].y - pontos[i].y) < 6) return;
+      const l = document.createElementNS('http://www.w3.org/2000/svg', 'line');
+      l.setAttribute('x1', String(pontos[i].x));
+      l.setAttribute('y1', String(pontos[i].y));
+      l.setAttribute('x2', String(lugares[i].x));
+      l.setAttribute('y2', String(lugares[i].y));
+      if (atras) l.classList.add('atras');
+      linhas.append(l);
+    });
   });
 }
 
