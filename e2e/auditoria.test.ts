@@ -220,6 +220,88 @@ async function conflitoViagem(page: Page): Promise<void> {
   await folha(page, 'ion-modal.qt-folha-conflito');
 }
 
+/** Rola a página da frente até o elemento, no meio da tela (telas compridas medidas por partes). */
+async function rolarTelaAte(page: Page, seletor: string): Promise<void> {
+  await tela(page)
+    .locator(seletor)
+    .first()
+    .evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await page.waitForTimeout(150);
+}
+
+/** Rola a página da frente até o fim. */
+async function rolarTelaAoFim(page: Page): Promise<void> {
+  await rolarAoFim(tela(page).locator('ion-content').first());
+  await page.waitForTimeout(150);
+}
+
+async function caminhoes(page: Page): Promise<void> {
+  await aba(page, 'Perfil');
+  await page.getByText('Meus caminhões', { exact: true }).click();
+  await expect(tela(page).locator('.qt-veiculo').first()).toBeVisible();
+}
+
+async function menuCaminhao(page: Page, placa: string): Promise<void> {
+  await caminhoes(page);
+  await tela(page)
+    .locator(`.qt-veiculo[data-placa="${placa}"]`)
+    .getByRole('button', { name: 'Opções do caminhão' })
+    .click();
+  await expect(page.locator('ion-popover.qt-veiculo-menu ion-item').first()).toBeVisible();
+  await assentado(page, 'ion-popover.qt-veiculo-menu');
+}
+
+async function novoCaminhao(page: Page): Promise<void> {
+  await caminhoes(page);
+  await tela(page).getByRole('button', { name: 'Caminhão', exact: true }).click();
+  await expect(tela(page).locator('ion-title')).toHaveText('Novo caminhão');
+}
+
+async function detalheOleo(page: Page, item: string): Promise<void> {
+  await abrirCaminhao(page, true, 'Óleo');
+  await tela(page).locator(`.qt-oleo-item[data-item="${item}"]`).click();
+  await expect(page.locator('ion-modal.qt-oleo-detalhe .qt-oleo-detalhe-titulo')).toHaveText(item);
+  await assentado(page, 'ion-modal.qt-oleo-detalhe');
+}
+
+async function registrarTroca(page: Page): Promise<void> {
+  await abrirCaminhao(page, true, 'Óleo');
+  await tela(page).getByRole('button', { name: 'Registrar troca' }).click();
+  await expect(tela(page).locator('ion-title')).toHaveText('Registrar troca');
+}
+
+async function confirmacao(page: Page, titulo: string): Promise<void> {
+  await expect(page.locator('ion-alert.qt-confirmar')).toContainText(titulo);
+  await assentado(page, 'ion-alert.qt-confirmar');
+}
+
+async function estoquePecas(page: Page): Promise<void> {
+  await abrirCaminhao(page, true, 'Peças');
+  await segmento(page, 'Estoque');
+  await expect(tela(page).locator('.qt-cartao-peca').first()).toBeVisible();
+}
+
+async function detalhePeca(page: Page, nome: string): Promise<void> {
+  await estoquePecas(page);
+  await tela(page).locator(`.qt-cartao-peca[data-peca="${nome}"]`).click();
+  await expect(tela(page).locator('ion-title').first()).toHaveText(nome);
+  await expect(tela(page).locator('.qt-mov').first()).toBeVisible();
+}
+
+async function menuPeca(page: Page): Promise<void> {
+  await detalhePeca(page, 'Pastilha de freio dianteira');
+  await tela(page).getByRole('button', { name: 'Mais opções' }).click();
+  await expect(page.locator('ion-popover ion-item', { hasText: 'Excluir peça' })).toBeVisible();
+  await assentado(page, 'ion-popover');
+}
+
+async function colocarPeca(page: Page): Promise<void> {
+  await abrirCaminhao(page, true, 'Peças');
+  await tela(page).getByRole('button', { name: 'Colocar peça no caminhão' }).click();
+  await expect(tela(page).locator('ion-title')).toHaveText('Colocar peça no caminhão');
+  await expect(tela(page).getByText('Parte do caminhão')).toBeVisible();
+}
+
 interface Linha {
   nome: string;
   login: string;
@@ -231,6 +313,8 @@ interface Linha {
   preparar?: (controle: Controle) => Promise<unknown>;
   /** O que ainda falha nesta tela e espera conserto: a linha fica marcada em vez de passar calada. */
   pendente?: string;
+  /** Mede também a página do iframe cujo endereço tem este pedaço (o caminhão em 3-D). */
+  quadro?: string;
 }
 
 const MOTORISTA = 'motorista@quivra.demo';
@@ -311,6 +395,15 @@ const FOTO_PNG = (() => {
   png.data.fill(200);
   return PNG.sync.write(png);
 })();
+
+// Nas posições que o desenho do óleo dá (em % da largura), a 360 e a 393 px uns pontos ficam mais perto
+// que 48 px do vizinho, e o alvo de um cai no outro.
+const PONTOS_VIZINHOS =
+  'pontos vizinhos do desenho do óleo a menos de 48 px: "Óleo do motor" e "Filtro de óleo" (38 px a 360, ' +
+  '43 a 393), "Óleo do câmbio" e "Filtro de diesel" (44 px a 360)';
+
+const TITULO_DA_PECA =
+  'o nome comprido da peça no título ("Pastilha de freio dianteira") cortado a 360 ao lado do "Mais opções"';
 
 const TELAS: Linha[] = [
   // ── casca, início, perfil e entrada ──
@@ -1138,11 +1231,75 @@ const TELAS: Linha[] = [
   {
     nome: 'Meus caminhões',
     login: GESTOR,
-    pendente: '"Estoque de pneus" no topo com 32 px de alto; a placa do caminhão inativo a 3,8:1',
+    pendente:
+      'o título "Meus caminhões" cortado ao lado do "Estoque de pneus" (105 px a 360, 138 a 393): o ion-title não quebra a linha',
+    abrir: caminhoes,
+  },
+  {
+    nome: 'Meu caminhão (motorista)',
+    login: MOTORISTA,
     abrir: async (p) => {
       await aba(p, 'Perfil');
-      await p.getByText('Meus caminhões', { exact: true }).click();
+      await p.getByText('Meu caminhão', { exact: true }).click();
       await expect(tela(p).locator('.qt-veiculo').first()).toBeVisible();
+    },
+  },
+  { nome: 'caminhões: menu do caminhão', login: GESTOR, abrir: (p) => menuCaminhao(p, 'RTA1B23') },
+  { nome: 'caminhões: menu do caminhão desativado', login: GESTOR, abrir: (p) => menuCaminhao(p, 'MGA3C45') },
+  {
+    nome: 'caminhões: confirmar "Desativar caminhão"',
+    login: GESTOR,
+    abrir: async (p) => {
+      await menuCaminhao(p, 'RTA1B23');
+      await p.locator('ion-popover.qt-veiculo-menu').getByText('Desativar').click();
+      await confirmacao(p, 'Desativar caminhão');
+    },
+  },
+  { nome: 'caminhão novo', login: GESTOR, abrir: novoCaminhao },
+  {
+    nome: 'caminhão novo: detalhes',
+    login: GESTOR,
+    abrir: async (p) => {
+      await novoCaminhao(p);
+      await rolarTelaAte(p, '.qt-form-linha-ano');
+    },
+  },
+  {
+    nome: 'caminhão novo: os eixos',
+    login: GESTOR,
+    abrir: async (p) => {
+      await novoCaminhao(p);
+      await rolarTelaAte(p, '.qt-eixo[data-eixo="2"]');
+    },
+  },
+  {
+    nome: 'caminhão novo: eixos fora do padrão e os estepes',
+    login: GESTOR,
+    abrir: async (p) => {
+      await novoCaminhao(p);
+      await rolarTelaAte(p, '.qt-eixos-adicionar');
+      await tela(p).getByRole('button', { name: 'Eixo duplo · 4 pneus' }).click();
+      await tela(p).getByRole('button', { name: 'Mais estepes' }).click();
+      await rolarTelaAoFim(p);
+    },
+  },
+  {
+    nome: 'caminhão novo: o resumo fora do padrão',
+    login: GESTOR,
+    abrir: async (p) => {
+      await novoCaminhao(p);
+      await rolarTelaAte(p, '.qt-eixos-adicionar');
+      await tela(p).getByRole('button', { name: 'Eixo simples · 2 pneus' }).click();
+      await rolarTelaAte(p, '.qt-eixos-voltar');
+    },
+  },
+  {
+    nome: 'editar caminhão',
+    login: GESTOR,
+    abrir: async (p) => {
+      await menuCaminhao(p, 'RTA1B23');
+      await p.locator('ion-popover.qt-veiculo-menu').getByText('Editar').click();
+      await expect(tela(p).locator('ion-title')).toHaveText('Editar caminhão');
     },
   },
   {
@@ -1349,7 +1506,137 @@ const TELAS: Linha[] = [
     nome: 'óleo e filtros',
     login: GESTOR,
     abrir: (p) => abrirCaminhao(p, true, 'Óleo'),
-    pendente: 'os pontos do desenho do caminhão (38 px) e "Graxa do cardã" (28 px)',
+    pendente: PONTOS_VIZINHOS,
+  },
+  {
+    nome: 'óleo e filtros: itens e últimos registros',
+    login: GESTOR,
+    pendente: PONTOS_VIZINHOS,
+    abrir: async (p) => {
+      await abrirCaminhao(p, true, 'Óleo');
+      await rolarTelaAte(p, '.qt-oleo-item');
+    },
+  },
+  {
+    nome: 'óleo e filtros: o fim da lista',
+    login: GESTOR,
+    abrir: async (p) => {
+      await abrirCaminhao(p, true, 'Óleo');
+      await rolarTelaAoFim(p);
+    },
+  },
+  {
+    nome: 'óleo e filtros (motorista)',
+    login: MOTORISTA,
+    pendente: PONTOS_VIZINHOS,
+    abrir: (p) => abrirCaminhao(p, false, 'Óleo'),
+  },
+  { nome: 'óleo: detalhe do item', login: GESTOR, abrir: (p) => detalheOleo(p, 'Óleo do motor') },
+  {
+    nome: 'óleo: detalhe do filtro sem registro',
+    login: GESTOR,
+    abrir: (p) => detalheOleo(p, 'Filtro de ar'),
+  },
+  { nome: 'óleo: registrar troca', login: GESTOR, abrir: registrarTroca },
+  {
+    nome: 'óleo: registrar troca, os detalhes',
+    login: GESTOR,
+    abrir: async (p) => {
+      await registrarTroca(p);
+      await rolarTelaAoFim(p);
+    },
+  },
+  {
+    nome: 'óleo: só completei o nível',
+    login: GESTOR,
+    abrir: async (p) => {
+      await registrarTroca(p);
+      await segmento(p, 'Só completei o nível');
+      await expect(tela(p).getByText('Qual óleo?')).toBeVisible();
+    },
+  },
+  {
+    nome: 'óleo: confirmar o km',
+    login: GESTOR,
+    abrir: async (p) => {
+      await registrarTroca(p);
+      await tela(p).locator('ion-item', { hasText: 'Óleo do motor' }).locator('ion-checkbox').click();
+      const km = tela(p).getByRole('textbox', { name: 'Km' });
+      await km.fill('');
+      await km.pressSequentially('100000');
+      await tela(p).getByRole('button', { name: 'Salvar' }).click();
+      await confirmacao(p, 'Conferir o km');
+    },
+  },
+  {
+    nome: 'óleo: novo item',
+    login: GESTOR,
+    abrir: async (p) => {
+      await abrirCaminhao(p, true, 'Óleo');
+      await tela(p).getByRole('button', { name: 'Item', exact: true }).click();
+      await expect(tela(p).locator('ion-title')).toHaveText('Novo item');
+    },
+  },
+  {
+    nome: 'óleo: configurar o item',
+    login: GESTOR,
+    abrir: async (p) => {
+      await detalheOleo(p, 'Óleo do motor');
+      await p
+        .locator('ion-modal.qt-oleo-detalhe')
+        .getByRole('button', { name: 'Intervalo e última troca' })
+        .click();
+      await expect(tela(p).locator('ion-title')).toHaveText('Configurar · Óleo do motor');
+    },
+  },
+  {
+    nome: 'óleo: configurar o item, os botões',
+    login: GESTOR,
+    abrir: async (p) => {
+      await detalheOleo(p, 'Óleo do motor');
+      await p
+        .locator('ion-modal.qt-oleo-detalhe')
+        .getByRole('button', { name: 'Intervalo e última troca' })
+        .click();
+      await expect(tela(p).locator('ion-title')).toHaveText('Configurar · Óleo do motor');
+      await rolarTelaAoFim(p);
+    },
+  },
+  {
+    nome: 'óleo: confirmar "Tirar do controle"',
+    login: GESTOR,
+    abrir: async (p) => {
+      await detalheOleo(p, 'Óleo do motor');
+      await p
+        .locator('ion-modal.qt-oleo-detalhe')
+        .getByRole('button', { name: 'Intervalo e última troca' })
+        .click();
+      await tela(p).getByRole('button', { name: 'Tirar este item do controle' }).click();
+      await confirmacao(p, 'Tirar do controle');
+    },
+  },
+  {
+    nome: 'óleo: histórico',
+    login: GESTOR,
+    abrir: async (p) => {
+      await abrirCaminhao(p, true, 'Óleo');
+      await tela(p).getByRole('button', { name: 'Ver tudo' }).click();
+      await expect(tela(p).locator('.qt-historico-oleo-registro').first()).toBeVisible();
+    },
+  },
+  {
+    nome: 'óleo: confirmar "Apagar registro"',
+    login: GESTOR,
+    abrir: async (p) => {
+      await detalheOleo(p, 'Óleo do motor');
+      await p
+        .locator('ion-modal.qt-oleo-detalhe')
+        .getByRole('button', { name: 'Histórico deste item' })
+        .click();
+      const linha = tela(p).locator('.qt-historico-oleo-registro').first();
+      await linha.getByRole('button', { name: 'Apagar registro' }).click();
+      await confirmacao(p, 'Apagar registro');
+    },
   },
   {
     nome: 'pneus: estoque com "Cadastrar pneu"',
@@ -1363,16 +1650,194 @@ const TELAS: Linha[] = [
   {
     nome: 'peças: no caminhão',
     login: GESTOR,
-    pendente: 'os chips das áreas (29 px) quebram em linhas a 6 px uma da outra: o alvo de 48 pede espaço',
     abrir: (p) => abrirCaminhao(p, true, 'Peças'),
+  },
+  {
+    nome: 'peças: o caminhão em 3-D',
+    login: GESTOR,
+    quadro: 'caminhao3d',
+    abrir: async (p) => {
+      await abrirCaminhao(p, true, 'Peças');
+      await expect(tela(p).locator('.qt-caminhao-3d')).toHaveAttribute('data-pronto', 'true');
+      await rolarTelaAte(p, '.qt-caminhao-3d');
+      await expect(p.frameLocator('iframe[title="Caminhão em 3D"]').locator('.marca').first()).toBeVisible();
+    },
+  },
+  {
+    nome: 'peças: uma parte escolhida',
+    login: GESTOR,
+    abrir: async (p) => {
+      await abrirCaminhao(p, true, 'Peças');
+      await tela(p).locator('.qt-chip-area[data-area="freios"]').click();
+      await expect(tela(p).locator('.qt-selecao')).toHaveAttribute('data-area', 'freios');
+      await expect(tela(p).locator('.qt-mov')).toHaveCount(1);
+      await rolarTelaAte(p, '.qt-selecao');
+    },
+  },
+  {
+    nome: 'peças: confirmar "Apagar registro"',
+    login: GESTOR,
+    abrir: async (p) => {
+      await abrirCaminhao(p, true, 'Peças');
+      await tela(p).locator('.qt-mov').first().getByRole('button', { name: 'Apagar' }).click();
+      await confirmacao(p, 'Apagar registro');
+    },
+  },
+  {
+    nome: 'peças: no caminhão (motorista)',
+    login: MOTORISTA,
+    abrir: async (p) => {
+      await abrirCaminhao(p, false, 'Peças');
+      await expect(tela(p).locator('.qt-mov').first()).toBeVisible();
+      await rolarTelaAte(p, '.qt-selecao');
+    },
+  },
+  { nome: 'peças: colocar no caminhão', login: GESTOR, abrir: colocarPeca },
+  {
+    nome: 'peças: colocar no caminhão, o fim',
+    login: GESTOR,
+    abrir: async (p) => {
+      await colocarPeca(p);
+      await tela(p).getByRole('button', { name: 'Escolha a peça' }).click();
+      await p.locator('ion-popover ion-item[data-peca="Correia do alternador"]').click();
+      await rolarTelaAoFim(p);
+    },
+  },
+  {
+    nome: 'peças: escolher a peça',
+    login: GESTOR,
+    abrir: async (p) => {
+      await colocarPeca(p);
+      await tela(p).getByRole('button', { name: 'Escolha a peça' }).click();
+      await expect(p.locator('ion-popover ion-item').first()).toBeVisible();
+      await assentado(p, 'ion-popover');
+    },
   },
   {
     nome: 'peças: estoque',
     login: GESTOR,
+    abrir: estoquePecas,
+  },
+  {
+    nome: 'peças: estoque (motorista)',
+    login: MOTORISTA,
     abrir: async (p) => {
-      await abrirCaminhao(p, true, 'Peças');
+      await abrirCaminhao(p, false, 'Peças');
       await segmento(p, 'Estoque');
       await expect(tela(p).locator('.qt-cartao-peca').first()).toBeVisible();
+    },
+  },
+  {
+    nome: 'peças: nova peça',
+    login: GESTOR,
+    abrir: async (p) => {
+      await estoquePecas(p);
+      await tela(p).getByRole('button', { name: 'Nova peça' }).click();
+      await expect(tela(p).locator('ion-title')).toHaveText('Nova peça');
+    },
+  },
+  {
+    nome: 'peças: nova peça, a quantidade que já tem',
+    login: GESTOR,
+    abrir: async (p) => {
+      await estoquePecas(p);
+      await tela(p).getByRole('button', { name: 'Nova peça' }).click();
+      await expect(tela(p).locator('ion-title')).toHaveText('Nova peça');
+      await rolarTelaAoFim(p);
+    },
+  },
+  {
+    nome: 'peças: detalhe',
+    login: GESTOR,
+    pendente: TITULO_DA_PECA,
+    abrir: (p) => detalhePeca(p, 'Pastilha de freio dianteira'),
+  },
+  {
+    nome: 'peças: detalhe, as movimentações',
+    login: GESTOR,
+    pendente: TITULO_DA_PECA,
+    abrir: async (p) => {
+      await detalhePeca(p, 'Pastilha de freio dianteira');
+      await rolarTelaAte(p, '.qt-mov');
+    },
+  },
+  {
+    nome: 'peças: detalhe (motorista)',
+    login: MOTORISTA,
+    abrir: async (p) => {
+      await abrirCaminhao(p, false, 'Peças');
+      await segmento(p, 'Estoque');
+      await tela(p).locator('.qt-cartao-peca').first().click();
+      await expect(tela(p).locator('.qt-mov').first()).toBeVisible();
+    },
+  },
+  { nome: 'peças: menu "Mais opções"', login: GESTOR, abrir: menuPeca },
+  {
+    nome: 'peças: editar peça',
+    login: GESTOR,
+    abrir: async (p) => {
+      await menuPeca(p);
+      await p.locator('ion-popover ion-item', { hasText: 'Editar cadastro' }).click();
+      await expect(tela(p).locator('ion-title')).toHaveText('Editar peça');
+    },
+  },
+  {
+    nome: 'peças: confirmar "Excluir peça"',
+    login: GESTOR,
+    abrir: async (p) => {
+      await menuPeca(p);
+      await p.locator('ion-popover ion-item', { hasText: 'Excluir peça' }).click();
+      await confirmacao(p, 'Excluir peça');
+    },
+  },
+  {
+    nome: 'peças: peça desativada',
+    login: GESTOR,
+    abrir: async (p) => {
+      await menuPeca(p);
+      await p.locator('ion-popover ion-item', { hasText: 'Excluir peça' }).click();
+      await p.locator('ion-alert.qt-confirmar').getByRole('button', { name: 'Excluir' }).click();
+      await expect(tela(p).locator('ion-title').first()).toHaveText('Peças');
+      await tela(p).locator('.qt-cartao-peca[data-peca="Pastilha de freio dianteira"]').click();
+      await expect(tela(p).getByText('Peça desativada')).toBeVisible();
+    },
+  },
+  {
+    nome: 'peças: dar entrada',
+    login: GESTOR,
+    abrir: async (p) => {
+      await detalhePeca(p, 'Pastilha de freio dianteira');
+      await tela(p).getByRole('button', { name: 'Dar entrada (compra)' }).click();
+      await expect(tela(p).locator('ion-title')).toHaveText('Dar entrada');
+    },
+  },
+  {
+    nome: 'peças: dar entrada, o fim',
+    login: GESTOR,
+    abrir: async (p) => {
+      await detalhePeca(p, 'Pastilha de freio dianteira');
+      await tela(p).getByRole('button', { name: 'Dar entrada (compra)' }).click();
+      await expect(tela(p).locator('ion-title')).toHaveText('Dar entrada');
+      await rolarTelaAoFim(p);
+    },
+  },
+  {
+    nome: 'peças: ajustar estoque (contagem)',
+    login: GESTOR,
+    abrir: async (p) => {
+      await detalhePeca(p, 'Pastilha de freio dianteira');
+      await tela(p).getByRole('button', { name: 'Ajustar estoque (contagem)' }).click();
+      await expect(p.locator('ion-modal.qt-ajuste-peca').getByText('Ajustar estoque')).toBeVisible();
+      await assentado(p, 'ion-modal.qt-ajuste-peca');
+    },
+  },
+  {
+    nome: 'peças: confirmar "Apagar movimentação"',
+    login: GESTOR,
+    abrir: async (p) => {
+      await detalhePeca(p, 'Pastilha de freio dianteira');
+      await tela(p).locator('.qt-mov').first().getByRole('button', { name: 'Apagar' }).click();
+      await confirmacao(p, 'Apagar movimentação');
     },
   },
 ];
@@ -1417,11 +1882,14 @@ for (const celular of [
             .toLowerCase();
           await page.screenshot({ path: `${pasta}/${celular.width}/${arquivo}.png` });
         }
-        const falhas = await page.evaluate(medir, [PALETA_DADA, CORTE_DADO, APAGADO_DADO] as [
-          string[],
-          string[],
-          string[],
-        ]);
+        const args = [PALETA_DADA, CORTE_DADO, APAGADO_DADO] as [string[], string[], string[]];
+        const falhas = await page.evaluate(medir, args);
+        if (linha.quadro) {
+          const quadro = page.frames().find((f) => f.url().includes(linha.quadro!));
+          expect(quadro, `o iframe ${linha.quadro}`).toBeTruthy();
+          const doQuadro = await quadro!.evaluate(medir, args);
+          falhas.push(...doQuadro.map((f) => `no iframe: ${f}`));
+        }
         expect([...falhas, ...erros.map((e) => `erro no console: ${e}`)]).toEqual([]);
       });
     }

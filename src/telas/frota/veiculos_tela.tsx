@@ -187,7 +187,10 @@ export function VeiculosTela() {
           <IonTitle>{gestao ? 'Meus caminhões' : 'Meu caminhão'}</IonTitle>
           {gestao && destinoDisponivel('estoque_pneus') && (
             <IonButtons slot="end">
-              <IonButton onClick={() => void abrirDestino('estoque_pneus', {}, montado)}>
+              <IonButton
+                className="qt-alvo-48"
+                onClick={() => void abrirDestino('estoque_pneus', {}, montado)}
+              >
                 <IonIcon slot="start" icon={iconeEstoque} style={{ fontSize: 20 }} aria-hidden="true" />
                 Estoque de pneus
               </IonButton>

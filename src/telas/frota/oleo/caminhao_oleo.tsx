@@ -252,7 +252,7 @@ export function CaminhaoOleo({
             <button
               type="button"
               key={`${item.id ?? 'x'}-${k}`}
-              className="qt-oleo-ficha"
+              className="qt-oleo-ficha qt-alvo-48"
               data-status={item.status}
               onClick={() => onTap(item)}
             >

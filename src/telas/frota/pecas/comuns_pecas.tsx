@@ -31,7 +31,7 @@ export function ChipArea({
   const cor = corCss(AreasPeca.cor(area));
   return (
     <BotaoComOnda
-      className={'qt-chip-area' + (selecionado ? ' qt-chip-area-sel' : '')}
+      className={'qt-chip-area qt-alvo-48' + (selecionado ? ' qt-chip-area-sel' : '')}
       data-area={area}
       aria-pressed={selecionado}
       style={selecionado ? { background: cor, borderColor: cor } : undefined}

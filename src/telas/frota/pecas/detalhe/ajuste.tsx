@@ -51,8 +51,10 @@ export function DialogoAjuste({
           mascara={Limites.texto(255)}
         />
         <IonButtons className="qt-ajuste-botoes">
-          <IonButton onClick={() => aoFechar(null)}>Cancelar</IonButton>
-          <IonButton fill="solid" className={estiloBotaoDialogo} onClick={() => aoFechar(c)}>
+          <IonButton className="qt-alvo-48" onClick={() => aoFechar(null)}>
+            Cancelar
+          </IonButton>
+          <IonButton fill="solid" className={`${estiloBotaoDialogo} qt-alvo-48`} onClick={() => aoFechar(c)}>
             Ajustar
           </IonButton>
         </IonButtons>
