@@ -402,9 +402,6 @@ const PONTOS_VIZINHOS =
   'pontos vizinhos do desenho do óleo a menos de 48 px: "Óleo do motor" e "Filtro de óleo" (38 px a 360, ' +
   '43 a 393), "Óleo do câmbio" e "Filtro de diesel" (44 px a 360)';
 
-const TITULO_DA_PECA =
-  'o nome comprido da peça no título ("Pastilha de freio dianteira") cortado a 360 ao lado do "Mais opções"';
-
 const TELAS: Linha[] = [
   // ── casca, início, perfil e entrada ──
   { nome: 'entrada', login: '', semEntrar: true, abrir: async () => {} },
@@ -1231,8 +1228,6 @@ const TELAS: Linha[] = [
   {
     nome: 'Meus caminhões',
     login: GESTOR,
-    pendente:
-      'o título "Meus caminhões" cortado ao lado do "Estoque de pneus" (105 px a 360, 138 a 393): o ion-title não quebra a linha',
     abrir: caminhoes,
   },
   {
@@ -1749,13 +1744,11 @@ const TELAS: Linha[] = [
   {
     nome: 'peças: detalhe',
     login: GESTOR,
-    pendente: TITULO_DA_PECA,
     abrir: (p) => detalhePeca(p, 'Pastilha de freio dianteira'),
   },
   {
     nome: 'peças: detalhe, as movimentações',
     login: GESTOR,
-    pendente: TITULO_DA_PECA,
     abrir: async (p) => {
       await detalhePeca(p, 'Pastilha de freio dianteira');
       await rolarTelaAte(p, '.qt-mov');

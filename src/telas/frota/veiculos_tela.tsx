@@ -5,14 +5,11 @@ import {
   IonButton,
   IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonItem,
   IonLabel,
   IonList,
   IonPopover,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/react';
 import iconeCaminhao from '@material-symbols/svg-400/outlined/local_shipping.svg';
 import iconeCaminhaoCheio from '@material-symbols/svg-400/outlined/local_shipping-fill.svg';
@@ -36,7 +33,7 @@ import {
 } from '../../core/veiculo';
 import { mostrarErro, mostrarSucesso } from '../../widgets/avisos';
 import { confirmar } from '../../widgets/dialogos';
-import { BotaoVoltar, Cartao, FalhaCarga, PuxarParaAtualizar, Vazio } from '../../widgets/layout';
+import { Cartao, FalhaCarga, PuxarParaAtualizar, TopoPagina, Vazio } from '../../widgets/layout';
 import { BotaoFlutuante } from '../../widgets/botao_flutuante';
 import { RodapePaginacao } from '../../widgets/rodape_paginacao';
 import { Carregando } from '../../widgets/carregando';
@@ -181,23 +178,16 @@ export function VeiculosTela() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <BotaoVoltar />
-          <IonTitle>{gestao ? 'Meus caminhões' : 'Meu caminhão'}</IonTitle>
-          {gestao && destinoDisponivel('estoque_pneus') && (
-            <IonButtons slot="end">
-              <IonButton
-                className="qt-alvo-48"
-                onClick={() => void abrirDestino('estoque_pneus', {}, montado)}
-              >
-                <IonIcon slot="start" icon={iconeEstoque} style={{ fontSize: 20 }} aria-hidden="true" />
-                Estoque de pneus
-              </IonButton>
-            </IonButtons>
-          )}
-        </IonToolbar>
-      </IonHeader>
+      <TopoPagina titulo={gestao ? 'Meus caminhões' : 'Meu caminhão'}>
+        {gestao && destinoDisponivel('estoque_pneus') && (
+          <IonButtons slot="end">
+            <IonButton className="qt-alvo-48" onClick={() => void abrirDestino('estoque_pneus', {}, montado)}>
+              <IonIcon slot="start" icon={iconeEstoque} style={{ fontSize: 20 }} aria-hidden="true" />
+              Estoque de pneus
+            </IonButton>
+          </IonButtons>
+        )}
+      </TopoPagina>
       <IonContent className="qt-veiculos">
         <PuxarParaAtualizar aoAtualizar={carregar} />
         {corpo()}

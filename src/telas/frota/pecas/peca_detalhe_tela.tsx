@@ -2,7 +2,7 @@
 // caminhão, contagem, editar, excluir ou reativar) e as movimentações de 20 em 20. As seções ficam
 // em detalhe/; as ações e o ocupado em useAcoesPeca.
 import { useState } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonIcon } from '@ionic/react';
 import iconeMenu from '@material-symbols/svg-400/outlined/more_vert.svg';
 import { useListaPaginada } from '../../../core/lista_paginada';
 import { useMontado } from '../../../core/montado';
@@ -17,7 +17,7 @@ import {
   type Peca,
 } from '../../../core/pecas';
 import { Sessao } from '../../../core/sessao';
-import { BotaoVoltar, PuxarParaAtualizar } from '../../../widgets/layout';
+import { PuxarParaAtualizar, TopoPagina } from '../../../widgets/layout';
 import { useAcoesPeca } from './detalhe/acoes';
 import { DialogoAjuste } from './detalhe/ajuste';
 import { BotoesPeca } from './detalhe/botoes';
@@ -48,19 +48,15 @@ export function PecaDetalheTela({ peca }: { peca: Peca }) {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <BotaoVoltar />
-          <IonTitle>{p.nome || 'Peça'}</IonTitle>
-          {gestao && p.ativo && (
-            <IonButtons slot="end">
-              <IonButton aria-label="Mais opções" onClick={() => setMenu(true)}>
-                <IonIcon slot="icon-only" icon={iconeMenu} aria-hidden="true" />
-              </IonButton>
-            </IonButtons>
-          )}
-        </IonToolbar>
-      </IonHeader>
+      <TopoPagina titulo={p.nome || 'Peça'}>
+        {gestao && p.ativo && (
+          <IonButtons slot="end">
+            <IonButton aria-label="Mais opções" onClick={() => setMenu(true)}>
+              <IonIcon slot="icon-only" icon={iconeMenu} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        )}
+      </TopoPagina>
       <MenuPeca
         aberto={menu}
         aoFechar={() => setMenu(false)}
