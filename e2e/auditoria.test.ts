@@ -1,7 +1,7 @@
 // Auditoria de tela pequena: cada tela, folha e diálogo da demonstração, aberto como o usuário abre,
-// nos dois celulares que o app atende. Numa tela nova, basta uma linha em TELAS.
-import type { Locator, Page } from '@playwright/test';
-import { PNG } from 'pngjs';
+// nos dois celulares que o app atende. Numa tela nova, basta uma linha em TELAS (como chegar a ela, tocando,
+// mora em auditoria_caminhos.ts; a medida, em auditoria_medir.ts).
+import type { Page } from '@playwright/test';
 import {
   test,
   expect,
@@ -9,298 +9,71 @@ import {
   assentado,
   camposDespesa,
   guardarNaFila,
-  irParaAba,
-  rolarAte,
   rolarAoFim,
   type Controle,
 } from './fixtures';
 import { medir, PALETA_DADA, CORTE_DADO, APAGADO_DADO } from './auditoria_medir';
 import { CHAVES_CUPOM } from '../servidor/demo/nfce';
-
-const tela = (page: Page) => page.locator('.qt-pagina').last();
-const barra = (page: Page) => page.locator('.qt-barra');
-const naAba = (page: Page, aba: string) => page.locator(`[data-aba="${aba}"]`);
-
-const aba = (page: Page, nome: string) => irParaAba(page, nome).then(() => undefined);
-
-async function abrirCaminhao(page: Page, gestor: boolean, botao: string): Promise<void> {
-  await aba(page, 'Perfil');
-  await page.getByText(gestor ? 'Meus caminhões' : 'Meu caminhão', { exact: true }).click();
-  await tela(page).locator('.qt-veiculo[data-placa="RTA1B23"]').getByRole('button', { name: botao }).click();
-  await expect(tela(page).locator('ion-title').first()).toHaveText(new RegExp(`^${botao}`));
-}
-
-async function folhaLancar(page: Page): Promise<void> {
-  await aba(page, 'Gastos');
-  await naAba(page, 'Gastos').getByRole('button', { name: 'Lançar' }).click();
-  await expect(page.locator('.qt-folha-lancar').getByRole('button', { name: /^Despesa/ })).toBeVisible();
-  await assentado(page, 'ion-modal.qt-folha-lancar');
-}
-
-/** Da folha de lançar ao formulário de abastecimento ou de despesa, carregado. */
-async function formulario(page: Page, tipo: 'Abastecimento' | 'Despesa'): Promise<void> {
-  await folhaLancar(page);
-  await page
-    .locator('.qt-folha-lancar')
-    .getByRole('button', { name: new RegExp(`^${tipo}`) })
-    .click();
-  await expect(tela(page).locator('.qt-gasto-form')).toBeVisible();
-}
-
-/** Rola o formulário de gasto até `texto` (um rótulo) ficar no alto da tela. */
-async function rolarFormAte(page: Page, texto: string): Promise<void> {
-  const alvo = tela(page).locator('.qt-gasto-form').getByText(texto, { exact: true });
-  await alvo.evaluate((el) => el.scrollIntoView({ block: 'start' }));
-}
-
-/** Abre a linha da aba Gastos que tem `texto` (o formulário de edição). */
-async function editarGasto(page: Page, texto: string): Promise<void> {
-  await aba(page, 'Gastos');
-  await naAba(page, 'Gastos').locator('.qt-gasto-linha').filter({ hasText: texto }).click();
-  await expect(tela(page).locator('.qt-gasto-form')).toBeVisible();
-}
-
-/** A leitura do cupom sem câmera (o navegador recusa): fica o texto e "Digitar a chave". */
-async function leitorSemCamera(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    navigator.mediaDevices.getUserMedia = () =>
-      Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
-  });
-  await folhaLancar(page);
-  await page
-    .locator('.qt-folha-lancar')
-    .getByRole('button', { name: /^Ler cupom fiscal/ })
-    .click();
-  await expect(tela(page).getByRole('button', { name: 'Digitar a chave' })).toBeVisible();
-}
-
-/** Digita a chave de um cupom da demonstração e consulta. */
-async function digitarChave(page: Page, chave: string): Promise<void> {
-  await leitorSemCamera(page);
-  await tela(page).getByRole('button', { name: 'Digitar a chave' }).click();
-  const dialogo = page.getByRole('dialog', { name: 'Digitar a chave de acesso' });
-  await dialogo.getByLabel('Chave de acesso').pressSequentially(chave);
-  await dialogo.getByRole('button', { name: 'Consultar' }).click();
-}
-
-/** Toca o campo de escolha com o rótulo `rotulo` e espera a lista dele assentar. */
-async function abrirEscolha(page: Page, rotulo: string): Promise<void> {
-  await tela(page)
-    .locator('.qt-gasto-campo', { has: page.getByText(rotulo, { exact: true }) })
-    .locator('ion-select')
-    .click();
-  await expect(page.locator('ion-popover.select-popover')).toBeVisible();
-  await assentado(page, 'ion-popover.select-popover');
-}
-
-async function segmento(page: Page, rotulo: string): Promise<void> {
-  await tela(page).locator('ion-segment-button', { hasText: rotulo }).click();
-}
-
-/** Espera o aviso assentar na tela (a animação de entrada terminou). */
-async function aviso(page: Page, texto: string): Promise<void> {
-  await expect(page.locator('ion-toast.qt-aviso .toast-message').last()).toHaveText(texto);
-  await assentado(page, 'ion-toast.qt-aviso');
-}
-
-// Pneus: o mapa do RTA-1B23 (ou o estoque dele), a roda ou o pneu tocado e a ação da folha que abre.
-const folhaPneu = (page: Page) => page.locator('ion-modal.qt-folha-pneu').last();
-const dialogoPneu = (page: Page) => page.locator('ion-modal.qt-dialogo-pneu').last();
-
-async function rodaDoMapa(page: Page, codigo: string): Promise<void> {
-  await abrirCaminhao(page, true, 'Pneus');
-  await tela(page).locator(`.qt-roda[data-codigo="${codigo}"]`).click();
-  await expect(page.locator('ion-modal.qt-folha-pneu, ion-modal.qt-folha-picker').last()).toBeVisible();
-}
-
-async function estoquePneus(page: Page, situacao = 'Estoque'): Promise<void> {
-  await abrirCaminhao(page, true, 'Pneus');
-  await segmento(page, 'Estoque e pneus');
-  if (situacao !== 'Estoque') await tela(page).getByRole('button', { name: situacao, exact: true }).click();
-  await expect(tela(page).locator('.qt-estoque-item').first()).toBeVisible();
-}
-
-async function pneuDoEstoque(page: Page, codigo: string, situacao?: string): Promise<void> {
-  await estoquePneus(page, situacao);
-  await tela(page).locator('.qt-estoque-item', { hasText: codigo }).click();
-  await expect(folhaPneu(page).getByText('Pneu ' + codigo, { exact: true })).toBeVisible();
-}
-
-async function acaoDoPneu(page: Page, acao: string | RegExp): Promise<void> {
-  await assentado(page, 'ion-modal.qt-folha-pneu');
-  await folhaPneu(page)
-    .getByRole('button', { name: acao, exact: typeof acao === 'string' })
-    .click();
-}
-
-// Viagens da demonstração: a rodando (gestor e o motorista viajando), a planejada e a concluída (do
-// motorista João, vistas também pelo gestor).
-const EM_ANDAMENTO = 'Belo Horizonte - MG → São Paulo - SP';
-const PLANEJADA = 'Contagem - MG → Rio de Janeiro - RJ';
-const CONCLUIDA = 'Belo Horizonte - MG → Vitória - ES';
-
-async function filtro(page: Page, nome: string): Promise<void> {
-  await aba(page, 'Viagens');
-  const chip = naAba(page, 'Viagens').getByRole('option', { name: nome, exact: true });
-  // A lista do chip novo chega depois do toque: espera a primeira lista e depois a resposta da nova,
-  // não os cartões do chip anterior.
-  await expect(naAba(page, 'Viagens').locator('.qt-viagem-cartao').first()).toBeVisible();
-  const lista = page.waitForResponse((r) => r.url().includes('buscar_viagens.php'));
-  await chip.click();
-  await lista;
-  await expect(chip).toHaveAttribute('aria-selected', 'true');
-  await expect(naAba(page, 'Viagens').locator('.qt-viagem-cartao').first()).toBeVisible();
-}
-
-/** Rola a tela até `alvo` ficar perto do topo da vista (abaixo do que a barra de cima cobre). */
-async function rolar(page: Page, alvo: string | Locator): Promise<void> {
-  const el = (typeof alvo === 'string' ? tela(page).locator(alvo) : alvo).first();
-  await expect(el).toBeAttached();
-  await el.evaluate(async (e) => {
-    e.scrollIntoView({ block: 'start' });
-    const conteudo = e.closest('ion-content');
-    if (conteudo) (await conteudo.getScrollElement()).scrollTop -= 32;
-    await new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)));
-  });
-}
-
-/** Abre a viagem `trecho` pela lista (no chip `chip`) e, com `secao`, rola até ela. */
-async function viagem(page: Page, trecho: string, secao?: string, chip?: string): Promise<void> {
-  if (chip) await filtro(page, chip);
-  else await aba(page, 'Viagens');
-  await naAba(page, 'Viagens').locator('.qt-viagem-cartao').filter({ hasText: trecho }).click();
-  await expect(tela(page).locator('.qt-viagem-rota')).toHaveText(trecho);
-  if (secao) await rolar(page, tela(page).locator('.qt-viagem').locator(secao));
-}
-
-/** Abre o menu da viagem e, com `item`, escolhe a entrada. */
-async function menuViagem(page: Page, item?: string): Promise<void> {
-  await tela(page).getByRole('button', { name: 'Mais ações' }).click();
-  const menu = page.locator('ion-popover.qt-viagem-menu');
-  await expect(menu.locator('ion-item').first()).toBeVisible();
-  await assentado(page, 'ion-popover.qt-viagem-menu');
-  if (item) await menu.getByText(item, { exact: true }).click();
-}
-
-async function folha(page: Page, seletor: string): Promise<void> {
-  await expect(page.locator(seletor)).toBeVisible();
-  await assentado(page, seletor);
-}
-const dialogo = folha;
-
-async function formViagem(page: Page): Promise<void> {
-  await aba(page, 'Viagens');
-  await naAba(page, 'Viagens').locator('ion-fab').getByRole('button', { name: 'Nova viagem' }).click();
-  await expect(tela(page).locator('ion-title')).toHaveText('Nova viagem');
-  await expect(tela(page).locator('#qt-form-caminhao')).toBeVisible();
-}
-
-async function buscaDoLocal(page: Page, texto: string): Promise<void> {
-  await expect(tela(page).locator('ion-title')).toHaveText('Local da entrega');
-  const busca = tela(page).getByLabel('Endereço ou link do Google Maps');
-  await busca.fill(texto);
-  await busca.press('Enter');
-}
-
-/** O medidor da carga do caminhão de 30 t com `peso` kg. */
-async function medidorDaCarga(page: Page, peso: string): Promise<void> {
-  await formViagem(page);
-  await tela(page).locator('#qt-form-caminhao').selectOption('102');
-  await tela(page).getByLabel('Peso da carga', { exact: true }).pressSequentially(peso);
-  await rolar(page, '.qt-carga');
-}
-
-/** "Saindo agora" no caminhão que já está em viagem: a folha do conflito. */
-async function conflitoViagem(page: Page): Promise<void> {
-  await formViagem(page);
-  await tela(page).locator('#qt-form-caminhao').selectOption('102');
-  await tela(page).getByLabel('Origem', { exact: true }).pressSequentially('Betim - MG');
-  await tela(page).getByLabel('Destino', { exact: true }).pressSequentially('Santos - SP');
-  await tela(page).locator('ion-footer ion-button').click();
-  await folha(page, 'ion-modal.qt-folha-conflito');
-}
-
-/** Rola a página da frente até o elemento, no meio da tela (telas compridas medidas por partes). */
-async function rolarTelaAte(page: Page, seletor: string): Promise<void> {
-  await tela(page)
-    .locator(seletor)
-    .first()
-    .evaluate((el) => el.scrollIntoView({ block: 'center' }));
-  await page.waitForTimeout(150);
-}
-
-/** Rola a página da frente até o fim. */
-async function rolarTelaAoFim(page: Page): Promise<void> {
-  await rolarAoFim(tela(page).locator('ion-content').first());
-  await page.waitForTimeout(150);
-}
-
-async function caminhoes(page: Page): Promise<void> {
-  await aba(page, 'Perfil');
-  await page.getByText('Meus caminhões', { exact: true }).click();
-  await expect(tela(page).locator('.qt-veiculo').first()).toBeVisible();
-}
-
-async function menuCaminhao(page: Page, placa: string): Promise<void> {
-  await caminhoes(page);
-  await tela(page)
-    .locator(`.qt-veiculo[data-placa="${placa}"]`)
-    .getByRole('button', { name: 'Opções do caminhão' })
-    .click();
-  await expect(page.locator('ion-popover.qt-veiculo-menu ion-item').first()).toBeVisible();
-  await assentado(page, 'ion-popover.qt-veiculo-menu');
-}
-
-async function novoCaminhao(page: Page): Promise<void> {
-  await caminhoes(page);
-  await tela(page).getByRole('button', { name: 'Caminhão', exact: true }).click();
-  await expect(tela(page).locator('ion-title')).toHaveText('Novo caminhão');
-}
-
-async function detalheOleo(page: Page, item: string): Promise<void> {
-  await abrirCaminhao(page, true, 'Óleo');
-  await tela(page).locator(`.qt-oleo-item[data-item="${item}"]`).click();
-  await expect(page.locator('ion-modal.qt-oleo-detalhe .qt-oleo-detalhe-titulo')).toHaveText(item);
-  await assentado(page, 'ion-modal.qt-oleo-detalhe');
-}
-
-async function registrarTroca(page: Page): Promise<void> {
-  await abrirCaminhao(page, true, 'Óleo');
-  await tela(page).getByRole('button', { name: 'Registrar troca' }).click();
-  await expect(tela(page).locator('ion-title')).toHaveText('Registrar troca');
-}
-
-async function confirmacao(page: Page, titulo: string): Promise<void> {
-  await expect(page.locator('ion-alert.qt-confirmar')).toContainText(titulo);
-  await assentado(page, 'ion-alert.qt-confirmar');
-}
-
-async function estoquePecas(page: Page): Promise<void> {
-  await abrirCaminhao(page, true, 'Peças');
-  await segmento(page, 'Estoque');
-  await expect(tela(page).locator('.qt-cartao-peca').first()).toBeVisible();
-}
-
-async function detalhePeca(page: Page, nome: string): Promise<void> {
-  await estoquePecas(page);
-  await tela(page).locator(`.qt-cartao-peca[data-peca="${nome}"]`).click();
-  await expect(tela(page).locator('ion-title').first()).toHaveText(nome);
-  await expect(tela(page).locator('.qt-mov').first()).toBeVisible();
-}
-
-async function menuPeca(page: Page): Promise<void> {
-  await detalhePeca(page, 'Pastilha de freio dianteira');
-  await tela(page).getByRole('button', { name: 'Mais opções' }).click();
-  await expect(page.locator('ion-popover ion-item', { hasText: 'Excluir peça' })).toBeVisible();
-  await assentado(page, 'ion-popover');
-}
-
-async function colocarPeca(page: Page): Promise<void> {
-  await abrirCaminhao(page, true, 'Peças');
-  await tela(page).getByRole('button', { name: 'Colocar peça no caminhão' }).click();
-  await expect(tela(page).locator('ion-title')).toHaveText('Colocar peça no caminhão');
-  await expect(tela(page).getByText('Parte do caminhão')).toBeVisible();
-}
+import {
+  tela,
+  barra,
+  naAba,
+  aba,
+  abrirCaminhao,
+  folhaLancar,
+  formulario,
+  rolarFormAte,
+  editarGasto,
+  leitorSemCamera,
+  digitarChave,
+  abrirEscolha,
+  segmento,
+  aviso,
+  folhaPneu,
+  dialogoPneu,
+  rodaDoMapa,
+  estoquePneus,
+  pneuDoEstoque,
+  acaoDoPneu,
+  EM_ANDAMENTO,
+  PLANEJADA,
+  CONCLUIDA,
+  filtro,
+  rolar,
+  viagem,
+  menuViagem,
+  folha,
+  dialogo,
+  formViagem,
+  buscaDoLocal,
+  medidorDaCarga,
+  conflitoViagem,
+  rolarTelaAte,
+  rolarTelaAoFim,
+  caminhoes,
+  menuCaminhao,
+  novoCaminhao,
+  detalheOleo,
+  registrarTroca,
+  confirmacao,
+  estoquePecas,
+  detalhePeca,
+  menuPeca,
+  colocarPeca,
+  noPerfil,
+  perfil,
+  rolarNaFrente,
+  abrirNoPerfil,
+  alerta,
+  confirmarSaida,
+  configuracoes,
+  editorCategoria,
+  lancar,
+  escrever,
+  guardarUm,
+  entrarComo,
+  FOTO_PNG,
+} from './auditoria_caminhos';
 
 interface Linha {
   nome: string;
@@ -322,86 +95,11 @@ const GESTOR = 'gestor@quivra.demo';
 const VIAJANDO = 'viajando@quivra.demo';
 const AUTONOMO = 'autonomo@quivra.demo';
 
-// ── como chegar às telas da casca, do início, do perfil e da entrada ──
-const noPerfil = (p: Page) => naAba(p, 'Perfil');
-
-/** A aba Perfil com o código dela já chegado (antes disso ela mostra o indicador). */
-async function perfil(p: Page): Promise<void> {
-  await aba(p, 'Perfil');
-  await expect(noPerfil(p).getByRole('button', { name: 'Foto do perfil' })).toBeVisible();
-}
-
-/** Rola a aba ou a página da frente até o texto `alvo` ficar à vista. */
-async function rolarNaFrente(p: Page, onde: string, alvo: string): Promise<void> {
-  const c = p.locator(onde).locator('ion-content').first();
-  await rolarAte(c, c.getByText(alvo, { exact: true }));
-}
-
-async function abrirNoPerfil(p: Page, linha: RegExp): Promise<void> {
-  await perfil(p);
-  await noPerfil(p).getByRole('button', { name: linha }).click();
-  await expect(tela(p).locator('ion-title')).toBeVisible();
-}
-
-async function alerta(p: Page, classe: string, texto: string): Promise<void> {
-  await expect(p.locator(`ion-alert.${classe}`).getByText(texto).first()).toBeVisible();
-  await assentado(p, `ion-alert.${classe}`);
-}
-
-async function confirmarSaida(p: Page): Promise<void> {
-  await perfil(p);
-  await noPerfil(p).getByRole('button', { name: 'Sair', exact: true }).click();
-  await alerta(p, 'qt-confirmar', 'Sair do app');
-}
-
-async function configuracoes(p: Page): Promise<void> {
-  await abrirNoPerfil(p, /^Configurações/);
-  await expect(tela(p).getByLabel('Nome da empresa *')).toHaveValue(/Serra Azul/);
-}
-
-async function editorCategoria(p: Page, abrir: (p: Page) => Promise<void>, titulo: string): Promise<void> {
-  await configuracoes(p);
-  await abrir(p);
-  await expect(p.getByRole('dialog', { name: 'Categoria' }).getByText(titulo)).toBeVisible();
-  await assentado(p, 'ion-modal.qt-editor-categoria');
-}
-
-async function lancar(p: Page): Promise<void> {
-  await aba(p, 'Lançar');
-  await expect(naAba(p, 'Lançar').getByText(/^Olá, .*! O que vamos lançar\?$/)).toBeVisible();
-}
-
-async function escrever(p: Page, texto: string, resposta: string | RegExp): Promise<void> {
-  await p.getByLabel('Mensagem').fill(texto);
-  await p.getByLabel('Mensagem').press('Enter');
-  await expect(p.getByRole('log').getByText(resposta).last()).toBeVisible();
-}
-
-async function guardarUm(p: Page): Promise<void> {
-  await expect(naAba(p, 'Início').locator('.qt-seletor-periodo')).toBeVisible();
-  await guardarNaFila(p, 'salvar_despesa.php', camposDespesa({ uid: 'auditoria' }), 'Almoço');
-  await expect(naAba(p, 'Início').getByRole('button', { name: 'Lançamentos guardados' })).toBeVisible();
-}
-
-async function entrarComo(p: Page, email: string): Promise<void> {
-  await p.getByLabel('E-mail', { exact: true }).fill(email);
-  await p.getByLabel('Senha', { exact: true }).fill('quivra123');
-  await p.getByRole('button', { name: 'Entrar' }).click();
-}
-
-/** Uma foto de comprovante para o seletor de arquivos (um PNG liso de 8×8). */
-const FOTO_PNG = (() => {
-  const png = new PNG({ width: 8, height: 8 });
-  png.data.fill(200);
-  return PNG.sync.write(png);
-})();
-
 // Nas posições que o desenho do óleo dá (em % da largura), a 360 e a 393 px uns pontos ficam mais perto
 // que 48 px do vizinho, e o alvo de um cai no outro.
 const PONTOS_VIZINHOS =
   'pontos vizinhos do desenho do óleo a menos de 48 px: "Óleo do motor" e "Filtro de óleo" (38 px a 360, ' +
   '43 a 393), "Óleo do câmbio" e "Filtro de diesel" (44 px a 360)';
-
 const TELAS: Linha[] = [
   // ── casca, início, perfil e entrada ──
   { nome: 'entrada', login: '', semEntrar: true, abrir: async () => {} },
