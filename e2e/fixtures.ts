@@ -130,7 +130,18 @@ export async function respostaGancho(page: Page, chave: string): Promise<unknown
 export async function assentado(page: Page, seletor: string): Promise<void> {
   await page.waitForFunction((s) => {
     const a = document.querySelector(s);
-    return !!a && a.getAnimations({ subtree: true }).every((x) => x.playState === 'finished');
+    // O Ionic cria o elemento escondido (overlay-hidden) e só na apresentação tira a classe e cria a
+    // animação de entrada, dentro da sombra: antes disso não há o que esperar, e nada assentou.
+    if (!a || a.classList.contains('overlay-hidden')) return false;
+    const dentro = (n: Node | null): boolean => {
+      for (; n; n = n instanceof ShadowRoot ? n.host : n.parentNode) if (n === a) return true;
+      return false;
+    };
+    return document.getAnimations().every((x) => {
+      const alvo = (x.effect as KeyframeEffect | null)?.target ?? null;
+      // O que gira sem fim (um indicador dentro da folha) não conta.
+      return !dentro(alvo) || x.playState === 'finished' || x.effect?.getTiming().iterations === Infinity;
+    });
   }, seletor);
 }
 
