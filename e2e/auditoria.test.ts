@@ -12,7 +12,7 @@ import {
   rolarAoFim,
   type Controle,
 } from './fixtures';
-import { medir, PALETA_DADA, CORTE_DADO, APAGADO_DADO } from './auditoria_medir';
+import { medir, PALETA_DADA, CORTE_DADO, APAGADO_DADO, VIZINHO_DADO } from './auditoria_medir';
 import { CHAVES_CUPOM } from '../servidor/demo/nfce';
 import {
   tela,
@@ -95,11 +95,6 @@ const GESTOR = 'gestor@quivra.demo';
 const VIAJANDO = 'viajando@quivra.demo';
 const AUTONOMO = 'autonomo@quivra.demo';
 
-// Nas posições que o desenho do óleo dá (em % da largura), a 360 e a 393 px uns pontos ficam mais perto
-// que 48 px do vizinho, e o alvo de um cai no outro.
-const PONTOS_VIZINHOS =
-  'pontos vizinhos do desenho do óleo a menos de 48 px: "Óleo do motor" e "Filtro de óleo" (38 px a 360, ' +
-  '43 a 393), "Óleo do câmbio" e "Filtro de diesel" (44 px a 360)';
 const TELAS: Linha[] = [
   // ── casca, início, perfil e entrada ──
   { nome: 'entrada', login: '', semEntrar: true, abrir: async () => {} },
@@ -1199,12 +1194,10 @@ const TELAS: Linha[] = [
     nome: 'óleo e filtros',
     login: GESTOR,
     abrir: (p) => abrirCaminhao(p, true, 'Óleo'),
-    pendente: PONTOS_VIZINHOS,
   },
   {
     nome: 'óleo e filtros: itens e últimos registros',
     login: GESTOR,
-    pendente: PONTOS_VIZINHOS,
     abrir: async (p) => {
       await abrirCaminhao(p, true, 'Óleo');
       await rolarTelaAte(p, '.qt-oleo-item');
@@ -1221,7 +1214,6 @@ const TELAS: Linha[] = [
   {
     nome: 'óleo e filtros (motorista)',
     login: MOTORISTA,
-    pendente: PONTOS_VIZINHOS,
     abrir: (p) => abrirCaminhao(p, false, 'Óleo'),
   },
   { nome: 'óleo: detalhe do item', login: GESTOR, abrir: (p) => detalheOleo(p, 'Óleo do motor') },
@@ -1573,7 +1565,7 @@ for (const celular of [
             .toLowerCase();
           await page.screenshot({ path: `${pasta}/${celular.width}/${arquivo}.png` });
         }
-        const args = [PALETA_DADA, CORTE_DADO, APAGADO_DADO] as [string[], string[], string[]];
+        const args = [PALETA_DADA, CORTE_DADO, APAGADO_DADO, VIZINHO_DADO];
         const falhas = await page.evaluate(medir, args);
         if (linha.quadro) {
           const quadro = page.frames().find((f) => f.url().includes(linha.quadro!));

@@ -38,8 +38,12 @@ export const CORTE_DADO = [
 // medidas como escritas, sem esse véu por cima.
 export const APAGADO_DADO = ['.qt-notificacao-lida'];
 
+// Controles que o desenho põe mais perto que 48 px um do outro, nas posições que ele dá (os pontos do
+// desenho do óleo, em % da largura): o alvo de um pode cair no vizinho do mesmo tipo.
+export const VIZINHO_DADO = ['.qt-oleo-ponto'];
+
 /** Mede a tela da frente e devolve cada falha como um texto ("alvo 36×32: Anexar"). */
-export function medir([paleta, corteDado, apagadoDado]: [string[], string[], string[]]): string[] {
+export function medir([paleta, corteDado, apagadoDado, vizinhoDado]: string[][]): string[] {
   const falhas: string[] = [];
   const L = innerWidth;
   const A = innerHeight;
@@ -144,9 +148,14 @@ export function medir([paleta, corteDado, apagadoDado]: [string[], string[], str
       [cx, cy + 23],
     ];
     // A borda da tela conta como parte do alvo: o dedo não passa dela.
-    const fora = pontos
+    const foras = pontos
       .map(([x, y]) => sob(Math.min(Math.max(x, 0), L - 1), Math.min(Math.max(y, 0), A - 1)))
-      .find((h) => !dentro(dono, h));
+      .filter((h) => !dentro(dono, h));
+    const fora = foras[0];
+    // Vizinhos que o desenho põe a menos de 48 px um do outro: o alvo de um pode cair no do outro, e só
+    // num vizinho do mesmo tipo.
+    const viz = vizinhoDado.find((v) => el.matches(v));
+    if (viz && foras.every((h) => h?.closest(viz) && h.closest(viz) !== el)) continue;
     // Perto do topo ou do rodapé parados, o alvo continua sob eles: a tela rola e ele sai dali.
     // O ponto pode cair dentro da sombra do ion-toolbar: sobe também pelos anfitriões.
     let fixo: Element | null = null;
