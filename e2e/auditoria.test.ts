@@ -1557,6 +1557,19 @@ for (const celular of [
             .getAnimations()
             .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
         );
+        // As entradas do Ionic animam dentro da sombra, que document.getAnimations() não vê: espera a
+        // caixa de cada folha, diálogo ou aviso à vista ficar opaca (a medida do contraste leria o meio
+        // do esmaecer).
+        await page.waitForFunction(() =>
+          [...document.querySelectorAll('ion-modal, ion-alert, ion-toast, ion-popover, ion-action-sheet')]
+            .filter((o) => !o.classList.contains('overlay-hidden'))
+            .every((o) => {
+              const caixa = o.shadowRoot?.querySelector(
+                '.modal-wrapper, .alert-wrapper, .toast-wrapper, .popover-wrapper, .action-sheet-wrapper',
+              );
+              return !caixa || getComputedStyle(caixa).opacity === '1';
+            }),
+        );
         if (pasta) {
           const arquivo = linha.nome
             .normalize('NFD')
