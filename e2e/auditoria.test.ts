@@ -1558,18 +1558,25 @@ for (const celular of [
             .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
         );
         // As entradas do Ionic animam dentro da sombra, que document.getAnimations() não vê: espera a
-        // caixa de cada folha, diálogo ou aviso à vista ficar opaca (a medida do contraste leria o meio
-        // do esmaecer).
-        await page.waitForFunction(() =>
-          [...document.querySelectorAll('ion-modal, ion-alert, ion-toast, ion-popover, ion-action-sheet')]
-            .filter((o) => !o.classList.contains('overlay-hidden'))
-            .every((o) => {
-              const caixa = o.shadowRoot?.querySelector(
-                '.modal-wrapper, .alert-wrapper, .toast-wrapper, .popover-wrapper, .action-sheet-wrapper',
-              );
-              return !caixa || getComputedStyle(caixa).opacity === '1';
-            }),
-        );
+        // caixa de cada folha, diálogo ou aviso à vista sair do meio do esmaecer (a medida do contraste
+        // leria a cor a meio caminho). Uma caixa que fica assim (um menu que o Ionic deixa a 0) não prende
+        // a auditoria: passado o tempo, mede como está.
+        await page
+          .waitForFunction(
+            () =>
+              [...document.querySelectorAll('ion-modal, ion-alert, ion-toast, ion-popover, ion-action-sheet')]
+                .filter((o) => !o.classList.contains('overlay-hidden'))
+                .every((o) => {
+                  const caixa = o.shadowRoot?.querySelector(
+                    '.modal-wrapper, .alert-wrapper, .toast-wrapper, .popover-wrapper, .action-sheet-wrapper',
+                  );
+                  const opaca = caixa ? Number(getComputedStyle(caixa).opacity) : 1;
+                  return opaca <= 0.02 || opaca >= 1;
+                }),
+            undefined,
+            { timeout: 3_000 },
+          )
+          .catch(() => undefined);
         if (pasta) {
           const arquivo = linha.nome
             .normalize('NFD')

@@ -129,10 +129,11 @@ export async function respostaGancho(page: Page, chave: string): Promise<unknown
 /** Um toque antes de o diálogo terminar de entrar é ignorado pelo Ionic: espera a animação de entrada. */
 export async function assentado(page: Page, seletor: string): Promise<void> {
   await page.waitForFunction((s) => {
-    const a = document.querySelector(s);
     // O Ionic cria o elemento escondido (overlay-hidden) e só na apresentação tira a classe e cria a
-    // animação de entrada, dentro da sombra: antes disso não há o que esperar, e nada assentou.
-    if (!a || a.classList.contains('overlay-hidden')) return false;
+    // animação de entrada, dentro da sombra: o que ainda está escondido (ou um outro já fechado) não
+    // conta, e sem um à vista nada assentou.
+    const a = [...document.querySelectorAll(s)].find((e) => !e.classList.contains('overlay-hidden'));
+    if (!a) return false;
     const dentro = (n: Node | null): boolean => {
       for (; n; n = n instanceof ShadowRoot ? n.host : n.parentNode) if (n === a) return true;
       return false;
