@@ -101,10 +101,12 @@ test('"Nova conversa" volta às boas-vindas do topo, sem a rolagem da conversa q
     page
       .locator('[data-aba="Lançar"] ion-content')
       .evaluate(async (c: HTMLIonContentElement) => (await c.getScrollElement()).scrollTop);
-  // A conversa é mais alta que a tela e desceu até a última pergunta.
-  await expect.poll(rolagem).toBeGreaterThan(100);
+  // A conversa é mais alta que a tela e começa a descer até a última pergunta; o toque vem no meio
+  // da descida, que não pode continuar depois nas boas-vindas.
+  await expect.poll(rolagem).toBeGreaterThan(0);
   await page.getByRole('button', { name: 'Nova conversa' }).click();
   await expect(page.getByText('Olá, João! O que vamos lançar?')).toBeInViewport();
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 500)));
   expect(await rolagem()).toBe(0);
 });
 

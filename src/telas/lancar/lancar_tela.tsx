@@ -105,14 +105,24 @@ export function LancarTela({ ativa, onSalvo }: LancarTelaProps) {
   }, [ativa, conversa, montado]);
 
   const qtdMensagens = conversa.mensagens.length;
-  // As boas-vindas (conversa vazia, depois de "Nova conversa") começam do topo, não da rolagem da
-  // conversa que saiu.
+  // A descida até a última mensagem é a rolagem suave do próprio navegador, que a próxima rolagem
+  // interrompe; a animada do IonContent segue quadro a quadro até o fim e levaria as boas-vindas
+  // (depois de "Nova conversa" no meio da descida) para baixo. Só vale o último pedido.
+  const pedidoRolagem = useRef(0);
+  const rolar = (ate: 'topo' | 'fim') => {
+    const pedido = ++pedidoRolagem.current;
+    void conteudo.current?.getScrollElement().then((el) => {
+      if (pedido !== pedidoRolagem.current) return;
+      if (ate === 'topo') el.scrollTo({ top: 0 });
+      else el.scrollTo({ top: el.scrollHeight, behavior: 'smooth' });
+    });
+  };
   useLayoutEffect(() => {
-    if (qtdMensagens === 0) void conteudo.current?.scrollToTop(0);
+    if (qtdMensagens === 0) rolar('topo');
   }, [qtdMensagens]);
   useEffect(() => {
     if (qtdMensagens === 0) return;
-    const quadro = requestAnimationFrame(() => void conteudo.current?.scrollToBottom(250));
+    const quadro = requestAnimationFrame(() => rolar('fim'));
     return () => cancelAnimationFrame(quadro);
   }, [qtdMensagens, conversa.ocupado]);
 
