@@ -87,10 +87,14 @@ export function useListaPaginada<T>(opcoes: OpcoesListaPaginada<T>, deps: Depend
     [brutos, lidos],
   );
 
-  const primeira = useRef(true);
+  // Os deps da carga que vale. Entre o desenho com deps novos (o primeiro, ou um filtro trocado) e o
+  // efeito que pede a página 1 deles, a lista já é a deles: vazia e carregando, nunca "nada
+  // encontrado" nem as linhas do filtro de antes.
+  const pedidos = useRef<DependencyList | null>(null);
+  const emDia = pedidos.current !== null && mesmos(pedidos.current, deps);
   useEffect(() => {
-    if (!primeira.current) paginacao.limpar();
-    primeira.current = false;
+    if (pedidos.current !== null) paginacao.limpar();
+    pedidos.current = deps;
     void paginacao.recarregar();
     // As dependências são as de quem chama, como num useEffect.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -100,6 +104,17 @@ export function useListaPaginada<T>(opcoes: OpcoesListaPaginada<T>, deps: Depend
 
   const recarregar = useCallback(() => paginacao.recarregar(), [paginacao]);
 
+  if (!emDia)
+    return {
+      itens: NENHUM,
+      carregando: true,
+      erro: null,
+      vazia: true,
+      temMais: false,
+      recarregar,
+      resposta: {},
+      paginacao,
+    };
   return {
     itens,
     carregando: p.carregando,
@@ -110,4 +125,10 @@ export function useListaPaginada<T>(opcoes: OpcoesListaPaginada<T>, deps: Depend
     resposta: p.resposta,
     paginacao,
   };
+}
+
+const NENHUM: readonly never[] = [];
+
+function mesmos(a: DependencyList, b: DependencyList): boolean {
+  return a.length === b.length && a.every((x, i) => Object.is(x, b[i]));
 }
