@@ -33,6 +33,21 @@ function pedidosDoPainel(page: Page): string[] {
   return pedidos;
 }
 
+/** Motorista no Início com um lançamento guardado que o servidor recusa (caminhão que não existe), já mandado uma vez. */
+async function comUmRecusado(page: Page, descricao: string) {
+  await entrar(page, 'motorista@quivra.demo');
+  await expect(card(page, 'Fretes')).toBeVisible();
+  await guardarNaFila(
+    page,
+    'salvar_despesa.php',
+    camposDespesa({ uid: 'fila-ruim', vei_id: 999 }),
+    descricao,
+  );
+  const aviso = aba(page).getByRole('button', { name: 'Lançamentos guardados' });
+  await aviso.getByRole('button', { name: 'Enviar' }).click();
+  return aviso;
+}
+
 async function escolherPeriodo(page: Page, rotulo: string): Promise<void> {
   await aba(page)
     .getByRole('button', { name: /PERÍODO DE ANÁLISE/ })
@@ -317,16 +332,7 @@ test.describe('avisos do início', () => {
     page,
     controle,
   }) => {
-    await entrar(page, 'motorista@quivra.demo');
-    await expect(card(page, 'Fretes')).toBeVisible();
-    await guardarNaFila(
-      page,
-      'salvar_despesa.php',
-      camposDespesa({ uid: 'fila-ruim', vei_id: 999 }),
-      'Almoço',
-    );
-    const aviso = aba(page).getByRole('button', { name: 'Lançamentos guardados' });
-    await aviso.getByRole('button', { name: 'Enviar' }).click();
+    const aviso = await comUmRecusado(page, 'Almoço');
     await expect(aviso).toContainText('1 com problema');
     await controle('recusar', { ativo: true });
     await aviso.getByRole('button', { name: 'Enviar' }).click();
@@ -336,16 +342,7 @@ test.describe('avisos do início', () => {
   });
 
   test('fila: lançamento recusado aparece com o motivo na folha e é descartado', async ({ page }) => {
-    await entrar(page, 'motorista@quivra.demo');
-    await expect(card(page, 'Fretes')).toBeVisible();
-    await guardarNaFila(
-      page,
-      'salvar_despesa.php',
-      camposDespesa({ uid: 'fila-ruim', vei_id: 999 }),
-      'Almoço no caminhão errado',
-    );
-    const aviso = aba(page).getByRole('button', { name: 'Lançamentos guardados' });
-    await aviso.getByRole('button', { name: 'Enviar' }).click();
+    const aviso = await comUmRecusado(page, 'Almoço no caminhão errado');
     // O servidor respondeu e recusou: o aviso aponta para o lançamento, não para a conexão.
     await expect(page.locator('ion-toast')).toContainText(
       '1 lançamento(s) guardado(s), 1 com problema. Toque para ver.',
