@@ -517,7 +517,7 @@ const TELAS: Linha[] = [
     },
   },
   {
-    nome: 'diálogo do km ao concluir a viagem, com a recusa',
+    nome: 'aviso do km de chegada abaixo do de saída',
     login: VIAJANDO,
     abrir: async (p) => {
       await viagem(p, EM_ANDAMENTO);
@@ -526,7 +526,7 @@ const TELAS: Linha[] = [
       await dialogo(p, 'ion-modal.qt-dialogo-km');
       await km.locator('input').pressSequentially('300000');
       await km.locator('input').press('Enter');
-      await expect(km.locator('ion-input')).toContainText('O km final não pode ser menor');
+      await aviso(p, 'O km final não pode ser menor que o inicial (310.100).');
     },
   },
   {

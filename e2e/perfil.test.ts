@@ -167,24 +167,22 @@ test.describe('saída e exclusão da conta', () => {
     page.on('request', (r) => {
       if (r.url().includes('/api/app_sair.php')) sair++;
     });
-    await aba(page).getByRole('button', { name: 'Excluir minha conta' }).click();
-    await expect(alerta(page)).toContainText(
-      'As viagens e os gastos que você lançou continuam com a empresa.',
-    );
-    await alerta(page).getByRole('button', { name: 'Continuar' }).click();
-    const pedido = page.locator('ion-alert.qt-pedir-senha');
-    await expect(pedido.getByText('Confirme com a sua senha')).toBeVisible();
-    const campo = pedido.getByRole('textbox', { name: 'Senha' });
-    await campo.fill('errada');
-    await pedido.getByRole('button', { name: 'Excluir conta' }).click();
-    // A recusa aparece no próprio diálogo, que fica aberto com a senha digitada.
-    await expect(pedido.getByText('Senha incorreta.')).toBeVisible();
-    await expect(campo).toHaveValue('errada');
-    await expect(page.locator('ion-toast.qt-aviso')).toHaveCount(0);
+    const excluir = async (senha: string) => {
+      await aba(page).getByRole('button', { name: 'Excluir minha conta' }).click();
+      await expect(alerta(page)).toContainText(
+        'As viagens e os gastos que você lançou continuam com a empresa.',
+      );
+      await alerta(page).getByRole('button', { name: 'Continuar' }).click();
+      const pedido = page.locator('ion-alert.qt-pedir-senha');
+      await expect(pedido.getByText('Confirme com a sua senha')).toBeVisible();
+      await pedido.getByRole('textbox', { name: 'Senha' }).fill(senha);
+      await pedido.getByRole('button', { name: 'Excluir conta' }).click();
+    };
+    await excluir('errada');
+    await expect(page.getByText('Senha incorreta.')).toBeVisible();
     await expect(aba(page)).toBeVisible();
 
-    await campo.fill(SENHA);
-    await pedido.getByRole('button', { name: 'Excluir conta' }).click();
+    await excluir(SENHA);
     await expect(page.getByText('Conta excluída.')).toBeVisible();
     await expect(page.getByLabel('E-mail', { exact: true })).toBeVisible();
     expect(await filaGuardada(page)).toEqual([]);

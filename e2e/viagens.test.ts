@@ -460,10 +460,7 @@ test.describe('tela da viagem', () => {
     await expect(tela(page).getByRole('checkbox', { name: /^1\. Mercado Carioca Centro/ })).toBeDisabled();
   });
 
-  test('concluir abaixo do km de saída mostra a mensagem ao lado do km e não manda nada', async ({
-    page,
-    controle,
-  }) => {
+  test('concluir abaixo do km de saída mostra a mensagem e não manda nada', async ({ page, controle }) => {
     await abrirViagem(page, 'viajando@quivra.demo', 'Belo Horizonte - MG → São Paulo - SP');
     const t = tela(page);
     const pedidos: string[] = [];
@@ -472,19 +469,14 @@ test.describe('tela da viagem', () => {
     });
     await t.getByRole('button', { name: 'Concluir viagem' }).click();
     const dialogo = page.locator('ion-modal.qt-dialogo-km');
-    const campo = dialogo.locator('input');
-    await expect(campo).toHaveValue('');
-    await campo.pressSequentially('310099');
-    await campo.press('Enter');
-    // O diálogo fica aberto com o km digitado e o texto da recusa junto do campo.
-    await expect(dialogo.locator('ion-input')).toContainText(
-      'O km final não pode ser menor que o inicial (310.100).',
-    );
-    await expect(campo).toHaveValue('310099');
+    await expect(dialogo.locator('input')).toHaveValue('');
+    await responderKm(page, 'Concluir viagem', '310099');
+    await expect(aviso(page)).toHaveText('O km final não pode ser menor que o inicial (310.100).');
     expect(pedidos).toEqual([]);
     expect((await viagemNoServidor(controle, 501))?.via_status).toBe('EM_ANDAMENTO');
 
-    // O próprio km de saída vale, corrigido no mesmo diálogo.
+    // O próprio km de saída vale.
+    await t.getByRole('button', { name: 'Concluir viagem' }).click();
     await responderKm(page, 'Concluir viagem', '310100');
     await expect(t.locator('.qt-viagem-cabecalho')).toContainText('Concluída');
     expect((await viagemNoServidor(controle, 501))?.via_km_final).toBe(310100);

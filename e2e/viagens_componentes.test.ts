@@ -179,10 +179,7 @@ test.describe('viagem em andamento no caminhão', () => {
     expect(v).toMatchObject({ via_status: 'CONCLUIDA', via_km_final: 311000 });
   });
 
-  test('km recusado pelo servidor fica no diálogo com o erro ao lado; cancelar não responde nada', async ({
-    page,
-    controle,
-  }) => {
+  test('km recusado pelo servidor mostra o erro e não responde nada', async ({ page, controle }) => {
     await logar(page, 'gestor@quivra.demo');
     await chamar(page, 'a', 'conflitoViagem', 102, null);
     await folha(page).getByText('Encerrar a viagem atual e iniciar a nova').click();
@@ -190,14 +187,10 @@ test.describe('viagem em andamento no caminhão', () => {
     await km.fill('');
     await km.pressSequentially('100');
     await page.getByRole('button', { name: 'Encerrar' }).click();
-    const dialogo = page.locator('ion-modal.qt-dialogo-conflito');
-    await expect(dialogo.locator('ion-input')).toContainText(
+    expect(await resposta(page, 'a')).toBe('nada');
+    await expect(page.locator('ion-toast.qt-aviso .toast-message')).toHaveText(
       'O km final não pode ser menor que o inicial (310.100).',
     );
-    await expect(km).toHaveValue('100');
-    await expect(page.locator('ion-toast.qt-aviso')).toHaveCount(0);
-    await dialogo.getByRole('button', { name: 'Cancelar' }).click();
-    expect(await resposta(page, 'a')).toBe('nada');
     expect(
       (await lerTabela<{ via_id: number; via_status: string }>(controle, 'viagens')).find(
         (v) => v.via_id === 501,

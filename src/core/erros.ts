@@ -9,13 +9,3 @@ export const ERRO_CARGA = 'Não foi possível carregar.';
 export function textoDoErro(erro: unknown, generico: string = ERRO_GENERICO): string {
   return erro instanceof ApiException ? erro.mensagem : generico;
 }
-
-/**
- * O texto de uma recusa do backend (ele respondeu e disse não), para ficar ao lado do campo; null
- * quando não houve resposta (sem conexão, página de erro) ou a sessão acabou: essas vão no aviso.
- */
-export function textoDaRecusa(erro: unknown): string | null {
-  if (!(erro instanceof ApiException)) return null;
-  const { codigo } = erro;
-  return codigo > 0 && codigo !== 401 && codigo < 500 ? erro.mensagem : null;
-}

@@ -4,7 +4,6 @@ import { IonButton, IonIcon } from '@ionic/react';
 import iconeCaminhao from '@material-symbols/svg-400/outlined/local_shipping.svg';
 import iconeBandeira from '@material-symbols/svg-400/outlined/flag.svg';
 import iconeCalendario from '@material-symbols/svg-400/outlined/calendar_month.svg';
-import { textoDaRecusa } from '../core/erros';
 import { Formato } from '../core/formato';
 import { buscarLista, type Opcao } from '../core/opcoes';
 import { comRastreio, salvarStatusViagem } from '../core/viagem';
@@ -60,10 +59,6 @@ export async function resolverViagemEmAndamento(
     if (!escolha || !montado()) return null;
     if (escolha === 'agendar') return { acao: 'agendar', km: null };
 
-    const viaId = viagem.value;
-    if (viaId === null) return null;
-    // O pedido corre com o diálogo aberto: um km recusado fica no campo, com o texto ao lado.
-    let falha: unknown = null;
     const km = await pedirKm({
       titulo: 'Encerrar a viagem atual',
       texto: viagem.label,
@@ -71,29 +66,22 @@ export async function resolverViagemEmAndamento(
       acao: 'Encerrar',
       km: viagem.km,
       classe: 'qt-dialogo-conflito',
-      conferir: async (km) => {
-        try {
-          // Para o rastreio só se ele segue a viagem que vai ser concluída; volta a rodar se o pedido falhar.
-          const r = await comRastreio(viaId, { desligar: 'enviar', soEstaViagem: true }, () =>
-            salvarStatusViagem(viaId, 'concluir', { km_final: km }),
-          );
-          if (montado()) mostrarSucesso(Formato.texto(r.mensagem, 'Viagem concluída!'));
-          return null;
-        } catch (e) {
-          const recusa = textoDaRecusa(e);
-          if (recusa !== null) return recusa;
-          // Sem resposta: o diálogo fecha e o aviso diz o porquê.
-          falha = e;
-          return null;
-        }
-      },
     });
-    if (falha !== null) {
-      if (montado()) mostrarErro(falha);
+    if (km === null || !montado()) return null;
+
+    const viaId = viagem.value;
+    if (viaId === null) return null;
+    try {
+      // Para o rastreio só se ele segue a viagem que vai ser concluída; volta a rodar se o pedido falhar.
+      const r = await comRastreio(viaId, { desligar: 'enviar', soEstaViagem: true }, () =>
+        salvarStatusViagem(viaId, 'concluir', { km_final: km }),
+      );
+      if (montado()) mostrarSucesso(Formato.texto(r.mensagem, 'Viagem concluída!'));
+      return { acao: 'encerrada', km };
+    } catch (e) {
+      if (montado()) mostrarErro(e);
       return null;
     }
-    if (km === null || !montado()) return null;
-    return { acao: 'encerrada', km };
   } finally {
     emCurso = false;
   }

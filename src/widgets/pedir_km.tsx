@@ -1,6 +1,6 @@
 // O diálogo do km do hodômetro: a saída e a chegada da viagem na tela dela e a chegada da viagem
 // que é encerrada no conflito. Cada um traz os seus textos; o campo e o jeito de ler são os mesmos.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonButton } from '@ionic/react';
 import { Limites } from '../core/limites';
 import { Campo, useFoco, useMascara } from './campos';
@@ -23,14 +23,9 @@ export interface PedidoKm {
   km: number | null;
   /** Classe do IonModal, para quem precisa achar este diálogo entre outros. */
   classe: string;
-  /**
-   * Confere o km com o diálogo aberto (e pode já mandá-lo). Um texto é a recusa: ele aparece ao lado
-   * do campo e o diálogo fica aberto com o que foi digitado; null fecha com o km.
-   */
-  conferir?: (km: number) => Promise<string | null> | string | null;
 }
 
-/** Dá o km digitado (com `conferir`, só o que ele aceitou), ou null quando cancelado, fechado ou confirmado vazio. */
+/** Dá o km digitado, ou null quando cancelado, fechado ou confirmado com o campo vazio. */
 export function pedirKm(pedido: PedidoKm): Promise<number | null> {
   return abrirSobreposicao<number>((fechar) => <DialogoKm {...pedido} fechar={fechar} />).then(
     (km) => km ?? null,
@@ -46,21 +41,9 @@ function DialogoKm({
   acao,
   km,
   classe,
-  conferir,
   fechar,
 }: PedidoKm & { fechar: (km: number | undefined) => void }) {
   const [valor, setValor] = useState(km !== null && km >= 1 ? String(km) : '');
-  const [recusa, setRecusa] = useState<string | null>(null);
-  // Um km sendo conferido: Enter ou um segundo toque não conferem de novo.
-  const [conferindo, setConferindo] = useState(false);
-  const emCurso = useRef(false);
-  const aberto = useRef(true);
-  useEffect(
-    () => () => {
-      aberto.current = false;
-    },
-    [],
-  );
   const foco = useFoco();
 
   return (
@@ -72,24 +55,10 @@ function DialogoKm({
       aoAparecer={foco.focar}
     >
       {(dispensar) => {
-        const confirmarKm = async () => {
-          if (emCurso.current) return;
+        const confirmarKm = () => {
           // Campo vazio vale como "Cancelar".
           const digitos = valor.replace(/\D/g, '');
-          if (digitos === '') return dispensar(undefined);
-          const lido = Number(digitos);
-          if (!conferir) return dispensar(lido);
-          emCurso.current = true;
-          setConferindo(true);
-          try {
-            const texto = await conferir(lido);
-            if (!aberto.current) return;
-            if (texto === null) dispensar(lido);
-            else setRecusa(texto);
-          } finally {
-            emCurso.current = false;
-            if (aberto.current) setConferindo(false);
-          }
+          dispensar(digitos === '' ? undefined : Number(digitos));
         };
         return (
           <div className="qt-pedir-km-corpo" role="dialog" aria-label={titulo}>
@@ -101,23 +70,15 @@ function DialogoKm({
               mascara={LIMITE_KM}
               sufixo="km"
               valor={valor}
-              aoMudar={(v) => {
-                setValor(v);
-                if (v !== valor) setRecusa(null);
-              }}
-              erro={recusa}
-              aoConfirmar={() => void confirmarKm()}
+              aoMudar={setValor}
+              aoConfirmar={confirmarKm}
               campoRef={foco.ref}
             />
             <div className="qt-pedir-km-acoes">
               <IonButton fill="clear" className="qt-alvo-48" onClick={() => dispensar(undefined)}>
                 Cancelar
               </IonButton>
-              <IonButton
-                className={`${estiloBotaoDialogo} qt-alvo-48`}
-                disabled={conferindo}
-                onClick={() => void confirmarKm()}
-              >
+              <IonButton className={`${estiloBotaoDialogo} qt-alvo-48`} onClick={confirmarKm}>
                 {acao}
               </IonButton>
             </div>

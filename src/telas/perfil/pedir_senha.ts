@@ -5,16 +5,9 @@ import { estiloBotaoDialogo } from '../../widgets/dialogos';
 import { fecharComSobreposicoes } from '../../widgets/sobreposicao';
 import './pedir_senha.css';
 
-/**
- * A senha como digitada (sem aparar; pode ser vazia) ao tocar "Excluir conta"; null em qualquer
- * outro fechamento. `conferir` corre com o diálogo aberto: um texto é a recusa, que aparece junto do
- * campo, e o diálogo fica aberto com a senha digitada; null fecha com a senha.
- */
-export async function pedirSenha(
-  conferir?: (senha: string) => Promise<string | null>,
-): Promise<string | null> {
+/** A senha como digitada (sem aparar; pode ser vazia) ao tocar "Excluir conta"; null em qualquer outro fechamento. */
+export async function pedirSenha(): Promise<string | null> {
   definirAlerta();
-  let conferindo = false;
   const alerta = await alertController.create({
     header: 'Confirme com a sua senha',
     cssClass: 'qt-confirmar qt-pedir-senha',
@@ -28,27 +21,7 @@ export async function pedirSenha(
     ],
     buttons: [
       { text: 'Cancelar', role: 'cancel' },
-      {
-        text: 'Excluir conta',
-        role: 'confirm',
-        cssClass: `${estiloBotaoDialogo} qt-botao-perigo`,
-        handler: (valores: { senha?: unknown } | undefined) => {
-          if (!conferir) return true;
-          // Um segundo toque enquanto confere não manda de novo.
-          if (conferindo) return false;
-          conferindo = true;
-          const senha = typeof valores?.senha === 'string' ? valores.senha : '';
-          void conferir(senha)
-            .then((recusa) => {
-              if (recusa === null) void alerta.dismiss({ values: { senha } }, 'confirm');
-              else alerta.message = recusa;
-            })
-            .finally(() => {
-              conferindo = false;
-            });
-          return false;
-        },
-      },
+      { text: 'Excluir conta', role: 'confirm', cssClass: `${estiloBotaoDialogo} qt-botao-perigo` },
     ],
   });
   // A raiz que muda (saída, sessão vencida) fecha a pergunta com a senha digitada: nada fica sobre o login.

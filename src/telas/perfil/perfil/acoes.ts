@@ -4,7 +4,6 @@ import { useState } from 'react';
 import iconeCamera from '@material-symbols/svg-400/outlined/photo_camera.svg';
 import iconeGaleria from '@material-symbols/svg-400/outlined/photo_library.svg';
 import iconeApagar from '@material-symbols/svg-400/outlined/delete.svg';
-import { textoDaRecusa } from '../../../core/erros';
 import { FilaLancamentos } from '../../../core/fila';
 import { useMontado, useOcupado } from '../../../core/montado';
 import { Perfil, temFoto } from '../../../core/perfil';
@@ -94,28 +93,16 @@ export function useAcoesPerfil(): AcoesPerfil {
     rodar(async () => {
       const texto = Sessao.i.solo ? TEXTO_EXCLUIR_SOLO : TEXTO_EXCLUIR;
       if (!(await confirmar('Excluir minha conta', texto, 'Continuar')) || !montado()) return;
-      // O pedido corre com o diálogo aberto: a senha recusada fica nele, com o texto da recusa.
-      let mensagem: string | null = null;
-      let falha: unknown = null;
-      const senha = await pedirSenha(async (senha) => {
-        if (!montado()) return null;
-        try {
-          mensagem = await Perfil.excluirConta(senha);
-          return null;
-        } catch (e) {
-          const recusa = textoDaRecusa(e);
-          if (recusa === null) falha = e;
-          return recusa;
-        }
-      });
-      if (falha !== null) {
-        if (montado()) mostrarErro(falha);
-        return;
+      const senha = await pedirSenha();
+      if (senha === null || !montado()) return;
+      try {
+        const mensagem = await Perfil.excluirConta(senha);
+        await Rastreio.i.parar({ enviarPendente: false }).catch(() => {});
+        if (montado()) mostrarSucesso(mensagem);
+        await Perfil.encerrarContaExcluida();
+      } catch (e) {
+        if (montado()) mostrarErro(e);
       }
-      if (senha === null || mensagem === null) return;
-      await Rastreio.i.parar({ enviarPendente: false }).catch(() => {});
-      if (montado()) mostrarSucesso(mensagem);
-      await Perfil.encerrarContaExcluida();
     });
 
   return { trocandoFoto, trocarFoto, saindo, sair, excluirConta, abrirFora };

@@ -1,7 +1,7 @@
 // As ações da tela da viagem (status, paradas, recebimento, menu, lançamentos) com o contador de
 // ocupado: cada ação ocupa do começo ao fim (folha, diálogo do km, pedido e recarga) e solta só a sua parte.
 import { useRef, useState } from 'react';
-import type { Mapa } from '../../../core/api';
+import { ApiException, type Mapa } from '../../../core/api';
 import { Formato } from '../../../core/formato';
 import type { Opcao } from '../../../core/opcoes';
 import { Site } from '../../../core/site';
@@ -46,12 +46,7 @@ export interface AcoesViagem {
 }
 
 /** O diálogo do km do hodômetro da saída e da chegada. */
-function pedirKmViagem(
-  titulo: string,
-  texto: string,
-  km: number | null,
-  conferir?: (km: number) => string | null,
-): Promise<number | null> {
+function pedirKmViagem(titulo: string, texto: string, km: number | null): Promise<number | null> {
   return pedirKm({
     titulo,
     texto,
@@ -59,7 +54,6 @@ function pedirKmViagem(
     acao: 'Confirmar',
     km,
     classe: 'qt-dialogo-km',
-    conferir,
   });
 }
 
@@ -155,14 +149,15 @@ export function useAcoesViagem({
     // Ocupado já no diálogo do km: um toque duplo não abre dois diálogos.
     ocupar();
     try {
-      const inicial = viagem.via_km_inicial;
-      // Abaixo do km de saída: o texto fica ao lado do campo, com o km digitado, e nada é mandado.
-      const km = await pedirKmViagem('Concluir viagem', 'Informe o km do caminhão na chegada.', null, (km) =>
-        inicial !== null && km < inicial
-          ? `O km final não pode ser menor que o inicial (${Formato.numeroBr(inicial)}).`
-          : null,
-      );
+      const km = await pedirKmViagem('Concluir viagem', 'Informe o km do caminhão na chegada.', null);
       if (km === null || !montado()) return;
+      const inicial = viagem.via_km_inicial;
+      if (inicial !== null && km < inicial) {
+        mostrarErro(
+          new ApiException(`O km final não pode ser menor que o inicial (${Formato.numeroBr(inicial)}).`, 0),
+        );
+        return;
+      }
       await acao('concluir', { km_final: km }, { desligar: 'enviar' });
     } finally {
       soltar();
