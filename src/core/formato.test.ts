@@ -261,6 +261,8 @@ describe('placa e combustível', () => {
     ['RTA1B23', 'RTA-1B23'],
     ['QWE-4C56 · Actros', 'QWE-4C56 · Actros'],
     ['Caminhão reserva', 'Caminhão reserva'],
+    // Uma palavra de sete letras no começo não é placa.
+    ['Hyundai HD80', 'Hyundai HD80'],
     [null, ''],
   ])('rotuloVeiculo(%j) = %s', (v, esperado) => {
     expect(Formato.rotuloVeiculo(v)).toBe(esperado);

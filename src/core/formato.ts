@@ -93,6 +93,9 @@ const MESES = [
   'dezembro',
 ];
 
+/** A placa brasileira, antiga (ABC1234) ou Mercosul (ABC1D23), já em maiúsculas e sem hífen. */
+export const RE_PLACA = /^[A-Z]{3}[0-9][A-Z0-9][0-9]{2}$/;
+
 export class Formato {
   // ---- leitores de valores do backend ----
 
@@ -276,8 +279,9 @@ export class Formato {
   /** O rótulo de um caminhão como o servidor manda ("QWE4C56 · Actros"), com o traço na placa do começo. */
   static rotuloVeiculo(v: unknown): string {
     const t = Formato.texto(v);
-    const placa = /^[A-Za-z]{3}[0-9A-Za-z]{4}(?=$| )/.exec(t);
-    return placa ? Formato.placa(placa[0]) + t.slice(7) : t;
+    const inicio = t.slice(0, 7);
+    const placa = RE_PLACA.test(inicio.toUpperCase()) && (t.length === 7 || t[7] === ' ');
+    return placa ? Formato.placa(inicio) + t.slice(7) : t;
   }
 
   /** Nome do combustível pelo código; código desconhecido aparece como veio. */

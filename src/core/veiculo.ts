@@ -2,7 +2,7 @@
 // formulário com as conferências que ele faz antes de mandar.
 import { Api, ApiException, type Mapa, type RespostaApi } from './api';
 import { ehTipoVeiculo, juntarEixos, lerConfigEixos, padraoDoTipo, type Eixo } from './eixos';
-import { Formato } from './formato';
+import { Formato, RE_PLACA } from './formato';
 import { Sessao } from './sessao';
 import { Valida } from './valida';
 
@@ -117,8 +117,6 @@ export function estadoInicialForm(registro: Veiculo | null): EstadoFormVeiculo {
 export function normalizarPlaca(t: string): string {
   return t.toUpperCase().replace(/[^A-Z0-9]/g, '');
 }
-
-const RE_PLACA = /^[A-Z]{3}[0-9][A-Z0-9][0-9]{2}$/;
 
 /** A primeira conferência que falha, na ordem placa, capacidade, ano, renavam; undefined quando passa. */
 export function conferirVeiculo(c: CamposVeiculo): string | undefined {
