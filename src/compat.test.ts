@@ -67,6 +67,11 @@ describe('recursos da WebView mínima', () => {
     expect(novos(texto, folha)).toHaveLength(quantos);
   });
 
+  it('o ESLint confere contra a mesma WebView mínima da construção', () => {
+    const pacote = JSON.parse(readFileSync('package.json', 'utf8')) as { browserslist: string[] };
+    expect(pacote.browserslist).toEqual([`chrome >= ${WEBVIEW_MINIMA}`]);
+  });
+
   it('nenhuma folha nem código do app usa recurso mais novo', () => {
     const achados = arquivos('src').flatMap((f) =>
       novos(readFileSync(f, 'utf8'), f.endsWith('.css')).map((a) => `${f}:${a}`),
