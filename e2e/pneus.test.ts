@@ -1,6 +1,6 @@
 // Pneus: o mapa de um caminhão, as ações de cada posição, o estoque e o cadastro.
 import type { Page, Request } from '@playwright/test';
-import { test, expect, entrar, lerTabela, abrirNoCaminhao, irParaAba } from './fixtures';
+import { test, expect, entrar, lerTabela, abrirNoCaminhao, irParaAba, escolherDia } from './fixtures';
 
 const aviso = (page: Page) => page.locator('ion-toast.qt-aviso .toast-message').last();
 const tela = (page: Page) => page.locator('.qt-pagina').last();
@@ -149,10 +149,21 @@ test.describe('estoque de pneus', () => {
     await tela(page).getByLabel('Valor (cada)').pressSequentially('1200');
     await expect(tela(page).getByText('Lançar R$ 4.800,00 em Gastos')).toBeVisible();
     await expect(tela(page).getByText('Cria uma despesa de pneus com o valor dos 4 pneus')).toBeVisible();
+    // A data da compra é só o dia: depois do OK não vem a hora.
+    const [mes, ano] = await page.evaluate(() => [new Date().getMonth() + 1, new Date().getFullYear()]);
+    await tela(page).getByRole('button', { name: 'Data da compra' }).click();
+    await escolherDia(page, 1, mes, ano);
+    await expect(page.locator('ion-modal.qt-modal-data')).toHaveCount(0);
+    const dia = `01/${String(mes).padStart(2, '0')}/${ano}`;
+    await expect(tela(page).getByRole('button', { name: 'Comprado em ' + dia })).toBeVisible();
     await tela(page).getByRole('button', { name: 'Salvar' }).click();
     await expect(aviso(page)).toHaveText('4 pneus cadastrados!');
-    const codigos = (await lerTabela(controle, 'pneus')).map((p) => p.pne_codigo);
+    const pneus = await lerTabela(controle, 'pneus');
+    const codigos = pneus.map((p) => p.pne_codigo);
     expect(codigos).toEqual(expect.arrayContaining(['F060', 'F061', 'F062', 'F063']));
+    expect(pneus.find((p) => p.pne_codigo === 'F060')?.pne_data_compra).toBe(
+      `${ano}-${String(mes).padStart(2, '0')}-01`,
+    );
     const despesas = await lerTabela(controle, 'despesas');
     expect(despesas.at(-1)).toMatchObject({ cat_id: 5, dsp_valor: 4800 });
   });

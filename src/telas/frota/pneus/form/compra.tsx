@@ -50,7 +50,6 @@ export function CompraDoPneu({
       <BotaoData
         valor={c.dataCompra}
         aoMudar={(d) => d && setC((x) => ({ ...x, dataCompra: d }))}
-        comHora
         primeira={new Date(2015, 0, 1)}
         ultima={new Date()}
         texto={(d) => 'Comprado em ' + Formato.dataBr(d)}
