@@ -10,13 +10,18 @@ import './campos.css';
 /**
  * Onde fica o rótulo: `acima` (negrito, fora do contorno), `dentro` (pequeno, no alto do contorno),
  * `flutuante` (no lugar do texto até o campo receber algo) ou `oculto` (só para leitores de tela,
- * quando a tela já escreve o rótulo em outro lugar).
+ * quando a tela já escreve o rótulo em outro lugar; o do campo logo acima dele é `acima`).
  */
 export type PosicaoRotulo = 'acima' | 'dentro' | 'flutuante' | 'oculto';
 
 export interface PropsCampo {
   rotulo: string;
   rotuloEm?: PosicaoRotulo;
+  /**
+   * Com `rotuloEm="acima"`: rótulo e campo entram soltos no layout de quem os põe, como os outros
+   * rótulos da tela, e o espaço em volta é o dela; sem isso, vão numa caixa com a margem de baixo do kit.
+   */
+  semCaixa?: boolean;
   valor: string;
   aoMudar: (texto: string) => void;
   mascara?: MaskitoOptions | null;
@@ -112,9 +117,18 @@ export function Campo(p: PropsCampo) {
     </IonInput>
   );
   if (rotuloEm !== 'acima') return input;
+  const rotulo = <RotuloCampo texto={p.rotulo} htmlFor={p.id} />;
+  if (p.semCaixa) {
+    return (
+      <>
+        {rotulo}
+        {input}
+      </>
+    );
+  }
   return (
     <div className="qt-campo-rotulado">
-      <RotuloCampo texto={p.rotulo} htmlFor={p.id} />
+      {rotulo}
       {input}
     </div>
   );
