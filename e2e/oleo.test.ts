@@ -201,6 +201,18 @@ test.describe('itens e histórico', () => {
     await expect(cartaoItem(page, 'Filtro de ar')).toContainText('Faltam 30.000 km (troca com 212.340 km)');
   });
 
+  test('o produto usado vai no ajuste do item', async ({ page }) => {
+    const enviados = corpos(page, 'salvar_item_oleo.php');
+    await abrirPainel(page);
+    await cartaoItem(page, 'Filtro de ar').click();
+    await folha(page).getByRole('button', { name: 'Intervalo e última troca' }).click();
+    await expect(titulo(page)).toHaveText('Configurar · Filtro de ar');
+    await tela(page).getByRole('textbox', { name: 'Produto usado' }).pressSequentially('Fram CA1234');
+    await tela(page).getByRole('button', { name: 'Salvar' }).click();
+    await expect(aviso(page)).toHaveText('Item salvo!');
+    expect(enviados.at(-1)).toMatchObject({ acao: 'editar', oli_id: 604, oli_produto: 'Fram CA1234' });
+  });
+
   test('60 registros chegam em 25, 50 e 60', async ({ page }) => {
     await page.route('**/api/buscar_historico_oleo.php*', (r) => {
       const pagina = Number(new URL(r.request().url()).searchParams.get('pagina'));

@@ -154,6 +154,20 @@ test.describe('formulário do caminhão', () => {
     ]);
   });
 
+  test('o km atual do hodômetro vai no cadastro e aparece no cartão', async ({ page }) => {
+    const enviados = corpos(page, 'salvar_veiculo.php');
+    await abrirFormNovo(page);
+    await campo(page, 'Placa').pressSequentially('KMA1B23');
+    await campo(page, 'Capacidade de carga').pressSequentially('14000');
+    await campo(page, 'Km atual do hodômetro').pressSequentially('182340');
+    await tela(page).getByRole('button', { name: 'Salvar' }).click();
+    await expect(aviso(page)).toHaveText('Caminhão cadastrado!');
+    expect(enviados).toMatchObject([{ vei_placa: 'KMA1B23', vei_km_atual: 182340 }]);
+    await expect(cartao(page, 'KMA1B23').locator('.qt-veiculo-km')).toHaveText(
+      '182.340 km · capacidade 14.000 kg',
+    );
+  });
+
   test('conferências: só a primeira aparece e nada é enviado', async ({ page }) => {
     const enviados = corpos(page, 'salvar_veiculo.php');
     await abrirFormNovo(page);

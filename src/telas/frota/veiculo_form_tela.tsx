@@ -18,7 +18,7 @@ import {
 } from '../../core/veiculo';
 import { fecharTeclado, mostrarErro, mostrarSucesso } from '../../widgets/avisos';
 import { BotaoRodape, RotuloCampo, TopoPagina } from '../../widgets/layout';
-import { Campo, DoisCampos } from '../../widgets/campos';
+import { CAMPO_KM, Campo, DoisCampos } from '../../widgets/campos';
 import { EditorEixos } from './editor_eixos';
 import './veiculo_form_tela.css';
 
@@ -61,10 +61,10 @@ export function VeiculoFormTela({ registro = null }: { registro?: Veiculo | null
     <>
       <TopoPagina titulo={registro ? 'Editar caminhão' : 'Novo caminhão'} />
       <IonContent className="qt-veiculo-form">
-        <RotuloCampo texto="Placa" />
         <Campo
           rotulo="Placa"
-          rotuloEm="oculto"
+          rotuloEm="acima"
+          semCaixa
           valor={campos.placa}
           aoMudar={mudar('placa')}
           mascara={Limites.texto(8)}
@@ -86,10 +86,10 @@ export function VeiculoFormTela({ registro = null }: { registro?: Veiculo | null
             </IonChip>
           ))}
         </div>
-        <RotuloCampo texto="Capacidade de carga" />
         <Campo
           rotulo="Capacidade de carga"
-          rotuloEm="oculto"
+          rotuloEm="acima"
+          semCaixa
           valor={campos.capacidade}
           aoMudar={mudar('capacidade')}
           mascara={Limites.inteiro(200000)}
@@ -98,15 +98,13 @@ export function VeiculoFormTela({ registro = null }: { registro?: Veiculo | null
           sufixo="kg"
           ajuda="Limita o peso da carga nas viagens"
         />
-        <RotuloCampo texto="Km atual do hodômetro" />
         <Campo
           rotulo="Km atual do hodômetro"
-          rotuloEm="oculto"
+          rotuloEm="acima"
+          semCaixa
           valor={campos.km}
           aoMudar={mudar('km')}
-          mascara={Limites.inteiro()}
-          teclado="numeric"
-          sufixo="km"
+          {...CAMPO_KM}
         />
         <RotuloCampo texto="Detalhes (opcional)" />
         <DoisCampos>

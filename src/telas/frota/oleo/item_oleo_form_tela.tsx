@@ -12,7 +12,7 @@ import { erroLocal, salvarItemOleo, type ItemOleo, type VeiculoOleo } from '../.
 import { fecharTeclado, mostrarErro, mostrarSucesso } from '../../../widgets/avisos';
 import { confirmar } from '../../../widgets/dialogos';
 import { BotaoRodape, RotuloCampo, TopoPagina } from '../../../widgets/layout';
-import { BotaoData, Campo, DoisCampos } from '../../../widgets/campos';
+import { BotaoData, CAMPO_KM, Campo, DoisCampos } from '../../../widgets/campos';
 import './troca_oleo_tela.css';
 
 const digitos = (n: number | null) => (n === null ? '' : String(Math.round(n)));
@@ -89,10 +89,10 @@ export function ItemOleoFormTela({ veiculo, item }: { veiculo: VeiculoOleo; item
     <>
       <TopoPagina titulo={item ? `Configurar · ${item.nome}` : 'Novo item'} />
       <IonContent className="qt-item-oleo-form">
-        <RotuloCampo texto="Nome" />
         <Campo
           rotulo="Nome"
-          rotuloEm="oculto"
+          rotuloEm="acima"
+          semCaixa
           valor={nome}
           aoMudar={setNome}
           mascara={Limites.texto(60)}
@@ -124,10 +124,10 @@ export function ItemOleoFormTela({ veiculo, item }: { veiculo: VeiculoOleo; item
         </p>
         {item && (
           <>
-            <RotuloCampo texto="Produto usado" />
             <Campo
               rotulo="Produto usado"
-              rotuloEm="oculto"
+              rotuloEm="acima"
+              semCaixa
               valor={produto}
               aoMudar={setProduto}
               mascara={Limites.texto(100)}
@@ -145,9 +145,7 @@ export function ItemOleoFormTela({ veiculo, item }: { veiculo: VeiculoOleo; item
                     rotuloEm="flutuante"
                     valor={ultimaKm}
                     aoMudar={setUltimaKm}
-                    mascara={Limites.inteiro()}
-                    teclado="numeric"
-                    sufixo="km"
+                    {...CAMPO_KM}
                   />
                   <BotaoData
                     valor={ultimaData}

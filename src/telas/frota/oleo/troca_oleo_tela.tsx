@@ -31,7 +31,7 @@ import {
 import { fecharTeclado, mostrarErro, mostrarSucesso } from '../../../widgets/avisos';
 import { confirmar } from '../../../widgets/dialogos';
 import { BotaoRodape, Cartao, RotuloCampo, TopoPagina } from '../../../widgets/layout';
-import { BotaoData, Campo, DoisCampos } from '../../../widgets/campos';
+import { BotaoData, CAMPO_KM, CAMPO_MOEDA, Campo, DoisCampos } from '../../../widgets/campos';
 import './troca_oleo_tela.css';
 
 export function TrocaOleoTela({
@@ -132,15 +132,7 @@ export function TrocaOleoTela({
         </Cartao>
         <RotuloCampo texto="Km e data" />
         <DoisCampos>
-          <Campo
-            rotulo="Km"
-            rotuloEm="flutuante"
-            valor={campos.km}
-            aoMudar={mudar('km')}
-            mascara={Limites.inteiro()}
-            teclado="numeric"
-            sufixo="km"
-          />
+          <Campo rotulo="Km" rotuloEm="flutuante" valor={campos.km} aoMudar={mudar('km')} {...CAMPO_KM} />
           <BotaoData
             valor={data}
             aoMudar={(d) => d && setData(d)}
@@ -175,9 +167,7 @@ export function TrocaOleoTela({
               rotuloEm="flutuante"
               valor={campos.valor}
               aoMudar={mudar('valor')}
-              mascara={Limites.moeda()}
-              teclado="decimal"
-              prefixo="R$ "
+              {...CAMPO_MOEDA}
             />
           </DoisCampos>
         </div>

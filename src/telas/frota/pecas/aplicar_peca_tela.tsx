@@ -17,7 +17,7 @@ import { qtdUn } from '../../../core/pecas_unidades';
 import { Sessao } from '../../../core/sessao';
 import { fecharTeclado, mostrarErro, mostrarSucesso } from '../../../widgets/avisos';
 import { BotaoRodape, FalhaCarga, LinhaInfo, RotuloCampo, TopoPagina } from '../../../widgets/layout';
-import { BotaoData, Campo, DoisCampos } from '../../../widgets/campos';
+import { BotaoData, CAMPO_KM, Campo, DoisCampos } from '../../../widgets/campos';
 import { aoMeioDia, CampoQuantidade, PRIMEIRO_DIA } from './comuns_pecas';
 import { CaminhaoEParte } from './aplicar/caminhao';
 import { useSaidaPeca, type SaidaPeca } from './aplicar/estado';
@@ -62,15 +62,7 @@ function QuemEOnde({ s, gestao }: { s: SaidaPeca; gestao: boolean }) {
   const qNum = Formato.lerNumero(s.qtd);
   return (
     <>
-      <Campo
-        rotulo="Km do caminhão"
-        rotuloEm="flutuante"
-        valor={s.km}
-        aoMudar={s.setKm}
-        mascara={Limites.inteiro(9999999)}
-        teclado="numeric"
-        sufixo="km"
-      />
+      <Campo rotulo="Km do caminhão" rotuloEm="flutuante" valor={s.km} aoMudar={s.setKm} {...CAMPO_KM} />
       {gestao && OpcoesPecas.motoristas.length > 0 && (
         <IonSelect
           key={`mot-${s.veiId ?? 'x'}`}

@@ -12,7 +12,7 @@ import { qtdUn } from '../../../core/pecas_unidades';
 import type { Mapa } from '../../../core/api';
 import { fecharTeclado, mostrarErro, mostrarSucesso } from '../../../widgets/avisos';
 import { BotaoRodape, Cartao, LinhaInfo, RotuloCampo, TopoPagina } from '../../../widgets/layout';
-import { BotaoData, Campo, DoisCampos } from '../../../widgets/campos';
+import { BotaoData, CAMPO_MOEDA, Campo, DoisCampos } from '../../../widgets/campos';
 import { aoMeioDia, Bolinha, CampoQuantidade, CamposGasto, PRIMEIRO_DIA } from './comuns_pecas';
 
 export function EntradaPecaTela({ peca }: { peca: Peca }) {
@@ -102,9 +102,7 @@ export function EntradaPecaTela({ peca }: { peca: Peca }) {
               rotuloEm="flutuante"
               valor={valor}
               aoMudar={setValor}
-              mascara={Limites.moeda()}
-              teclado="decimal"
-              prefixo="R$ "
+              {...CAMPO_MOEDA}
             />
           </DoisCampos>
           <DoisCampos>

@@ -11,7 +11,7 @@ import { corpoPeca, totalInicial, type CamposPeca } from '../../../core/pecas_fo
 import { fmtQtd, nomeUnidade, quantidadeNaUnidade, UNIDADES } from '../../../core/pecas_unidades';
 import { fecharTeclado, mostrarErro, mostrarSucesso } from '../../../widgets/avisos';
 import { BotaoRodape, RotuloCampo, TopoPagina } from '../../../widgets/layout';
-import { Campo, DoisCampos } from '../../../widgets/campos';
+import { CAMPO_MOEDA, Campo, DoisCampos } from '../../../widgets/campos';
 import { CampoQuantidade, CamposGasto, ChipArea } from './comuns_pecas';
 
 function camposIniciais(p: Peca | null): CamposPeca {
@@ -187,9 +187,7 @@ export function PecaFormTela({ peca }: { peca: Peca | null }) {
                   rotuloEm="flutuante"
                   valor={c.valor}
                   aoMudar={mudar('valor')}
-                  mascara={Limites.moeda()}
-                  teclado="decimal"
-                  prefixo="R$ "
+                  {...CAMPO_MOEDA}
                 />
               </DoisCampos>
               {total > 0 && (

@@ -118,10 +118,10 @@ export function PneuFormTela({ pneu, copiarDe }: { pneu?: Pneu; copiarDe?: Pneu 
               pneu e o resto.
             </div>
           )}
-          <RotuloCampo texto="Número de fogo" />
           <Campo
             rotulo="Número de fogo"
-            rotuloEm="oculto"
+            rotuloEm="acima"
+            semCaixa
             valor={c.codigo}
             aoMudar={(v) => {
               if (v === codigoAgora.current) return;
@@ -138,10 +138,10 @@ export function PneuFormTela({ pneu, copiarDe }: { pneu?: Pneu; copiarDe?: Pneu 
           )}
           {!edicao && (
             <>
-              <RotuloCampo texto="Quantos pneus iguais?" />
               <Campo
                 rotulo="Quantos pneus iguais?"
-                rotuloEm="oculto"
+                rotuloEm="acima"
+                semCaixa
                 valor={c.qtd}
                 aoMudar={mudar('qtd')}
                 mascara={Limites.inteiro(50)}

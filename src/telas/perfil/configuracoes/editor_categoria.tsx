@@ -5,7 +5,6 @@ import iconeOk from '@material-symbols/svg-400/outlined/check.svg';
 import type { CategoriaDespesa } from '../../../core/configuracoes';
 import { Campo } from '../../../widgets/campos';
 import { FolhaInferior } from '../../../widgets/folha';
-import { RotuloCampo } from '../../../widgets/layout';
 import { abrirSobreposicao } from '../../../widgets/sobreposicao';
 import './editor_categoria.css';
 
@@ -64,14 +63,14 @@ function EditorCategoria({
       {(dispensar) => (
         <div className="qt-editor-categoria-corpo" role="dialog" aria-label="Categoria">
           <h2>{categoria ? 'Editar categoria' : 'Nova categoria'}</h2>
-          <RotuloCampo texto="Nome" htmlFor="categoria-nome" />
           <Campo
             campoRef={(el) => {
               campo.current = el;
             }}
             id="categoria-nome"
             rotulo="Nome"
-            rotuloEm="oculto"
+            rotuloEm="acima"
+            semCaixa
             autocapitalize="sentences"
             maxlength={50}
             contador

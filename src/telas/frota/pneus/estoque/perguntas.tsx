@@ -12,6 +12,7 @@ import { Formato } from '../../../../core/formato';
 import { Limites } from '../../../../core/limites';
 import type { Opcao } from '../../../../core/opcoes';
 import { condicaoPneu, descricaoPneu, type Pneu, type PosicaoPneu } from '../../../../core/pneu';
+import { CAMPO_MOEDA } from '../../../../widgets/campos';
 import { LinhaInfo } from '../../../../widgets/layout';
 import { escolherNaFolha, type Escolha } from '../../../../widgets/escolha_folha';
 import { pedirValores } from '../folhas';
@@ -112,7 +113,7 @@ export async function pedirRetorno(
         teclado: 'decimal',
         mascara: Limites.decimal(40, { casas: 1 }),
       },
-      { rotulo: 'Valor da recapagem', prefixo: 'R$ ', teclado: 'decimal', mascara: Limites.moeda() },
+      { rotulo: 'Valor da recapagem', ...CAMPO_MOEDA },
     ],
     'Salvar',
   );

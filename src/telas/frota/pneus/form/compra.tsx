@@ -5,7 +5,7 @@ import { IonToggle } from '@ionic/react';
 import { Formato } from '../../../../core/formato';
 import { Limites } from '../../../../core/limites';
 import type { CamposPneuForm } from '../../../../core/pneu';
-import { BotaoData, Campo, DoisCampos } from '../../../../widgets/campos';
+import { BotaoData, CAMPO_MOEDA, Campo, DoisCampos } from '../../../../widgets/campos';
 import { RotuloCampo } from '../../../../widgets/layout';
 
 export function CompraDoPneu({
@@ -40,11 +40,9 @@ export function CompraDoPneu({
         <Campo
           rotulo={varios ? 'Valor (cada)' : 'Valor de compra'}
           rotuloEm="flutuante"
-          prefixo="R$ "
           valor={c.valor}
           aoMudar={(v) => setC((x) => ({ ...x, valor: v }))}
-          mascara={Limites.moeda()}
-          teclado="decimal"
+          {...CAMPO_MOEDA}
         />
       </DoisCampos>
       <BotaoData
