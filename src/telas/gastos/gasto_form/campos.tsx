@@ -4,7 +4,7 @@ import iconeCidade from '@material-symbols/svg-400/outlined/location_city.svg';
 import { FORMAS_PAGAMENTO } from '../../../core/gasto';
 import { Limites } from '../../../core/limites';
 import { CampoCidade } from '../../../widgets/campo_cidade';
-import { BotaoData, Campo } from '../../../widgets/campos';
+import { BotaoData, CAMPO_KM, Campo } from '../../../widgets/campos';
 import { RotuloCampo } from '../../../widgets/layout';
 import type { AcoesGastoForm } from './acoes';
 
@@ -17,11 +17,11 @@ export function CampoValor({ acoes, abastecimento }: Props) {
   const rotulo = abastecimento ? 'Valor total pago' : 'Valor';
   return (
     <div className="qt-gasto-campo">
-      <RotuloCampo texto={rotulo} htmlFor="qt-valor" />
       <Campo
         id="qt-valor"
         rotulo={rotulo}
-        rotuloEm="oculto"
+        rotuloEm="acima"
+        semCaixa
         mascara={Limites.moeda()}
         valor={acoes.f.valor}
         dica="0,00"
@@ -41,16 +41,14 @@ export function CampoValor({ acoes, abastecimento }: Props) {
 export function CampoKm({ acoes }: { acoes: AcoesGastoForm }) {
   return (
     <div className="qt-gasto-campo">
-      <RotuloCampo texto="Km do hodômetro (opcional)" htmlFor="qt-km" />
       <Campo
         id="qt-km"
         rotulo="Km do hodômetro (opcional)"
-        rotuloEm="oculto"
-        mascara={Limites.inteiro()}
+        rotuloEm="acima"
+        semCaixa
+        {...CAMPO_KM}
         valor={acoes.f.km}
         dica="Ex.: 284620"
-        sufixo="km"
-        teclado="numeric"
         aoMudar={(km) => acoes.mudar({ km })}
       />
     </div>
@@ -62,11 +60,11 @@ export function CampoTexto({ acoes, abastecimento }: Props) {
   const rotulo = abastecimento ? 'Posto (opcional)' : 'Descrição (opcional)';
   return (
     <div className="qt-gasto-campo">
-      <RotuloCampo texto={rotulo} htmlFor="qt-texto" />
       <Campo
         id="qt-texto"
         rotulo={rotulo}
-        rotuloEm="oculto"
+        rotuloEm="acima"
+        semCaixa
         mascara={Limites.texto(abastecimento ? 100 : 150)}
         valor={acoes.f.texto}
         dica={abastecimento ? 'Ex.: Posto Graal' : 'Ex.: Almoço, troca de lâmpada...'}

@@ -3,7 +3,7 @@ import { IonTextarea } from '@ionic/react';
 import { Formato } from '../../../core/formato';
 import { Limites } from '../../../core/limites';
 import type { EntradasViagem } from '../../../core/viagem_form';
-import { Campo, DoisCampos } from '../../../widgets/campos';
+import { CAMPO_MOEDA, Campo, DoisCampos } from '../../../widgets/campos';
 import { RotuloCampo } from '../../../widgets/layout';
 import { CaminhaoCarga } from '../caminhao_carga';
 
@@ -25,19 +25,15 @@ export function FreteECarga({
       <DoisCampos>
         <Campo
           rotulo="Valor do frete"
-          mascara={Limites.moeda()}
+          {...CAMPO_MOEDA}
           valor={e.frete}
           aoMudar={(t) => mudar({ frete: t })}
-          prefixo="R$ "
-          teclado="decimal"
         />
         <Campo
           rotulo="Adiantamento"
-          mascara={Limites.moeda()}
+          {...CAMPO_MOEDA}
           valor={e.adiantamento}
           aoMudar={(t) => mudar({ adiantamento: t })}
-          prefixo="R$ "
-          teclado="decimal"
         />
       </DoisCampos>
       <RotuloCampo texto="Carga (opcional)" />

@@ -1,8 +1,7 @@
 // A saída: o km do caminhão quando sai agora; as previsões de saída e chegada quando é planejada
 // (ou na edição).
-import { Limites } from '../../../core/limites';
 import type { EntradasViagem } from '../../../core/viagem_form';
-import { BotaoData, Campo, DoisCampos } from '../../../widgets/campos';
+import { BotaoData, CAMPO_KM, Campo, DoisCampos } from '../../../widgets/campos';
 import { RotuloCampo } from '../../../widgets/layout';
 
 export function SaidaDaViagem({
@@ -22,12 +21,10 @@ export function SaidaDaViagem({
       <Campo
         rotulo="Km do caminhão na saída"
         rotuloEm="acima"
-        mascara={Limites.inteiro()}
+        {...CAMPO_KM}
         valor={e.kmInicial}
         aoMudar={(t) => mudar({ kmInicial: t })}
         dica="Hodômetro"
-        sufixo="km"
-        teclado="numeric"
       />
     );
   }
