@@ -100,18 +100,33 @@ export function BotaoVoltar() {
 
 /**
  * A barra do topo de uma tela empilhada: o voltar, o título e o que for à direita (`children`). O
- * título longo quebra em duas linhas antes de ser cortado (o Ionic o corta numa linha só).
+ * título longo quebra em duas linhas antes de ser cortado (o Ionic o corta numa linha só). `abaixo`
+ * é uma segunda barra sob a do título (as abas de um IonSegment); `semVoltar` tira o voltar da tela
+ * que não se pode deixar (a troca de senha obrigatória).
  */
-export function TopoPagina({ titulo, children }: { titulo: ReactNode; children?: ReactNode }) {
+export function TopoPagina({
+  titulo,
+  children,
+  abaixo,
+  semVoltar = false,
+  className,
+}: {
+  titulo: ReactNode;
+  children?: ReactNode;
+  abaixo?: ReactNode;
+  semVoltar?: boolean;
+  className?: string;
+}) {
   return (
-    <IonHeader>
+    <IonHeader className={className}>
       <IonToolbar>
-        <BotaoVoltar />
+        {!semVoltar && <BotaoVoltar />}
         <IonTitle>
           <span className="qt-topo-titulo">{titulo}</span>
         </IonTitle>
         {children}
       </IonToolbar>
+      {abaixo ? <IonToolbar>{abaixo}</IonToolbar> : null}
     </IonHeader>
   );
 }
