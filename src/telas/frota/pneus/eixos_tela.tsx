@@ -1,6 +1,6 @@
 // Eixos e estepes de um caminhão, mudados do mapa de pneus sem abrir o formulário inteiro.
 import { useState } from 'react';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import type { Mapa } from '../../../core/api';
 import type { Eixo } from '../../../core/eixos';
 import { Formato } from '../../../core/formato';
@@ -8,7 +8,7 @@ import { useMontado } from '../../../core/montado';
 import { useFechar } from '../../../core/navegacao';
 import { eixosIniciais, salvarEixosVeiculo } from '../../../core/pneu';
 import { mostrarErro, mostrarSucesso } from '../../../widgets/avisos';
-import { BotaoRodape, BotaoVoltar } from '../../../widgets/layout';
+import { BotaoRodape, TopoPagina } from '../../../widgets/layout';
 import { EditorEixos } from '../editor_eixos';
 import './pneus.css';
 
@@ -37,12 +37,7 @@ export function EixosTela({ dados }: { dados: Mapa }) {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <BotaoVoltar />
-          <IonTitle>Eixos e pneus · {Formato.placa(veiculo.vei_placa)}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <TopoPagina titulo={`Eixos e pneus · ${Formato.placa(veiculo.vei_placa)}`} />
       <IonContent className="qt-pneus">
         <div className="qt-pneus-corpo">
           <p className="qt-eixos-texto">

@@ -1,5 +1,5 @@
 // A vida de um pneu: custo, número de movimentações e a linha do tempo, página por página.
-import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import iconeSemNuvem from '@material-symbols/svg-400/outlined/cloud_off.svg';
 import iconeHistorico from '@material-symbols/svg-400/outlined/history.svg';
 import iconeCadastro from '@material-symbols/svg-400/outlined/add_circle.svg';
@@ -20,7 +20,7 @@ import {
   lerPneu,
   type MovimentacaoPneu,
 } from '../../../core/pneu';
-import { BotaoVoltar, Cartao, LinhaInfo, PuxarParaAtualizar, Vazio } from '../../../widgets/layout';
+import { Cartao, LinhaInfo, PuxarParaAtualizar, TopoPagina, Vazio } from '../../../widgets/layout';
 import { RodapePaginacao } from '../../../widgets/rodape_paginacao';
 import { Carregando } from '../../../widgets/carregando';
 import './pneus.css';
@@ -84,12 +84,7 @@ export function PneuHistoricoTela({ pneId, codigo }: { pneId: number; codigo: st
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <BotaoVoltar />
-          <IonTitle>Histórico · {codigo}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <TopoPagina titulo={`Histórico · ${codigo}`} />
       <IonContent className="qt-pneus">
         {movs.length === 0 && lista.carregando ? (
           <Carregando />

@@ -6,13 +6,10 @@ import {
   IonButton,
   IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonLabel,
   IonSegment,
   IonSegmentButton,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/react';
 import iconeSite from '@material-symbols/svg-400/outlined/open_in_new.svg';
 import iconeCaminhao from '@material-symbols/svg-400/outlined/local_shipping.svg';
@@ -22,7 +19,7 @@ import { useMontado } from '../../../core/montado';
 import { buscarOpcoes } from '../../../core/opcoes';
 import { buscarMapaPneus } from '../../../core/pneu';
 import { Sessao } from '../../../core/sessao';
-import { BotaoVoltar, FalhaCarga, PuxarParaAtualizar, Vazio } from '../../../widgets/layout';
+import { FalhaCarga, PuxarParaAtualizar, TopoPagina, Vazio } from '../../../widgets/layout';
 import { Carregando } from '../../../widgets/carregando';
 import { PneusEstoqueCorpo } from './pneus_estoque';
 import { useAcoesPneus } from './mapa/acoes';
@@ -95,20 +92,10 @@ export function PneusTela({ veiId: inicial }: { veiId: number | null }) {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <BotaoVoltar />
-          <IonTitle>Pneus</IonTitle>
-          {gestao && (
-            <IonButtons slot="end">
-              <IonButton aria-label="Abrir no site" title="Abrir no site" onClick={acoes.abrirSite}>
-                <IonIcon slot="icon-only" icon={iconeSite} aria-hidden="true" />
-              </IonButton>
-            </IonButtons>
-          )}
-        </IonToolbar>
-        {gestao && (
-          <IonToolbar>
+      <TopoPagina
+        titulo="Pneus"
+        abaixo={
+          gestao && (
             <IonSegment
               value={modo}
               onIonChange={(e) => {
@@ -124,9 +111,17 @@ export function PneusTela({ veiId: inicial }: { veiId: number | null }) {
                 <IonLabel>Estoque e pneus</IonLabel>
               </IonSegmentButton>
             </IonSegment>
-          </IonToolbar>
+          )
+        }
+      >
+        {gestao && (
+          <IonButtons slot="end">
+            <IonButton aria-label="Abrir no site" title="Abrir no site" onClick={acoes.abrirSite}>
+              <IonIcon slot="icon-only" icon={iconeSite} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
         )}
-      </IonHeader>
+      </TopoPagina>
       {modo === 'estoque' ? <PneusEstoqueCorpo /> : <IonContent className="qt-pneus">{corpo}</IonContent>}
     </>
   );
