@@ -1,17 +1,7 @@
 // Lista de notificações: não lidas e lidas em duas abas, cada uma em páginas; tocar marca como lida
 // e abre a tela que a notificação aponta.
 import { useReducer, useState } from 'react';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonLabel,
-  IonSegment,
-  IonSegmentButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import iconeRota from '@material-symbols/svg-400/outlined/route.svg';
 import iconePneu from '@material-symbols/svg-400/outlined/album.svg';
 import iconeOleo from '@material-symbols/svg-400/outlined/oil_barrel.svg';
@@ -31,7 +21,7 @@ import {
 } from '../../core/notificacoes';
 import { useObservar } from '../../core/observavel';
 import { Cores, corCss } from '../../core/tema';
-import { BotaoVoltar, Cartao, FalhaCarga, PuxarParaAtualizar, Vazio } from '../../widgets/layout';
+import { Cartao, FalhaCarga, PuxarParaAtualizar, TopoPagina, Vazio } from '../../widgets/layout';
 import { ListaVirtual } from '../../widgets/lista_virtual';
 import { RodapePaginacao } from '../../widgets/rodape_paginacao';
 import { abrirDestinoNotificacao } from '../destinos';
@@ -172,19 +162,9 @@ export function NotificacoesTela() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <BotaoVoltar />
-          <IonTitle>Notificações</IonTitle>
-          {contagens.naoLidas > 0 && (
-            <IonButtons slot="end">
-              <IonButton className="qt-notificacoes-todas qt-alvo-48" onClick={() => void marcarTodas()}>
-                Marcar todas como lidas
-              </IonButton>
-            </IonButtons>
-          )}
-        </IonToolbar>
-        <IonToolbar>
+      <TopoPagina
+        titulo="Notificações"
+        abaixo={
           <IonSegment
             value={aba}
             onIonChange={(e) => setAba(e.detail.value === 'lidas' ? 'lidas' : 'nao_lidas')}
@@ -196,8 +176,16 @@ export function NotificacoesTela() {
               <IonLabel>{rotuloAba('Lidas', contagens.lidas)}</IonLabel>
             </IonSegmentButton>
           </IonSegment>
-        </IonToolbar>
-      </IonHeader>
+        }
+      >
+        {contagens.naoLidas > 0 && (
+          <IonButtons slot="end">
+            <IonButton className="qt-notificacoes-todas qt-alvo-48" onClick={() => void marcarTodas()}>
+              Marcar todas como lidas
+            </IonButton>
+          </IonButtons>
+        )}
+      </TopoPagina>
       <ListaAba
         lista={naoLidas}
         visivel={aba === 'nao_lidas'}
