@@ -122,7 +122,11 @@ const TELAS: Linha[] = [
   {
     nome: 'troca de senha obrigatória',
     login: 'senha@quivra.demo',
-    abrir: (p) => expect(p.locator('[data-raiz="senha"]')).toBeVisible(),
+    // A raiz aparece antes da tela, com o indicador da carga do código: espera o botão da tela.
+    abrir: (p) =>
+      expect(
+        p.locator('[data-raiz="senha"]').getByRole('button', { name: 'Salvar nova senha' }),
+      ).toBeVisible(),
   },
   {
     nome: 'aviso "Senha alterada com sucesso!"',

@@ -1,15 +1,7 @@
 // Troca da senha. Obrigatória: a raiz mostra no lugar da casca enquanto o cadastro pede senha nova
 // (só dá para trocar ou sair). Voluntária: o perfil empilha e ela fecha sozinha depois da troca.
 import { useRef, useState, type RefObject } from 'react';
-import {
-  IonButton,
-  IonButtons,
-  IonCheckbox,
-  IonContent,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonCheckbox, IonContent } from '@ionic/react';
 import iconeCadeado from '@material-symbols/svg-400/outlined/lock.svg';
 import { ApiException } from '../../core/api';
 import { Limites } from '../../core/limites';
@@ -18,7 +10,7 @@ import { useFechar } from '../../core/navegacao';
 import { Sessao } from '../../core/sessao';
 import { fecharTeclado, mostrarErro, mostrarSucesso } from '../../widgets/avisos';
 import { Campo } from '../../widgets/campos';
-import { BotaoOcupado, BotaoVoltar } from '../../widgets/layout';
+import { BotaoOcupado, TopoPagina } from '../../widgets/layout';
 import './senha_tela.css';
 
 const LIMITE = Limites.texto(72);
@@ -102,19 +94,15 @@ export function SenhaTela({ obrigatoria = false }: { obrigatoria?: boolean }) {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          {!obrigatoria && <BotaoVoltar />}
-          <IonTitle>Trocar senha</IonTitle>
-          {obrigatoria && (
-            <IonButtons slot="end">
-              <IonButton className="qt-senha-sair qt-alvo-48" onClick={() => void Sessao.i.sair()}>
-                Sair
-              </IonButton>
-            </IonButtons>
-          )}
-        </IonToolbar>
-      </IonHeader>
+      <TopoPagina titulo="Trocar senha" semVoltar={obrigatoria}>
+        {obrigatoria && (
+          <IonButtons slot="end">
+            <IonButton className="qt-senha-sair qt-alvo-48" onClick={() => void Sessao.i.sair()}>
+              Sair
+            </IonButton>
+          </IonButtons>
+        )}
+      </TopoPagina>
       <IonContent className="ion-padding qt-senha">
         {obrigatoria && (
           <p className="qt-senha-aviso" role="note">
