@@ -99,6 +99,10 @@ function definirVeiculo(arg: unknown): void {
   const a = typeof arg === 'object' && arg !== null ? (arg as Record<string, unknown>) : {};
   const tipo = typeof a.tipo === 'string' ? a.tipo : '';
   const eixos = typeof a.eixos === 'string' ? a.eixos : '';
+  // Outro veículo começa sem parte escolhida: o app manda selecionar logo depois quando há uma (e
+  // não manda nada quando a escolha foi limpa junto com a troca).
+  selecionada = null;
+  document.body.dataset.selecionada = '';
   limparVeiculo();
   const pecas = montarModelo(tipo, eixos);
   for (const p of pecas) {
