@@ -48,6 +48,22 @@ describe('as variáveis --qt-* de tema.css', () => {
     expect(variaveis.get(comTraco(nome))).toBe(corCss(cor));
   });
 
+  // Um tom é a sua cor em #RRGGBBAA, com a opacidade do nome no degrau de 1/255 mais perto.
+  it('cada tom transparente (-a30 = 30 %) é a própria cor com a opacidade do nome', () => {
+    const tons = [...variaveis].filter(([nome]) => /-a\d\d$/.test(nome));
+    expect(tons.length).toBeGreaterThan(0);
+    const errados = tons.filter(([nome, valor]) => {
+      const [, base, pct] = /^(--qt-[a-z-]+)-a(\d\d)$/.exec(nome)!;
+      const m = /^#([0-9a-f]{6})([0-9a-f]{2})$/.exec(valor);
+      return (
+        !m ||
+        `#${m[1]}` !== variaveis.get(base) ||
+        parseInt(m[2], 16) !== Math.round((Number(pct) * 255) / 100)
+      );
+    });
+    expect(errados).toEqual([]);
+  });
+
   it('cada variável é definida uma vez só', () => {
     const nomes = [...temaCss.matchAll(/(--qt-[a-z0-9-]+):/g)].map((m) => m[1]);
     expect(nomes.filter((n, i) => nomes.indexOf(n) !== i)).toEqual([]);

@@ -5,7 +5,7 @@ import iconeMais from '@material-symbols/svg-400/outlined/add.svg';
 import { AreasPeca } from '../../../../core/areas_peca';
 import { Formato } from '../../../../core/formato';
 import type { ResumoDoVeiculo } from '../../../../core/pecas';
-import { corCss, tom } from '../../../../core/tema';
+import { Cores, corCss, tom } from '../../../../core/tema';
 
 export function SelecaoParte({
   resumo,
@@ -27,7 +27,7 @@ export function SelecaoParte({
   aoColocar: () => void;
 }) {
   const nomeDe = (a: string) => AreasPeca.nome(a, resumo?.veiculo.tipo ?? '');
-  const argb = area === null ? 0xff2563eb : AreasPeca.cor(area);
+  const argb = area === null ? Cores.azul : AreasPeca.cor(area);
   const corTexto = corCss(argb);
   let valor = '';
   if (gestao) {
