@@ -1,11 +1,21 @@
-// npm run css: confere as folhas de estilo de src/ (regras em css_regras.ts) e diz, por área, o que
-// sobra: cores escritas fora de src/core/tema.css e classes definidas em duas folhas.
+// npm run css: confere as folhas de estilo de src/ e o <style> da página 3-D (regras em
+// css_regras.ts) e diz, por área, o que sobra: cores escritas fora de src/core/tema.css (ou, na
+// página, fora da cópia das cores do tema) e classes definidas em duas folhas.
 import { readFileSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { areaDe, classesRepetidas, coresEscritas, type Violacao } from './css_regras';
+import {
+  areaDe,
+  classesRepetidas,
+  coresDaPagina,
+  coresEscritas,
+  variaveisDe,
+  type Violacao,
+} from './css_regras';
 
 const RAIZ = new URL('..', import.meta.url).pathname;
 const TEMA = 'src/core/tema.css';
+// Páginas que não carregam o tema: copiam no próprio <style> as cores que usam.
+const PAGINAS = ['caminhao3d/index.html'];
 
 function folhasDe(pasta: string): string[] {
   return readdirSync(pasta, { withFileTypes: true }).flatMap((e) => {
@@ -19,7 +29,11 @@ const folhas = folhasDe(join(RAIZ, 'src'))
   .map((c) => ({ arquivo: relative(RAIZ, c), css: readFileSync(c, 'utf8') }))
   .sort((a, b) => a.arquivo.localeCompare(b.arquivo));
 
-const cores = folhas.filter((f) => f.arquivo !== TEMA).flatMap((f) => coresEscritas(f.arquivo, f.css));
+const tema = variaveisDe(readFileSync(join(RAIZ, TEMA), 'utf8'));
+const cores = [
+  ...folhas.filter((f) => f.arquivo !== TEMA).flatMap((f) => coresEscritas(f.arquivo, f.css)),
+  ...PAGINAS.flatMap((p) => coresDaPagina(p, readFileSync(join(RAIZ, p), 'utf8'), tema)),
+];
 const repetidas = classesRepetidas(folhas);
 
 // Por área: quantas cores escritas e quantas classes repetidas (uma classe conta em cada área onde aparece).
@@ -51,6 +65,6 @@ if (porArea.size > 0) {
   process.exitCode = 1;
 } else {
   console.log(
-    `CSS em dia: ${folhas.length} folhas, nenhuma cor escrita fora do tema, nenhuma classe em duas folhas.`,
+    `CSS em dia: ${folhas.length} folhas e ${PAGINAS.length} página, nenhuma cor escrita fora do tema, nenhuma classe em duas folhas.`,
   );
 }

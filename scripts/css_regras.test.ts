@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { classesDefinidas, classesRepetidas, coresEscritas } from './css_regras';
+import { classesDefinidas, classesRepetidas, coresDaPagina, coresEscritas, variaveisDe } from './css_regras';
 
 describe('cores escritas numa folha', () => {
   it.each([
@@ -26,6 +26,42 @@ describe('cores escritas numa folha', () => {
   it('diz a linha de cada cor', () => {
     const css = '.a {\n  color: var(--qt-tinta);\n  /* #fff */\n  background: #fff;\n}\n';
     expect(coresEscritas('x.css', css)).toEqual([{ arquivo: 'x.css', linha: 4, texto: '#fff' }]);
+  });
+});
+
+describe('cores da página que não carrega o tema', () => {
+  const tema = variaveisDe(':root {\n  --qt-tinta: #0b1f44;\n  /* x */ --qt-branco: #ffffff;\n}');
+  const pagina = (css: string) => `<html><head><style>${css}</style></head><body></body></html>`;
+  const raiz = ':root { --qt-tinta: #0b1f44; --qt-branco: #FFFFFF; }';
+
+  it.each([
+    ['a cópia igual ao tema e só var() fora dela', `${raiz} .marca { color: var(--qt-tinta); }`, []],
+    ['cor escrita fora do bloco', `${raiz} .marca { color: #fff; }`, ['#fff']],
+    [
+      'tom por função fora do bloco',
+      `${raiz} .marca { outline-color: rgba(11, 31, 68, 0.5); }`,
+      ['rgba(11, 31, 68, 0.5)'],
+    ],
+    ['cópia diferente do tema', ':root { --qt-tinta: #0b1f45; }', ['--qt-tinta: #0b1f45 (no tema, #0b1f44)']],
+    [
+      'cópia de uma cor que o tema não tem',
+      ':root { --qt-rosa: #f9a8d4; }',
+      ['--qt-rosa: #f9a8d4 (o tema não tem)'],
+    ],
+    [
+      'variável usada sem cópia no bloco',
+      `${raiz} .marca { color: var(--qt-azul); }`,
+      ['var(--qt-azul) sem cópia no :root'],
+    ],
+    ['cor no bloco que não é cópia do tema', ':root { color: #000; }', ['#000']],
+  ])('%s', (_nome, css, esperado) => {
+    expect(coresDaPagina('p.html', pagina(css), tema).map((v) => v.texto)).toEqual(esperado);
+  });
+
+  it('diz a linha da página', () => {
+    const html =
+      '<html>\n<style>\n:root { --qt-tinta: #0b1f44; }\n.a {\n  color: #fff;\n}\n</style>\n</html>';
+    expect(coresDaPagina('p.html', html, tema)).toEqual([{ arquivo: 'p.html', linha: 5, texto: '#fff' }]);
   });
 });
 

@@ -1,7 +1,7 @@
 // As regras da checagem das folhas de estilo: nenhuma cor escrita fora do tema (as cores são as
-// variáveis --qt-* de src/core/tema.css) e nenhuma classe nossa definida em duas folhas (o Vite
-// parte o CSS por pedaço: a mesma classe em duas folhas deixa o visual depender da ordem em que as
-// telas abriram).
+// variáveis --qt-* de src/core/tema.css; a página que não carrega o tema as copia, conferidas) e
+// nenhuma classe nossa definida em duas folhas (o Vite parte o CSS por pedaço: a mesma classe em
+// duas folhas deixa o visual depender da ordem em que as telas abriram).
 
 export interface Violacao {
   arquivo: string;
@@ -58,15 +58,18 @@ const NOMES_DE_COR = [
   'slategrey',
 ];
 const RE_HEX = /#[0-9a-fA-F]{3,8}\b/g;
-// rgb()/hsl() com números: com var() dentro, a cor vem do tema.
+// rgb()/hsl() com números; a que tem var() dentro é a de RE_TOM.
 const RE_FUNCAO = /\b(?:rgba?|hsla?|hwb|lab|lch|oklab|oklch)\(([^()]*)\)/g;
-/** Um tom feito de um canal do tema ("rgb(var(--qt-preto-rgb) / 0.2)"): também é cor escrita; o tema dá o tom pronto. */
+/** Um tom feito por função sobre uma variável ("rgb(var(--x) / 0.2)"): também é cor escrita; o tema dá o tom pronto. */
 const RE_TOM = /\b(?:rgba?|hsla?)\(\s*var\([^()]*\)[^()]*\)/g;
 const RE_NOME = new RegExp(`(^|[\\s,(:])(${NOMES_DE_COR.join('|')})(?=$|[\\s,);!])`, 'gi');
 
-/** Tira os comentários e mantém as quebras de linha (os números de linha continuam valendo). */
+/** O texto em branco, com as mesmas quebras de linha (os números de linha continuam valendo). */
+const emBranco = (t: string) => t.replace(/[^\n]/g, ' ');
+
+/** Tira os comentários e mantém as quebras de linha. */
 function semComentarios(css: string): string {
-  return css.replace(/\/\*[\s\S]*?\*\//g, (c) => c.replace(/[^\n]/g, ' '));
+  return css.replace(/\/\*[\s\S]*?\*\//g, emBranco);
 }
 
 const linhaDe = (css: string, pos: number) => css.slice(0, pos).split('\n').length;
@@ -94,6 +97,59 @@ export function coresEscritas(arquivo: string, css: string): Violacao[] {
     achar(RE_NOME);
     achar(RE_TOM);
   }
+  return achadas.sort((a, b) => a.linha - b.linha);
+}
+
+/** As variáveis --qt-* de uma folha (a do tema), pelo nome. */
+export function variaveisDe(css: string): Map<string, string> {
+  const limpo = semComentarios(css);
+  return new Map([...limpo.matchAll(/(--qt-[\w-]+)\s*:([^;{}]*)/g)].map((m) => [m[1], m[2].trim()]));
+}
+
+/** O CSS dos <style> de uma página; o resto do HTML fica em branco (as linhas são as da página). */
+function estiloDaPagina(html: string): string {
+  let css = '';
+  let fim = 0;
+  for (const m of html.matchAll(/(<style[^>]*>)([\s\S]*?)<\/style>/gi)) {
+    const inicio = (m.index ?? 0) + m[1].length;
+    css += emBranco(html.slice(fim, inicio)) + m[2];
+    fim = inicio + m[2].length;
+  }
+  return css + emBranco(html.slice(fim));
+}
+
+const normal = (v: string) => v.trim().replace(/\s+/g, ' ').toLowerCase();
+
+/**
+ * As cores de uma página que não carrega o tema (a do caminhão em 3-D, num iframe isolado): as que
+ * ela usa vêm copiadas num bloco :root com o nome e o valor de tema.css, e o resto da folha só usa
+ * var(--qt-*). Acusa a cor escrita fora do bloco, a cópia que o tema não tem ou que difere dele e a
+ * variável usada sem cópia (sem reserva, ela não pintaria nada).
+ */
+export function coresDaPagina(arquivo: string, html: string, tema: ReadonlyMap<string, string>): Violacao[] {
+  let css = semComentarios(estiloDaPagina(html));
+  const achadas: Violacao[] = [];
+  const copiadas = new Set<string>();
+  for (const bloco of css.matchAll(/(?:^|[\s}]):root\s*\{([^{}]*)\}/g)) {
+    const inicioBloco = (bloco.index ?? 0) + bloco[0].length - 1 - bloco[1].length;
+    for (const d of bloco[1].matchAll(/(--qt-[\w-]+)\s*:([^;]*)/g)) {
+      const nome = d[1];
+      const valor = normal(d[2]);
+      const doTema = tema.get(nome);
+      const pos = inicioBloco + (d.index ?? 0);
+      copiadas.add(nome);
+      const linha = linhaDe(css, pos);
+      if (doTema === undefined) achadas.push({ arquivo, linha, texto: `${nome}: ${valor} (o tema não tem)` });
+      else if (normal(doTema) !== valor)
+        achadas.push({ arquivo, linha, texto: `${nome}: ${valor} (no tema, ${doTema})` });
+      // A cópia conferida sai do resto da folha, que segue as regras de qualquer folha.
+      css = css.slice(0, pos) + emBranco(d[0]) + css.slice(pos + d[0].length);
+    }
+  }
+  achadas.push(...coresEscritas(arquivo, css));
+  for (const m of css.matchAll(/var\(\s*(--qt-[\w-]+)/g))
+    if (!copiadas.has(m[1]))
+      achadas.push({ arquivo, linha: linhaDe(css, m.index ?? 0), texto: `var(${m[1]}) sem cópia no :root` });
   return achadas.sort((a, b) => a.linha - b.linha);
 }
 

@@ -34,7 +34,7 @@ function tintaSobre(c: number): string {
     return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
   };
   const l = 0.2126 * canal(c >> 16) + 0.7152 * canal((c >> 8) & 0xff) + 0.0722 * canal(c & 0xff);
-  return 1.05 / (l + 0.05) >= (l + 0.05) / 0.05 ? '#fff' : '#000';
+  return 1.05 / (l + 0.05) >= (l + 0.05) / 0.05 ? 'var(--qt-branco)' : 'var(--qt-preto)';
 }
 
 let renderer: WebGLRenderer;
