@@ -2,7 +2,7 @@
 // para a gestão, o valor do estoque e o cadastro. A lista é a do useListaPaginada: resposta de uma
 // consulta já trocada é descartada, e "Carregar mais" só soma páginas da mesma consulta.
 import { useImperativeHandle, useState, type Ref } from 'react';
-import { IonButton, IonChip, IonIcon, IonLabel, IonSearchbar, IonSpinner } from '@ionic/react';
+import { IonButton, IonChip, IonIcon, IonLabel, IonSearchbar } from '@ionic/react';
 import iconeCaixa from '@material-symbols/svg-400/outlined/inventory_2.svg';
 import iconeAviso from '@material-symbols/svg-400/outlined/warning.svg';
 import iconeBloqueio from '@material-symbols/svg-400/outlined/block.svg';
@@ -29,6 +29,7 @@ import { fmtQtd } from '../../../core/pecas_unidades';
 import { Sessao } from '../../../core/sessao';
 import { corCss, veu } from '../../../core/tema';
 import { Cartao, Indicador, Vazio } from '../../../widgets/layout';
+import { Carregando } from '../../../widgets/carregando';
 import { CarregarMais } from './comuns_pecas';
 
 export interface AbaEstoqueState {
@@ -113,11 +114,7 @@ export function AbaEstoque({
   const filtrando = busca.trim() !== '' || filtro !== 'todas';
   let corpo;
   if (lista.carregando && itens.length === 0) {
-    corpo = (
-      <div className="qt-pecas-girando">
-        <IonSpinner name="crescent" />
-      </div>
-    );
+    corpo = <Carregando baixo />;
   } else if (lista.erro !== null) {
     corpo = <Vazio icone={iconeSemNuvem} texto={lista.erro} />;
   } else if (itens.length === 0) {

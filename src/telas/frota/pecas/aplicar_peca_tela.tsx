@@ -2,7 +2,7 @@
 // O custo já contou na compra, então nada vai para Gastos aqui. O estado e as regras entre os campos
 // ficam em aplicar/estado; as seções em aplicar/.
 import { useState } from 'react';
-import { IonContent, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
+import { IonContent, IonSelect, IonSelectOption } from '@ionic/react';
 import type { Mapa } from '../../../core/api';
 import { FilaLancamentos } from '../../../core/fila';
 import { Formato } from '../../../core/formato';
@@ -17,6 +17,7 @@ import { qtdUn } from '../../../core/pecas_unidades';
 import { Sessao } from '../../../core/sessao';
 import { fecharTeclado, mostrarErro, mostrarSucesso } from '../../../widgets/avisos';
 import { BotaoRodape, FalhaCarga, LinhaInfo, RotuloCampo, TopoPagina } from '../../../widgets/layout';
+import { Carregando } from '../../../widgets/carregando';
 import { BotaoData, CAMPO_KM, Campo, DoisCampos } from '../../../widgets/campos';
 import { aoMeioDia, CampoQuantidade, PRIMEIRO_DIA } from './comuns_pecas';
 import { CaminhaoEParte } from './aplicar/caminhao';
@@ -164,11 +165,7 @@ export function AplicarPecaTela({
   if (s.pecas === null && s.erro !== null)
     corpo = <FalhaCarga texto={s.erro} aoTentar={() => s.recarregar()} />;
   else if (s.pecas === null) {
-    corpo = (
-      <div className="qt-pecas-girando">
-        <IonSpinner name="crescent" />
-      </div>
-    );
+    corpo = <Carregando baixo />;
   } else {
     corpo = (
       <div className="qt-pecas-coluna qt-aplicar-peca">

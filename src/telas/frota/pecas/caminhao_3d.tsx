@@ -57,7 +57,7 @@ export function Caminhao3D({
       />
       {!estado.pronto && (
         <div className="qt-caminhao-3d-capa">
-          <IonSpinner name="crescent" />
+          <IonSpinner name="crescent" aria-label="Carregando" />
         </div>
       )}
       {estado.sem3d && (

@@ -1,10 +1,10 @@
 // As peças colocadas no caminhão (da parte escolhida ou de todas), com o "Carregar mais".
-import { IonSpinner } from '@ionic/react';
 import iconeChave from '@material-symbols/svg-400/outlined/build.svg';
 import iconeSemNuvem from '@material-symbols/svg-400/outlined/cloud_off.svg';
 import type { ListaPaginada } from '../../../../core/lista_paginada';
 import type { MovimentoPeca } from '../../../../core/pecas';
 import { Cartao, Vazio } from '../../../../widgets/layout';
+import { Carregando } from '../../../../widgets/carregando';
 import { CarregarMais, LinhaMovimento } from '../comuns_pecas';
 
 export function LinhasDoCaminhao({
@@ -21,11 +21,7 @@ export function LinhasDoCaminhao({
   const itens = lista.itens;
   let linhas;
   if (lista.carregando && itens.length === 0) {
-    linhas = (
-      <div className="qt-pecas-girando">
-        <IonSpinner name="crescent" />
-      </div>
-    );
+    linhas = <Carregando baixo />;
   } else if (lista.erro !== null) {
     linhas = <Vazio icone={iconeSemNuvem} texto={lista.erro} />;
   } else if (itens.length === 0) {

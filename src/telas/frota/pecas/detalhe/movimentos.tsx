@@ -1,10 +1,10 @@
 // As movimentações da peça, de 20 em 20 com o "Carregar mais".
-import { IonSpinner } from '@ionic/react';
 import iconeHistorico from '@material-symbols/svg-400/outlined/history.svg';
 import iconeSemNuvem from '@material-symbols/svg-400/outlined/cloud_off.svg';
 import type { ListaPaginada } from '../../../../core/lista_paginada';
 import type { MovimentoPeca } from '../../../../core/pecas';
 import { Cartao, TituloSecao, Vazio } from '../../../../widgets/layout';
+import { Carregando } from '../../../../widgets/carregando';
 import { CarregarMais, LinhaMovimento } from '../comuns_pecas';
 
 export function MovimentosDaPeca({
@@ -19,11 +19,7 @@ export function MovimentosDaPeca({
   if (itens.length === 0 && lista.erro !== null && !lista.carregando)
     corpo = <Vazio icone={iconeSemNuvem} texto={lista.erro} />;
   else if (itens.length === 0 && (lista.carregando || lista.paginacao.pagina === 0)) {
-    corpo = (
-      <div className="qt-pecas-girando">
-        <IonSpinner name="crescent" />
-      </div>
-    );
+    corpo = <Carregando baixo />;
   } else if (itens.length === 0) corpo = <Vazio icone={iconeHistorico} texto="Nenhuma movimentação ainda." />;
   else {
     corpo = (
