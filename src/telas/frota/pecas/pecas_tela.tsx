@@ -1,18 +1,10 @@
 // Tela "Peças": a aba "No caminhão" (o que foi colocado em cada caminhão, por parte) e a aba
 // "Estoque". Cada aba nasce quando aparece pela primeira vez e guarda o estado enquanto a outra aparece.
 import { useCallback, useRef, useState } from 'react';
-import {
-  IonContent,
-  IonHeader,
-  IonLabel,
-  IonSegment,
-  IonSegmentButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { abrir } from '../../../core/navegacao';
 import type { Peca } from '../../../core/pecas';
-import { BotaoVoltar, PuxarParaAtualizar } from '../../../widgets/layout';
+import { PuxarParaAtualizar, TopoPagina } from '../../../widgets/layout';
 import { AbaCaminhao, type AbaCaminhaoState } from './aba_caminhao';
 import { AbaEstoque, type AbaEstoqueState } from './aba_estoque';
 import { PecaDetalheTela } from './peca_detalhe_tela';
@@ -39,12 +31,9 @@ export function PecasTela({ veiId, estoque }: { veiId: number | null; estoque: b
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <BotaoVoltar />
-          <IonTitle>Peças</IonTitle>
-        </IonToolbar>
-        <IonToolbar>
+      <TopoPagina
+        titulo="Peças"
+        abaixo={
           <IonSegment
             value={aba}
             onIonChange={(e) => mostrar(e.detail.value === 'estoque' ? 'estoque' : 'caminhao')}
@@ -56,8 +45,8 @@ export function PecasTela({ veiId, estoque }: { veiId: number | null; estoque: b
               <IonLabel>Estoque</IonLabel>
             </IonSegmentButton>
           </IonSegment>
-        </IonToolbar>
-      </IonHeader>
+        }
+      />
       <IonContent className="qt-pecas">
         <PuxarParaAtualizar
           aoAtualizar={async () => {
