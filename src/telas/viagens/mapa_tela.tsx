@@ -1,19 +1,10 @@
 // Mapa da frota: cada viagem em andamento na última posição enviada pelo celular, com a idade do
 // sinal, a lista embaixo e a folha do motorista. Cada parte é uma seção de mapa/; a carga, os
 // marcadores e a escolha ficam em useMapaFrota.
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import iconeAtualizar from '@material-symbols/svg-400/outlined/refresh.svg';
 import { textoContagem } from '../../core/mapa';
-import { BotaoVoltar, PuxarParaAtualizar } from '../../widgets/layout';
+import { PuxarParaAtualizar, TopoPagina } from '../../widgets/layout';
 import { useMapaFrota } from './mapa/acoes';
 import { FolhaMotorista } from './mapa/folha';
 import { ListaFrota } from './mapa/lista';
@@ -24,26 +15,22 @@ export function MapaTela({ viaId = null }: { viaId?: number | null }) {
   const { viagens, detalhe, carregando } = m;
   return (
     <div className="ion-page qt-mapa-tela">
-      <IonHeader>
-        <IonToolbar>
-          <BotaoVoltar />
-          <IonTitle>Mapa da frota</IonTitle>
-          <IonButtons slot="end">
-            <IonButton
-              aria-label="Atualizar"
-              title="Atualizar"
-              disabled={carregando}
-              onClick={() => void m.carregar({ manual: true })}
-            >
-              {carregando ? (
-                <IonSpinner name="crescent" className="qt-mapa-girando" />
-              ) : (
-                <IonIcon slot="icon-only" icon={iconeAtualizar} aria-hidden="true" />
-              )}
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <TopoPagina titulo="Mapa da frota">
+        <IonButtons slot="end">
+          <IonButton
+            aria-label="Atualizar"
+            title="Atualizar"
+            disabled={carregando}
+            onClick={() => void m.carregar({ manual: true })}
+          >
+            {carregando ? (
+              <IonSpinner name="crescent" className="qt-mapa-girando" />
+            ) : (
+              <IonIcon slot="icon-only" icon={iconeAtualizar} aria-hidden="true" />
+            )}
+          </IonButton>
+        </IonButtons>
+      </TopoPagina>
       <div className="qt-mapa-area">
         <div ref={m.elMapa} className="qt-mapa-frota" data-testid="mapa-frota" />
         <div className="qt-mapa-chip">

@@ -2,7 +2,7 @@
 // dados, paradas, abastecimentos e despesas, e o menu das outras ações. Cada parte é uma seção de
 // viagem/; as ações e o ocupado ficam em useAcoesViagem.
 import { useState } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonIcon } from '@ionic/react';
 import iconeMenu from '@material-symbols/svg-400/outlined/more_vert.svg';
 import iconeMapa from '@material-symbols/svg-400/outlined/map.svg';
 import { useCarga } from '../../core/carga';
@@ -12,7 +12,7 @@ import { useObservar } from '../../core/observavel';
 import { PontoRota } from '../../core/rota';
 import { Sessao } from '../../core/sessao';
 import { buscarViagem, temEntregas as comEntregas, type DadosViagem } from '../../core/viagem';
-import { BotaoVoltar, FalhaCarga, PuxarParaAtualizar } from '../../widgets/layout';
+import { FalhaCarga, PuxarParaAtualizar, TopoPagina } from '../../widgets/layout';
 import { destinoDisponivel } from '../destinos';
 import { useAcoesViagem, type AcoesViagem } from './viagem/acoes';
 import { BotoesViagem } from './viagem/botoes';
@@ -122,28 +122,24 @@ export function ViagemTela({ viaId }: { viaId: number }) {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <BotaoVoltar />
-          <IonTitle>{titulo}</IonTitle>
-          <IonButtons slot="end">
-            {dados && gestao && status === 'EM_ANDAMENTO' && destinoDisponivel('mapa') && (
-              <IonButton
-                title="Ver no mapa da frota"
-                aria-label="Ver no mapa da frota"
-                onClick={acoes.verNoMapa}
-              >
-                <IonIcon slot="icon-only" icon={iconeMapa} aria-hidden="true" />
-              </IonButton>
-            )}
-            {dados && (
-              <IonButton aria-label="Mais ações" onClick={(e) => setMenu(e.nativeEvent)}>
-                <IonIcon slot="icon-only" icon={iconeMenu} aria-hidden="true" />
-              </IonButton>
-            )}
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <TopoPagina titulo={titulo}>
+        <IonButtons slot="end">
+          {dados && gestao && status === 'EM_ANDAMENTO' && destinoDisponivel('mapa') && (
+            <IonButton
+              title="Ver no mapa da frota"
+              aria-label="Ver no mapa da frota"
+              onClick={acoes.verNoMapa}
+            >
+              <IonIcon slot="icon-only" icon={iconeMapa} aria-hidden="true" />
+            </IonButton>
+          )}
+          {dados && (
+            <IonButton aria-label="Mais ações" onClick={(e) => setMenu(e.nativeEvent)}>
+              <IonIcon slot="icon-only" icon={iconeMenu} aria-hidden="true" />
+            </IonButton>
+          )}
+        </IonButtons>
+      </TopoPagina>
       <IonContent className="qt-viagem-conteudo">
         {dados && <PuxarParaAtualizar aoAtualizar={recarregar} />}
         {corpo}
