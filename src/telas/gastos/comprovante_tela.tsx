@@ -1,9 +1,9 @@
 // A imagem guardada de um comprovante (abastecimento, despesa) ou da NF-e de uma viagem, em tela
 // cheia, com arrastar e pinça até 5×. A imagem vem com o token no cabeçalho, nunca no endereço.
 import { useEffect, useRef, useState, type PointerEvent as EventoPonteiro } from 'react';
-import { IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
 import { buscarImagemComprovante, tituloComprovante, type TipoComprovante } from '../../core/comprovante';
-import { BotaoVoltar } from '../../widgets/layout';
+import { TopoPagina } from '../../widgets/layout';
 import './comprovante_tela.css';
 
 const ZOOM_MAXIMO = 5;
@@ -32,12 +32,7 @@ export function ComprovanteTela({ tipo, id }: { tipo: TipoComprovante; id: numbe
 
   return (
     <>
-      <IonHeader className="qt-comprovante-topo">
-        <IonToolbar>
-          <BotaoVoltar />
-          <IonTitle>{tituloComprovante(tipo)}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <TopoPagina titulo={tituloComprovante(tipo)} className="qt-comprovante-topo" />
       <IonContent className="qt-comprovante" scrollY={false}>
         {falhou ? (
           <p className="qt-comprovante-falha">

@@ -1,7 +1,7 @@
 // Leitura do QR Code do cupom fiscal em tela cheia: câmera, moldura, lanterna e "Digitar a chave".
 // Devolve o texto do primeiro código lido (como veio) ou a chave digitada; nada ao voltar.
 import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonIcon } from '@ionic/react';
 import iconeLanternaLigada from '@material-symbols/svg-400/outlined/flashlight_on.svg';
 import iconeLanternaDesligada from '@material-symbols/svg-400/outlined/flashlight_off.svg';
 import iconeTeclado from '@material-symbols/svg-400/outlined/keyboard.svg';
@@ -13,7 +13,7 @@ import { pulsoMedio } from '../../core/plataforma/vibracao';
 import { Campo, useFoco } from '../../widgets/campos';
 import { estiloBotaoDialogo } from '../../widgets/dialogos';
 import { FolhaInferior } from '../../widgets/folha';
-import { BotaoVoltar } from '../../widgets/layout';
+import { TopoPagina } from '../../widgets/layout';
 import { abrirSobreposicao } from '../../widgets/sobreposicao';
 import './qr_tela.css';
 
@@ -77,23 +77,19 @@ export function QrTela() {
 
   return (
     <>
-      <IonHeader className="qt-qr-topo">
-        <IonToolbar>
-          <BotaoVoltar />
-          <IonTitle>Ler cupom fiscal</IonTitle>
-          <IonButtons slot="end">
-            {comLanterna && (
-              <IonButton title="Lanterna" aria-label="Lanterna" onClick={() => void alternarLanterna()}>
-                <IonIcon
-                  slot="icon-only"
-                  icon={lanterna ? iconeLanternaLigada : iconeLanternaDesligada}
-                  aria-hidden="true"
-                />
-              </IonButton>
-            )}
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <TopoPagina titulo="Ler cupom fiscal" className="qt-qr-topo">
+        <IonButtons slot="end">
+          {comLanterna && (
+            <IonButton title="Lanterna" aria-label="Lanterna" onClick={() => void alternarLanterna()}>
+              <IonIcon
+                slot="icon-only"
+                icon={lanterna ? iconeLanternaLigada : iconeLanternaDesligada}
+                aria-hidden="true"
+              />
+            </IonButton>
+          )}
+        </IonButtons>
+      </TopoPagina>
       <IonContent className="qt-qr" scrollY={false}>
         <div className="qt-qr-area">
           {/* O vídeo existe sempre (o leitor precisa dele); sem câmera, o texto fica por cima. */}
