@@ -269,6 +269,12 @@ test.describe('formulário', () => {
     const visor = tela(page);
     await expect(visor.getByText('Comprovante')).toBeVisible();
     await expect(visor.getByRole('img', { name: 'Comprovante' })).toBeVisible();
+    // No topo escuro, a seta do voltar tem a cor do título (não a tinta das outras barras).
+    const cores = await visor.locator('ion-header').evaluate((h) => ({
+      titulo: getComputedStyle(h.querySelector('ion-title')!).color,
+      voltar: getComputedStyle(h.querySelector('ion-buttons[slot="start"] ion-icon')!).color,
+    }));
+    expect(cores.voltar).toBe(cores.titulo);
     await visor.getByRole('button', { name: 'Voltar' }).click();
 
     await f.getByRole('button', { name: 'Remover' }).click();

@@ -177,6 +177,18 @@ test('"Consultar" vazio deixa a leitura aberta; voltar não consulta nada nem ab
   expect(consultas).toEqual([]);
 });
 
+test('no topo escuro o voltar tem a cor do título, não a tinta das outras barras', async ({ page }) => {
+  await semCamera(page);
+  await lerCupomPeloMenu(page);
+  const cores = await tela(page)
+    .locator('ion-header')
+    .evaluate((h) => ({
+      titulo: getComputedStyle(h.querySelector('ion-title')!).color,
+      voltar: getComputedStyle(h.querySelector('ion-buttons[slot="start"] ion-icon')!).color,
+    }));
+  expect(cores.voltar).toBe(cores.titulo);
+});
+
 test.describe('lanterna', () => {
   const botao = (page: Page) => tela(page).getByRole('button', { name: 'Lanterna' });
 
