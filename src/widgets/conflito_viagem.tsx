@@ -132,7 +132,7 @@ function FolhaConflito({
               <small>{subAgendar}</small>
             </span>
           </button>
-          <IonButton fill="clear" className="qt-alvo-48" onClick={() => escolher(undefined)}>
+          <IonButton fill="clear" onClick={() => escolher(undefined)}>
             Cancelar
           </IonButton>
         </div>

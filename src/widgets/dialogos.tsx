@@ -102,7 +102,6 @@ function botoesDialogo(seletor: HTMLIonDatetimeElement): HTMLIonButtonsElement {
     const b = document.createElement('ion-button');
     b.textContent = texto;
     b.color = 'primary';
-    b.className = 'qt-alvo-48';
     b.addEventListener('click', () => void acao());
     botoes.append(b);
   }

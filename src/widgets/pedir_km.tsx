@@ -75,10 +75,10 @@ function DialogoKm({
               campoRef={foco.ref}
             />
             <div className="qt-pedir-km-acoes">
-              <IonButton fill="clear" className="qt-alvo-48" onClick={() => dispensar(undefined)}>
+              <IonButton fill="clear" onClick={() => dispensar(undefined)}>
                 Cancelar
               </IonButton>
-              <IonButton className={`${estiloBotaoDialogo} qt-alvo-48`} onClick={confirmarKm}>
+              <IonButton className={estiloBotaoDialogo} onClick={confirmarKm}>
                 {acao}
               </IonButton>
             </div>

@@ -14,7 +14,7 @@ export function Sino({ aoTocar }: { aoTocar: () => void }) {
   return (
     <IonButton
       fill="clear"
-      className="qt-sino qt-alvo-48"
+      className="qt-sino"
       title="Notificações"
       aria-label={rotulo ? `Notificações, ${rotulo} não lidas` : 'Notificações'}
       onClick={aoTocar}

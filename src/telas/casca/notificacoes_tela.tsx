@@ -180,7 +180,7 @@ export function NotificacoesTela() {
       >
         {contagens.naoLidas > 0 && (
           <IonButtons slot="end">
-            <IonButton className="qt-notificacoes-todas qt-alvo-48" onClick={() => void marcarTodas()}>
+            <IonButton className="qt-notificacoes-todas" onClick={() => void marcarTodas()}>
               Marcar todas como lidas
             </IonButton>
           </IonButtons>

@@ -97,7 +97,7 @@ export function SenhaTela({ obrigatoria = false }: { obrigatoria?: boolean }) {
       <TopoPagina titulo="Trocar senha" semVoltar={obrigatoria}>
         {obrigatoria && (
           <IonButtons slot="end">
-            <IonButton className="qt-senha-sair qt-alvo-48" onClick={() => void Sessao.i.sair()}>
+            <IonButton className="qt-senha-sair" onClick={() => void Sessao.i.sair()}>
               Sair
             </IonButton>
           </IonButtons>

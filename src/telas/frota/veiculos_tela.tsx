@@ -181,7 +181,7 @@ export function VeiculosTela() {
       <TopoPagina titulo={gestao ? 'Meus caminhões' : 'Meu caminhão'}>
         {gestao && destinoDisponivel('estoque_pneus') && (
           <IonButtons slot="end">
-            <IonButton className="qt-alvo-48" onClick={() => void abrirDestino('estoque_pneus', {}, montado)}>
+            <IonButton onClick={() => void abrirDestino('estoque_pneus', {}, montado)}>
               <IonIcon slot="start" icon={iconeEstoque} style={{ fontSize: 20 }} aria-hidden="true" />
               Estoque de pneus
             </IonButton>

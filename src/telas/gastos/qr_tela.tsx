@@ -143,10 +143,10 @@ function DialogoChave({ fechar }: { fechar: (chave: string | undefined) => void 
               campoRef={foco.ref}
             />
             <div className="qt-dialogo-chave-acoes">
-              <IonButton fill="clear" className="qt-alvo-48" onClick={() => dispensar(undefined)}>
+              <IonButton fill="clear" onClick={() => dispensar(undefined)}>
                 Cancelar
               </IonButton>
-              <IonButton className={`${estiloBotaoDialogo} qt-alvo-48`} onClick={consultar}>
+              <IonButton className={estiloBotaoDialogo} onClick={consultar}>
                 Consultar
               </IonButton>
             </div>

@@ -188,7 +188,7 @@ export function ViagensTela({ ref }: { ref?: Ref<ViagensTelaState> }) {
                 key={f.chave || 'todas'}
                 role="option"
                 aria-selected={f.chave === status ? 'true' : 'false'}
-                className={'qt-alvo-48' + (f.chave === status ? ' qt-viagens-chip-escolhido' : '')}
+                className={f.chave === status ? 'qt-viagens-chip-escolhido' : undefined}
                 outline={f.chave !== status}
                 onClick={() => escolher(f.chave)}
               >

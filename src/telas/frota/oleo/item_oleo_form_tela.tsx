@@ -164,13 +164,7 @@ export function ItemOleoFormTela({ veiculo, item }: { veiculo: VeiculoOleo; item
               <IonButton fill="outline" disabled={ocupado} onClick={() => void copiar()}>
                 Usar estes intervalos em todos os {veiculo.tipo}
               </IonButton>
-              <IonButton
-                fill="clear"
-                color="danger"
-                className="qt-alvo-48"
-                disabled={ocupado}
-                onClick={() => void remover()}
-              >
+              <IonButton fill="clear" color="danger" disabled={ocupado} onClick={() => void remover()}>
                 <IonIcon slot="start" icon={iconeLixeira} aria-hidden="true" />
                 Tirar este item do controle
               </IonButton>

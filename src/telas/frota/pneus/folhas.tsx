@@ -81,11 +81,11 @@ function Dialogo({
             />
           ))}
           <div className="qt-pedir-km-acoes">
-            <IonButton fill="clear" className="qt-alvo-48" onClick={() => dispensar(undefined)}>
+            <IonButton fill="clear" onClick={() => dispensar(undefined)}>
               Cancelar
             </IonButton>
             <IonButton
-              className={`${estiloBotaoDialogo} qt-alvo-48`}
+              className={estiloBotaoDialogo}
               style={corAcao ? { '--background': corAcao } : undefined}
               onClick={() => dispensar(valores)}
             >

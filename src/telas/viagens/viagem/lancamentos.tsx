@@ -34,7 +34,7 @@ function LinhaGasto({
 
 function Adicionar({ aoAdicionar }: { aoAdicionar: () => void }) {
   return (
-    <IonButton size="small" fill="clear" className="qt-adicionar qt-alvo-48" onClick={aoAdicionar}>
+    <IonButton size="small" fill="clear" className="qt-adicionar" onClick={aoAdicionar}>
       + Adicionar
     </IonButton>
   );

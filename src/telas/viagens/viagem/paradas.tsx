@@ -54,11 +54,11 @@ function LinhaParada({
       )}
       {mapas && (
         <div className="qt-parada-mapas">
-          <IonButton size="small" fill="clear" className="qt-alvo-48" onClick={() => abrirMapa('google')}>
+          <IonButton size="small" fill="clear" onClick={() => abrirMapa('google')}>
             <IonIcon slot="start" icon={iconeMapa} aria-hidden="true" />
             Google Maps
           </IonButton>
-          <IonButton size="small" fill="clear" className="qt-alvo-48" onClick={() => abrirMapa('waze')}>
+          <IonButton size="small" fill="clear" onClick={() => abrirMapa('waze')}>
             <IonIcon slot="start" icon={iconeNavegar} aria-hidden="true" />
             Waze
           </IonButton>

@@ -46,7 +46,7 @@ export function SelecaoParte({
           <div className="qt-selecao-linha">{`${total} registro(s)${valor}`}</div>
         </div>
         {area !== null && (
-          <IonButton fill="clear" className="qt-alvo-48" onClick={aoVerTodas}>
+          <IonButton fill="clear" onClick={aoVerTodas}>
             Ver todas
           </IonButton>
         )}

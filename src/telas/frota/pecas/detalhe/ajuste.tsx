@@ -51,10 +51,8 @@ export function DialogoAjuste({
           mascara={Limites.texto(255)}
         />
         <IonButtons className="qt-ajuste-botoes">
-          <IonButton className="qt-alvo-48" onClick={() => aoFechar(null)}>
-            Cancelar
-          </IonButton>
-          <IonButton fill="solid" className={`${estiloBotaoDialogo} qt-alvo-48`} onClick={() => aoFechar(c)}>
+          <IonButton onClick={() => aoFechar(null)}>Cancelar</IonButton>
+          <IonButton fill="solid" className={estiloBotaoDialogo} onClick={() => aoFechar(c)}>
             Ajustar
           </IonButton>
         </IonButtons>

@@ -25,7 +25,7 @@ export function BotoesPeca({
         <div className="qt-peca-desativada">
           <span>Peça desativada</span>
           {gestao && (
-            <IonButton fill="clear" className="qt-alvo-48" disabled={acoes.ocupado} onClick={acoes.reativar}>
+            <IonButton fill="clear" disabled={acoes.ocupado} onClick={acoes.reativar}>
               Reativar
             </IonButton>
           )}
