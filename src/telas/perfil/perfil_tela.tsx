@@ -42,7 +42,6 @@ export function PerfilTela() {
           fill="clear"
           color="medium"
           expand="block"
-          className="qt-perfil-excluir"
           disabled={acoes.saindo}
           onClick={() => void acoes.excluirConta()}
         >

@@ -139,14 +139,13 @@ function FolhaRecebimento({
             primeira={new Date(agora.getTime() - JANELA_MS)}
             ultima={agora}
             botoes="calendario"
-            classe="qt-alvo-48"
             texto={(d) => `Recebido em ${Formato.dataBr(d)}`}
             desabilitado={ocupado}
             montado={folhaMontada}
           />
           <IonButton
             expand="block"
-            className="qt-recebimento-confirmar qt-alvo-48"
+            className="qt-recebimento-confirmar"
             disabled={ocupado}
             aria-busy={ocupado || undefined}
             onClick={() => void confirmarValor(dispensar)}

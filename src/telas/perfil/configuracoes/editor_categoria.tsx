@@ -105,11 +105,7 @@ function EditorCategoria({
               <IonToggle aria-label="Ativa" checked={ativo} onIonChange={(e) => setAtivo(e.detail.checked)} />
             </div>
           )}
-          <IonButton
-            expand="block"
-            className="qt-editor-salvar"
-            onClick={() => dispensar({ nome, cor, ativo })}
-          >
+          <IonButton expand="block" onClick={() => dispensar({ nome, cor, ativo })}>
             Salvar
           </IonButton>
         </div>
