@@ -154,7 +154,6 @@ export function ItemOleoFormTela({ veiculo, item }: { veiculo: VeiculoOleo; item
                     ultima={new Date()}
                     vazio="Data"
                     icone={false}
-                    classe="qt-troca-data"
                     montado={montado}
                   />
                 </DoisCampos>

@@ -139,7 +139,6 @@ export function TrocaOleoTela({
             comHora
             ultima={new Date()}
             icone={false}
-            classe="qt-troca-data"
             montado={montado}
           />
         </DoisCampos>

@@ -51,7 +51,6 @@ function QuantidadeEDia({ s }: { s: SaidaPeca }) {
           aoMudar={(d) => d && s.setDia(aoMeioDia(d))}
           primeira={PRIMEIRO_DIA}
           ultima={new Date()}
-          classe="qt-pecas-dia"
         />
       </DoisCampos>
     </>

@@ -111,7 +111,6 @@ export function EntradaPecaTela({ peca }: { peca: Peca }) {
               aoMudar={(d) => d && setDia(aoMeioDia(d))}
               primeira={PRIMEIRO_DIA}
               ultima={new Date()}
-              classe="qt-pecas-dia"
             />
             <Campo
               rotulo="Nota fiscal"
