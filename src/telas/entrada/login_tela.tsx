@@ -155,7 +155,7 @@ export function LoginTela() {
             </span>
             <button
               type="button"
-              className="qt-login-link qt-alvo-48"
+              className="qt-login-link"
               onClick={() => void abrirPagina('esqueci_senha.php')}
             >
               Esqueci a senha
