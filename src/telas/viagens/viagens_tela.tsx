@@ -182,7 +182,7 @@ export function ViagensTela({ ref }: { ref?: Ref<ViagensTelaState> }) {
           </IonButtons>
         </IonToolbar>
         <IonToolbar className="qt-filtros-barra">
-          <div className="qt-filtros" role="listbox" aria-label="Filtros">
+          <div className="qt-filtros qt-linha-chips" role="listbox" aria-label="Filtros">
             {filtros.map((f) => (
               <IonChip
                 key={f.chave || 'todas'}
