@@ -29,8 +29,6 @@ import { VeiculoDoGasto, ViagemDoGasto } from './gasto_form/viagem';
 import type { GastoFormTelaProps } from '../destinos_tipos';
 import './gasto_form_tela.css';
 
-export type { GastoFormTelaProps };
-
 async function carregarListas(): Promise<ListasGasto> {
   const l = await buscarOpcoes(['veiculos', 'viagens_abertas', 'categorias']);
   return { veiculos: l.veiculos ?? [], viagens: l.viagens_abertas ?? [], categorias: l.categorias ?? [] };
