@@ -73,7 +73,7 @@ export function VeiculoFormTela({ registro = null }: { registro?: Veiculo | null
           icone={iconePlaca}
         />
         <RotuloCampo texto="Tipo" />
-        <div className="qt-form-tipos">
+        <div className="qt-form-tipos qt-chips-em-linhas">
           {TIPOS_VEICULO.map((t) => (
             <IonChip
               key={t}

@@ -247,7 +247,7 @@ export function CaminhaoOleo({
         </div>
       )}
       {outros.length > 0 && (
-        <div className="qt-oleo-fichas">
+        <div className="qt-oleo-fichas qt-chips-em-linhas">
           {outros.map((item, k) => (
             <button
               type="button"

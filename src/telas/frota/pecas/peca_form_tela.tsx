@@ -96,7 +96,7 @@ export function PecaFormTela({ peca }: { peca: Peca | null }) {
             autocapitalize="sentences"
           />
           <RotuloCampo texto="Parte do caminhão" />
-          <div className="qt-chips-areas">
+          <div className="qt-chips-areas qt-chips-em-linhas">
             {AreasPeca.chaves.map((a) => (
               <ChipArea
                 key={a}

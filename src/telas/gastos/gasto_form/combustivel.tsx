@@ -13,7 +13,7 @@ export function CombustivelEQuantidade({ acoes }: { acoes: AcoesGastoForm }) {
     <>
       <div className="qt-gasto-campo">
         <RotuloCampo texto="Combustível" />
-        <div className="qt-chips" role="radiogroup" aria-label="Combustível">
+        <div className="qt-chips qt-chips-em-linhas" role="radiogroup" aria-label="Combustível">
           {COMBUSTIVEIS.map((x) => (
             <button
               key={x.codigo}

@@ -36,7 +36,7 @@ export function CaminhaoEParte({
         ))}
       </IonSelect>
       <RotuloCampo texto="Parte do caminhão" />
-      <div className="qt-chips-areas">
+      <div className="qt-chips-areas qt-chips-em-linhas">
         {AreasPeca.doTipo(tipo).map((a) => (
           <ChipArea
             key={a}

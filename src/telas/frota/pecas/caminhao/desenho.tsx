@@ -35,7 +35,7 @@ export function CartaoDesenho({
           if (a !== area) aoEscolherArea(a);
         }}
       />
-      <div className="qt-chips-areas">
+      <div className="qt-chips-areas qt-chips-em-linhas">
         {AreasPeca.doTipo(tipo).map((a) => (
           <ChipArea
             key={a}
