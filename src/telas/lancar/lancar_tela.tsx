@@ -218,7 +218,7 @@ export function LancarTela({ ativa, onSalvo }: LancarTelaProps) {
       </IonContent>
       <IonFooter className="qt-chat-rodape">
         {!vazia && conversa.opcoes.length > 0 && (
-          <div className="qt-chat-opcoes">
+          <div className="qt-chat-opcoes qt-chips-em-linhas">
             {conversa.opcoes.map((op, i) => (
               <button
                 key={`${i}-${String(op.valor)}`}
