@@ -7,6 +7,7 @@ import {
   expect,
   entrar,
   assentado,
+  SOBREPOSTOS,
   camposDespesa,
   guardarNaFila,
   rolarAoFim,
@@ -1555,32 +1556,15 @@ for (const celular of [
         await linha.abrir(page);
         // Mede o que o usuário vê depois de a carga chegar, não o indicador girando.
         await expect(page.locator('.qt-carregando:visible')).toHaveCount(0);
-        // Espera o que estava entrando assentar (páginas, folhas e diálogos).
+        // Espera o que estava entrando assentar (as páginas, na árvore de fora).
         await page.waitForFunction(() =>
           document
             .getAnimations()
             .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
         );
-        // As entradas do Ionic animam dentro da sombra, que document.getAnimations() não vê: espera a
-        // caixa de cada folha, diálogo ou aviso à vista sair do meio do esmaecer (a medida do contraste
-        // leria a cor a meio caminho). Uma caixa que fica assim (um menu que o Ionic deixa a 0) não prende
-        // a auditoria: passado o tempo, mede como está.
-        await page
-          .waitForFunction(
-            () =>
-              [...document.querySelectorAll('ion-modal, ion-alert, ion-toast, ion-popover, ion-action-sheet')]
-                .filter((o) => !o.classList.contains('overlay-hidden'))
-                .every((o) => {
-                  const caixa = o.shadowRoot?.querySelector(
-                    '.modal-wrapper, .alert-wrapper, .toast-wrapper, .popover-wrapper, .action-sheet-wrapper',
-                  );
-                  const opaca = caixa ? Number(getComputedStyle(caixa).opacity) : 1;
-                  return opaca <= 0.02 || opaca >= 1;
-                }),
-            undefined,
-            { timeout: 3_000 },
-          )
-          .catch(() => undefined);
+        // E cada folha, diálogo ou aviso à vista terminar de entrar (a medida do contraste leria a cor a
+        // meio do esmaecer).
+        await assentado(page, SOBREPOSTOS, { algum: false });
         if (pasta) {
           const arquivo = linha.nome
             .normalize('NFD')

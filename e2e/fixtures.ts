@@ -126,24 +126,44 @@ export async function respostaGancho(page: Page, chave: string): Promise<unknown
   return ((await h.jsonValue()) as { valor: unknown }).valor;
 }
 
-/** Um toque antes de o diálogo terminar de entrar é ignorado pelo Ionic: espera a animação de entrada. */
-export async function assentado(page: Page, seletor: string): Promise<void> {
-  await page.waitForFunction((s) => {
-    // O Ionic cria o elemento escondido (overlay-hidden) e só na apresentação tira a classe e cria a
-    // animação de entrada, dentro da sombra: o que ainda está escondido (ou um outro já fechado) não
-    // conta, e sem um à vista nada assentou.
-    const a = [...document.querySelectorAll(s)].find((e) => !e.classList.contains('overlay-hidden'));
-    if (!a) return false;
-    const dentro = (n: Node | null): boolean => {
-      for (; n; n = n instanceof ShadowRoot ? n.host : n.parentNode) if (n === a) return true;
-      return false;
-    };
-    return document.getAnimations().every((x) => {
-      const alvo = (x.effect as KeyframeEffect | null)?.target ?? null;
-      // O que gira sem fim (um indicador dentro da folha) não conta.
-      return !dentro(alvo) || x.playState === 'finished' || x.effect?.getTiming().iterations === Infinity;
+/** Todas as folhas, diálogos, menus e avisos do Ionic. */
+export const SOBREPOSTOS = 'ion-modal, ion-alert, ion-toast, ion-popover, ion-action-sheet, ion-loading';
+
+/**
+ * Um toque antes de o diálogo terminar de entrar é ignorado pelo Ionic: espera a animação de entrada
+ * de cada `seletor` à vista acabar. Sem nenhum à vista, espera um aparecer (com `algum: false`, nada
+ * a esperar). Passado o prazo, falha dizendo qual não assentou.
+ */
+export async function assentado(
+  page: Page,
+  seletor: string,
+  { algum = true, prazo = 8_000 }: { algum?: boolean; prazo?: number } = {},
+): Promise<void> {
+  await page
+    .waitForFunction(
+      ([s, algum]) => {
+        // O Ionic cria o elemento escondido (overlay-hidden) e só na apresentação tira a classe e cria,
+        // no mesmo passo, a animação de entrada. Ela mora na sombra do modal, do menu e do aviso, que
+        // nem document.getAnimations() nem getAnimations({ subtree: true }) veem (só a própria sombra
+        // as lista); a do alerta e a da espera, sem sombra, ficam na árvore de fora.
+        const vistos = [...document.querySelectorAll(s)].filter(
+          (e) => !e.classList.contains('overlay-hidden'),
+        );
+        if (algum && vistos.length === 0) return false;
+        return vistos.every((e) =>
+          [...(e.shadowRoot?.getAnimations() ?? []), ...e.getAnimations({ subtree: true })].every(
+            // A folha deixa, depois de entrar, as animações do arrasto paradas; o que gira sem fim (um
+            // indicador dentro dela) não conta.
+            (a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity,
+          ),
+        );
+      },
+      [seletor, algum] as const,
+      { timeout: prazo },
+    )
+    .catch((e: unknown) => {
+      throw new Error(`${seletor} não assentou em ${prazo} ms`, { cause: e });
     });
-  }, seletor);
 }
 
 /**
