@@ -6,6 +6,8 @@ import {
   test,
   expect,
   entrar,
+  irParaAba,
+  abrirCaminhoes,
   assentado,
   SOBREPOSTOS,
   camposDespesa,
@@ -19,7 +21,6 @@ import {
   tela,
   barra,
   naAba,
-  aba,
   abrirCaminhao,
   folhaLancar,
   formulario,
@@ -44,14 +45,12 @@ import {
   viagem,
   menuViagem,
   folha,
-  dialogo,
   formViagem,
   buscaDoLocal,
   medidorDaCarga,
   conflitoViagem,
   rolarTelaAte,
   rolarTelaAoFim,
-  caminhoes,
   menuCaminhao,
   novoCaminhao,
   detalheOleo,
@@ -72,7 +71,6 @@ import {
   lancar,
   escrever,
   guardarUm,
-  entrarComo,
   FOTO_PNG,
 } from './auditoria_caminhos';
 
@@ -80,7 +78,7 @@ interface Linha {
   nome: string;
   login: string;
   /** Do Início recém-aberto até a tela a medir, tocando como o usuário. */
-  abrir: (page: Page) => Promise<void>;
+  abrir: (page: Page) => Promise<unknown>;
   /** Só para a tela de entrada: abre sem entrar. */
   semEntrar?: boolean;
   /** O que o servidor de teste arruma antes de entrar (uma versão nova publicada…). */
@@ -104,11 +102,8 @@ const TELAS: Linha[] = [
     login: '',
     semEntrar: true,
     abrir: async (p) => {
-      await p.getByLabel('E-mail', { exact: true }).fill(MOTORISTA);
-      await p.getByLabel('Senha', { exact: true }).fill('errada1');
-      await p.getByRole('button', { name: 'Entrar' }).click();
-      await expect(p.locator('ion-toast.qt-aviso .toast-message').last()).not.toBeEmpty();
-      await assentado(p, 'ion-toast.qt-aviso');
+      await entrar(p, MOTORISTA, { senha: 'errada1', jaNaEntrada: true });
+      await aviso(p, 'E-mail ou senha incorretos.');
     },
   },
   {
@@ -116,7 +111,7 @@ const TELAS: Linha[] = [
     login: '',
     semEntrar: true,
     abrir: async (p) => {
-      await entrarComo(p, 'antigo@quivra.demo');
+      await entrar(p, 'antigo@quivra.demo', { jaNaEntrada: true });
       await expect(p.getByRole('heading', { name: 'Atualize o aplicativo' })).toBeVisible();
     },
   },
@@ -397,11 +392,11 @@ const TELAS: Linha[] = [
     },
   },
   // ── viagens ──
-  { nome: 'Viagens', login: GESTOR, abrir: (p) => aba(p, 'Viagens') },
+  { nome: 'Viagens', login: GESTOR, abrir: (p) => irParaAba(p, 'Viagens') },
   { nome: 'Viagens: filtro "A receber" com o "Recebi"', login: GESTOR, abrir: (p) => filtro(p, 'A receber') },
   { nome: 'Viagens: filtro "Concluídas"', login: GESTOR, abrir: (p) => filtro(p, 'Concluídas') },
   { nome: 'Viagens: filtro "Todas" com a cancelada', login: GESTOR, abrir: (p) => filtro(p, 'Todas') },
-  { nome: 'Viagens do motorista com a comissão', login: MOTORISTA, abrir: (p) => aba(p, 'Viagens') },
+  { nome: 'Viagens do motorista com a comissão', login: MOTORISTA, abrir: (p) => irParaAba(p, 'Viagens') },
   {
     nome: 'folha "Confirmar recebimento" pelo "Recebi" da lista de viagens',
     login: GESTOR,
@@ -491,7 +486,7 @@ const TELAS: Linha[] = [
         .locator('ion-modal.qt-folha-recebimento')
         .getByRole('button', { name: /^Recebido em / })
         .click();
-      await dialogo(p, 'ion-modal.qt-modal-data');
+      await folha(p, 'ion-modal.qt-modal-data');
     },
   },
   {
@@ -509,7 +504,7 @@ const TELAS: Linha[] = [
     abrir: async (p) => {
       await viagem(p, EM_ANDAMENTO, '.qt-secao:has(.qt-nfe)');
       await tela(p).getByRole('button', { name: 'Remover NF-e' }).first().click();
-      await dialogo(p, 'ion-alert.qt-confirmar');
+      await folha(p, 'ion-alert.qt-confirmar');
     },
   },
   {
@@ -518,7 +513,7 @@ const TELAS: Linha[] = [
     abrir: async (p) => {
       await viagem(p, PLANEJADA);
       await tela(p).getByRole('button', { name: 'Iniciar viagem' }).click();
-      await dialogo(p, 'ion-modal.qt-dialogo-km');
+      await folha(p, 'ion-modal.qt-dialogo-km');
     },
   },
   {
@@ -528,7 +523,7 @@ const TELAS: Linha[] = [
       await viagem(p, EM_ANDAMENTO);
       await tela(p).getByRole('button', { name: 'Concluir viagem' }).click();
       const km = p.locator('ion-modal.qt-dialogo-km');
-      await dialogo(p, 'ion-modal.qt-dialogo-km');
+      await folha(p, 'ion-modal.qt-dialogo-km');
       await km.locator('input').pressSequentially('300000');
       await km.locator('input').press('Enter');
       await aviso(p, 'O km final não pode ser menor que o inicial (310.100).');
@@ -540,7 +535,7 @@ const TELAS: Linha[] = [
     abrir: async (p) => {
       await viagem(p, EM_ANDAMENTO);
       await menuViagem(p, 'Cancelar viagem');
-      await dialogo(p, 'ion-alert.qt-confirmar');
+      await folha(p, 'ion-alert.qt-confirmar');
     },
   },
   {
@@ -549,7 +544,7 @@ const TELAS: Linha[] = [
     abrir: async (p) => {
       await viagem(p, CONCLUIDA, undefined, 'Concluídas');
       await menuViagem(p, 'Excluir viagem');
-      await dialogo(p, 'ion-alert.qt-confirmar');
+      await folha(p, 'ion-alert.qt-confirmar');
     },
   },
   { nome: 'formulário de viagem', login: GESTOR, abrir: (p) => formViagem(p) },
@@ -571,7 +566,7 @@ const TELAS: Linha[] = [
       await tela(p)
         .getByRole('button', { name: /^Saída/ })
         .click();
-      await dialogo(p, 'ion-modal.qt-modal-data');
+      await folha(p, 'ion-modal.qt-modal-data');
     },
   },
   {
@@ -664,16 +659,16 @@ const TELAS: Linha[] = [
     abrir: async (p) => {
       await conflitoViagem(p);
       await p.locator('.qt-folha-conflito').getByText('Encerrar a viagem atual e iniciar a nova').click();
-      await dialogo(p, 'ion-modal.qt-dialogo-conflito');
+      await folha(p, 'ion-modal.qt-dialogo-conflito');
     },
   },
   // ── gastos e a folha de lançar ──
-  { nome: 'Gastos', login: VIAJANDO, abrir: (p) => aba(p, 'Gastos') },
+  { nome: 'Gastos', login: VIAJANDO, abrir: (p) => irParaAba(p, 'Gastos') },
   {
     nome: 'Gastos: filtro Despesas',
     login: VIAJANDO,
     abrir: async (p) => {
-      await aba(p, 'Gastos');
+      await irParaAba(p, 'Gastos');
       await naAba(p, 'Gastos').getByRole('button', { name: 'Despesas', exact: true }).click();
       await expect(naAba(p, 'Gastos').locator('.qt-gasto-linha').first()).toContainText('Almoço');
     },
@@ -682,7 +677,7 @@ const TELAS: Linha[] = [
     nome: 'Gastos: mês anterior, sem gastos',
     login: VIAJANDO,
     abrir: async (p) => {
-      await aba(p, 'Gastos');
+      await irParaAba(p, 'Gastos');
       await naAba(p, 'Gastos').getByRole('button', { name: 'Mês anterior' }).click();
       await expect(naAba(p, 'Gastos').getByText('Nenhum gasto neste mês.')).toBeVisible();
     },
@@ -691,7 +686,7 @@ const TELAS: Linha[] = [
     nome: 'Gastos: lançamento esperando internet',
     login: VIAJANDO,
     abrir: async (p) => {
-      await aba(p, 'Gastos');
+      await irParaAba(p, 'Gastos');
       await guardarNaFila(
         p,
         'salvar_despesa.php',
@@ -926,16 +921,12 @@ const TELAS: Linha[] = [
   {
     nome: 'Meus caminhões',
     login: GESTOR,
-    abrir: caminhoes,
+    abrir: (p) => abrirCaminhoes(p, true),
   },
   {
     nome: 'Meu caminhão (motorista)',
     login: MOTORISTA,
-    abrir: async (p) => {
-      await aba(p, 'Perfil');
-      await p.getByText('Meu caminhão', { exact: true }).click();
-      await expect(tela(p).locator('.qt-veiculo').first()).toBeVisible();
-    },
+    abrir: (p) => abrirCaminhoes(p, false),
   },
   { nome: 'caminhões: menu do caminhão', login: GESTOR, abrir: (p) => menuCaminhao(p, 'RTA1B23') },
   { nome: 'caminhões: menu do caminhão desativado', login: GESTOR, abrir: (p) => menuCaminhao(p, 'MGA3C45') },
@@ -1081,8 +1072,7 @@ const TELAS: Linha[] = [
     nome: 'pneus: tela "Estoque de pneus"',
     login: GESTOR,
     abrir: async (p) => {
-      await aba(p, 'Perfil');
-      await p.getByText('Meus caminhões', { exact: true }).click();
+      await abrirCaminhoes(p, true);
       await tela(p).getByRole('button', { name: 'Estoque de pneus' }).click();
       await expect(tela(p).locator('.qt-estoque-item').first()).toBeVisible();
     },

@@ -1,22 +1,29 @@
 // Os caminhos da auditoria: como o usuário chega, tocando, a cada tela, folha e diálogo da tabela.
 import type { Locator, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { expect, assentado, camposDespesa, guardarNaFila, irParaAba, rolarAte, rolarAoFim } from './fixtures';
+import {
+  expect,
+  assentado,
+  camposDespesa,
+  guardarNaFila,
+  irParaAba,
+  abrirCaminhoes,
+  tocarNoCaminhao,
+  rolarAte,
+  rolarAoFim,
+} from './fixtures';
 export const tela = (page: Page) => page.locator('.qt-pagina').last();
 export const barra = (page: Page) => page.locator('.qt-barra');
 export const naAba = (page: Page, aba: string) => page.locator(`[data-aba="${aba}"]`);
 
-export const aba = (page: Page, nome: string) => irParaAba(page, nome).then(() => undefined);
-
+/** Do Perfil à tela `botao` do RTA-1B23, pela lista de caminhões. */
 export async function abrirCaminhao(page: Page, gestor: boolean, botao: string): Promise<void> {
-  await aba(page, 'Perfil');
-  await page.getByText(gestor ? 'Meus caminhões' : 'Meu caminhão', { exact: true }).click();
-  await tela(page).locator('.qt-veiculo[data-placa="RTA1B23"]').getByRole('button', { name: botao }).click();
-  await expect(tela(page).locator('ion-title').first()).toHaveText(new RegExp(`^${botao}`));
+  await abrirCaminhoes(page, gestor);
+  await tocarNoCaminhao(page, botao);
 }
 
 export async function folhaLancar(page: Page): Promise<void> {
-  await aba(page, 'Gastos');
+  await irParaAba(page, 'Gastos');
   await naAba(page, 'Gastos').getByRole('button', { name: 'Lançar' }).click();
   await expect(page.locator('.qt-folha-lancar').getByRole('button', { name: /^Despesa/ })).toBeVisible();
   await assentado(page, 'ion-modal.qt-folha-lancar');
@@ -40,7 +47,7 @@ export async function rolarFormAte(page: Page, texto: string): Promise<void> {
 
 /** Abre a linha da aba Gastos que tem `texto` (o formulário de edição). */
 export async function editarGasto(page: Page, texto: string): Promise<void> {
-  await aba(page, 'Gastos');
+  await irParaAba(page, 'Gastos');
   await naAba(page, 'Gastos').locator('.qt-gasto-linha').filter({ hasText: texto }).click();
   await expect(tela(page).locator('.qt-gasto-form')).toBeVisible();
 }
@@ -125,7 +132,7 @@ export const PLANEJADA = 'Contagem - MG → Rio de Janeiro - RJ';
 export const CONCLUIDA = 'Belo Horizonte - MG → Vitória - ES';
 
 export async function filtro(page: Page, nome: string): Promise<void> {
-  await aba(page, 'Viagens');
+  await irParaAba(page, 'Viagens');
   const chip = naAba(page, 'Viagens').getByRole('option', { name: nome, exact: true });
   // A lista do chip novo chega depois do toque: espera a primeira lista e depois a resposta da nova,
   // não os cartões do chip anterior.
@@ -152,7 +159,7 @@ export async function rolar(page: Page, alvo: string | Locator): Promise<void> {
 /** Abre a viagem `trecho` pela lista (no chip `chip`) e, com `secao`, rola até ela. */
 export async function viagem(page: Page, trecho: string, secao?: string, chip?: string): Promise<void> {
   if (chip) await filtro(page, chip);
-  else await aba(page, 'Viagens');
+  else await irParaAba(page, 'Viagens');
   await naAba(page, 'Viagens').locator('.qt-viagem-cartao').filter({ hasText: trecho }).click();
   await expect(tela(page).locator('.qt-viagem-rota')).toHaveText(trecho);
   if (secao) await rolar(page, tela(page).locator('.qt-viagem').locator(secao));
@@ -171,10 +178,9 @@ export async function folha(page: Page, seletor: string): Promise<void> {
   await expect(page.locator(seletor)).toBeVisible();
   await assentado(page, seletor);
 }
-export const dialogo = folha;
 
 export async function formViagem(page: Page): Promise<void> {
-  await aba(page, 'Viagens');
+  await irParaAba(page, 'Viagens');
   await naAba(page, 'Viagens').locator('ion-fab').getByRole('button', { name: 'Nova viagem' }).click();
   await expect(tela(page).locator('ion-title')).toHaveText('Nova viagem');
   await expect(tela(page).locator('#qt-form-caminhao')).toBeVisible();
@@ -220,14 +226,8 @@ export async function rolarTelaAoFim(page: Page): Promise<void> {
   await page.waitForTimeout(150);
 }
 
-export async function caminhoes(page: Page): Promise<void> {
-  await aba(page, 'Perfil');
-  await page.getByText('Meus caminhões', { exact: true }).click();
-  await expect(tela(page).locator('.qt-veiculo').first()).toBeVisible();
-}
-
 export async function menuCaminhao(page: Page, placa: string): Promise<void> {
-  await caminhoes(page);
+  await abrirCaminhoes(page, true);
   await tela(page)
     .locator(`.qt-veiculo[data-placa="${placa}"]`)
     .getByRole('button', { name: 'Opções do caminhão' })
@@ -237,7 +237,7 @@ export async function menuCaminhao(page: Page, placa: string): Promise<void> {
 }
 
 export async function novoCaminhao(page: Page): Promise<void> {
-  await caminhoes(page);
+  await abrirCaminhoes(page, true);
   await tela(page).getByRole('button', { name: 'Caminhão', exact: true }).click();
   await expect(tela(page).locator('ion-title')).toHaveText('Novo caminhão');
 }
@@ -292,7 +292,7 @@ export const noPerfil = (p: Page) => naAba(p, 'Perfil');
 
 /** A aba Perfil com o código dela já chegado (antes disso ela mostra o indicador). */
 export async function perfil(p: Page): Promise<void> {
-  await aba(p, 'Perfil');
+  await irParaAba(p, 'Perfil');
   await expect(noPerfil(p).getByRole('button', { name: 'Foto do perfil' })).toBeVisible();
 }
 
@@ -336,7 +336,7 @@ export async function editorCategoria(
 }
 
 export async function lancar(p: Page): Promise<void> {
-  await aba(p, 'Lançar');
+  await irParaAba(p, 'Lançar');
   await expect(naAba(p, 'Lançar').getByText(/^Olá, .*! O que vamos lançar\?$/)).toBeVisible();
 }
 
@@ -350,12 +350,6 @@ export async function guardarUm(p: Page): Promise<void> {
   await expect(naAba(p, 'Início').locator('.qt-seletor-periodo')).toBeVisible();
   await guardarNaFila(p, 'salvar_despesa.php', camposDespesa({ uid: 'auditoria' }), 'Almoço');
   await expect(naAba(p, 'Início').getByRole('button', { name: 'Lançamentos guardados' })).toBeVisible();
-}
-
-export async function entrarComo(p: Page, email: string): Promise<void> {
-  await p.getByLabel('E-mail', { exact: true }).fill(email);
-  await p.getByLabel('Senha', { exact: true }).fill('quivra123');
-  await p.getByRole('button', { name: 'Entrar' }).click();
 }
 
 /** Uma foto de comprovante para o seletor de arquivos (um PNG liso de 8×8). */

@@ -1,7 +1,7 @@
 // Num Android que desenha o app sob as barras do sistema, o WebView informa as bordas seguras.
 // Com elas ligadas, nada que se lê ou toca fica sob a barra de status nem sob a de navegação.
 import type { Page } from '@playwright/test';
-import { test, expect, assentado, SENHA } from './fixtures';
+import { test, expect, assentado, entrar } from './fixtures';
 
 const TOPO = 32;
 const BASE = 24;
@@ -64,9 +64,7 @@ test.describe('bordas seguras ligadas', () => {
     await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
     expect(await invasores(page), 'login').toEqual([]);
 
-    await page.getByLabel('E-mail', { exact: true }).fill('motorista@quivra.demo');
-    await page.getByLabel('Senha', { exact: true }).fill(SENHA);
-    await page.getByRole('button', { name: 'Entrar' }).click();
+    await entrar(page, 'motorista@quivra.demo', { jaNaEntrada: true });
     await expect(page.locator('[data-aba="Início"]')).toBeVisible();
     expect(await invasores(page), 'Início').toEqual([]);
 

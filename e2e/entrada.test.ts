@@ -263,9 +263,7 @@ test.describe('raiz do app', () => {
     await expect(raiz(page, 'login')).toBeVisible();
     await expect(page.locator('.qt-pagina')).toHaveCount(0);
     // Entrar de novo cria uma casca nova, sem nada empilhado.
-    await page.getByLabel('E-mail', { exact: true }).fill('gestor@quivra.demo');
-    await page.getByLabel('Senha', { exact: true }).fill(SENHA);
-    await botaoEntrar(page).click();
+    await entrar(page, 'gestor@quivra.demo', { jaNaEntrada: true });
     await expect(raiz(page, 'casca')).toBeVisible();
     await expect(page.locator('.qt-pagina')).toHaveCount(0);
   });

@@ -71,9 +71,16 @@ export async function lerTabela<T = Record<string, unknown>>(controle: Controle,
   return (await controle(`tabela?nome=${encodeURIComponent(nome)}`)) as T[];
 }
 
-/** Entra no app pela tela de login (o caminho que o usuário faz). */
-export async function entrar(page: Page, email: string, senha = SENHA): Promise<void> {
-  await page.goto('/');
+/**
+ * Entra no app pela tela de login (o caminho que o usuário faz). Com `jaNaEntrada`, a tela de login já
+ * está à vista (depois de sair, ou preparada pelo teste) e não é aberta de novo.
+ */
+export async function entrar(
+  page: Page,
+  email: string,
+  { senha = SENHA, jaNaEntrada = false }: { senha?: string; jaNaEntrada?: boolean } = {},
+): Promise<void> {
+  if (!jaNaEntrada) await page.goto('/');
   await page.getByLabel('E-mail', { exact: true }).fill(email);
   await page.getByLabel('Senha', { exact: true }).fill(senha);
   await page.getByRole('button', { name: 'Entrar' }).click();
@@ -370,10 +377,27 @@ export async function irParaAba(page: Page, nome: string): Promise<Locator> {
   return aba;
 }
 
-/**
- * Entra como `email` e abre, pela lista de caminhões do Perfil, a tela `botao` ("Pneus", "Peças",
- * "Óleo"…) do caminhão de placa `placa`.
- */
+/** Do Perfil à lista de caminhões, carregada: "Meus caminhões" da gestora, "Meu caminhão" do motorista. */
+export async function abrirCaminhoes(page: Page, gestor: boolean): Promise<Locator> {
+  const rotulo = gestor ? 'Meus caminhões' : 'Meu caminhão';
+  await irParaAba(page, 'Perfil');
+  await page.getByText(rotulo, { exact: true }).click();
+  const tela = page.locator('.qt-pagina').last();
+  await expect(tela.locator('ion-title').first()).toHaveText(rotulo);
+  await expect(tela.locator('.qt-veiculo').first()).toBeVisible();
+  return tela;
+}
+
+/** Na lista de caminhões, toca `botao` ("Pneus", "Peças", "Óleo"…) do caminhão `placa` e espera a tela. */
+export async function tocarNoCaminhao(page: Page, botao: string, placa = 'RTA1B23'): Promise<void> {
+  const tela = page.locator('.qt-pagina').last();
+  await tela.locator(`.qt-veiculo[data-placa="${placa}"]`).getByRole('button', { name: botao }).click();
+  await expect(page.locator('.qt-pagina').last().locator('ion-title').first()).toHaveText(
+    new RegExp(`^${botao}`),
+  );
+}
+
+/** Entra como `email` e abre, pela lista de caminhões do Perfil, a tela `botao` do caminhão `placa`. */
 export async function abrirNoCaminhao(
   page: Page,
   email: string,
@@ -381,14 +405,6 @@ export async function abrirNoCaminhao(
   placa = 'RTA1B23',
 ): Promise<void> {
   await entrar(page, email);
-  await irParaAba(page, 'Perfil');
-  await page
-    .getByText(email.startsWith('gestor') ? 'Meus caminhões' : 'Meu caminhão', { exact: true })
-    .click();
-  await page
-    .locator('.qt-pagina')
-    .last()
-    .locator(`.qt-veiculo[data-placa="${placa}"]`)
-    .getByRole('button', { name: botao })
-    .click();
+  await abrirCaminhoes(page, email.startsWith('gestor'));
+  await tocarNoCaminhao(page, botao, placa);
 }

@@ -189,9 +189,7 @@ test.describe('saída e exclusão da conta', () => {
     expect(sair).toBe(0);
     expect((await lerTabela(controle, 'despesas')).filter((d) => d.uid === 'fila-excluida')).toHaveLength(0);
 
-    await page.getByLabel('E-mail', { exact: true }).fill('motorista@quivra.demo');
-    await page.getByLabel('Senha', { exact: true }).fill(SENHA);
-    await page.getByRole('button', { name: 'Entrar' }).click();
+    await entrar(page, 'motorista@quivra.demo', { jaNaEntrada: true });
     await expect(page.getByText('E-mail ou senha incorretos.')).toBeVisible();
   });
 

@@ -1,6 +1,6 @@
 // Pneus: o mapa de um caminhão, as ações de cada posição, o estoque e o cadastro.
 import type { Page, Request } from '@playwright/test';
-import { test, expect, entrar, lerTabela, abrirNoCaminhao, irParaAba, escolherDia } from './fixtures';
+import { test, expect, entrar, lerTabela, abrirNoCaminhao, abrirCaminhoes, escolherDia } from './fixtures';
 
 const aviso = (page: Page) => page.locator('ion-toast.qt-aviso .toast-message').last();
 const tela = (page: Page) => page.locator('.qt-pagina').last();
@@ -232,8 +232,7 @@ test.describe('motorista no mapa de pneus', () => {
 
 test('"Estoque de pneus" da lista de caminhões abre o estoque', async ({ page }) => {
   await entrar(page, 'gestor@quivra.demo');
-  await irParaAba(page, 'Perfil');
-  await page.getByText('Meus caminhões', { exact: true }).click();
+  await abrirCaminhoes(page, true);
   await tela(page).getByRole('button', { name: 'Estoque de pneus' }).click();
   await expect(tela(page).locator('ion-title')).toHaveText('Estoque de pneus');
   await expect(tela(page).getByText('F030')).toBeVisible();

@@ -1,15 +1,13 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect, entrar, lerTabela, irParaAba } from './fixtures';
+import { test, expect, entrar, lerTabela, abrirCaminhoes } from './fixtures';
 
 const aviso = (page: Page) => page.locator('ion-toast.qt-aviso .toast-message').last();
 const tela = (page: Page) => page.locator('.qt-pagina').last();
 const cartao = (page: Page, placa: string) => page.locator(`.qt-veiculo[data-placa="${placa}"]`);
 
-async function abrirLista(page: Page, email: string, rotulo: string): Promise<void> {
+async function abrirLista(page: Page, email: string): Promise<void> {
   await entrar(page, email);
-  await irParaAba(page, 'Perfil');
-  await page.getByText(rotulo, { exact: true }).click();
-  await expect(tela(page).locator('ion-title')).toHaveText(rotulo);
+  await abrirCaminhoes(page, email.startsWith('gestor'));
 }
 
 /** Os corpos enviados a um endpoint, na ordem. */
@@ -30,7 +28,7 @@ function contar(page: Page, endpoint: string): () => number {
 }
 
 async function abrirFormNovo(page: Page): Promise<void> {
-  await abrirLista(page, 'gestor@quivra.demo', 'Meus caminhões');
+  await abrirLista(page, 'gestor@quivra.demo');
   await tela(page).getByRole('button', { name: 'Caminhão', exact: true }).click();
   await expect(tela(page).locator('ion-title')).toHaveText('Novo caminhão');
 }
@@ -39,7 +37,7 @@ const campo = (page: Page, nome: string) => tela(page).getByRole('textbox', { na
 
 test.describe('lista de caminhões', () => {
   test('gestor vê a frota, o botão de cadastrar, o menu e o desativado apagado', async ({ page }) => {
-    await abrirLista(page, 'gestor@quivra.demo', 'Meus caminhões');
+    await abrirLista(page, 'gestor@quivra.demo');
     const t = tela(page);
     await expect(t.locator('.qt-veiculo-placa')).toHaveText(['BRA-2E19', 'QWE-4C56', 'RTA-1B23', 'MGA-3C45']);
     await expect(t.getByRole('button', { name: 'Caminhão', exact: true })).toBeVisible();
@@ -59,7 +57,7 @@ test.describe('lista de caminhões', () => {
   });
 
   test('motorista vê só o dele, sem cadastrar nem menu', async ({ page }) => {
-    await abrirLista(page, 'motorista@quivra.demo', 'Meu caminhão');
+    await abrirLista(page, 'motorista@quivra.demo');
     const t = tela(page);
     await expect(t.locator('.qt-veiculo-placa')).toHaveText(['RTA-1B23']);
     await expect(t.getByRole('button', { name: 'Caminhão', exact: true })).toHaveCount(0);
@@ -72,7 +70,7 @@ test.describe('lista de caminhões', () => {
       email: 'motorista@quivra.demo',
       campos: { permissoes: { tela_oleo: false } },
     });
-    await abrirLista(page, 'motorista@quivra.demo', 'Meu caminhão');
+    await abrirLista(page, 'motorista@quivra.demo');
     await expect(cartao(page, 'RTA1B23')).toBeVisible();
     await expect(cartao(page, 'RTA1B23').getByRole('button', { name: 'Óleo' })).toHaveCount(0);
   });
@@ -82,7 +80,7 @@ test.describe('lista de caminhões', () => {
     controle,
   }) => {
     const enviados = corpos(page, 'desativar_veiculo.php');
-    await abrirLista(page, 'gestor@quivra.demo', 'Meus caminhões');
+    await abrirLista(page, 'gestor@quivra.demo');
     const menu = page.locator('ion-popover.qt-veiculo-menu');
     const alerta = page.locator('ion-alert.qt-confirmar');
 
@@ -112,7 +110,7 @@ test.describe('lista de caminhões', () => {
   });
 
   test('um caminhão em viagem não é desativado: a recusa aparece e a lista fica', async ({ page }) => {
-    await abrirLista(page, 'gestor@quivra.demo', 'Meus caminhões');
+    await abrirLista(page, 'gestor@quivra.demo');
     await cartao(page, 'QWE4C56').getByRole('button', { name: 'Opções do caminhão' }).click();
     await page.locator('ion-popover.qt-veiculo-menu').getByText('Desativar').click();
     await page.locator('ion-alert.qt-confirmar').getByRole('button', { name: 'Desativar' }).click();
@@ -244,7 +242,7 @@ test.describe('formulário do caminhão', () => {
 
   test('editar mostra o caminhão e, salvo mesmo sem id na resposta, a lista recarrega', async ({ page }) => {
     const buscas = contar(page, 'buscar_veiculos.php');
-    await abrirLista(page, 'gestor@quivra.demo', 'Meus caminhões');
+    await abrirLista(page, 'gestor@quivra.demo');
     await cartao(page, 'BRA2E19').getByRole('button', { name: 'Opções do caminhão' }).click();
     await page.locator('ion-popover.qt-veiculo-menu').getByText('Editar').click();
     await expect(tela(page).locator('ion-title')).toHaveText('Editar caminhão');
