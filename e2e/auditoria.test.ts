@@ -24,7 +24,6 @@ import {
   abrirCaminhao,
   folhaLancar,
   formulario,
-  rolarFormAte,
   editarGasto,
   leitorSemCamera,
   digitarChave,
@@ -42,6 +41,7 @@ import {
   CONCLUIDA,
   filtro,
   rolar,
+  rotuloDoGasto,
   viagem,
   menuViagem,
   folha,
@@ -49,8 +49,6 @@ import {
   buscaDoLocal,
   medidorDaCarga,
   conflitoViagem,
-  rolarTelaAte,
-  rolarTelaAoFim,
   menuCaminhao,
   novoCaminhao,
   detalheOleo,
@@ -62,7 +60,6 @@ import {
   colocarPeca,
   noPerfil,
   perfil,
-  rolarNaFrente,
   abrirNoPerfil,
   alerta,
   confirmarSaida,
@@ -140,7 +137,7 @@ const TELAS: Linha[] = [
   {
     nome: 'Início rolado até os últimos lançamentos',
     login: MOTORISTA,
-    abrir: (p) => rolarNaFrente(p, '[data-aba="Início"]', 'Últimos lançamentos'),
+    abrir: (p) => rolar(p, naAba(p, 'Início').getByText('Últimos lançamentos', { exact: true })),
   },
   {
     nome: 'Início rolado até o fim',
@@ -215,7 +212,7 @@ const TELAS: Linha[] = [
     login: MOTORISTA,
     abrir: async (p) => {
       await perfil(p);
-      await rolarNaFrente(p, '[data-aba="Perfil"]', 'Falar no WhatsApp');
+      await rolar(p, noPerfil(p).getByText('Falar no WhatsApp', { exact: true }));
     },
   },
   {
@@ -707,7 +704,7 @@ const TELAS: Linha[] = [
     login: VIAJANDO,
     abrir: async (p) => {
       await formulario(p, 'Abastecimento');
-      await rolarFormAte(p, 'Valor total pago');
+      await rolar(p, rotuloDoGasto(p, 'Valor total pago'));
     },
   },
   {
@@ -715,7 +712,7 @@ const TELAS: Linha[] = [
     login: VIAJANDO,
     abrir: async (p) => {
       await formulario(p, 'Abastecimento');
-      await rolarFormAte(p, 'Cidade (opcional)');
+      await rolar(p, rotuloDoGasto(p, 'Cidade (opcional)'));
     },
   },
   {
@@ -726,7 +723,7 @@ const TELAS: Linha[] = [
       await tela(p)
         .getByRole('radio', { name: /^Não é de viagem/ })
         .click();
-      await rolarFormAte(p, 'Veículo');
+      await rolar(p, rotuloDoGasto(p, 'Veículo'));
     },
   },
   {
@@ -737,7 +734,7 @@ const TELAS: Linha[] = [
       await tela(p)
         .getByRole('radio', { name: /^Não é de viagem/ })
         .click();
-      await rolarFormAte(p, 'Veículo');
+      await rolar(p, rotuloDoGasto(p, 'Veículo'));
       await abrirEscolha(p, 'Veículo');
     },
   },
@@ -751,7 +748,7 @@ const TELAS: Linha[] = [
     login: VIAJANDO,
     abrir: async (p) => {
       await formulario(p, 'Despesa');
-      await rolarFormAte(p, 'Valor');
+      await rolar(p, rotuloDoGasto(p, 'Valor'));
     },
   },
   {
@@ -759,7 +756,7 @@ const TELAS: Linha[] = [
     login: VIAJANDO,
     abrir: async (p) => {
       await formulario(p, 'Despesa');
-      await rolarFormAte(p, 'Cidade (opcional)');
+      await rolar(p, rotuloDoGasto(p, 'Cidade (opcional)'));
     },
   },
   {
@@ -767,7 +764,7 @@ const TELAS: Linha[] = [
     login: VIAJANDO,
     abrir: async (p) => {
       await formulario(p, 'Despesa');
-      await rolarFormAte(p, 'Cidade (opcional)');
+      await rolar(p, rotuloDoGasto(p, 'Cidade (opcional)'));
       await abrirEscolha(p, 'Forma de pagamento (opcional)');
     },
   },
@@ -776,7 +773,7 @@ const TELAS: Linha[] = [
     login: VIAJANDO,
     abrir: async (p) => {
       await formulario(p, 'Despesa');
-      await rolarFormAte(p, 'Cidade (opcional)');
+      await rolar(p, rotuloDoGasto(p, 'Cidade (opcional)'));
       await tela(p).locator('.qt-seletor-data').click();
       await expect(p.locator('ion-modal.qt-modal-data ion-datetime')).toBeVisible();
       await assentado(p, 'ion-modal.qt-modal-data');
@@ -787,12 +784,12 @@ const TELAS: Linha[] = [
     login: VIAJANDO,
     abrir: async (p) => {
       await formulario(p, 'Despesa');
-      await rolarFormAte(p, 'Cidade (opcional)');
+      await rolar(p, rotuloDoGasto(p, 'Cidade (opcional)'));
       const seletor = p.waitForEvent('filechooser');
       await tela(p).getByRole('button', { name: 'Galeria' }).click();
       await (await seletor).setFiles({ name: 'recibo.png', mimeType: 'image/png', buffer: FOTO_PNG });
       await expect(tela(p).getByRole('img', { name: 'Foto do comprovante' })).toBeVisible();
-      await rolarFormAte(p, 'Foto do comprovante (opcional)');
+      await rolar(p, rotuloDoGasto(p, 'Foto do comprovante (opcional)'));
     },
   },
   {
@@ -801,7 +798,7 @@ const TELAS: Linha[] = [
     abrir: async (p) => {
       await naAba(p, 'Início').locator('.qt-cartao-viagem').getByRole('button', { name: 'Despesa' }).click();
       await expect(tela(p).locator('.qt-gasto-form')).toBeVisible();
-      await rolarFormAte(p, 'Viagem');
+      await rolar(p, rotuloDoGasto(p, 'Viagem'));
     },
   },
   {
@@ -814,7 +811,7 @@ const TELAS: Linha[] = [
     login: VIAJANDO,
     abrir: async (p) => {
       await editarGasto(p, 'Almoço');
-      await rolarFormAte(p, 'Cidade (opcional)');
+      await rolar(p, rotuloDoGasto(p, 'Cidade (opcional)'));
     },
   },
   {
@@ -822,7 +819,7 @@ const TELAS: Linha[] = [
     login: VIAJANDO,
     abrir: async (p) => {
       await editarGasto(p, 'Almoço');
-      await rolarFormAte(p, 'Cidade (opcional)');
+      await rolar(p, rotuloDoGasto(p, 'Cidade (opcional)'));
       await tela(p).getByRole('button', { name: 'Remover' }).click();
       await expect(
         tela(p).getByRole('button', { name: 'Desfazer: manter o comprovante atual' }),
@@ -945,7 +942,7 @@ const TELAS: Linha[] = [
     login: GESTOR,
     abrir: async (p) => {
       await novoCaminhao(p);
-      await rolarTelaAte(p, '.qt-form-linha-ano');
+      await rolar(p, '.qt-form-linha-ano', 'meio');
     },
   },
   {
@@ -953,7 +950,7 @@ const TELAS: Linha[] = [
     login: GESTOR,
     abrir: async (p) => {
       await novoCaminhao(p);
-      await rolarTelaAte(p, '.qt-eixo[data-eixo="2"]');
+      await rolar(p, '.qt-eixo[data-eixo="2"]', 'meio');
     },
   },
   {
@@ -961,10 +958,10 @@ const TELAS: Linha[] = [
     login: GESTOR,
     abrir: async (p) => {
       await novoCaminhao(p);
-      await rolarTelaAte(p, '.qt-eixos-adicionar');
+      await rolar(p, '.qt-eixos-adicionar', 'meio');
       await tela(p).getByRole('button', { name: 'Eixo duplo · 4 pneus' }).click();
       await tela(p).getByRole('button', { name: 'Mais estepes' }).click();
-      await rolarTelaAoFim(p);
+      await rolarAoFim(tela(p).locator('ion-content').first());
     },
   },
   {
@@ -972,9 +969,9 @@ const TELAS: Linha[] = [
     login: GESTOR,
     abrir: async (p) => {
       await novoCaminhao(p);
-      await rolarTelaAte(p, '.qt-eixos-adicionar');
+      await rolar(p, '.qt-eixos-adicionar', 'meio');
       await tela(p).getByRole('button', { name: 'Eixo simples · 2 pneus' }).click();
-      await rolarTelaAte(p, '.qt-eixos-voltar');
+      await rolar(p, '.qt-eixos-voltar', 'meio');
     },
   },
   {
@@ -1195,7 +1192,7 @@ const TELAS: Linha[] = [
     login: GESTOR,
     abrir: async (p) => {
       await abrirCaminhao(p, true, 'Óleo');
-      await rolarTelaAte(p, '.qt-oleo-item');
+      await rolar(p, '.qt-oleo-item', 'meio');
     },
   },
   {
@@ -1203,7 +1200,7 @@ const TELAS: Linha[] = [
     login: GESTOR,
     abrir: async (p) => {
       await abrirCaminhao(p, true, 'Óleo');
-      await rolarTelaAoFim(p);
+      await rolarAoFim(tela(p).locator('ion-content').first());
     },
   },
   {
@@ -1223,7 +1220,7 @@ const TELAS: Linha[] = [
     login: GESTOR,
     abrir: async (p) => {
       await registrarTroca(p);
-      await rolarTelaAoFim(p);
+      await rolarAoFim(tela(p).locator('ion-content').first());
     },
   },
   {
@@ -1279,7 +1276,7 @@ const TELAS: Linha[] = [
         .getByRole('button', { name: 'Intervalo e última troca' })
         .click();
       await expect(tela(p).locator('ion-title')).toHaveText('Configurar · Óleo do motor');
-      await rolarTelaAoFim(p);
+      await rolarAoFim(tela(p).locator('ion-content').first());
     },
   },
   {
@@ -1339,7 +1336,7 @@ const TELAS: Linha[] = [
     abrir: async (p) => {
       await abrirCaminhao(p, true, 'Peças');
       await expect(tela(p).locator('.qt-caminhao-3d')).toHaveAttribute('data-pronto', 'true');
-      await rolarTelaAte(p, '.qt-caminhao-3d');
+      await rolar(p, '.qt-caminhao-3d', 'meio');
       await expect(p.frameLocator('iframe[title="Caminhão em 3D"]').locator('.marca').first()).toBeVisible();
     },
   },
@@ -1351,7 +1348,7 @@ const TELAS: Linha[] = [
       await tela(p).locator('.qt-chip-area[data-area="freios"]').click();
       await expect(tela(p).locator('.qt-selecao')).toHaveAttribute('data-area', 'freios');
       await expect(tela(p).locator('.qt-mov')).toHaveCount(1);
-      await rolarTelaAte(p, '.qt-selecao');
+      await rolar(p, '.qt-selecao', 'meio');
     },
   },
   {
@@ -1369,7 +1366,7 @@ const TELAS: Linha[] = [
     abrir: async (p) => {
       await abrirCaminhao(p, false, 'Peças');
       await expect(tela(p).locator('.qt-mov').first()).toBeVisible();
-      await rolarTelaAte(p, '.qt-selecao');
+      await rolar(p, '.qt-selecao', 'meio');
     },
   },
   { nome: 'peças: colocar no caminhão', login: GESTOR, abrir: colocarPeca },
@@ -1380,7 +1377,7 @@ const TELAS: Linha[] = [
       await colocarPeca(p);
       await tela(p).getByRole('button', { name: 'Escolha a peça' }).click();
       await p.locator('ion-popover ion-item[data-peca="Correia do alternador"]').click();
-      await rolarTelaAoFim(p);
+      await rolarAoFim(tela(p).locator('ion-content').first());
     },
   },
   {
@@ -1423,7 +1420,7 @@ const TELAS: Linha[] = [
       await estoquePecas(p);
       await tela(p).getByRole('button', { name: 'Nova peça' }).click();
       await expect(tela(p).locator('ion-title')).toHaveText('Nova peça');
-      await rolarTelaAoFim(p);
+      await rolarAoFim(tela(p).locator('ion-content').first());
     },
   },
   {
@@ -1436,7 +1433,7 @@ const TELAS: Linha[] = [
     login: GESTOR,
     abrir: async (p) => {
       await detalhePeca(p, 'Pastilha de freio dianteira');
-      await rolarTelaAte(p, '.qt-mov');
+      await rolar(p, '.qt-mov', 'meio');
     },
   },
   {
@@ -1496,7 +1493,7 @@ const TELAS: Linha[] = [
       await detalhePeca(p, 'Pastilha de freio dianteira');
       await tela(p).getByRole('button', { name: 'Dar entrada (compra)' }).click();
       await expect(tela(p).locator('ion-title')).toHaveText('Dar entrada');
-      await rolarTelaAoFim(p);
+      await rolarAoFim(tela(p).locator('ion-content').first());
     },
   },
   {

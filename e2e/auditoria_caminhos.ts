@@ -9,8 +9,6 @@ import {
   irParaAba,
   abrirCaminhoes,
   tocarNoCaminhao,
-  rolarAte,
-  rolarAoFim,
 } from './fixtures';
 export const tela = (page: Page) => page.locator('.qt-pagina').last();
 export const barra = (page: Page) => page.locator('.qt-barra');
@@ -37,12 +35,6 @@ export async function formulario(page: Page, tipo: 'Abastecimento' | 'Despesa'):
     .getByRole('button', { name: new RegExp(`^${tipo}`) })
     .click();
   await expect(tela(page).locator('.qt-gasto-form')).toBeVisible();
-}
-
-/** Rola o formulário de gasto até `texto` (um rótulo) ficar no alto da tela. */
-export async function rolarFormAte(page: Page, texto: string): Promise<void> {
-  const alvo = tela(page).locator('.qt-gasto-form').getByText(texto, { exact: true });
-  await alvo.evaluate((el) => el.scrollIntoView({ block: 'start' }));
 }
 
 /** Abre a linha da aba Gastos que tem `texto` (o formulário de edição). */
@@ -144,17 +136,29 @@ export async function filtro(page: Page, nome: string): Promise<void> {
   await expect(naAba(page, 'Viagens').locator('.qt-viagem-cartao').first()).toBeVisible();
 }
 
-/** Rola a tela até `alvo` ficar perto do topo da vista (abaixo do que a barra de cima cobre). */
-export async function rolar(page: Page, alvo: string | Locator): Promise<void> {
+/**
+ * Rola a tela até `alvo` (um seletor na página da frente, ou um elemento) ficar no alto da vista, abaixo
+ * do que a barra de cima cobre, ou no meio dela (telas compridas medidas por partes); espera dois
+ * quadros, para o que entrou à vista já estar desenhado.
+ */
+export async function rolar(
+  page: Page,
+  alvo: string | Locator,
+  onde: 'alto' | 'meio' = 'alto',
+): Promise<void> {
   const el = (typeof alvo === 'string' ? tela(page).locator(alvo) : alvo).first();
   await expect(el).toBeAttached();
-  await el.evaluate(async (e) => {
-    e.scrollIntoView({ block: 'start' });
+  await el.evaluate(async (e, onde) => {
+    e.scrollIntoView({ block: onde === 'meio' ? 'center' : 'start' });
     const conteudo = e.closest('ion-content');
-    if (conteudo) (await conteudo.getScrollElement()).scrollTop -= 32;
+    if (conteudo && onde === 'alto') (await conteudo.getScrollElement()).scrollTop -= 32;
     await new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)));
-  });
+  }, onde);
 }
+
+/** O rótulo `texto` do formulário de gasto (para rolar até ele). */
+export const rotuloDoGasto = (page: Page, texto: string) =>
+  tela(page).locator('.qt-gasto-form').getByText(texto, { exact: true });
 
 /** Abre a viagem `trecho` pela lista (no chip `chip`) e, com `secao`, rola até ela. */
 export async function viagem(page: Page, trecho: string, secao?: string, chip?: string): Promise<void> {
@@ -209,21 +213,6 @@ export async function conflitoViagem(page: Page): Promise<void> {
   await tela(page).getByLabel('Destino', { exact: true }).pressSequentially('Santos - SP');
   await tela(page).locator('ion-footer ion-button').click();
   await folha(page, 'ion-modal.qt-folha-conflito');
-}
-
-/** Rola a página da frente até o elemento, no meio da tela (telas compridas medidas por partes). */
-export async function rolarTelaAte(page: Page, seletor: string): Promise<void> {
-  await tela(page)
-    .locator(seletor)
-    .first()
-    .evaluate((el) => el.scrollIntoView({ block: 'center' }));
-  await page.waitForTimeout(150);
-}
-
-/** Rola a página da frente até o fim. */
-export async function rolarTelaAoFim(page: Page): Promise<void> {
-  await rolarAoFim(tela(page).locator('ion-content').first());
-  await page.waitForTimeout(150);
 }
 
 export async function menuCaminhao(page: Page, placa: string): Promise<void> {
@@ -294,12 +283,6 @@ export const noPerfil = (p: Page) => naAba(p, 'Perfil');
 export async function perfil(p: Page): Promise<void> {
   await irParaAba(p, 'Perfil');
   await expect(noPerfil(p).getByRole('button', { name: 'Foto do perfil' })).toBeVisible();
-}
-
-/** Rola a aba ou a página da frente até o texto `alvo` ficar à vista. */
-export async function rolarNaFrente(p: Page, onde: string, alvo: string): Promise<void> {
-  const c = p.locator(onde).locator('ion-content').first();
-  await rolarAte(c, c.getByText(alvo, { exact: true }));
 }
 
 export async function abrirNoPerfil(p: Page, linha: RegExp): Promise<void> {

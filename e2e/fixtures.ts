@@ -282,11 +282,20 @@ export async function esperarLinhas(escopo: Locator, n: number): Promise<void> {
   await expect(escopo.locator('[data-linhas]')).toHaveAttribute('data-linhas', String(n));
 }
 
-/** Rola o IonContent `conteudo` até o fim (o que pede a próxima página) ou até o topo. */
+/**
+ * Rola o IonContent `conteudo` até o fim (o que pede a próxima página) ou até o topo e espera dois
+ * quadros: o que a rolagem pôs à vista já foi desenhado.
+ */
 export const rolarAoFim = (conteudo: Locator) =>
-  conteudo.evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+  conteudo.evaluate(async (c: HTMLIonContentElement) => {
+    await c.scrollToBottom(0);
+    await new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)));
+  });
 export const rolarAoTopo = (conteudo: Locator) =>
-  conteudo.evaluate((c: HTMLIonContentElement) => c.scrollToTop(0));
+  conteudo.evaluate(async (c: HTMLIonContentElement) => {
+    await c.scrollToTop(0);
+    await new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)));
+  });
 
 /** Rola `conteudo` até o fim, página por página, até a lista dele ter `n` linhas carregadas. */
 export async function carregarTodas(conteudo: Locator, n: number): Promise<void> {
