@@ -1,7 +1,7 @@
 // Num Android que desenha o app sob as barras do sistema, o WebView informa as bordas seguras.
 // Com elas ligadas, nada que se lê ou toca fica sob a barra de status nem sob a de navegação.
 import type { Page } from '@playwright/test';
-import { test, expect, assentado, entrar } from './fixtures';
+import { test, expect, assentado, entrar, irParaAba } from './fixtures';
 
 const TOPO = 32;
 const BASE = 24;
@@ -68,8 +68,7 @@ test.describe('bordas seguras ligadas', () => {
     await expect(page.locator('[data-aba="Início"]')).toBeVisible();
     expect(await invasores(page), 'Início').toEqual([]);
 
-    await page.locator('.qt-barra').getByRole('button', { name: 'Gastos' }).click();
-    await page.locator('[data-aba="Gastos"]').getByRole('button', { name: 'Lançar' }).click();
+    await (await irParaAba(page, 'Gastos')).getByRole('button', { name: 'Lançar' }).click();
     const folha = page.locator('.qt-folha-lancar');
     await expect(folha.getByRole('button', { name: /^Despesa/ })).toBeVisible();
     await assentado(page, 'ion-modal.qt-folha-lancar');

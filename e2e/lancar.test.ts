@@ -1,14 +1,13 @@
 // A aba Lançar como conversa: o motorista escreve do seu jeito e o assistente pergunta o que falta.
 import type { Page } from '@playwright/test';
-import { test, expect, entrar, lerTabela } from './fixtures';
+import { test, expect, entrar, lerTabela, irParaAba } from './fixtures';
 import { CHAVES_CUPOM } from '../servidor/demo/nfce';
 
-const barra = (page: Page) => page.getByRole('navigation', { name: 'Abas' });
 const conversa = (page: Page) => page.getByRole('log');
 
 async function abrirLancar(page: Page, email: string) {
   await entrar(page, email);
-  await barra(page).getByRole('button', { name: 'Lançar', exact: true }).click();
+  await irParaAba(page, 'Lançar');
 }
 
 async function escrever(page: Page, texto: string) {

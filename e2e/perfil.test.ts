@@ -16,11 +16,10 @@ import {
 } from './fixtures';
 
 const aba = (page: Page) => page.locator('[data-aba="Perfil"]');
-const barra = (page: Page) => page.getByRole('navigation', { name: 'Abas' });
 
 async function abrirPerfil(page: Page, email: string): Promise<void> {
   await entrar(page, email);
-  await barra(page).getByRole('button', { name: 'Perfil', exact: true }).click();
+  await irParaAba(page, 'Perfil');
   await expect(aba(page).getByText('Desenvolvido por Quivra Industrial')).toBeVisible();
 }
 

@@ -57,10 +57,6 @@ async function entrarComPontoGuardado(
   await expect.poll(() => pendente(page)).not.toBeNull();
 }
 
-async function abrirPerfil(page: Page): Promise<void> {
-  await irParaAba(page, 'Perfil');
-}
-
 test('motorista com viagem em andamento manda a posição dessa viagem', async ({
   page,
   context,
@@ -69,7 +65,7 @@ test('motorista com viagem em andamento manda a posição dessa viagem', async (
   await entrarComPrimeiroPonto(page, context, controle);
   expect((await pontos(controle))[0]).toMatchObject({ via_id: 501, lat: LAT, lng: LNG, precisao: 15 });
   expect((await lerTabela(controle, 'localizacoes'))[0]).toMatchObject({ via_id: 501, lat: LAT });
-  await abrirPerfil(page);
+  await irParaAba(page, 'Perfil');
   await expect(page.getByText(/^Ligado · última posição enviada às \d\d:\d\d$/)).toBeVisible();
   expect(await pendente(page)).toBeNull();
 });
@@ -77,7 +73,7 @@ test('motorista com viagem em andamento manda a posição dessa viagem', async (
 test('motorista sem viagem em andamento não manda posição', async ({ page, context, controle }) => {
   await comGps(context);
   await entrar(page, 'motorista@quivra.demo');
-  await abrirPerfil(page);
+  await irParaAba(page, 'Perfil');
   await expect(
     page.locator('[data-aba="Perfil"]').getByText('Desligado (sem viagem em andamento)'),
   ).toBeVisible();
@@ -96,7 +92,7 @@ test('viagem concluída no sistema: o "parar" do servidor desliga o rastreio', a
   await expect.poll(() => estado(page)).toBe('parado');
   expect(await pendente(page)).toBeNull();
   expect(await pontos(controle)).toHaveLength(0);
-  await abrirPerfil(page);
+  await irParaAba(page, 'Perfil');
   await expect(
     page.locator('[data-aba="Perfil"]').getByText('Desligado (sem viagem em andamento)'),
   ).toBeVisible();
@@ -134,7 +130,7 @@ test('quem sai pelo "Sair" manda antes o ponto guardado e depois para o rastreio
     if (r.url().includes('/api/salvar_localizacao.php')) envios.push(r.url());
   });
 
-  await abrirPerfil(page);
+  await irParaAba(page, 'Perfil');
   await page.getByRole('button', { name: 'Sair' }).click();
   const dialogo = page.getByRole('alertdialog');
   await expect(dialogo).toContainText(
@@ -158,7 +154,7 @@ test('a sessão atualizada no meio de uma saída demorada não religa o rastreio
   controle,
 }) => {
   await entrarComPrimeiroPonto(page, context, controle);
-  await abrirPerfil(page);
+  await irParaAba(page, 'Perfil');
   // O aviso de saída ao servidor demora; no meio dela o app volta ao primeiro plano e relê a sessão.
   await controle('falhar', { endpoint: 'app_sair', modo: 'atraso', ms: 2500 });
   await page.getByRole('button', { name: 'Sair' }).click();

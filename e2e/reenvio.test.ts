@@ -87,11 +87,6 @@ test('NF-e com a resposta perdida: anexar o mesmo PDF de novo não grava outra n
   expect(gravacoes.map((g) => g.uid)).toEqual([expect.stringMatching(/^[0-9a-f]{32}$/)]);
 });
 
-/** Abre a frota do gestor no caminhão RTA-1B23, na tela pedida. */
-async function abrirCaminhao(page: Page, botao: string): Promise<void> {
-  await abrirNoCaminhao(page, 'gestor@quivra.demo', botao);
-}
-
 interface Contagem {
   registros: number;
   despesas: number;
@@ -125,7 +120,7 @@ const casosFrota: {
     tabela: 'trocas_oleo',
     modo: 'derrubar_depois',
     preparar: async (page) => {
-      await abrirCaminhao(page, 'Óleo');
+      await abrirNoCaminhao(page, 'gestor@quivra.demo', 'Óleo');
       await tela(page).getByRole('button', { name: 'Registrar troca' }).click();
       await expect(tela(page).locator('ion-title')).toHaveText('Registrar troca');
       await tela(page).locator('ion-item', { hasText: 'Óleo do motor' }).locator('ion-checkbox').click();
@@ -141,7 +136,7 @@ const casosFrota: {
     tabela: 'movimentos_peca',
     modo: 'html502_depois',
     preparar: async (page) => {
-      await abrirCaminhao(page, 'Peças');
+      await abrirNoCaminhao(page, 'gestor@quivra.demo', 'Peças');
       await tela(page).getByRole('button', { name: 'Colocar peça no caminhão' }).click();
       await expect(tela(page).locator('ion-title').first()).toHaveText('Colocar peça no caminhão');
       await tela(page).getByText('Mostrar peças de todas as partes').click();

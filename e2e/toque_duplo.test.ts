@@ -28,8 +28,7 @@ async function abrirPerfilCaminhao(page: Page, botao: 'Pneus' | 'Peças'): Promi
 
 async function abaGastos(page: Page): Promise<Locator> {
   await entrar(page, 'motorista@quivra.demo');
-  await page.locator('.qt-barra').getByRole('button', { name: 'Gastos' }).click();
-  const aba = page.locator('[data-aba="Gastos"]');
+  const aba = await irParaAba(page, 'Gastos');
   await expect(aba.getByText('Meus gastos')).toBeVisible();
   return aba;
 }
@@ -109,8 +108,7 @@ test.describe('pelo teclado', () => {
     page,
   }) => {
     await entrar(page, 'gestor@quivra.demo');
-    await page.locator('.qt-barra').getByRole('button', { name: 'Viagens' }).click();
-    const lista = page.locator('[data-aba="Viagens"]');
+    const lista = await irParaAba(page, 'Viagens');
     await lista.getByRole('option', { name: 'A receber', exact: true }).click();
     const recebi = lista
       .locator('.qt-viagem-cartao')
