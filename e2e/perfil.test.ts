@@ -203,6 +203,54 @@ test.describe('saída e exclusão da conta', () => {
   });
 });
 
+test.describe('Trocar senha', () => {
+  test('do Perfil: o Enter passa de campo em campo e salva no último; a senha nova vale e a tela fecha', async ({
+    page,
+  }) => {
+    const trocas: unknown[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/app_trocar_senha.php')) trocas.push(r.postDataJSON());
+    });
+    await abrirPerfil(page, 'motorista@quivra.demo');
+    await aba(page)
+      .getByRole('button', { name: /^Trocar senha/ })
+      .click();
+    const tela = page.locator('.qt-pagina').last();
+    await expect(tela.locator('ion-title')).toHaveText('Trocar senha');
+
+    const atual = tela.getByLabel('Senha atual', { exact: true });
+    const nova = tela.getByLabel('Nova senha (mínimo 6 caracteres)', { exact: true });
+    const repetir = tela.getByLabel('Repita a nova senha', { exact: true });
+    await atual.click();
+    await page.keyboard.type(SENHA);
+    await page.keyboard.press('Enter');
+    await expect(nova).toBeFocused();
+    await page.keyboard.type('novasenha');
+    await page.keyboard.press('Enter');
+    await expect(repetir).toBeFocused();
+    await page.keyboard.type('novasenha');
+    expect(trocas).toHaveLength(0);
+    await page.keyboard.press('Enter');
+
+    await expect(page.locator('ion-toast.qt-aviso .toast-message').last()).toHaveText(
+      'Senha alterada com sucesso!',
+    );
+    await expect(page.locator('.qt-pagina')).toHaveCount(0);
+    await expect(aba(page).getByRole('button', { name: /^Trocar senha/ })).toBeVisible();
+    expect(trocas).toHaveLength(1);
+    // A loja guarda só o hash: a prova é entrar com a senha nova (e não mais com a antiga).
+    for (const [senha, sucesso] of [
+      ['novasenha', true],
+      [SENHA, false],
+    ] as const) {
+      const login = await page.request.post('/api/app_login.php', {
+        data: { email: 'motorista@quivra.demo', senha },
+      });
+      expect(await login.json()).toMatchObject({ sucesso });
+    }
+  });
+});
+
 test.describe('Meus dados', () => {
   test('confere na ordem, salva e o perfil mostra o nome novo', async ({ page, controle }) => {
     await abrirPerfil(page, 'motorista@quivra.demo');
