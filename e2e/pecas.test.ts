@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, lerTabela, abrirNoCaminhao } from './fixtures';
+import { test, expect, lerTabela, abrirNoCaminhao, escolherDia } from './fixtures';
 
 const aviso = (page: Page) => page.locator('ion-toast.qt-aviso .toast-message').last();
 const tela = (page: Page) => page.locator('.qt-pagina').last();
@@ -228,6 +228,66 @@ test.describe('colocar peça no caminhão', () => {
     await tela(page).getByRole('button', { name: 'Colocar no caminhão' }).click();
     await expect(aviso(page)).toHaveText('Escolha a peça do estoque.');
   });
+});
+
+test.describe('o dia escolhido no botão de data vai no pedido', () => {
+  const casos = [
+    {
+      caso: 'dar entrada (compra)',
+      tipo: 'ENTRADA',
+      abrir: async (page: Page) => {
+        await abrirEstoque(page);
+        await cartao(page, 'Lona de freio traseira').click();
+        await tela(page).getByRole('button', { name: 'Dar entrada (compra)' }).click();
+        await expect(titulo(page)).toHaveText('Dar entrada');
+        await digitar(page, 'Quantidade *', '1');
+      },
+      confirmar: 'Dar entrada',
+      aviso: 'Entrada registrada!',
+    },
+    {
+      caso: 'colocar no caminhão',
+      tipo: 'SAIDA',
+      abrir: async (page: Page) => {
+        await abrirPecas(page);
+        await tela(page).getByRole('button', { name: 'Colocar peça no caminhão' }).click();
+        await expect(titulo(page)).toHaveText('Colocar peça no caminhão');
+        await tela(page).getByRole('button', { name: 'Escolha a peça' }).click();
+        await page.locator('ion-popover ion-item[data-peca="Correia do alternador"]').click();
+        await expect(campo(page, 'Quantidade *')).toHaveValue('1');
+      },
+      confirmar: 'Colocar no caminhão',
+      aviso: 'Peça colocada no caminhão.',
+    },
+  ];
+  for (const c of casos) {
+    test(c.caso, async ({ page }) => {
+      const enviados: Record<string, unknown>[] = [];
+      page.on('request', (r) => {
+        if (r.url().includes('/api/salvar_movimento_peca.php')) enviados.push(r.postDataJSON());
+      });
+      await c.abrir(page);
+      // O dia 1 do mês de hoje, no relógio (e no fuso) do celular.
+      const { ano, mes, hoje } = await page.evaluate(() => {
+        const d = new Date();
+        const dois = (n: number) => String(n).padStart(2, '0');
+        return {
+          ano: d.getFullYear(),
+          mes: d.getMonth() + 1,
+          hoje: `${dois(d.getDate())}/${dois(d.getMonth() + 1)}/${d.getFullYear()}`,
+        };
+      });
+      const mm = String(mes).padStart(2, '0');
+      await tela(page).getByRole('button', { name: hoje, exact: true }).click();
+      await escolherDia(page, 1, mes, ano);
+      await expect(page.locator('ion-modal.qt-modal-data')).toHaveCount(0);
+      await expect(tela(page).getByRole('button', { name: `01/${mm}/${ano}`, exact: true })).toBeVisible();
+      await tela(page).getByRole('button', { name: c.confirmar, exact: true }).click();
+      await expect(aviso(page)).toHaveText(c.aviso);
+      expect(enviados).toHaveLength(1);
+      expect(enviados[0]).toMatchObject({ tipo: c.tipo, data: `${ano}-${mm}-01` });
+    });
+  }
 });
 
 test('motorista não vê custo nenhum', async ({ page }) => {
