@@ -42,6 +42,24 @@ test.describe('caminhão em 3-D', () => {
     await expect(cabecalho(page)).toContainText('TODAS AS PARTES');
   });
 
+  test('as marcas vizinhas "Eixos e rodas" e "Freios" são tocadas cada uma pelo nome e escolhem a sua parte', async ({
+    page,
+  }) => {
+    await abrirCaminhao(page);
+    const d = desenho(page);
+    for (const [nome, area] of [
+      ['Eixos e rodas', 'rodas'],
+      ['Freios', 'freios'],
+    ]) {
+      await d.getByRole('button', { name: nome, exact: true }).click();
+      await expect(chip(page, area)).toHaveAttribute('aria-pressed', 'true');
+      await expect(cabecalho(page)).toHaveAttribute('data-area', area);
+      await expect(cabecalho(page)).toContainText(nome);
+      await expect(d.locator('body')).toHaveAttribute('data-selecionada', area);
+    }
+    await expect(chip(page, 'rodas')).toHaveAttribute('aria-pressed', 'false');
+  });
+
   test('uma carreta mostra seis partes, no desenho e nas fichas', async ({ page, controle }) => {
     await controle('pecas_tipo_veiculo', { vei_id: 101, vei_tipo: 'Carreta' });
     await abrirCaminhao(page);
