@@ -218,11 +218,10 @@ test.describe('lanterna', () => {
       }, comLanterna);
       await lerCupomPeloMenu(page);
       await expect(tela(page).getByText('Aponte para o QR Code impresso no cupom')).toBeVisible();
+      // A tela diz quando a câmera já respondeu se tem lanterna: só então a falta do botão vale.
+      await expect(tela(page).locator('.qt-qr-area')).toHaveAttribute('data-lanterna', String(comLanterna));
       if (comLanterna) await expect(botao(page)).toBeVisible();
-      else {
-        await page.waitForTimeout(300);
-        await expect(botao(page)).toHaveCount(0);
-      }
+      else await expect(botao(page)).toHaveCount(0);
       await page.close();
     }
   });

@@ -24,8 +24,9 @@ export function QrTela() {
   const leitor = useRef<LeitorQr | null>(null);
   const lido = useRef(false);
   const [lanterna, setLanterna] = useState(false);
-  // O botão da lanterna só aparece quando a câmera aberta tem uma.
-  const [comLanterna, setComLanterna] = useState(false);
+  // O botão da lanterna só aparece quando a câmera aberta tem uma; null enquanto a câmera não respondeu
+  // (a tela diz em data-lanterna que já respondeu).
+  const [comLanterna, setComLanterna] = useState<boolean | null>(null);
   const [semCamera, setSemCamera] = useState(false);
 
   useEffect(() => {
@@ -91,7 +92,7 @@ export function QrTela() {
         </IonButtons>
       </TopoPagina>
       <IonContent className="qt-qr" scrollY={false}>
-        <div className="qt-qr-area">
+        <div className="qt-qr-area" data-lanterna={comLanterna ?? undefined}>
           {/* O vídeo existe sempre (o leitor precisa dele); sem câmera, o texto fica por cima. */}
           <video ref={video} className="qt-qr-video" muted playsInline aria-hidden="true" />
           {semCamera && (
