@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { test, expect, lerTabela, SENHA } from './fixtures';
+import { test, expect, lerTabela, SENHA, irParaAba } from './fixtures';
 
 interface Navegador {
   processo: ChildProcess;
@@ -104,7 +104,7 @@ test.describe('o navegador morto logo depois', () => {
     const a = await abrir();
     const { page } = a;
     await entrar(page, baseURL!, 'motorista@quivra.demo');
-    await page.locator('.qt-barra').getByRole('button', { name: 'Gastos' }).click();
+    await irParaAba(page, 'Gastos');
     await page.locator('[data-aba="Gastos"]').getByRole('button', { name: 'Lançar' }).click();
     await page.locator('.qt-card-opcao', { hasText: /^Despesa/ }).click();
     const f = page.locator('.qt-pagina').last();

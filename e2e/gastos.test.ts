@@ -11,7 +11,7 @@ const linhas = (page: Page) => aba(page).locator('.qt-gasto-linha');
 
 async function abaGastos(page: Page, email: string): Promise<void> {
   await entrar(page, email);
-  await page.locator('.qt-barra').getByRole('button', { name: 'Gastos' }).click();
+  await irParaAba(page, 'Gastos');
   await expect(aba(page).getByText('Meus gastos')).toBeVisible();
 }
 
@@ -22,7 +22,7 @@ const nomeDoMes = (d: Date) => `${MESES[d.getMonth()]} de ${d.getFullYear()}`;
 /** A motorista abre a viagem dela em andamento (BH → SP) pela aba Viagens; devolve a tela da viagem. */
 async function abrirViagemEmAndamento(page: Page) {
   await entrar(page, 'viajando@quivra.demo');
-  await page.locator('.qt-barra').getByRole('button', { name: 'Viagens' }).click();
+  await irParaAba(page, 'Viagens');
   await page.locator('[data-aba="Viagens"] .qt-viagem-cartao', { hasText: 'Belo Horizonte' }).first().click();
   return tela(page);
 }
@@ -211,7 +211,7 @@ test.describe('formulário', () => {
 
     // A foto da fila sobrevive a um recarregamento do app.
     await page.reload();
-    await page.locator('.qt-barra').getByRole('button', { name: 'Gastos' }).click();
+    await irParaAba(page, 'Gastos');
     await expect(linhaFila).toBeVisible();
     const fila = await filaGuardada<{
       uid: string;
@@ -400,7 +400,7 @@ test('o "Formulário" da aba Lançar abre o formulário; o lançamento salvo apa
 }) => {
   await abaGastos(page, 'motorista@quivra.demo');
   await expect(linhas(page)).toHaveCount(2);
-  await page.locator('.qt-barra').getByRole('button', { name: 'Lançar' }).click();
+  await irParaAba(page, 'Lançar');
   await page.locator('[data-aba="Lançar"]').getByRole('button', { name: 'Formulário' }).click();
   await page
     .locator('.qt-folha-lancar')
@@ -414,7 +414,7 @@ test('o "Formulário" da aba Lançar abre o formulário; o lançamento salvo apa
   await f.getByRole('radio', { name: /Não é de viagem/ }).click();
   await f.getByRole('button', { name: 'Salvar' }).click();
   await expect(aviso(page)).toHaveText('Despesa lançada!');
-  await page.locator('.qt-barra').getByRole('button', { name: 'Gastos' }).click();
+  await irParaAba(page, 'Gastos');
   await expect(linhas(page)).toHaveCount(3);
   await expect(linhas(page).filter({ hasText: 'Pedágio' })).toContainText('R$ 12,30');
 });

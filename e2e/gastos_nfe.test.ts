@@ -1,7 +1,7 @@
 // As notas fiscais do frete na tela da viagem: anexar um PDF (8 MB exatos passam, um byte a mais
 // não sai do aparelho), ver a foto com o token no cabeçalho e remover a própria nota.
 import type { Page } from '@playwright/test';
-import { test, expect, entrar, lerTabela } from './fixtures';
+import { test, expect, entrar, lerTabela, irParaAba } from './fixtures';
 
 const tela = (page: Page) => page.locator('.qt-pagina').last();
 const aviso = (page: Page) => page.locator('ion-toast.qt-aviso .toast-message').last();
@@ -9,7 +9,7 @@ const secao = (page: Page) => tela(page).locator('.qt-secao', { hasText: 'Nota f
 
 async function abrirViagem501(page: Page): Promise<void> {
   await entrar(page, 'viajando@quivra.demo');
-  await page.locator('.qt-barra').getByRole('button', { name: 'Viagens' }).click();
+  await irParaAba(page, 'Viagens');
   await page.locator('[data-aba="Viagens"] .qt-viagem-cartao', { hasText: 'Belo Horizonte' }).first().click();
   await expect(secao(page)).toBeVisible();
 }

@@ -1,7 +1,7 @@
 // Mapa da frota do gestor: o chip dos com sinal, a lista com a idade de cada posição, a folha do
 // motorista com a ligação, a recarga de 60 s que não mexe na câmera e nenhum pedido para fora.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, entrar, linksAbertos } from './fixtures';
+import { test, expect, entrar, linksAbertos, irParaAba } from './fixtures';
 
 const tela = (page: Page) => page.locator('.qt-pagina').last();
 const mapa = (page: Page) => page.getByTestId('mapa-frota');
@@ -20,7 +20,7 @@ async function centroEm(alvo: Locator, lat: number, lng: number): Promise<void> 
 
 async function abrirMapa(page: Page): Promise<void> {
   await entrar(page, 'gestor@quivra.demo');
-  await page.locator('.qt-barra').getByRole('button', { name: 'Viagens' }).click();
+  await irParaAba(page, 'Viagens');
   await expect(page.locator('.qt-viagem-cartao').first()).toBeVisible();
   // O Leaflet só carrega com o mapa: a casca e a lista não o trazem.
   expect(await page.evaluate(() => 'L' in window)).toBe(false);
@@ -121,7 +121,7 @@ test.describe('mapa da frota', () => {
 
   test('"Ver no mapa da frota" na viagem rodando abre o mapa centrado nela', async ({ page }) => {
     await entrar(page, 'gestor@quivra.demo');
-    await page.locator('.qt-barra').getByRole('button', { name: 'Viagens' }).click();
+    await irParaAba(page, 'Viagens');
     await page.locator('.qt-viagem-cartao', { hasText: 'Belo Horizonte - MG → São Paulo - SP' }).click();
     await tela(page).getByRole('button', { name: 'Ver no mapa da frota' }).click();
     await expect(tela(page).locator('ion-title')).toHaveText('Mapa da frota');

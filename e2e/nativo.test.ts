@@ -1,7 +1,7 @@
 // O app como roda no Android, sobre a ponte nativa de mentira: o botão voltar pela cadeia real
 // (AppPlugin → evento backbutton do DOM → ionBackButton do Ionic → diálogo, folha, página, sair).
 import type { Page } from '@playwright/test';
-import { test, expect, chamarGancho, entrar, respostaGancho } from './fixtures';
+import { test, expect, chamarGancho, entrar, respostaGancho, irParaAba } from './fixtures';
 import { instalarPonteNativa, type ChamadaNativa } from './ponte_nativa';
 
 type Janela = { __ponte: { voltar(): boolean; ouvintes(k: string): number; chamadas: ChamadaNativa[] } };
@@ -30,7 +30,7 @@ test('o voltar do Android fecha o diálogo, depois o menu, depois a página, e n
     )
     .toBe(1);
 
-  await page.locator('.qt-barra').getByRole('button', { name: 'Viagens' }).click();
+  await irParaAba(page, 'Viagens');
   await page.locator('[data-aba="Viagens"] .qt-viagem-cartao').first().click();
   const pagina = page.locator('.qt-pagina');
   await expect(pagina).toHaveCount(1);

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import QRCode from 'qrcode';
-import { test as base, expect, entrar } from './fixtures';
+import { test as base, expect, entrar, irParaAba } from './fixtures';
 import { CHAVES_CUPOM, textoQrCupom } from '../servidor/demo/nfce';
 
 /** Um vídeo .y4m (quadros I420) com o QR Code de `texto` no meio, em preto sobre branco. */
@@ -59,7 +59,7 @@ const aviso = (page: Page) => page.locator('ion-toast.qt-aviso .toast-message').
 
 async function lerCupomPeloMenu(page: Page): Promise<void> {
   await entrar(page, 'viajando@quivra.demo');
-  await page.locator('.qt-barra').getByRole('button', { name: 'Gastos' }).click();
+  await irParaAba(page, 'Gastos');
   await aba(page).getByRole('button', { name: 'Lançar' }).click();
   await page
     .locator('.qt-folha-lancar')

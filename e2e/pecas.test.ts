@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, lerTabela, abrirNoCaminhao, escolherDia } from './fixtures';
+import { test, expect, lerTabela, abrirNoCaminhao, escolherDia, irParaAba } from './fixtures';
 
 const aviso = (page: Page) => page.locator('ion-toast.qt-aviso .toast-message').last();
 const tela = (page: Page) => page.locator('.qt-pagina').last();
@@ -101,7 +101,7 @@ test.describe('estoque de peças', () => {
     await tela(page).getByRole('button', { name: 'Voltar' }).click();
     await expect(titulo(page)).toHaveText('Meus caminhões');
     await tela(page).getByRole('button', { name: 'Voltar' }).click();
-    await page.locator('.qt-barra').getByRole('button', { name: 'Gastos' }).click();
+    await irParaAba(page, 'Gastos');
     await expect(
       page.locator('[data-aba="Gastos"] .qt-gasto-linha', { hasText: 'Compra de peça: Filtro de cabine' }),
     ).toContainText('150,00');

@@ -1,7 +1,7 @@
 // A resposta que se perde depois que o servidor gravou: o app diz "Sem conexão…" (ou a página de
 // erro), a pessoa toca de novo, e o servidor guarda um registro só, porque o reenvio leva o mesmo uid.
 import type { Page, Request } from '@playwright/test';
-import { test, expect, entrar, lerTabela, abrirNoCaminhao } from './fixtures';
+import { test, expect, entrar, lerTabela, abrirNoCaminhao, irParaAba } from './fixtures';
 
 const tela = (page: Page) => page.locator('.qt-pagina').last();
 const form = (page: Page) => page.locator('.qt-viagem-form');
@@ -22,7 +22,7 @@ for (const modo of ['derrubar_depois', 'html502_depois'])
   }) => {
     const enviados = corpos(page, 'salvar_viagem.php');
     await entrar(page, 'gestor@quivra.demo');
-    await page.locator('.qt-barra').getByRole('button', { name: 'Viagens' }).click();
+    await irParaAba(page, 'Viagens');
     await page.locator('[data-aba="Viagens"] ion-fab').getByRole('button', { name: 'Nova viagem' }).click();
     await expect(tela(page).locator('ion-title')).toHaveText('Nova viagem');
     await form(page).locator('#qt-form-caminhao').selectOption('101');
@@ -60,7 +60,7 @@ test('NF-e com a resposta perdida: anexar o mesmo PDF de novo não grava outra n
     if (r.url().includes('/api/salvar_nfe_viagem.php')) enviados.push(r.url());
   });
   await entrar(page, 'viajando@quivra.demo');
-  await page.locator('.qt-barra').getByRole('button', { name: 'Viagens' }).click();
+  await irParaAba(page, 'Viagens');
   await page.locator('[data-aba="Viagens"] .qt-viagem-cartao', { hasText: 'Belo Horizonte' }).first().click();
   const secao = tela(page).locator('.qt-secao', { hasText: 'Nota fiscal do frete' });
   await expect(secao.locator('.qt-nfe')).toHaveCount(2);

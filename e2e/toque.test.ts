@@ -1,6 +1,6 @@
 // Os controles pequenos recebem o toque numa área de pelo menos 48 × 48 px, sem mudar o desenho.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, entrar } from './fixtures';
+import { test, expect, entrar, irParaAba } from './fixtures';
 
 /**
  * A área que recebe o toque, medida como um dedo: quantos pixels seguidos, na vertical e na
@@ -49,7 +49,7 @@ const casos: Array<[string, (page: Page) => Promise<Locator>]> = [
     'um chip de filtro das viagens',
     async (page) => {
       await entrar(page, 'gestor@quivra.demo');
-      await page.locator('.qt-barra').getByRole('button', { name: 'Viagens' }).click();
+      await irParaAba(page, 'Viagens');
       return page.locator('[data-aba="Viagens"]').getByRole('option', { name: 'Todas', exact: true });
     },
   ],
@@ -57,7 +57,7 @@ const casos: Array<[string, (page: Page) => Promise<Locator>]> = [
     'o link do Waze numa parada',
     async (page) => {
       await entrar(page, 'viajando@quivra.demo');
-      await page.locator('.qt-barra').getByRole('button', { name: 'Viagens' }).click();
+      await irParaAba(page, 'Viagens');
       await page.locator('.qt-viagem-cartao', { hasText: 'Belo Horizonte - MG → São Paulo - SP' }).click();
       const link = page.locator('.qt-pagina .qt-parada').first().getByRole('button', { name: 'Waze' });
       await link.scrollIntoViewIfNeeded();
@@ -68,7 +68,7 @@ const casos: Array<[string, (page: Page) => Promise<Locator>]> = [
     'o "Cancelar" do diálogo do km',
     async (page) => {
       await entrar(page, 'viajando@quivra.demo');
-      await page.locator('.qt-barra').getByRole('button', { name: 'Viagens' }).click();
+      await irParaAba(page, 'Viagens');
       await page.locator('.qt-viagem-cartao', { hasText: 'Belo Horizonte - MG → São Paulo - SP' }).click();
       await page.locator('.qt-pagina').getByRole('button', { name: 'Concluir viagem' }).click();
       const cancelar = page.locator('ion-modal.qt-dialogo-km').getByRole('button', { name: 'Cancelar' });
@@ -82,7 +82,7 @@ const casos: Array<[string, (page: Page) => Promise<Locator>]> = [
     'o "Cancelar" da pergunta do Sair',
     async (page) => {
       await entrar(page, 'motorista@quivra.demo');
-      await page.locator('.qt-barra').getByRole('button', { name: 'Perfil' }).click();
+      await irParaAba(page, 'Perfil');
       await page.locator('[data-aba="Perfil"]').getByRole('button', { name: 'Sair' }).click();
       const cancelar = page.locator('ion-alert.qt-confirmar').getByRole('button', { name: 'Cancelar' });
       await expect(cancelar).toBeVisible();

@@ -1,7 +1,7 @@
 // Formulário da viagem: caminhão, "Quando?", paradas, conferências, o conflito de caminhão na
 // saída e a edição de uma viagem rodando, conferidos no que chega ao servidor.
 import type { Page, Request } from '@playwright/test';
-import { test, expect, entrar, lerTabela, type Controle } from './fixtures';
+import { test, expect, entrar, lerTabela, type Controle, irParaAba } from './fixtures';
 
 const tela = (page: Page) => page.locator('.qt-pagina').last();
 const aviso = (page: Page) => page.locator('ion-toast.qt-aviso .toast-message').last();
@@ -28,7 +28,7 @@ function salvamentos(page: Page): Record<string, unknown>[] {
 
 async function novaViagem(page: Page, email = 'gestor@quivra.demo'): Promise<void> {
   await entrar(page, email);
-  await page.locator('.qt-barra').getByRole('button', { name: 'Viagens' }).click();
+  await irParaAba(page, 'Viagens');
   await page.locator('[data-aba="Viagens"] ion-fab').getByRole('button', { name: 'Nova viagem' }).click();
   await expect(tela(page).locator('ion-title')).toHaveText('Nova viagem');
 }
@@ -292,7 +292,7 @@ test.describe('formulário da viagem', () => {
   }) => {
     const corpos = salvamentos(page);
     await entrar(page, 'gestor@quivra.demo');
-    await page.locator('.qt-barra').getByRole('button', { name: 'Viagens' }).click();
+    await irParaAba(page, 'Viagens');
     await page.locator('.qt-viagem-cartao', { hasText: 'Belo Horizonte - MG → São Paulo - SP' }).click();
     await tela(page).getByRole('button', { name: 'Mais ações' }).click();
     await page.getByText('Editar viagem', { exact: true }).click();

@@ -1,7 +1,7 @@
 // Seletor do local exato da entrega, aberto pelo formulário da viagem: busca silenciosa, lista de
 // achados, toque no mapa, link colado e "Estou no local". Nada sai da máquina.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, entrar } from './fixtures';
+import { test, expect, entrar, irParaAba } from './fixtures';
 
 const tela = (page: Page) => page.locator('.qt-pagina').last();
 const aviso = (page: Page) => page.locator('ion-toast.qt-aviso .toast-message').last();
@@ -25,7 +25,7 @@ async function centroEm(alvo: Locator, lat: number, lng: number): Promise<void> 
 /** Abre o formulário novo e, com `endereco` digitado no local do destino, o seletor do mapa. */
 async function abrirSeletor(page: Page, endereco = ''): Promise<void> {
   await entrar(page, 'gestor@quivra.demo');
-  await page.locator('.qt-barra').getByRole('button', { name: 'Viagens' }).click();
+  await irParaAba(page, 'Viagens');
   await page.locator('[data-aba="Viagens"] ion-fab').getByRole('button', { name: 'Nova viagem' }).click();
   if (endereco) await form(page).getByLabel('Local exato da entrega (opcional)').fill(endereco);
   await form(page).getByRole('button', { name: 'Marcar ponto no mapa' }).click();
@@ -183,7 +183,7 @@ test.describe('seletor do local da entrega', () => {
     });
     await entrar(page, 'gestor@quivra.demo');
     await page.evaluate(() => ((window as unknown as { segurarCss: boolean }).segurarCss = true));
-    await page.locator('.qt-barra').getByRole('button', { name: 'Viagens' }).click();
+    await irParaAba(page, 'Viagens');
     await page.locator('[data-aba="Viagens"] ion-fab').getByRole('button', { name: 'Nova viagem' }).click();
     await form(page).getByRole('button', { name: 'Marcar ponto no mapa' }).click();
     await expect(tela(page).locator('ion-title')).toHaveText('Local da entrega');

@@ -17,6 +17,7 @@ import {
   rolarAte,
   voltarAoApp,
   type Controle,
+  irParaAba,
 } from './fixtures';
 
 const VERDE = 'rgb(56, 158, 13)';
@@ -24,7 +25,7 @@ const VERMELHO = 'rgb(207, 19, 34)';
 const AMBAR = 'rgb(212, 136, 6)';
 
 async function abaViagens(page: Page): Promise<void> {
-  await page.locator('.qt-barra').getByRole('button', { name: 'Viagens' }).click();
+  await irParaAba(page, 'Viagens');
   await expect(page.locator('[data-aba="Viagens"]')).toBeVisible();
 }
 
