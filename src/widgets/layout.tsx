@@ -121,7 +121,7 @@ export function TopoPagina({
     <IonHeader className={className}>
       <IonToolbar>
         {!semVoltar && <BotaoVoltar />}
-        <IonTitle>
+        <IonTitle className="qt-topo-titulo-barra">
           <span className="qt-topo-titulo">{titulo}</span>
         </IonTitle>
         {children}
