@@ -180,6 +180,25 @@ export function medir([paleta, corteDado, apagadoDado, vizinhoDado]: string[][])
       falhas.push(`cortado (${el.scrollWidth} > ${el.clientWidth}): ${nome(el)}`);
   }
 
+  // 2b. Palavra partida entre duas linhas ("caminhõe / s"): a linha só quebra entre palavras (ou
+  // depois do hífen, "e-" / "mail").
+  for (const el of todos) {
+    if (!visivel(el) || el.closest(corteDado.join(','))) continue;
+    for (const n of el.childNodes) {
+      if (n.nodeType !== 3) continue;
+      const texto = n.textContent!;
+      for (const m of texto.matchAll(/[^\s-]{2,}/g)) {
+        const faixa = document.createRange();
+        faixa.setStart(n, m.index);
+        faixa.setEnd(n, m.index + m[0].length);
+        const linhas = new Set(
+          [...faixa.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)),
+        );
+        if (linhas.size > 1) falhas.push(`palavra partida: "${m[0]}" em ${nome(el)}`);
+      }
+    }
+  }
+
   // 3. Nada mais largo que a tela: a página e cada área que rola.
   if (document.documentElement.scrollWidth > L + 1)
     falhas.push(`página mais larga que a tela: ${document.documentElement.scrollWidth}`);
