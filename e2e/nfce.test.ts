@@ -121,8 +121,20 @@ test('a câmera lê o QR Code do cupom 1 e o abastecimento abre preenchido', asy
 test('sem câmera, a chave digitada de um cupom de comida abre a despesa com a categoria adivinhada', async ({
   page,
 }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
   await semCamera(page);
   await lerCupomPeloMenu(page);
+  // O aviso cabe dentro da moldura: a borda não corta as letras num celular de 360.
+  const texto = await tela(page)
+    .getByText(/^Não foi possível abrir a câmera/)
+    .evaluate((p) => {
+      const faixa = document.createRange();
+      faixa.selectNodeContents(p);
+      return faixa.getBoundingClientRect().toJSON() as DOMRect;
+    });
+  const moldura = (await tela(page).locator('.qt-qr-moldura').boundingBox())!;
+  expect(texto.left).toBeGreaterThan(moldura.x + 3);
+  expect(texto.right).toBeLessThan(moldura.x + moldura.width - 3);
   await digitarChave(page, CHAVES_CUPOM.comida);
   const f = tela(page);
   await expect(f.getByText('Cupom nº 8812 · Restaurante Estrada Real')).toBeVisible();
