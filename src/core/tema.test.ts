@@ -48,18 +48,13 @@ describe('as variáveis --qt-* de tema.css', () => {
     expect(variaveis.get(comTraco(nome))).toBe(corCss(cor));
   });
 
-  // Um tom é a sua cor em #RRGGBBAA, com a opacidade do nome no degrau de 1/255 mais perto.
+  // Um tom é o canal da sua cor com a opacidade do nome: --qt-azul-a30 = rgb(var(--qt-azul-rgb) / 0.3).
   it('cada tom transparente (-a30 = 30 %) é a própria cor com a opacidade do nome', () => {
     const tons = [...variaveis].filter(([nome]) => /-a\d\d$/.test(nome));
     expect(tons.length).toBeGreaterThan(0);
     const errados = tons.filter(([nome, valor]) => {
       const [, base, pct] = /^(--qt-[a-z-]+)-a(\d\d)$/.exec(nome)!;
-      const m = /^#([0-9a-f]{6})([0-9a-f]{2})$/.exec(valor);
-      return (
-        !m ||
-        `#${m[1]}` !== variaveis.get(base) ||
-        parseInt(m[2], 16) !== Math.round((Number(pct) * 255) / 100)
-      );
+      return !variaveis.has(`${base}-rgb`) || valor !== `rgb(var(${base}-rgb) / ${Number(pct) / 100})`;
     });
     expect(errados).toEqual([]);
   });

@@ -21,7 +21,7 @@ export function BotoesPeca({
 }) {
   if (!p.ativo) {
     return (
-      <Cartao espaco={12} cor={0xfffffbe6} corBorda="var(--qt-ambar-a30)">
+      <Cartao espaco={12} cor={0xfffffbe6} corBorda="rgb(var(--qt-ambar-rgb) / 0.3)">
         <div className="qt-peca-desativada">
           <span>Peça desativada</span>
           {gestao && (
